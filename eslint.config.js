@@ -1,0 +1,124 @@
+import js from '@eslint/js';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import importX from 'eslint-plugin-import-x';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+// Globals that only their wrapping layer may touch.
+const wrappedGlobals = [
+  { name: 'fetch', message: 'Use platform/http.' },
+  { name: 'localStorage', message: 'Use platform/preferences.' },
+  { name: 'sessionStorage', message: 'Use platform/preferences.' },
+  { name: 'Worker', message: 'Use platform/worker.' },
+  { name: 'matchMedia', message: 'Only the theme code reads media queries.' },
+];
+
+const restrictGlobals = (...allowed) => [
+  'error',
+  ...wrappedGlobals.filter((entry) => !allowed.includes(entry.name)),
+];
+
+const layer = (name) => `./src/${name}`;
+
+export default tseslint.config(
+  { ignores: ['dist', 'dist-*', 'node_modules', 'test-results', 'playwright-report'] },
+  js.configs.recommended,
+  ...tseslint.configs.strict,
+  {
+    languageOptions: { ecmaVersion: 2023, sourceType: 'module' },
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({
+          project: ['tsconfig.app.json', 'tsconfig.node.json'],
+          noWarnOnMultipleProjects: true,
+        }),
+      ],
+    },
+    rules: {
+      '@typescript-eslint/consistent-type-imports': 'error',
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+      '@typescript-eslint/no-extraneous-class': 'off',
+      'import-x/no-cycle': 'error',
+      'import-x/no-duplicates': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    languageOptions: { globals: globals.browser },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      'react-hooks/exhaustive-deps': 'error',
+      'no-restricted-globals': restrictGlobals(),
+      // Layers point one way: utils <- api <- blocs <- ui; platform sits below all of them.
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: layer('platform'),
+              from: ['utils', 'api', 'blocs', 'ui', 'config', 'main.tsx'].map(layer),
+              message: 'platform knows nothing of the app.',
+            },
+            {
+              target: layer('utils'),
+              from: ['api', 'blocs', 'ui', 'config', 'main.tsx'].map(layer),
+              message: 'utils sits below api, blocs and ui.',
+            },
+            {
+              target: layer('api'),
+              from: ['blocs', 'ui', 'main.tsx'].map(layer),
+              message: 'api sits below blocs and ui.',
+            },
+            {
+              target: layer('api'),
+              from: layer('config'),
+              except: ['./settings.ts'],
+              message: 'api reads only the settings of config.',
+            },
+            {
+              target: layer('blocs'),
+              from: ['ui', 'config', 'main.tsx'].map(layer),
+              message: 'blocs sit below ui; only config wires concrete classes.',
+            },
+            {
+              target: layer('ui'),
+              from: [layer('config/dependencies_config.tsx'), layer('main.tsx')],
+              message: 'ui looks services up; it does not build them.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/http/**'],
+    rules: { 'no-restricted-globals': restrictGlobals('fetch') },
+  },
+  {
+    files: ['src/platform/preferences/**'],
+    rules: { 'no-restricted-globals': restrictGlobals('localStorage', 'sessionStorage') },
+  },
+  {
+    files: ['src/platform/worker/**'],
+    rules: { 'no-restricted-globals': restrictGlobals('Worker') },
+  },
+  {
+    files: ['src/ui/themes/**'],
+    rules: { 'no-restricted-globals': restrictGlobals('matchMedia') },
+  },
+  {
+    files: ['src/**/*.test.{ts,tsx}', 'src/test_setup.ts'],
+    rules: { 'no-restricted-globals': 'off' },
+  },
+  {
+    files: ['tools/**', 'tests/**', 'bench/**', '*.config.{ts,js}'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+  },
+);

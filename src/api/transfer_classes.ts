@@ -1,0 +1,14 @@
+import type { TransferClasses } from '../platform/worker';
+import { ApiException } from '../utils/exceptions/api_exception';
+import { Pair, Trio } from '../utils/helpers/tuple';
+import { APIProvider } from './api_provider';
+import { GraphQLRequestModel } from './models/graphql_request_model';
+
+/** The classes that cross to and from the data layer's worker, by names that survive minifying. */
+export const apiTransferClasses: TransferClasses = {
+  Pair,
+  Trio,
+  APIProvider,
+  GraphQLRequestModel,
+  ApiException,
+};

@@ -1,0 +1,27 @@
+import type { ReactNode } from 'react';
+import { APIProvider } from '../api/api_provider';
+import { setupLogging } from '../platform/logging';
+import { getIt } from '../platform/registry';
+import { BlocScope, type blocEntry } from '../platform/state';
+import { App } from '../ui/app';
+
+/**
+ * Sets logging up and fills the registry with the long-lived services, in this order. It runs
+ * once: the registry refuses a second registration, so a second call throws.
+ */
+export function initializeDependencies(): void {
+  setupLogging();
+  getIt.registerSingleton(APIProvider, new APIProvider());
+}
+
+// The holders offered to the whole interface, in this order; each is created at its first lookup.
+const blocEntries: ReturnType<typeof blocEntry>[] = [];
+
+/** The state-holder scope with the interface root inside it. */
+export function initializeBlocs(): ReactNode {
+  return (
+    <BlocScope entries={blocEntries}>
+      <App />
+    </BlocScope>
+  );
+}

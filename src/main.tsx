@@ -1,0 +1,23 @@
+import { StrictMode, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { startApiWorker } from './api/background_worker';
+import { initializeBlocs, initializeDependencies } from './config/dependencies_config';
+import { ChangeNotifierScope } from './platform/observable';
+import { setWorkerEntry } from './platform/worker';
+
+/** Builds the services, wraps the interface root in its scopes and shows it. */
+export function main(): void {
+  setWorkerEntry(startApiWorker);
+  initializeDependencies();
+  const blocs = initializeBlocs();
+  // The theme scope: outermost, around the state-holder scope.
+  runApp(<ChangeNotifierScope entries={[]}>{blocs}</ChangeNotifierScope>);
+}
+
+function runApp(root: ReactNode): void {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element.');
+  createRoot(container).render(<StrictMode>{root}</StrictMode>);
+}
+
+main();

@@ -1,0 +1,1 @@
+export { Equatable, hashOf, valuesEqual } from './equatable';

@@ -1,0 +1,2 @@
+export { charsetOf, decodeText, parseMediaType, type Charset, type MediaType } from './charset';
+export { HttpResponse, post, type PostOptions } from './http';

@@ -1,0 +1,2 @@
+export { ChangeNotifier } from './change_notifier';
+export { ChangeNotifierScope, notifierEntry, useWatch } from './hooks';

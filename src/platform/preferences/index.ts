@@ -1,0 +1,1 @@
+export { browserStorage, Preferences, PreferencesStore, type KeyValueStorage } from './preferences';

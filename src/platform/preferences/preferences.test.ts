@@ -1,0 +1,63 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Preferences, type KeyValueStorage } from './preferences';
+
+function memoryStorage(initial: Record<string, string> = {}) {
+  const map = new Map(Object.entries(initial));
+  return {
+    map,
+    get length() {
+      return map.size;
+    },
+    key: (index: number) => [...map.keys()][index] ?? null,
+    getItem: (key: string) => map.get(key) ?? null,
+    setItem: vi.fn((key: string, value: string) => {
+      map.set(key, value);
+    }),
+  } satisfies KeyValueStorage & { map: Map<string, string> };
+}
+
+describe('Preferences', () => {
+  it('loads once and hands out the same store afterwards', async () => {
+    const storage = memoryStorage({ theme: 'dark' });
+    const open = vi.fn(() => storage);
+    const preferences = new Preferences(open);
+    const first = await preferences.getInstance();
+    expect(await preferences.getInstance()).toBe(first);
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(first.getString('theme')).toBe('dark');
+    expect(first.getString('missing')).toBeNull();
+  });
+
+  it('reports a failed load and loads anew on the next request', async () => {
+    const storage = memoryStorage({ theme: 'light' });
+    const open = vi
+      .fn<() => KeyValueStorage>()
+      .mockImplementationOnce(() => {
+        throw new DOMException('denied', 'SecurityError');
+      })
+      .mockImplementation(() => storage);
+    const preferences = new Preferences(open);
+    await expect(preferences.getInstance()).rejects.toThrow('denied');
+    expect((await preferences.getInstance()).getString('theme')).toBe('light');
+  });
+
+  it('updates memory at once and the storage when the write resolves', async () => {
+    const storage = memoryStorage();
+    const store = await new Preferences(() => storage).getInstance();
+    const written = store.setString('theme', 'light');
+    expect(store.getString('theme')).toBe('light');
+    expect(storage.map.has('theme')).toBe(false);
+    await expect(written).resolves.toBe(true);
+    expect(storage.map.get('theme')).toBe('light');
+  });
+
+  it('rejects a write that the storage refuses, keeping the memory copy', async () => {
+    const storage = memoryStorage();
+    storage.setItem.mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    const store = await new Preferences(() => storage).getInstance();
+    await expect(store.setString('theme', 'dark')).rejects.toThrow('full');
+    expect(store.getString('theme')).toBe('dark');
+  });
+});

@@ -1,0 +1,1 @@
+export { getIt, Registry, type Token } from './registry';

@@ -1,0 +1,1 @@
+export { createLazyScope, scopeEntry, type LazyScope, type ScopeEntry } from './lazy_scope';

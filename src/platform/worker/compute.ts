@@ -1,0 +1,105 @@
+import { decode, encode, encodeError, type TransferClasses } from './transfer';
+
+/**
+ * A function that runs in a background worker, under a name that survives minification, with
+ * the classes that its argument, result and errors may hold.
+ */
+export interface WorkerTask<A, R> {
+  readonly name: string;
+  readonly classes: TransferClasses;
+  readonly run: (argument: A) => R | Promise<R>;
+}
+
+/**
+ * Declares a worker task. The same declaration is registered in the worker's entry with
+ * {@link serveTasks} and handed to {@link compute} on the calling side.
+ *
+ * @example
+ * export const _parseThing = workerTask('_parseThing', { Thing, ApiException }, async (id: number) => ...);
+ */
+export function workerTask<A, R>(
+  name: string,
+  classes: TransferClasses,
+  run: (argument: A) => R | Promise<R>,
+): WorkerTask<A, R> {
+  return { name, classes, run };
+}
+
+type Request = { task: string; argument: unknown };
+type Reply = { ok: true; result: unknown } | { ok: false; error: unknown };
+
+/** What starts a module worker from the app's worker entry. */
+export type WorkerEntry = () => Worker;
+
+let entry: WorkerEntry | undefined;
+
+/** Names the worker entry that {@link compute} starts; without one, tasks run in-process. */
+export function setWorkerEntry(start: WorkerEntry | undefined): void {
+  entry = start;
+}
+
+/**
+ * Runs `task` on `argument` in a worker of its own, started for this call and ended after it.
+ * Resolves with the task's result or rejects with its error, both rebuilt as instances of their
+ * classes. Where no worker can start, the task runs in-process on a later task, on copies.
+ */
+export async function compute<A, R>(task: WorkerTask<A, R>, argument: A): Promise<R> {
+  const request: Request = { task: task.name, argument: encode(argument, task.classes) };
+  const reply =
+    entry !== undefined && typeof Worker !== 'undefined'
+      ? await runInWorker(entry, request)
+      : await runInProcess(task, structuredClone(request));
+  if (reply.ok) return decode(reply.result, task.classes) as R;
+  throw decode(reply.error, task.classes);
+}
+
+function runInWorker(start: WorkerEntry, request: Request): Promise<Reply> {
+  const worker = start();
+  return new Promise<Reply>((resolve, reject) => {
+    worker.onmessage = (event: MessageEvent<Reply>) => resolve(event.data);
+    worker.onmessageerror = () =>
+      reject(new Error('The background worker sent an unreadable reply.'));
+    worker.onerror = (event) => {
+      event.preventDefault();
+      reject(new Error(`The background worker failed: ${event.message}`));
+    };
+    worker.postMessage(request);
+  }).finally(() => worker.terminate());
+}
+
+async function runInProcess<A, R>(task: WorkerTask<A, R>, request: Request): Promise<Reply> {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return structuredClone(await runTask(task, request));
+}
+
+async function runTask<A, R>(task: WorkerTask<A, R>, request: Request): Promise<Reply> {
+  try {
+    const result = await task.run(decode(request.argument, task.classes) as A);
+    return { ok: true, result: encode(result, task.classes) };
+  } catch (error) {
+    return { ok: false, error: encodeError(error, task.classes) };
+  }
+}
+
+export interface WorkerScope {
+  onmessage: ((event: MessageEvent<Request>) => void) | null;
+  postMessage(message: Reply): void;
+}
+
+/**
+ * The worker side: answers each request with the registered task of its name. Call it once in
+ * the worker's entry module.
+ */
+export function serveTasks(tasks: readonly WorkerTask<never, unknown>[], scope: WorkerScope): void {
+  const byName = new Map(tasks.map((task) => [task.name, task]));
+  scope.onmessage = (event) => {
+    const task = byName.get(event.data.task);
+    const reply: Promise<Reply> = task
+      ? runTask(task as WorkerTask<unknown, unknown>, event.data)
+      : Promise.resolve({
+          ok: false,
+          error: encodeError(new Error(`No worker task named ${event.data.task}.`), {}),
+        });
+    void reply.then((message) => scope.postMessage(message));
+  };
+}

@@ -1,0 +1,127 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { compute, serveTasks, setWorkerEntry, workerTask, type WorkerTask } from './compute';
+
+class Failure extends Error {
+  override readonly name = 'Failure';
+  constructor(readonly code: number) {
+    super(`Failure ${code}`);
+  }
+  override toString() {
+    return `Failure ${this.code}!`;
+  }
+}
+
+class Box {
+  constructor(readonly value: number) {
+    Object.freeze(this);
+  }
+  doubled() {
+    return this.value * 2;
+  }
+}
+
+const classes = { Failure, Box };
+
+const tasks = {
+  double: workerTask('double', classes, (box: Box) => new Box(box.doubled())),
+  fail: workerTask('fail', classes, async (code: number): Promise<never> => {
+    throw new Failure(code);
+  }),
+  parse: workerTask('parse', classes, (text: string): unknown => JSON.parse(text)),
+  mutate: workerTask('mutate', classes, (list: number[]) => {
+    list.push(4);
+    return list;
+  }),
+};
+
+// Carries messages through structured clones, as a real worker would.
+class FakeWorker {
+  onmessage: ((event: MessageEvent) => void) | null = null;
+  onmessageerror: (() => void) | null = null;
+  onerror: ((event: ErrorEvent) => void) | null = null;
+  terminated = false;
+  readonly scope = {
+    onmessage: null as ((event: MessageEvent) => void) | null,
+    postMessage: (message: unknown) => {
+      setTimeout(() => this.onmessage?.({ data: structuredClone(message) } as MessageEvent), 0);
+    },
+  };
+  constructor() {
+    serveTasks(Object.values(tasks) as WorkerTask<never, unknown>[], this.scope);
+  }
+  postMessage(message: unknown) {
+    setTimeout(() => this.scope.onmessage?.({ data: structuredClone(message) } as MessageEvent), 0);
+  }
+  terminate() {
+    this.terminated = true;
+  }
+}
+
+const modes = [
+  ['in-process', () => setWorkerEntry(undefined)],
+  [
+    'in a worker',
+    () => {
+      vi.stubGlobal('Worker', FakeWorker);
+      setWorkerEntry(() => new FakeWorker() as unknown as Worker);
+    },
+  ],
+] as const;
+
+afterEach(() => {
+  setWorkerEntry(undefined);
+  vi.unstubAllGlobals();
+});
+
+describe.each(modes)('compute, %s', (_mode, setUp) => {
+  it('rebuilds a result as an instance of its class', async () => {
+    setUp();
+    const result = await compute(tasks.double, new Box(21));
+    expect(result).toBeInstanceOf(Box);
+    expect(result.doubled()).toBe(84);
+    expect(Object.isFrozen(result)).toBe(true);
+  });
+
+  it('rejects with an instance of the thrown error class, fields and text form intact', async () => {
+    setUp();
+    const error = await compute(tasks.fail, 404).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(Failure);
+    expect(error).toBeInstanceOf(Error);
+    expect((error as Failure).code).toBe(404);
+    expect(String(error)).toBe('Failure 404!');
+    expect((error as Failure).message).toBe('Failure 404');
+  });
+
+  it('rejects with the built-in error class of a built-in error', async () => {
+    setUp();
+    await expect(compute(tasks.parse, '{')).rejects.toBeInstanceOf(SyntaxError);
+  });
+
+  it('works on a copy of the argument', async () => {
+    setUp();
+    const list = [1, 2, 3];
+    const result = await compute(tasks.mutate, list);
+    expect(list).toEqual([1, 2, 3]);
+    expect(result).toEqual([1, 2, 3, 4]);
+  });
+});
+
+describe('compute in a worker', () => {
+  it('starts one worker per call and ends it afterwards', async () => {
+    vi.stubGlobal('Worker', FakeWorker);
+    const started: FakeWorker[] = [];
+    setWorkerEntry(() => {
+      const worker = new FakeWorker();
+      started.push(worker);
+      return worker as unknown as Worker;
+    });
+    await Promise.all([compute(tasks.double, new Box(1)), compute(tasks.fail, 1).catch(() => {})]);
+    expect(started).toHaveLength(2);
+    expect(started.every((worker) => worker.terminated)).toBe(true);
+  });
+
+  it('refuses to send an instance of a class it was not told about', async () => {
+    class Stranger {}
+    await expect(compute(tasks.mutate, new Stranger() as never)).rejects.toThrow(/cannot cross/);
+  });
+});

@@ -1,0 +1,61 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { addISO6801PaddingString, getCurrentSeason, getCurrentSeasonYear } from './time';
+
+const originalZone = process.env.TZ;
+
+afterEach(() => {
+  vi.useRealTimers();
+  process.env.TZ = originalZone;
+});
+
+function at(zone: string, instant: string) {
+  process.env.TZ = zone;
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(instant));
+  return [getCurrentSeason(), getCurrentSeasonYear()];
+}
+
+describe('the season of the local date', () => {
+  it.each([
+    ['2026-01-01T12:00:00', 'WINTER', 2026],
+    ['2026-02-28T12:00:00', 'WINTER', 2026],
+    ['2026-03-01T12:00:00', 'SPRING', 2026],
+    ['2026-05-31T12:00:00', 'SPRING', 2026],
+    ['2026-06-01T12:00:00', 'SUMMER', 2026],
+    ['2026-08-31T12:00:00', 'SUMMER', 2026],
+    ['2026-09-01T12:00:00', 'FALL', 2026],
+    ['2026-11-30T12:00:00', 'FALL', 2026],
+    ['2025-12-15T12:00:00', 'WINTER', 2026],
+    ['2026-12-31T23:59:59', 'WINTER', 2027],
+  ])('%s is %s %i', (local, season, year) => {
+    expect(at('UTC', `${local}Z`)).toEqual([season, year]);
+  });
+
+  it.each([
+    // 30 November 20:00 in Los Angeles is already 1 December in UTC.
+    ['America/Los_Angeles', '2026-12-01T04:00:00Z', 'FALL', 2026],
+    // 1 December 09:00 in Auckland is still 30 November in UTC.
+    ['Pacific/Auckland', '2026-11-30T20:00:00Z', 'WINTER', 2027],
+    // New year's morning in Auckland: winter of the new year, though UTC is still in December.
+    ['Pacific/Auckland', '2026-12-31T20:00:00Z', 'WINTER', 2027],
+  ])('follows the local calendar in %s at %s', (zone, instant, season, year) => {
+    expect(at(zone, instant)).toEqual([season, year]);
+  });
+});
+
+describe('addISO6801PaddingString', () => {
+  it.each([
+    ['5', '05'],
+    ['0', '00'],
+    ['9', '09'],
+    ['10', '10'],
+    ['12', '12'],
+    ['31', '31'],
+  ])('%s becomes %s', (text, padded) => {
+    expect(addISO6801PaddingString(text)).toBe(padded);
+  });
+
+  it('raises a format error for text that is not an integer', () => {
+    expect(() => addISO6801PaddingString('May')).toThrow(SyntaxError);
+  });
+});
