@@ -18,7 +18,11 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'tools', include: ['tools/**/*.test.ts'], environment: 'node' },
+        test: {
+          name: 'node',
+          include: ['tools/**/*.test.ts', 'tests/integration/**/*.test.ts'],
+          environment: 'node',
+        },
       },
     ],
   },

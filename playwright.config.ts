@@ -1,0 +1,51 @@
+import { defineConfig, devices } from '@playwright/test';
+import { findChromium } from './tests/e2e/support/chromium';
+import { anchorSeason, appPort, appUrl, standinPort, standinUrl } from './tests/e2e/support/ports';
+
+const ci = Boolean(process.env['CI']);
+
+export default defineConfig({
+  testDir: 'tests/e2e',
+  outputDir: 'test-results',
+  fullyParallel: false,
+  // The stand-in's fault controls are shared by every page, so the tests run one at a time.
+  workers: 1,
+  retries: 0,
+  forbidOnly: ci,
+  reporter: ci ? 'list' : [['list']],
+  timeout: 30_000,
+  use: {
+    baseURL: appUrl,
+    trace: 'retain-on-failure',
+    launchOptions: { executablePath: findChromium() },
+  },
+  projects: [
+    {
+      name: 'phone',
+      use: {
+        ...devices['Pixel 7'],
+        browserName: 'chromium',
+        viewport: { width: 390, height: 844 },
+      },
+    },
+    {
+      name: 'desktop',
+      use: { browserName: 'chromium', viewport: { width: 1280, height: 800 } },
+    },
+  ],
+  webServer: [
+    {
+      command: `npx tsx tools/standin/main.ts --port ${standinPort} --anchor ${anchorSeason}`,
+      url: `${standinUrl}__standin/requests`,
+      reuseExistingServer: !ci,
+      timeout: 30_000,
+    },
+    {
+      command: `npx vite build --outDir dist-e2e --emptyOutDir && npx vite preview --outDir dist-e2e --host 127.0.0.1 --port ${appPort} --strictPort`,
+      env: { VITE_ANIME_API_URL: standinUrl },
+      url: appUrl,
+      reuseExistingServer: !ci,
+      timeout: 180_000,
+    },
+  ],
+});
