@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import type * as Http from '../platform/http';
 import { ApiException } from '../utils/exceptions/api_exception';
 import { APIProvider } from './api_provider';
 import { GraphQLRequestModel } from './models/graphql_request_model';
@@ -7,7 +8,7 @@ import { GraphQLRequestModel } from './models/graphql_request_model';
 const answers = vi.hoisted(() => ({ status: 200, reason: 'OK' }));
 
 vi.mock('../platform/http', async (importOriginal) => {
-  const http = await importOriginal<typeof import('../platform/http')>();
+  const http = await importOriginal<typeof Http>();
   return {
     ...http,
     post: () =>

@@ -1,7 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { clockInAnchorSeason, standinUrl } from './support/ports';
+import { standin } from './support/standin';
 
-test.beforeEach(async ({ page }) => {
+test.beforeEach(async ({ page, request }) => {
+  await standin.reset(request);
   await page.clock.setFixedTime(clockInAnchorSeason);
 });
 
@@ -17,7 +19,10 @@ test('the built app starts without errors, in English of the United States', asy
   expect(problems).toEqual([]);
 });
 
-test('the page may post the seasonal query to the stand-in across origins', async ({ page }) => {
+test('the page may post the seasonal query to the stand-in across origins', async ({
+  page,
+  request,
+}) => {
   await page.goto('/');
   const answer = await page.evaluate(async (url) => {
     const response = await fetch(url, {
@@ -40,4 +45,6 @@ test('the page may post the seasonal query to the stand-in across origins', asyn
     return { status: response.status, count: body.data.Page.media.length };
   }, standinUrl);
   expect(answer).toEqual({ status: 200, count: 50 });
+  const [recorded] = await standin.requests(request);
+  expect(recorded?.operation).toBe('seasonal');
 });
