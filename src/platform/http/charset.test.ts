@@ -6,7 +6,7 @@ const decode = (bytes: Uint8Array, contentType: string | null) =>
   decodeText(bytes, charsetOf(contentType));
 
 describe('the charset rule', () => {
-  it.each([
+  it.each<[string | null, string]>([
     ['application/json; charset=utf-8', 'utf-8'],
     ['application/json; charset=UTF-8', 'utf-8'],
     ['text/plain; charset="Utf-8"', 'utf-8'],
@@ -22,7 +22,7 @@ describe('the charset rule', () => {
       'ibm819',
       'CP819',
       'csisolatin1',
-    ].map((label) => [`text/html; charset="${label}"`, 'iso-8859-1']),
+    ].map((label): [string, string] => [`text/html; charset="${label}"`, 'iso-8859-1']),
     ...[
       'us-ascii',
       'US',
@@ -35,7 +35,7 @@ describe('the charset rule', () => {
       'IBM367',
       'cp367',
       'csASCII',
-    ].map((label) => [`text/plain; charset="${label}"`, 'us-ascii']),
+    ].map((label): [string, string] => [`text/plain; charset="${label}"`, 'us-ascii']),
     // JSON travels in UTF-8, so a JSON type that names no charset is read as UTF-8.
     ['application/json', 'utf-8'],
     ['Application/JSON', 'utf-8'],

@@ -1,15 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { addISO6801PaddingString, getCurrentSeason, getCurrentSeasonYear } from './time';
 
-const originalZone = process.env.TZ;
-
 afterEach(() => {
   vi.useRealTimers();
-  process.env.TZ = originalZone;
+  vi.unstubAllEnvs();
 });
 
 function at(zone: string, instant: string) {
-  process.env.TZ = zone;
+  vi.stubEnv('TZ', zone);
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(instant));
   return [getCurrentSeason(), getCurrentSeasonYear()];

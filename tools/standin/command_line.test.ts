@@ -1,0 +1,84 @@
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { parseCommandLine } from './command_line';
+
+describe('parseCommandLine', () => {
+  it.each([
+    [[], { port: 4000, faults: [] }],
+    [
+      ['--port', '0', '--host', '127.0.0.1', '--anchor', 'fall:2030'],
+      { port: 0, host: '127.0.0.1', anchor: { season: 'FALL', year: 2030 }, faults: [] },
+    ],
+    [
+      ['--fault', '{"status":503}', '--fault', '{"drop":true,"times":2}'],
+      { port: 4000, faults: [{ status: 503 }, { drop: true, times: 2 }] },
+    ],
+  ])('reads %j', (args, expected) => {
+    expect(parseCommandLine(args)).toEqual(expected);
+  });
+
+  it.each([
+    [['--port', 'many']],
+    [['--port', '70000']],
+    [['--anchor', 'AUTUMN:2027']],
+    [['--anchor', 'WINTER']],
+    [['--fault', '{status:503}']],
+    [['--fault', '{"status":"503"}']],
+    [['--fault', '{"stauts":503}']],
+    [['--verbose']],
+  ])('refuses %j', (args) => {
+    expect(() => parseCommandLine(args)).toThrow();
+  });
+});
+
+const mainPath = fileURLToPath(new URL('./main.ts', import.meta.url));
+
+describe('the command', () => {
+  it('announces its address and season, applies its faults to every request, ends on SIGTERM', async () => {
+    const child = spawn(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        mainPath,
+        '--port',
+        '0',
+        '--anchor',
+        'SPRING:2031',
+        '--fault',
+        '{"match":{"operation":"details"},"status":503,"reason":"Closed For Tests"}',
+      ],
+      { stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    try {
+      const [line] = (await once(createInterface({ input: child.stdout }), 'line')) as [string];
+      const match =
+        /^Stand-in anime database on (http:\/\/127\.0\.0\.1:\d+\/) \(season SPRING 2031\)$/.exec(
+          line,
+        );
+      expect(match).not.toBeNull();
+      const url = match?.[1] ?? '';
+      const answers = [];
+      for (let i = 0; i < 2; i++) {
+        const response = await fetch(url, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ query: '{Media(id: 1001){seasonYear}}' }),
+        });
+        answers.push([response.status, response.statusText]);
+      }
+      expect(answers).toEqual([
+        [503, 'Closed For Tests'],
+        [503, 'Closed For Tests'],
+      ]);
+      const exited = once(child, 'exit');
+      child.kill('SIGTERM');
+      expect(await exited).toEqual([0, null]);
+    } finally {
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+    }
+  }, 20_000);
+});

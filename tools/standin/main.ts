@@ -1,0 +1,31 @@
+// Runs the stand-in until SIGINT or SIGTERM: npx tsx tools/standin/main.ts --port 4000
+import { parseCommandLine, usage, type CommandLine } from './command_line';
+import { startStandin, type Standin } from './server';
+
+async function main(args: readonly string[]): Promise<number> {
+  let line: CommandLine;
+  try {
+    line = parseCommandLine(args);
+  } catch (error) {
+    console.error(`${error instanceof Error ? error.message : String(error)}\n${usage}`);
+    return 2;
+  }
+  let standin: Standin;
+  try {
+    standin = await startStandin(line);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    return 1;
+  }
+  console.log(
+    `Stand-in anime database on ${standin.url} (season ${standin.anchor.season} ${standin.anchor.year})`,
+  );
+  await new Promise<void>((resolve) => {
+    process.once('SIGINT', resolve);
+    process.once('SIGTERM', resolve);
+  });
+  await standin.close();
+  return 0;
+}
+
+process.exitCode = await main(process.argv.slice(2));

@@ -1,0 +1,510 @@
+import {
+  Kind,
+  buildSchema,
+  execute,
+  getArgumentValues,
+  parse,
+  validate,
+  type DocumentNode,
+  type FieldNode,
+  type GraphQLObjectType,
+  type GraphQLError,
+  type GraphQLResolveInfo,
+  type SourceLocation,
+} from 'graphql';
+import { catalogue, type CatalogueEntry, type RelativeDate } from './catalogue';
+import { coverColor } from './covers';
+import type { OperationKind } from './faults';
+import { firstMonth, shiftSeason, type SeasonName, type SeasonRef } from './seasons';
+
+// The subset of the public service's schema that the client and its tests use.
+export const schema = buildSchema(/* GraphQL */ `
+  type Query {
+    Page(page: Int, perPage: Int): Page
+    Media(
+      id: Int
+      type: MediaType
+      season: MediaSeason
+      seasonYear: Int
+      isAdult: Boolean
+      search: String
+    ): Media
+  }
+
+  type Page {
+    pageInfo: PageInfo
+    media(
+      id: Int
+      season: MediaSeason
+      seasonYear: Int
+      type: MediaType
+      isAdult: Boolean
+      search: String
+      sort: [MediaSort]
+    ): [Media]
+  }
+
+  type PageInfo {
+    total: Int
+    perPage: Int
+    currentPage: Int
+    lastPage: Int
+    hasNextPage: Boolean
+  }
+
+  type Media {
+    id: Int!
+    title: MediaTitle
+    type: MediaType
+    format: MediaFormat
+    status(version: Int): MediaStatus
+    description(asHtml: Boolean): String
+    startDate: FuzzyDate
+    endDate: FuzzyDate
+    season: MediaSeason
+    seasonYear: Int
+    episodes: Int
+    duration: Int
+    source(version: Int): MediaSource
+    coverImage: MediaCoverImage
+    genres: [String]
+    synonyms: [String]
+    averageScore: Int
+    popularity: Int
+    favourites: Int
+    isAdult: Boolean
+    nextAiringEpisode: AiringSchedule
+  }
+
+  type MediaTitle {
+    romaji(stylised: Boolean): String
+    english(stylised: Boolean): String
+    native(stylised: Boolean): String
+  }
+
+  type FuzzyDate {
+    year: Int
+    month: Int
+    day: Int
+  }
+
+  type MediaCoverImage {
+    extraLarge: String
+    large: String
+    medium: String
+    color: String
+  }
+
+  type AiringSchedule {
+    id: Int!
+    airingAt: Int!
+    timeUntilAiring: Int!
+    episode: Int!
+    mediaId: Int!
+  }
+
+  enum MediaSeason {
+    WINTER
+    SPRING
+    SUMMER
+    FALL
+  }
+
+  enum MediaType {
+    ANIME
+    MANGA
+  }
+
+  enum MediaFormat {
+    TV
+    TV_SHORT
+    MOVIE
+    SPECIAL
+    OVA
+    ONA
+    MUSIC
+    MANGA
+    NOVEL
+    ONE_SHOT
+  }
+
+  enum MediaStatus {
+    FINISHED
+    RELEASING
+    NOT_YET_RELEASED
+    CANCELLED
+    HIATUS
+  }
+
+  enum MediaSource {
+    ORIGINAL
+    MANGA
+    LIGHT_NOVEL
+    VISUAL_NOVEL
+    VIDEO_GAME
+    OTHER
+    NOVEL
+    DOUJINSHI
+    ANIME
+    WEB_NOVEL
+    LIVE_ACTION
+    GAME
+    COMIC
+    MULTIMEDIA_PROJECT
+    PICTURE_BOOK
+  }
+
+  enum MediaSort {
+    ID
+    ID_DESC
+    POPULARITY
+    POPULARITY_DESC
+    SCORE
+    SCORE_DESC
+    TRENDING
+    TRENDING_DESC
+    FAVOURITES
+    FAVOURITES_DESC
+    START_DATE
+    START_DATE_DESC
+  }
+`);
+
+/** What one request's answers are computed from. */
+export interface RequestContext {
+  anchor: SeasonRef;
+  /** Where covers are served, with a trailing slash. */
+  origin: string;
+  now: Date;
+}
+
+interface MediaFilter {
+  id?: number | null;
+  season?: SeasonName | null;
+  seasonYear?: number | null;
+  type?: string | null;
+  isAdult?: boolean | null;
+  search?: string | null;
+}
+
+interface FuzzyDate {
+  year: number | null;
+  month: number | null;
+  day: number | null;
+}
+
+const perPageLimit = 50;
+
+function entrySeason(entry: CatalogueEntry, anchor: SeasonRef) {
+  const { season, year } = shiftSeason(anchor, entry.offset);
+  return {
+    season: entry.announced === 'season' ? season : null,
+    seasonYear: entry.announced === 'none' ? null : year,
+    // Dates stay plausible even where the service hides the season.
+    start: { season, year },
+  };
+}
+
+function absoluteDate(date: RelativeDate | null, season: SeasonRef): FuzzyDate {
+  if (date === null) return { year: null, month: null, day: null };
+  if (date === 'year') return { year: season.year, month: null, day: null };
+  const [months, day] = date;
+  const monthIndex = season.year * 12 + firstMonth(season.season) - 1 + months;
+  const year = Math.floor(monthIndex / 12);
+  const month = monthIndex - year * 12 + 1;
+  if (day === undefined) return { year, month, day: null };
+  const lastDay = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  return { year, month, day: Math.min(day, lastDay) };
+}
+
+function airing(entry: CatalogueEntry, startDate: FuzzyDate, now: Date) {
+  const { year, month, day } = startDate;
+  if (entry.nextEpisode === null || year === null || month === null || day === null) return null;
+  // Late-night slots: midnight in Japan is 15:00 UTC.
+  const firstAiring = Date.UTC(year, month - 1, day, 15) / 1000;
+  const airingAt = firstAiring + (entry.nextEpisode - 1) * 7 * 24 * 3600;
+  return {
+    id: entry.id * 1000 + entry.nextEpisode,
+    airingAt,
+    timeUntilAiring: airingAt - Math.floor(now.getTime() / 1000),
+    episode: entry.nextEpisode,
+    mediaId: entry.id,
+  };
+}
+
+function coverImage(entry: CatalogueEntry, origin: string) {
+  switch (entry.cover) {
+    case 'null':
+      return null;
+    case 'none':
+      return { extraLarge: null, large: null, medium: null, color: null };
+    case 'broken': {
+      const url = `${origin}covers/missing.svg`;
+      return { extraLarge: url, large: url, medium: url, color: coverColor(entry.id) };
+    }
+    case 'generated': {
+      const url = `${origin}covers/${entry.id}.svg`;
+      return { extraLarge: url, large: url, medium: url, color: coverColor(entry.id) };
+    }
+  }
+}
+
+/** An entry as the service shows it; the plain fields serve the arguments-taking ones too. */
+function present(entry: CatalogueEntry, context: RequestContext) {
+  const { season, seasonYear, start } = entrySeason(entry, context.anchor);
+  const startDate = absoluteDate(entry.start, start);
+  return {
+    id: entry.id,
+    title: entry.title,
+    type: entry.type,
+    format: entry.format,
+    status: entry.status,
+    description: entry.description,
+    startDate,
+    endDate: absoluteDate(entry.end, start),
+    season,
+    seasonYear,
+    episodes: entry.episodes,
+    duration: entry.duration,
+    source: entry.source,
+    coverImage: coverImage(entry, context.origin),
+    genres: entry.genres,
+    synonyms: entry.synonyms,
+    averageScore: entry.averageScore,
+    popularity: entry.popularity,
+    favourites: entry.favourites,
+    isAdult: entry.isAdult,
+    nextAiringEpisode: airing(entry, startDate, context.now),
+  };
+}
+
+type PresentedMedia = ReturnType<typeof present>;
+
+function filterMedia(filter: MediaFilter, context: RequestContext): PresentedMedia[] {
+  const search = filter.search?.toLowerCase();
+  return catalogue
+    .map((entry) => present(entry, context))
+    .filter(
+      (media) =>
+        (filter.id == null || media.id === filter.id) &&
+        (filter.season == null || media.season === filter.season) &&
+        (filter.seasonYear == null || media.seasonYear === filter.seasonYear) &&
+        (filter.type == null || media.type === filter.type) &&
+        (filter.isAdult == null || media.isAdult === filter.isAdult) &&
+        (search === undefined ||
+          Object.values(media.title).some((text) => text?.toLowerCase().includes(search))),
+    );
+}
+
+function dateKey({ year, month, day }: FuzzyDate): number | null {
+  return year === null ? null : year * 10000 + (month ?? 0) * 100 + (day ?? 0);
+}
+
+const sortKeys: Record<string, (media: PresentedMedia) => number | null> = {
+  ID: (media) => media.id,
+  POPULARITY: (media) => media.popularity,
+  SCORE: (media) => media.averageScore,
+  TRENDING: (media) => Math.round((media.favourites * 10000) / media.popularity),
+  FAVOURITES: (media) => media.favourites,
+  START_DATE: (media) => dateKey(media.startDate),
+};
+
+/** Sorts by each key in turn; unknown values go last either way, and the id settles ties. */
+function sortMedia(list: PresentedMedia[], sort: readonly (string | null)[]): PresentedMedia[] {
+  const comparators = [...sort, 'ID'].flatMap((name) => {
+    if (name === null) return [];
+    const descending = name.endsWith('_DESC');
+    const key = sortKeys[descending ? name.slice(0, -5) : name];
+    if (!key) return [];
+    return [
+      (a: PresentedMedia, b: PresentedMedia) => {
+        const left = key(a);
+        const right = key(b);
+        if (left === right) return 0;
+        if (left === null) return 1;
+        if (right === null) return -1;
+        return descending ? right - left : left - right;
+      },
+    ];
+  });
+  return [...list].sort((a, b) => {
+    for (const compare of comparators) {
+      const order = compare(a, b);
+      if (order !== 0) return order;
+    }
+    return 0;
+  });
+}
+
+/** Raised for a `Media` lookup that finds nothing; the server answers it with 404. */
+export class NotFoundError extends Error {
+  constructor() {
+    super('Not Found.');
+    this.name = 'NotFoundError';
+  }
+}
+
+interface PageArgs {
+  page?: number | null;
+  perPage?: number | null;
+}
+
+interface PageMediaArgs extends MediaFilter {
+  sort?: readonly (string | null)[] | null;
+}
+
+// `pageInfo` counts what the page's own `media` field selects, so it reads that field's
+// arguments from the query instead of waiting for the field to run.
+function mediaArguments(info: GraphQLResolveInfo): PageMediaArgs {
+  const pageType = info.schema.getType('Page') as GraphQLObjectType;
+  const mediaField = pageType.getFields()['media'];
+  const node = info.fieldNodes
+    .flatMap((field) => field.selectionSet?.selections ?? [])
+    .find((selection): selection is FieldNode => {
+      return selection.kind === Kind.FIELD && selection.name.value === 'media';
+    });
+  if (!mediaField || !node) return {};
+  return getArgumentValues(mediaField, node, info.variableValues) as PageMediaArgs;
+}
+
+const rootValue = {
+  Page(args: PageArgs, context: RequestContext, info: GraphQLResolveInfo) {
+    const page = Math.max(1, args.page ?? 1);
+    const perPage = Math.min(perPageLimit, Math.max(1, args.perPage ?? perPageLimit));
+    const window = (list: PresentedMedia[]) =>
+      list.slice((page - 1) * perPage, (page - 1) * perPage + perPage);
+    return {
+      pageInfo: () => {
+        const total = filterMedia(mediaArguments(info), context).length;
+        const lastPage = Math.max(1, Math.ceil(total / perPage));
+        return { total, perPage, currentPage: page, lastPage, hasNextPage: page < lastPage };
+      },
+      media: (mediaArgs: PageMediaArgs) =>
+        window(sortMedia(filterMedia(mediaArgs, context), mediaArgs.sort ?? ['ID'])),
+    };
+  },
+  Media(args: MediaFilter, context: RequestContext) {
+    const [found] = sortMedia(filterMedia(args, context), ['ID']);
+    if (!found) throw new NotFoundError();
+    return found;
+  },
+};
+
+/** A GraphQL POST as the stand-in reads it, before it runs. */
+export interface GraphQLRequest {
+  variables: Record<string, unknown>;
+  operation?: OperationKind;
+  document?: DocumentNode;
+  operationName?: string;
+  /** Why the body cannot run, when it cannot. */
+  problem?: Problem;
+}
+
+interface Problem {
+  message: string;
+  locations?: readonly SourceLocation[] | undefined;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function operationKind(document: DocumentNode): OperationKind | undefined {
+  for (const definition of document.definitions) {
+    if (definition.kind !== Kind.OPERATION_DEFINITION) continue;
+    for (const selection of definition.selectionSet.selections) {
+      if (selection.kind !== Kind.FIELD) continue;
+      if (selection.name.value === 'Page') return 'seasonal';
+      if (selection.name.value === 'Media') return 'details';
+    }
+  }
+  return undefined;
+}
+
+export function readRequest(text: string): GraphQLRequest {
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    return { variables: {}, problem: { message: 'The request body is not JSON.' } };
+  }
+  if (!isRecord(body) || typeof body['query'] !== 'string') {
+    return { variables: {}, problem: { message: 'Must provide query string.' } };
+  }
+  const { query, variables, operationName } = body;
+  if (variables != null && !isRecord(variables)) {
+    return { variables: {}, problem: { message: 'Variables must be an object.' } };
+  }
+  const request: GraphQLRequest = { variables: variables ?? {} };
+  if (typeof operationName === 'string') request.operationName = operationName;
+  try {
+    request.document = parse(query);
+  } catch (error) {
+    const { message, locations } = error as GraphQLError;
+    request.problem = { message, locations };
+    return request;
+  }
+  const operation = operationKind(request.document);
+  if (operation) request.operation = operation;
+  return request;
+}
+
+export interface GraphQLAnswer {
+  status: number;
+  reason?: string;
+  payload: unknown;
+}
+
+function errorEntry(error: GraphQLError, status: number) {
+  return {
+    message: error.message,
+    status,
+    ...(error.locations ? { locations: error.locations } : {}),
+  };
+}
+
+/** Validates and runs a request; invalid queries answer 400, a missing `Media` 404. */
+export function answerRequest(request: GraphQLRequest, context: RequestContext): GraphQLAnswer {
+  const invalid = (errors: readonly Problem[]) => ({
+    status: 400,
+    payload: {
+      errors: errors.map(({ message, locations }) => ({
+        message,
+        status: 400,
+        ...(locations ? { locations } : {}),
+      })),
+      data: null,
+    },
+  });
+  if (request.problem !== undefined || !request.document) {
+    return invalid([request.problem ?? { message: 'Must provide query string.' }]);
+  }
+  const problems = validate(schema, request.document);
+  if (problems.length > 0) return invalid(problems);
+  const result = execute({
+    schema,
+    document: request.document,
+    rootValue,
+    contextValue: context,
+    variableValues: request.variables,
+    operationName: request.operationName,
+  });
+  if ('then' in result) throw new Error('The stand-in resolves synchronously.');
+  const errors = result.errors ?? [];
+  if (errors.some((error) => error.originalError instanceof NotFoundError)) {
+    return {
+      status: 404,
+      reason: 'Not Found',
+      payload: { errors: [{ message: 'Not Found.', status: 404 }], data: result.data ?? null },
+    };
+  }
+  // Without data the request never ran, e.g. for variables of the wrong type.
+  if (result.data == null) return invalid(errors);
+  return {
+    status: 200,
+    payload:
+      errors.length > 0
+        ? { errors: errors.map((error) => errorEntry(error, 500)), data: result.data }
+        : { data: result.data },
+  };
+}

@@ -1,0 +1,52 @@
+export type SeasonName = 'WINTER' | 'SPRING' | 'SUMMER' | 'FALL';
+
+export interface SeasonRef {
+  season: SeasonName;
+  year: number;
+}
+
+export const seasonNames: readonly SeasonName[] = ['WINTER', 'SPRING', 'SUMMER', 'FALL'];
+
+/** The season of a local date: December already belongs to the next year's winter. */
+export function currentSeason(date: Date = new Date()): SeasonRef {
+  const month = date.getMonth() + 1;
+  const year = date.getFullYear();
+  if (month === 12) return { season: 'WINTER', year: year + 1 };
+  if (month < 3) return { season: 'WINTER', year };
+  if (month < 6) return { season: 'SPRING', year };
+  if (month < 9) return { season: 'SUMMER', year };
+  return { season: 'FALL', year };
+}
+
+/** The season `offset` seasons after `anchor`; winter of a year follows fall of the year before. */
+export function shiftSeason(anchor: SeasonRef, offset: number): SeasonRef {
+  const index = anchor.year * 4 + seasonNames.indexOf(anchor.season) + offset;
+  const year = Math.floor(index / 4);
+  return { season: seasonNames[index - year * 4] ?? 'WINTER', year };
+}
+
+/** The month (1-12) in which a season's broadcasts begin. */
+export function firstMonth(season: SeasonName): number {
+  return seasonNames.indexOf(season) * 3 + 1;
+}
+
+export function isSeasonRef(value: unknown): value is SeasonRef {
+  if (typeof value !== 'object' || value === null) return false;
+  const { season, year } = value as Record<string, unknown>;
+  return (
+    seasonNames.includes(season as SeasonName) &&
+    Number.isInteger(year) &&
+    (year as number) >= 1000 &&
+    (year as number) <= 9999
+  );
+}
+
+/** Reads the command line's form of a season, `WINTER:2027`. */
+export function parseSeasonRef(text: string): SeasonRef {
+  const match = /^([A-Z]+):(\d{4})$/.exec(text.trim().toUpperCase());
+  const ref = match ? { season: match[1], year: Number(match[2]) } : undefined;
+  if (!isSeasonRef(ref)) {
+    throw new SyntaxError(`Invalid season "${text}": expected e.g. WINTER:2027`);
+  }
+  return ref;
+}

@@ -1,0 +1,505 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { catalogue } from './catalogue';
+import { currentSeason, startStandin, type Fault, type Standin } from './server';
+
+// The two requests the client sends, character for character.
+const seasonalQuery =
+  'query( $isAdult: Boolean, $page: Int, $perPage: Int, $season: MediaSeason, $seasonYear: Int, $sort: [MediaSort],){Page(page: $page, perPage: $perPage){media( season: $season, seasonYear: $seasonYear, type: ANIME, isAdult: $isAdult, sort: $sort, ){id title{romaji english} description coverImage{extraLarge}}}}';
+const seasonalVariables = {
+  isAdult: false,
+  page: 1,
+  perPage: 50,
+  season: 'WINTER',
+  seasonYear: 2027,
+  sort: ['POPULARITY_DESC'],
+};
+const detailsQuery =
+  'query( $id: Int){Media( id: $id ){title{romaji english native} type format status(version: 2) description startDate{year month day} endDate{year month day} season seasonYear episodes duration source coverImage{extraLarge} genres synonyms averageScore popularity favourites nextAiringEpisode{airingAt episode}}}';
+
+interface PageAnswer {
+  data: { Page: { media: Record<string, unknown>[] } };
+}
+
+let standin: Standin;
+
+beforeAll(async () => {
+  standin = await startStandin({ anchor: { season: 'WINTER', year: 2027 } });
+});
+
+afterAll(() => standin.close());
+
+beforeEach(() => {
+  standin.clearFaults();
+  standin.clearRequests();
+});
+
+function post(body: unknown, url = standin.url): Promise<Response> {
+  return fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json; charset=utf-8' },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+}
+
+const seasonal = (variables: Record<string, unknown> = {}) =>
+  post({ query: seasonalQuery, variables: { ...seasonalVariables, ...variables } });
+
+const details = (id: number, url?: string) => post({ query: detailsQuery, variables: { id } }, url);
+
+async function mediaOf(query: string, variables: Record<string, unknown> = {}) {
+  const answer = (await (await post({ query, variables })).json()) as PageAnswer;
+  return answer.data.Page.media;
+}
+
+describe('the seasonal request', () => {
+  it('answers with the 50 most popular non-adult anime of the anchor season', async () => {
+    const response = await seasonal();
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    const { data } = (await response.json()) as PageAnswer;
+    const expected = catalogue
+      .filter((entry) => entry.offset === 0 && entry.type === 'ANIME' && !entry.isAdult)
+      .sort((a, b) => b.popularity - a.popularity)
+      .slice(0, 50)
+      .map((entry) => entry.id);
+    expect(data.Page.media.map((media) => media.id)).toEqual(expected);
+    expect(data.Page.media[0]).toEqual({
+      id: 1001,
+      title: { romaji: 'Kumo Kujira no Tabiji', english: "The Cloud Whale's Long Road" },
+      description: expect.stringContaining('<br>'),
+      coverImage: { extraLarge: `${standin.url}covers/1001.svg` },
+    });
+  });
+
+  it('leaves the rest, with the cover-less and broken-cover entries, to page 2', async () => {
+    const { data } = (await (await seasonal({ page: 2 })).json()) as PageAnswer;
+    expect(data.Page.media).toMatchObject([
+      { id: 1056 },
+      { id: 1057, coverImage: null },
+      { id: 1058, coverImage: { extraLarge: `${standin.url}covers/missing.svg` } },
+    ]);
+  });
+
+  it('gives every title of the first page a native title and a cover object', async () => {
+    const media = await mediaOf(
+      'query($sort:[MediaSort]){Page(perPage:50){media(season:WINTER,seasonYear:2027,type:ANIME,isAdult:false,sort:$sort){title{native} coverImage{extraLarge}}}}',
+      { sort: ['POPULARITY_DESC'] },
+    );
+    expect(media).toHaveLength(50);
+    for (const item of media) {
+      expect(item).toMatchObject({ title: { native: expect.any(String) } });
+      expect(item['coverImage']).not.toBeNull();
+    }
+  });
+
+  it.each([
+    ['POPULARITY_DESC', 'popularity', -1],
+    ['SCORE_DESC', 'averageScore', -1],
+    ['ID', 'id', 1],
+  ])('sorts by %s', async (sort, field, direction) => {
+    const media = await mediaOf(
+      `{Page(perPage:50){media(season:WINTER,seasonYear:2027,sort:[${sort}]){${field}}}}`,
+    );
+    const values = media.map((item) => item[field] as number | null);
+    const known = values.filter((value): value is number => value !== null);
+    // Unknown scores go last.
+    expect(values).toEqual([...known, ...values.slice(known.length).map(() => null)]);
+    expect(known).toEqual([...known].sort((a, b) => (a - b) * direction));
+  });
+
+  it.each([
+    ['FALL', 2026, [1101, 1102, 1103, 1104, 1105]],
+    ['SUMMER', 2026, [1201, 1203, 1204]],
+    ['SPRING', 2027, [1301, 1302, 1304]],
+  ])('finds the catalogue of %s %i relative to the anchor', async (season, year, ids) => {
+    const media = await mediaOf(
+      `{Page{media(season:${season},seasonYear:${year},sort:[ID]){id season seasonYear}}}`,
+    );
+    expect(media).toEqual(ids.map((id) => ({ id, season, seasonYear: year })));
+  });
+});
+
+describe('the details request', () => {
+  it('answers with every field of an entry', async () => {
+    const response = await details(1001);
+    expect(response.status).toBe(200);
+    const { data } = (await response.json()) as { data: { Media: unknown } };
+    expect(data.Media).toEqual({
+      title: {
+        romaji: 'Kumo Kujira no Tabiji',
+        english: "The Cloud Whale's Long Road",
+        native: '雲くじらの旅路',
+      },
+      type: 'ANIME',
+      format: 'TV',
+      status: 'RELEASING',
+      description: expect.stringContaining('&mdash;'),
+      startDate: { year: 2027, month: 1, day: 4 },
+      endDate: { year: null, month: null, day: null },
+      season: 'WINTER',
+      seasonYear: 2027,
+      episodes: 24,
+      duration: 24,
+      source: 'LIGHT_NOVEL',
+      coverImage: { extraLarge: `${standin.url}covers/1001.svg` },
+      genres: ['Adventure', 'Fantasy', 'Slice of Life'],
+      synonyms: ['Cloud Whale', '구름 고래의 여정', 'Путь облачного кита'],
+      averageScore: 84,
+      popularity: 182340,
+      favourites: 9120,
+      // Episode 3 airs two weeks after the first, at midnight in Japan.
+      nextAiringEpisode: { airingAt: Date.UTC(2027, 0, 18, 15) / 1000, episode: 3 },
+    });
+  });
+
+  it.each([
+    [{ season: 'FALL', year: 2030 }, 1001, 'FALL', 2030],
+    [{ season: 'FALL', year: 2030 }, 1301, 'WINTER', 2031],
+    [{ season: 'WINTER', year: 2027 }, 1101, 'FALL', 2026],
+  ] as const)('places entries relative to the anchor %j', async (anchor, id, season, year) => {
+    const other = await startStandin({ anchor });
+    try {
+      const { data } = (await (await details(id, other.url)).json()) as {
+        data: { Media: { season: string; seasonYear: number; startDate: { year: number } } };
+      };
+      expect(data.Media).toMatchObject({ season, seasonYear: year, startDate: { year } });
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('answers an unknown id with 404 Not Found, as the real service does', async () => {
+    const response = await details(999);
+    expect([response.status, response.statusText]).toEqual([404, 'Not Found']);
+    expect(await response.text()).toBe(
+      '{"errors":[{"message":"Not Found.","status":404}],"data":{"Media":null}}',
+    );
+  });
+});
+
+describe('a request that cannot run', () => {
+  it.each([
+    ['a syntax error', { query: '{Media(id: 1001){id}' }],
+    ['an unknown field', { query: '{Media(id: 1001){rating}}' }],
+    ['a variable of the wrong type', { query: detailsQuery, variables: { id: 'one' } }],
+    ['a body that is not JSON', 'query {Media {id}}'],
+    ['a body without a query', { variables: { id: 1001 } }],
+  ])('answers %s with 400 and errors', async (_name, body) => {
+    const response = await post(body);
+    expect(response.status).toBe(400);
+    expect(await response.json()).toMatchObject({
+      errors: [{ message: expect.any(String) }],
+      data: null,
+    });
+  });
+});
+
+interface Exchange {
+  response: Response;
+  bytes: Buffer;
+  /** The same request's answer without a fault. */
+  normal: string;
+}
+
+async function controlRoute(method: string, name: string, body?: unknown): Promise<Response> {
+  const init: RequestInit = { method };
+  if (body !== undefined) init.body = JSON.stringify(body);
+  return fetch(`${standin.url}__standin/${name}`, init);
+}
+
+const modes = [
+  {
+    mode: 'addFaults',
+    arm: (...faults: Fault[]) => standin.addFaults(...faults),
+    clear: () => standin.clearFaults(),
+  },
+  {
+    mode: 'the control route',
+    arm: async (...faults: Fault[]) => {
+      const response = await controlRoute(
+        'POST',
+        'faults',
+        faults.length === 1 ? faults[0] : faults,
+      );
+      expect(response.status).toBe(204);
+    },
+    clear: async () => {
+      expect((await controlRoute('DELETE', 'faults')).status).toBe(204);
+    },
+  },
+];
+
+describe.each(modes)('faults armed through $mode', ({ arm, clear }) => {
+  const statusOf = async (answer: Promise<Response>) => (await answer).status;
+
+  it.each<[string, Fault, (exchange: Exchange) => void]>([
+    [
+      'a status with its reason phrase',
+      { status: 429, reason: 'Too Many Requests' },
+      ({ response, bytes }) => {
+        expect([response.status, response.statusText]).toEqual([429, 'Too Many Requests']);
+        expect(JSON.parse(bytes.toString())).toEqual({
+          errors: [{ message: 'Too Many Requests.', status: 429 }],
+          data: null,
+        });
+      },
+    ],
+    [
+      "node's reason phrase and the normal body for a 2xx status",
+      { status: 203 },
+      ({ response, bytes, normal }) => {
+        expect([response.status, response.statusText]).toEqual([
+          203,
+          'Non-Authoritative Information',
+        ]);
+        expect(bytes.toString()).toBe(normal);
+      },
+    ],
+    [
+      'an HTML error page',
+      { status: 503, reason: 'Down For Tea', body: 'html' },
+      ({ response, bytes }) => {
+        expect([response.status, response.statusText]).toEqual([503, 'Down For Tea']);
+        expect(response.headers.get('content-type')).toBe('text/html; charset=utf-8');
+        expect(bytes.toString()).toMatch(/^<!DOCTYPE html>.*<h1>503 Down For Tea<\/h1>/);
+      },
+    ],
+    [
+      'an empty body',
+      { body: 'empty' },
+      ({ response, bytes }) => {
+        expect(response.status).toBe(200);
+        expect(bytes).toHaveLength(0);
+      },
+    ],
+    [
+      'a malformed body',
+      { body: 'malformed' },
+      ({ response, bytes }) => {
+        expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
+        expect(() => JSON.parse(bytes.toString())).toThrow(SyntaxError);
+      },
+    ],
+    [
+      'the first half of the body',
+      { body: 'truncated' },
+      ({ bytes, normal }) => {
+        const text = bytes.toString();
+        expect(normal.startsWith(text)).toBe(true);
+        expect(Array.from(text)).toHaveLength(Math.floor(Array.from(normal).length / 2));
+      },
+    ],
+    [
+      'JSON without a charset',
+      { charset: 'none' },
+      ({ response, bytes, normal }) => {
+        expect(response.headers.get('content-type')).toBe('application/json');
+        expect(bytes.toString('utf8')).toBe(normal);
+      },
+    ],
+    [
+      'JSON in ISO-8859-1',
+      { charset: 'latin1' },
+      ({ response, bytes }) => {
+        expect(response.headers.get('content-type')).toBe('application/json; charset=iso-8859-1');
+        expect(bytes.includes(Buffer.from('Caf\u00e9', 'latin1'))).toBe(true);
+        const answer = JSON.parse(bytes.toString('latin1')) as {
+          data: { Media: { title: { english: string; native: string } } };
+        };
+        expect(answer.data.Media.title).toMatchObject({ english: 'Café Despair', native: '????' });
+      },
+    ],
+    [
+      'GraphQL errors',
+      { graphqlErrors: true },
+      ({ response, bytes }) => {
+        expect(response.status).toBe(200);
+        expect(JSON.parse(bytes.toString())).toEqual({
+          errors: [{ message: expect.any(String), status: 500 }],
+          data: null,
+        });
+      },
+    ],
+  ])('answer with %s', async (_name, fault, check) => {
+    const normal = await (await details(1025)).text();
+    await arm(fault);
+    const response = await details(1025);
+    const bytes = Buffer.from(await response.arrayBuffer());
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    check({ response, bytes, normal });
+  });
+
+  it('drop the connection, so fetch rejects', async () => {
+    await arm({ drop: true });
+    await expect(details(1001)).rejects.toThrow(TypeError);
+    expect(await statusOf(details(1001))).toBe(200);
+  });
+
+  it('hold an answer back while a later request is answered', async () => {
+    await arm({ delayMs: 300 });
+    const held = details(1001).then(async (response) => ({ which: 'held', response }));
+    await vi.waitFor(() => expect(standin.requests).toHaveLength(1));
+    const later = details(1002).then(async (response) => ({ which: 'later', response }));
+    expect((await Promise.race([held, later])).which).toBe('later');
+    const { response } = await held;
+    expect(response.status).toBe(200);
+    expect(await response.json()).toHaveProperty('data.Media.title.native', '雲くじらの旅路');
+  });
+
+  it.each([
+    [2, [500, 500, 200]],
+    [null, [500, 500, 500]],
+  ])('apply %s times', async (times, statuses) => {
+    await arm({ status: 500, times });
+    const seen = [];
+    for (const _ of statuses) seen.push(await statusOf(details(1001)));
+    expect(seen).toEqual(statuses);
+    await clear();
+    expect(await statusOf(details(1001))).toBe(200);
+  });
+
+  it('match by operation and by variables, first armed first', async () => {
+    await arm(
+      { match: { operation: 'details', variables: { id: 1002 } }, status: 500 },
+      { match: { variables: { sort: ['SCORE_DESC'] } }, status: 502 },
+      { match: { operation: 'details' }, status: 503 },
+      { match: { operation: 'details' }, status: 504 },
+    );
+    expect(await statusOf(seasonal())).toBe(200);
+    expect(await statusOf(seasonal({ sort: ['SCORE_DESC'] }))).toBe(502);
+    expect(await statusOf(details(1001))).toBe(503);
+    expect(await statusOf(details(1002))).toBe(500);
+    expect(await statusOf(details(1002))).toBe(504);
+    expect(await statusOf(details(1002))).toBe(200);
+  });
+});
+
+describe('the fault control route', () => {
+  it('refuses an invalid fault and arms nothing', async () => {
+    const response = await controlRoute('POST', 'faults', [{ status: 500 }, { status: 'soon' }]);
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({ error: expect.stringContaining('"status"') });
+    expect((await details(1001)).status).toBe(200);
+  });
+
+  it('lists the armed faults with the requests each has left', async () => {
+    standin.addFaults({ status: 500, times: 3 });
+    await details(1001);
+    expect(await (await controlRoute('GET', 'faults')).json()).toEqual([{ status: 500, times: 2 }]);
+  });
+});
+
+it('keeps run-level faults for every request, past clearFaults', async () => {
+  const other = await startStandin({ faults: [{ match: { operation: 'details' }, status: 503 }] });
+  try {
+    other.clearFaults();
+    const statuses = [];
+    for (const id of [1001, 1002]) statuses.push((await details(id, other.url)).status);
+    expect(statuses).toEqual([503, 503]);
+  } finally {
+    await other.close();
+  }
+});
+
+describe('CORS', () => {
+  it.each(['/', '/__standin/faults', '/__standin/requests'])(
+    'answers the preflight of %s',
+    async (path) => {
+      const response = await fetch(new URL(path, standin.url), {
+        method: 'OPTIONS',
+        headers: {
+          origin: 'http://127.0.0.1:43100',
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'content-type',
+        },
+      });
+      expect(response.status).toBe(204);
+      expect(Object.fromEntries(response.headers)).toMatchObject({
+        'access-control-allow-origin': '*',
+        'access-control-allow-methods': 'POST, GET, DELETE, OPTIONS',
+        'access-control-allow-headers': 'content-type',
+        'access-control-max-age': '86400',
+      });
+    },
+  );
+
+  it.each([
+    ['a 404 answer', () => details(999)],
+    ['a 400 answer', () => post('nonsense')],
+    ['the request log', () => controlRoute('GET', 'requests')],
+    ['a cover', () => fetch(`${standin.url}covers/1001.svg`)],
+  ])('lets any origin read %s', async (_name, send) => {
+    expect((await send()).headers.get('access-control-allow-origin')).toBe('*');
+  });
+});
+
+describe('the request log', () => {
+  it('records GraphQL posts with their headers, raw body and operation', async () => {
+    await seasonal();
+    await details(1001);
+    await post('not json');
+    await controlRoute('GET', 'faults');
+    const expected = [
+      {
+        body: JSON.stringify({ query: seasonalQuery, variables: seasonalVariables }),
+        operation: 'seasonal',
+      },
+      {
+        body: JSON.stringify({ query: detailsQuery, variables: { id: 1001 } }),
+        operation: 'details',
+      },
+      { body: 'not json' },
+    ].map((request) => ({
+      method: 'POST',
+      path: '/',
+      headers: expect.objectContaining({ 'content-type': 'application/json; charset=utf-8' }),
+      ...request,
+    }));
+    expect(standin.requests).toEqual(expected);
+    expect(standin.requests[2]).not.toHaveProperty('operation');
+    expect(await (await controlRoute('GET', 'requests')).json()).toEqual(expected);
+  });
+
+  it.each([
+    ['clearRequests', () => standin.clearRequests()],
+    ['the control route', async () => void (await controlRoute('DELETE', 'requests'))],
+  ])('empties through %s', async (_name, empty) => {
+    await details(1001);
+    await empty();
+    expect(standin.requests).toEqual([]);
+  });
+});
+
+describe('covers', () => {
+  it('serves a distinct portrait SVG per id, cached for long', async () => {
+    const cover = (id: number) => fetch(`${standin.url}covers/${id}.svg`);
+    const first = await cover(1001);
+    expect(first.status).toBe(200);
+    expect(first.headers.get('content-type')).toBe('image/svg+xml');
+    expect(first.headers.get('cache-control')).toMatch(/max-age=31536000/);
+    const svg = await first.text();
+    expect(svg).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" width="460" height="650"/);
+    expect(svg).not.toContain('<text');
+    expect(await (await cover(1002)).text()).not.toBe(svg);
+  });
+
+  it.each(['missing.svg', '9999.svg'])('answers %s with 404', async (name) => {
+    expect((await fetch(`${standin.url}covers/${name}`)).status).toBe(404);
+  });
+});
+
+describe('currentSeason', () => {
+  it.each([
+    [new Date(2026, 11, 20, 10), 'WINTER', 2027],
+    [new Date(2027, 0, 1), 'WINTER', 2027],
+    [new Date(2027, 1, 28, 23, 59), 'WINTER', 2027],
+    [new Date(2027, 2, 1), 'SPRING', 2027],
+    [new Date(2027, 4, 31), 'SPRING', 2027],
+    [new Date(2027, 5, 1), 'SUMMER', 2027],
+    [new Date(2027, 7, 31), 'SUMMER', 2027],
+    [new Date(2027, 8, 1), 'FALL', 2027],
+    [new Date(2027, 10, 30), 'FALL', 2027],
+  ])('places %s in %s %i by the local clock', (date, season, year) => {
+    expect(currentSeason(date)).toEqual({ season, year });
+  });
+});

@@ -1,0 +1,311 @@
+import {
+  createServer,
+  type IncomingMessage,
+  type OutgoingHttpHeaders,
+  type ServerResponse,
+} from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { findEntry } from './catalogue';
+import { coverSvg } from './covers';
+import { FaultBook, shapeAnswer, validateFault, type Answer, type Fault } from './faults';
+import { answerRequest, readRequest } from './schema';
+import { currentSeason, isSeasonRef, type SeasonRef } from './seasons';
+
+export type { Fault } from './faults';
+export type { SeasonName, SeasonRef } from './seasons';
+export { currentSeason } from './seasons';
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  /** Lower-cased names; repeated headers joined with ", ". */
+  headers: Record<string, string>;
+  body: string;
+  operation?: 'seasonal' | 'details';
+}
+
+export interface StandinOptions {
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** Default 0: any free port. */
+  port?: number;
+  /** The season the catalogue's anchor season becomes; default the current one. */
+  anchor?: SeasonRef;
+  /**
+   * Run-level faults: they come before added ones, survive `clearFaults`, and a missing `times`
+   * means every matching request.
+   */
+  faults?: Fault[];
+}
+
+export interface Standin {
+  /** The GraphQL endpoint, e.g. "http://127.0.0.1:43101/". */
+  readonly url: string;
+  readonly port: number;
+  readonly anchor: SeasonRef;
+  /** Appends faults; each applies once unless its `times` says otherwise. */
+  addFaults(...faults: Fault[]): void;
+  /** Removes the added faults; run-level ones stay. */
+  clearFaults(): void;
+  /** GraphQL POSTs only, oldest first. */
+  readonly requests: readonly RecordedRequest[];
+  clearRequests(): void;
+  close(): Promise<void>;
+}
+
+const bodyLimit = 1 << 20;
+
+const corsHeaders = { 'access-control-allow-origin': '*' };
+
+const preflightHeaders = {
+  ...corsHeaders,
+  'access-control-allow-methods': 'POST, GET, DELETE, OPTIONS',
+  'access-control-allow-headers': 'content-type',
+  'access-control-max-age': '86400',
+};
+
+function send(
+  res: ServerResponse,
+  status: number,
+  body: string | Buffer,
+  headers: OutgoingHttpHeaders,
+  reason?: string,
+): void {
+  const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+  res.writeHead(status, reason, {
+    ...corsHeaders,
+    ...headers,
+    'content-length': String(bytes.length),
+  });
+  res.end(bytes);
+}
+
+function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  send(res, status, JSON.stringify(value), { 'content-type': 'application/json; charset=utf-8' });
+}
+
+function sendEmpty(res: ServerResponse, status: number, headers: OutgoingHttpHeaders = {}): void {
+  res.writeHead(status, { ...corsHeaders, ...headers });
+  res.end();
+}
+
+/** ISO-8859-1 bytes; a code point above U+00FF becomes one "?". */
+function latin1(text: string): Buffer {
+  return Buffer.from(
+    Array.from(text, (char) => char.codePointAt(0) ?? 0x3f).map((code) =>
+      code > 0xff ? 0x3f : code,
+    ),
+  );
+}
+
+function sendAnswer(res: ServerResponse, answer: Answer): void {
+  const contentType =
+    answer.charset === 'none'
+      ? answer.mediaType
+      : `${answer.mediaType}; charset=${answer.charset === 'latin1' ? 'iso-8859-1' : 'utf-8'}`;
+  const bytes =
+    answer.charset === 'latin1' ? latin1(answer.text) : Buffer.from(answer.text, 'utf8');
+  // These statuses carry no body on the wire.
+  if (answer.status === 204 || answer.status === 205 || answer.status === 304) {
+    res.writeHead(answer.status, answer.reason, corsHeaders);
+    res.end();
+    return;
+  }
+  send(res, answer.status, bytes, { 'content-type': contentType }, answer.reason);
+}
+
+async function readBody(req: IncomingMessage): Promise<string | undefined> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req as AsyncIterable<Buffer>) {
+    size += chunk.length;
+    if (size > bodyLimit) return undefined;
+    chunks.push(chunk);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+function headerRecord(req: IncomingMessage): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return headers;
+}
+
+function hostForUrl(host: string): string {
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
+  const host = options.host ?? '127.0.0.1';
+  const anchor = options.anchor ?? currentSeason();
+  if (!isSeasonRef(anchor)) throw new TypeError(`Invalid anchor ${JSON.stringify(anchor)}`);
+  const faults = new FaultBook(options.faults ?? []);
+  let recorded: RecordedRequest[] = [];
+  // Pending delays end early on close, so close never waits for them.
+  const pendingDelays = new Set<() => void>();
+  let url = '';
+
+  const delay = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const finish = () => {
+        clearTimeout(timer);
+        pendingDelays.delete(finish);
+        resolve();
+      };
+      const timer = setTimeout(finish, ms);
+      pendingDelays.add(finish);
+    });
+
+  // Covers point at the address the client used, so they load from wherever it reached us.
+  const originOf = (req: IncomingMessage) => {
+    const hostHeader = req.headers.host;
+    return hostHeader && /^[\w.-]+(:\d+)?$|^\[[\da-f:.]+\](:\d+)?$/i.test(hostHeader)
+      ? `http://${hostHeader}/`
+      : url;
+  };
+
+  async function handleGraphQL(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const text = await readBody(req);
+    if (text === undefined) {
+      sendJson(res, 413, { errors: [{ message: 'Request body too large.' }], data: null });
+      return;
+    }
+    const request = readRequest(text);
+    const record: RecordedRequest = {
+      method: req.method ?? 'POST',
+      path: req.url ?? '/',
+      headers: headerRecord(req),
+      body: text,
+    };
+    if (request.operation) record.operation = request.operation;
+    recorded.push(record);
+
+    const fault = faults.take(request);
+    if (fault?.delayMs) await delay(fault.delayMs);
+    if (res.destroyed || req.socket.destroyed) return;
+    if (fault?.drop) {
+      req.socket.destroy();
+      return;
+    }
+    const result = answerRequest(request, { anchor, origin: originOf(req), now: new Date() });
+    const normal: Answer = {
+      status: result.status,
+      mediaType: 'application/json',
+      charset: 'utf-8',
+      text: JSON.stringify(result.payload),
+    };
+    if (result.reason !== undefined) normal.reason = result.reason;
+    sendAnswer(res, fault ? shapeAnswer(fault, normal) : normal);
+  }
+
+  async function handleFaults(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (req.method === 'GET') return sendJson(res, 200, faults.list());
+    if (req.method === 'DELETE') {
+      faults.clear();
+      return sendEmpty(res, 204);
+    }
+    if (req.method !== 'POST') return sendEmpty(res, 405, { allow: 'GET, POST, DELETE, OPTIONS' });
+    const text = await readBody(req);
+    try {
+      const value: unknown = JSON.parse(text ?? '');
+      const list = Array.isArray(value) ? value : [value];
+      faults.add(list.map(validateFault));
+    } catch (error) {
+      return sendJson(res, 400, { error: error instanceof Error ? error.message : String(error) });
+    }
+    sendEmpty(res, 204);
+  }
+
+  function handleRequests(req: IncomingMessage, res: ServerResponse): void {
+    if (req.method === 'GET') return sendJson(res, 200, recorded);
+    if (req.method === 'DELETE') {
+      recorded = [];
+      return sendEmpty(res, 204);
+    }
+    sendEmpty(res, 405, { allow: 'GET, DELETE, OPTIONS' });
+  }
+
+  function handleCover(req: IncomingMessage, res: ServerResponse, name: string): void {
+    const id = /^(\d{1,9})\.svg$/.exec(name)?.[1];
+    const entry = id === undefined ? undefined : findEntry(Number(id));
+    if (!entry) {
+      send(res, 404, 'No such cover.', { 'content-type': 'text/plain; charset=utf-8' });
+      return;
+    }
+    const headers = {
+      'content-type': 'image/svg+xml',
+      'cache-control': 'public, max-age=31536000, immutable',
+    };
+    if (req.method === 'HEAD') {
+      sendEmpty(res, 200, headers);
+      return;
+    }
+    send(res, 200, coverSvg(entry.id), headers);
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const path = new URL(req.url ?? '/', 'http://standin.invalid').pathname;
+    if (req.method === 'OPTIONS') return sendEmpty(res, 204, preflightHeaders);
+    if (path === '/') {
+      if (req.method === 'POST') return handleGraphQL(req, res);
+      return sendJson(res, 405, {
+        errors: [{ message: 'Send GraphQL queries as POST.' }],
+        data: null,
+      });
+    }
+    if (path === '/__standin/faults') return handleFaults(req, res);
+    if (path === '/__standin/requests') return handleRequests(req, res);
+    if (path.startsWith('/covers/') && (req.method === 'GET' || req.method === 'HEAD')) {
+      return handleCover(req, res, path.slice('/covers/'.length));
+    }
+    send(res, 404, 'Not Found.', { 'content-type': 'text/plain; charset=utf-8' });
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      sendJson(res, 500, {
+        errors: [{ message: error instanceof Error ? error.message : String(error) }],
+        data: null,
+      });
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+  url = `http://${hostForUrl(host)}:${port}/`;
+
+  let closing: Promise<void> | undefined;
+  return {
+    url,
+    port,
+    anchor: { ...anchor },
+    addFaults: (...added) => faults.add(added),
+    clearFaults: () => faults.clear(),
+    get requests() {
+      return recorded.slice();
+    },
+    clearRequests: () => {
+      recorded = [];
+    },
+    close: () => {
+      closing ??= new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        for (const finish of [...pendingDelays]) finish();
+        server.closeAllConnections();
+      });
+      return closing;
+    },
+  };
+}
