@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { compute, serveTasks, setWorkerEntry, workerTask, type WorkerTask } from './compute';
+import { compute, setWorkerEntry, workerTask } from './compute';
+import { useFakeWorkers } from './testing';
 
 class Failure extends Error {
   override readonly name = 'Failure';
@@ -34,38 +35,9 @@ const tasks = {
   }),
 };
 
-// Carries messages through structured clones, as a real worker would.
-class FakeWorker {
-  onmessage: ((event: MessageEvent) => void) | null = null;
-  onmessageerror: (() => void) | null = null;
-  onerror: ((event: ErrorEvent) => void) | null = null;
-  terminated = false;
-  readonly scope = {
-    onmessage: null as ((event: MessageEvent) => void) | null,
-    postMessage: (message: unknown) => {
-      setTimeout(() => this.onmessage?.({ data: structuredClone(message) } as MessageEvent), 0);
-    },
-  };
-  constructor() {
-    serveTasks(Object.values(tasks) as WorkerTask<never, unknown>[], this.scope);
-  }
-  postMessage(message: unknown) {
-    setTimeout(() => this.scope.onmessage?.({ data: structuredClone(message) } as MessageEvent), 0);
-  }
-  terminate() {
-    this.terminated = true;
-  }
-}
-
 const modes = [
   ['in-process', () => setWorkerEntry(undefined)],
-  [
-    'in a worker',
-    () => {
-      vi.stubGlobal('Worker', FakeWorker);
-      setWorkerEntry(() => new FakeWorker() as unknown as Worker);
-    },
-  ],
+  ['in a worker', () => useFakeWorkers(Object.values(tasks))],
 ] as const;
 
 afterEach(() => {
@@ -108,13 +80,7 @@ describe.each(modes)('compute, %s', (_mode, setUp) => {
 
 describe('compute in a worker', () => {
   it('starts one worker per call and ends it afterwards', async () => {
-    vi.stubGlobal('Worker', FakeWorker);
-    const started: FakeWorker[] = [];
-    setWorkerEntry(() => {
-      const worker = new FakeWorker();
-      started.push(worker);
-      return worker as unknown as Worker;
-    });
+    const started = useFakeWorkers(Object.values(tasks));
     await Promise.all([compute(tasks.double, new Box(1)), compute(tasks.fail, 1).catch(() => {})]);
     expect(started).toHaveLength(2);
     expect(started.every((worker) => worker.terminated)).toBe(true);
