@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { clockInAnchorSeason, standinUrl } from './support/ports';
 import { standin } from './support/standin';
+import { seasonalQuery, seasonalVariables } from '../../tools/standin/wire_forms';
 
 test.beforeEach(async ({ page, request }) => {
   await standin.reset(request);
@@ -24,26 +25,19 @@ test('the page may post the seasonal query to the stand-in across origins', asyn
   request,
 }) => {
   await page.goto('/');
-  const answer = await page.evaluate(async (url) => {
-    const response = await fetch(url, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json; charset=utf-8' },
-      body: JSON.stringify({
-        query:
-          'query( $isAdult: Boolean, $page: Int, $perPage: Int, $season: MediaSeason, $seasonYear: Int, $sort: [MediaSort],){Page(page: $page, perPage: $perPage){media( season: $season, seasonYear: $seasonYear, type: ANIME, isAdult: $isAdult, sort: $sort, ){id title{romaji english} description coverImage{extraLarge}}}}',
-        variables: {
-          isAdult: false,
-          page: 1,
-          perPage: 50,
-          season: 'WINTER',
-          seasonYear: 2027,
-          sort: ['POPULARITY_DESC'],
-        },
-      }),
-    });
-    const body = (await response.json()) as { data: { Page: { media: unknown[] } } };
-    return { status: response.status, count: body.data.Page.media.length };
-  }, standinUrl);
+  const body = JSON.stringify({ query: seasonalQuery, variables: seasonalVariables });
+  const answer = await page.evaluate(
+    async ([url, body]) => {
+      const response = await fetch(url, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json; charset=utf-8' },
+        body,
+      });
+      const answer = (await response.json()) as { data: { Page: { media: unknown[] } } };
+      return { status: response.status, count: answer.data.Page.media.length };
+    },
+    [standinUrl, body] as const,
+  );
   expect(answer).toEqual({ status: 200, count: 50 });
   const [recorded] = await standin.requests(request);
   expect(recorded?.operation).toBe('seasonal');

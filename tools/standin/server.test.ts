@@ -1,20 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { catalogue } from './catalogue';
 import { currentSeason, startStandin, type Fault, type Standin } from './server';
-
-// The two requests the client sends, character for character.
-const seasonalQuery =
-  'query( $isAdult: Boolean, $page: Int, $perPage: Int, $season: MediaSeason, $seasonYear: Int, $sort: [MediaSort],){Page(page: $page, perPage: $perPage){media( season: $season, seasonYear: $seasonYear, type: ANIME, isAdult: $isAdult, sort: $sort, ){id title{romaji english} description coverImage{extraLarge}}}}';
-const seasonalVariables = {
-  isAdult: false,
-  page: 1,
-  perPage: 50,
-  season: 'WINTER',
-  seasonYear: 2027,
-  sort: ['POPULARITY_DESC'],
-};
-const detailsQuery =
-  'query( $id: Int){Media( id: $id ){title{romaji english native} type format status(version: 2) description startDate{year month day} endDate{year month day} season seasonYear episodes duration source coverImage{extraLarge} genres synonyms averageScore popularity favourites nextAiringEpisode{airingAt episode}}}';
+import { detailsQuery, seasonalQuery, seasonalVariables } from './wire_forms';
 
 interface PageAnswer {
   data: { Page: { media: Record<string, unknown>[] } };
