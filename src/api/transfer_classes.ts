@@ -3,6 +3,8 @@ import { ApiException } from '../utils/exceptions/api_exception';
 import { Pair, Trio } from '../utils/helpers/tuple';
 import { APIProvider } from './api_provider';
 import { GraphQLRequestModel } from './models/graphql_request_model';
+import { MediaDetailsModel } from './models/media_details_model';
+import { MediaSummaryModel } from './models/media_summary_model';
 
 /** The classes that cross to and from the data layer's worker, by names that survive minifying. */
 export const apiTransferClasses: TransferClasses = {
@@ -10,5 +12,7 @@ export const apiTransferClasses: TransferClasses = {
   Trio,
   APIProvider,
   GraphQLRequestModel,
+  MediaSummaryModel,
+  MediaDetailsModel,
   ApiException,
 };

@@ -1,5 +1,13 @@
 import type { ReactNode } from 'react';
 import { APIProvider } from '../api/api_provider';
+import {
+  DetailsRepository,
+  IDetailsRepository,
+} from '../api/repositories/media_details_repository';
+import {
+  ISeasonalAnimeRepository,
+  SeasonalAnimeRepository,
+} from '../api/repositories/seasonal_anime_repository';
 import { setupLogging } from '../platform/logging';
 import { getIt } from '../platform/registry';
 import { BlocScope, type blocEntry } from '../platform/state';
@@ -12,6 +20,11 @@ import { App } from '../ui/app';
 export function initializeDependencies(): void {
   setupLogging();
   getIt.registerSingleton(APIProvider, new APIProvider());
+  getIt.registerSingleton(
+    ISeasonalAnimeRepository,
+    new SeasonalAnimeRepository(getIt.get(APIProvider)),
+  );
+  getIt.registerSingleton(IDetailsRepository, new DetailsRepository(getIt.get(APIProvider)));
 }
 
 // The holders offered to the whole interface, in this order; each is created at its first lookup.

@@ -1,0 +1,108 @@
+import { Trio } from '../../utils/helpers/tuple';
+import { decodeCharacterReferences, removeTags } from './html_text';
+import {
+  integerAt,
+  mapAt,
+  optionalIntegerAt,
+  optionalTextAt,
+  textAt,
+  textListAt,
+  type JsonMap,
+} from './json_members';
+
+/** Year, month and day, each absent when the database does not know it. */
+export type FuzzyDate = Trio<number | undefined, number | undefined, number | undefined>;
+
+// The database joins the words of its format, status and source values with "_".
+function spaced(word: string): string {
+  return word.replaceAll('_', ' ');
+}
+
+function dateAt(map: JsonMap, key: string, path: string): FuzzyDate {
+  const date = mapAt(map, key, path);
+  const at = `${path}.${key}`;
+  return new Trio(
+    optionalIntegerAt(date, 'year', at),
+    optionalIntegerAt(date, 'month', at),
+    optionalIntegerAt(date, 'day', at),
+  );
+}
+
+/** The full record of one anime, as the details screen shows it. Compared by identity. */
+export class MediaDetailsModel {
+  constructor(
+    /** Romaji, English when there is one, and native title. */
+    readonly title: Trio<string, string | undefined, string>,
+    readonly format: string | undefined,
+    readonly status: string,
+    /** Without markup, whole. */
+    readonly description: string,
+    readonly startDate: FuzzyDate,
+    readonly endDate: FuzzyDate,
+    /** The database's word as sent: "WINTER", "SPRING", "SUMMER" or "FALL". */
+    readonly season: string | undefined,
+    readonly seasonYear: number | undefined,
+    readonly episodes: number | undefined,
+    readonly duration: number | undefined,
+    readonly source: string,
+    /** The address of the extra-large cover image. */
+    readonly coverImage: string,
+    readonly genres: readonly string[],
+    readonly synonyms: readonly string[],
+    readonly averageScore: number | undefined,
+    readonly popularity: number,
+    readonly favourites: number,
+  ) {
+    Object.freeze(this);
+  }
+
+  /**
+   * Builds the record from the answer's "Media" object, testing the members in a fixed order
+   * and stopping at the first failure. `path` names the object in a failure's message.
+   *
+   * @throws TypeError when a member is missing or of the wrong type.
+   */
+  static fromJson(map: JsonMap, path = 'Media'): MediaDetailsModel {
+    const titles = mapAt(map, 'title', path);
+    const title = new Trio(
+      textAt(titles, 'romaji', `${path}.title`),
+      optionalTextAt(titles, 'english', `${path}.title`),
+      textAt(titles, 'native', `${path}.title`),
+    );
+    const format = optionalTextAt(map, 'format', path);
+    const status = textAt(map, 'status', path);
+    const description = textAt(map, 'description', path);
+    const startDate = dateAt(map, 'startDate', path);
+    const endDate = dateAt(map, 'endDate', path);
+    const season = optionalTextAt(map, 'season', path);
+    const seasonYear = optionalIntegerAt(map, 'seasonYear', path);
+    const episodes = optionalIntegerAt(map, 'episodes', path);
+    const duration = optionalIntegerAt(map, 'duration', path);
+    const source = textAt(map, 'source', path);
+    const coverImage = textAt(mapAt(map, 'coverImage', path), 'extraLarge', `${path}.coverImage`);
+    const genres = textListAt(map, 'genres', path);
+    const synonyms = textListAt(map, 'synonyms', path);
+    const averageScore = optionalIntegerAt(map, 'averageScore', path);
+    const popularity = integerAt(map, 'popularity', path);
+    const favourites = integerAt(map, 'favourites', path);
+    return new MediaDetailsModel(
+      title,
+      format === undefined ? undefined : spaced(format),
+      spaced(status),
+      decodeCharacterReferences(removeTags(description)),
+      startDate,
+      endDate,
+      season,
+      seasonYear,
+      episodes,
+      duration,
+      spaced(source),
+      coverImage,
+      genres,
+      synonyms,
+      averageScore,
+      popularity,
+      favourites,
+    );
+  }
+}

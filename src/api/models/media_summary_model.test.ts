@@ -1,0 +1,37 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loadHtmlDecoder } from './html_text';
+import { shortenDescription } from './media_summary_model';
+
+const words = (count: number, from = 1) =>
+  Array.from({ length: count }, (_, index) => `w${index + from}`).join(' ');
+
+beforeAll(loadHtmlDecoder);
+
+describe('the card description', () => {
+  it.each([
+    ['19 pieces are only stripped of tags', `<b>${words(19)}</b>`, words(19)],
+    ['exactly 20 pieces are stripped and marked as cut', `<i>${words(20)}</i>`, `${words(20)} ...`],
+    ['40 pieces keep their first 20', words(40), `${words(20)} ...`],
+    ['tags are removed after the cut', `${words(19)} w20<br>w21 w22`, `${words(19)} w20w21 ...`],
+    ['a line feed does not split', `${words(17)} a\nb c`, `${words(17)} a\nb c`],
+    ['two spaces make an empty piece that counts', `${words(18)}  w19`, `${words(18)}  w19 ...`],
+    [
+      'a tag split by the cut leaves no fragment',
+      `${words(19)} <a href="https://x.test/">link</a> more`,
+      `${words(19)}  ...`,
+    ],
+    ['a "<" that opens no tag stays', `${words(18)} I <3 this show a lot`, `${words(18)} I <3 ...`],
+    [
+      'character references are decoded',
+      'Tom &amp; Jerry &quot;Meet&quot; &mdash; it&#039;s on',
+      'Tom & Jerry "Meet" — it\'s on',
+    ],
+    [
+      'decoding comes after the tags are removed, so encoded markup shows as text',
+      '&lt;b&gt;not bold&lt;/b&gt; <i>gone</i>',
+      '<b>not bold</b> gone',
+    ],
+  ])('%s', (_rule, description, shown) => {
+    expect(shortenDescription(description)).toBe(shown);
+  });
+});

@@ -1,0 +1,56 @@
+import { Pair } from '../../utils/helpers/tuple';
+import { decodeCharacterReferences, removeTags } from './html_text';
+import { integerAt, mapAt, optionalTextAt, textAt, type JsonMap } from './json_members';
+
+const pieceCount = 20;
+
+/**
+ * The card text: the first 20 space-separated pieces and " ..." when there are 20 or more,
+ * otherwise the whole text; tags are removed after the cut, character references decoded last.
+ */
+export function shortenDescription(text: string): string {
+  const pieces = text.split(' ');
+  if (pieces.length < pieceCount) return decodeCharacterReferences(removeTags(text));
+  const cut = pieces.slice(0, pieceCount).join(' ');
+  let kept = removeTags(cut);
+  // A tag that the cut splits leaves its opening "<..." behind; it is markup, not text.
+  const dangling = kept.indexOf('<');
+  if (dangling >= 0 && text.slice(cut.length).includes('>')) kept = kept.slice(0, dangling);
+  return `${decodeCharacterReferences(kept)} ...`;
+}
+
+/** One entry of the seasonal list, as its card shows it. Compared by identity. */
+export class MediaSummaryModel {
+  constructor(
+    readonly id: number,
+    /** The romaji title and, when the database has one, the English title. */
+    readonly title: Pair<string, string | undefined>,
+    /** Shortened, without markup. */
+    readonly description: string,
+    /** The address of the extra-large cover image. */
+    readonly coverImage: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  /**
+   * Builds the record from one entry of the answer's media list. `path` names the entry in a
+   * failure's message.
+   *
+   * @throws TypeError when a member is missing or of the wrong type.
+   */
+  static fromJson(map: JsonMap, path = 'Media'): MediaSummaryModel {
+    const id = integerAt(map, 'id', path);
+    const title = mapAt(map, 'title', path);
+    const romaji = textAt(title, 'romaji', `${path}.title`);
+    const english = optionalTextAt(title, 'english', `${path}.title`);
+    const description = textAt(map, 'description', path);
+    const extraLarge = textAt(mapAt(map, 'coverImage', path), 'extraLarge', `${path}.coverImage`);
+    return new MediaSummaryModel(
+      id,
+      new Pair(romaji, english),
+      shortenDescription(description),
+      extraLarge,
+    );
+  }
+}

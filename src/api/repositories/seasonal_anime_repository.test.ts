@@ -1,0 +1,196 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { seasonalQuery } from '../../../tools/standin/wire_forms';
+import { setWorkerEntry } from '../../platform/worker';
+import { useFakeWorkers } from '../../platform/worker/testing';
+import { ApiException } from '../../utils/exceptions/api_exception';
+import { APIProvider } from '../api_provider';
+import { MediaSummaryModel } from '../models/media_summary_model';
+import { answerWith, type Answer } from '../testing';
+import { _parseSeasonalAnime, SeasonalAnimeRepository } from './seasonal_anime_repository';
+
+function entry(id: number, changes: Record<string, unknown> = {}) {
+  return {
+    id,
+    title: { romaji: `Romaji ${id}`, english: `English ${id}` },
+    description: `About ${id}.`,
+    coverImage: { extraLarge: `https://img.test/${id}.png` },
+    ...changes,
+  };
+}
+
+const page = (media: unknown) => ({ data: { Page: { media } } });
+
+const fetchWith = (answer: Answer) => {
+  answerWith(answer);
+  return new SeasonalAnimeRepository(new APIProvider()).fetchSeasonalAnime(1, 50);
+};
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  setWorkerEntry(undefined);
+});
+
+describe('SeasonalAnimeRepository.fetchSeasonalAnime', () => {
+  it('posts the compacted query with the variables in order, for a clock on 15 December 2025', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 11, 15, 12));
+    const sent = answerWith({ json: page([]) });
+    await new SeasonalAnimeRepository(new APIProvider()).fetchSeasonalAnime(1, 50);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]?.contentType).toBe('application/json; charset=utf-8');
+    expect(sent[0]?.body).toBe(
+      '{"query":' +
+        JSON.stringify(seasonalQuery) +
+        ',"variables":{"isAdult":false,"page":1,"perPage":50,"season":"WINTER","seasonYear":2026,"sort":["POPULARITY_DESC"]}}',
+    );
+  });
+
+  it('keeps, in order, the entries that have a cover and a description', async () => {
+    const noDescription = new Set([4, 17, 33]);
+    const noCover = new Set([9, 41]);
+    const media = Array.from({ length: 50 }, (_, index) => {
+      const id = index + 1;
+      if (noDescription.has(id)) return entry(id, { description: null });
+      if (noCover.has(id)) return entry(id, { coverImage: { extraLarge: null } });
+      return entry(id);
+    });
+    const records = await fetchWith({ json: page(media) });
+    expect(records.map((record) => record.id)).toEqual(
+      media.map((item) => item.id).filter((id) => !noDescription.has(id) && !noCover.has(id)),
+    );
+    expect(records[0]).toBeInstanceOf(MediaSummaryModel);
+    expect(records[0]).toMatchObject({
+      id: 1,
+      title: { first: 'Romaji 1', second: 'English 1' },
+      description: 'About 1.',
+      coverImage: 'https://img.test/1.png',
+    });
+  });
+
+  it('drops an entry without a cover before it looks at its description', async () => {
+    const records = await fetchWith({
+      json: page([entry(1, { coverImage: {}, description: 5 }), entry(2)]),
+    });
+    expect(records.map((record) => record.id)).toEqual([2]);
+  });
+
+  it('gives an empty list for an empty media list', async () => {
+    await expect(fetchWith({ json: page([]) })).resolves.toEqual([]);
+  });
+
+  it('leaves the English title absent when the entry has none', async () => {
+    const [record] = await fetchWith({
+      json: page([entry(1, { title: { romaji: 'Only Romaji', english: null } })]),
+    });
+    expect(record?.title.first).toBe('Only Romaji');
+    expect(record?.title.second).toBeUndefined();
+  });
+
+  it.each<[string, Answer, ErrorConstructor | typeof ApiException, string]>([
+    [
+      'a status outside 200-299',
+      { status: 404, reason: 'Not Found' },
+      ApiException,
+      'ApiException 404: Not Found',
+    ],
+    ['a body that is not JSON', { text: '{"data":' }, SyntaxError, ''],
+    [
+      'a list at the top level',
+      { json: [] },
+      TypeError,
+      'expected an object at the top level, found a list',
+    ],
+    [
+      'GraphQL errors without data',
+      { json: { errors: [{ message: 'x' }], data: null } },
+      TypeError,
+      'expected an object at data, found null',
+    ],
+    [
+      'no "Page"',
+      { json: { data: {} } },
+      TypeError,
+      'expected an object at data.Page, found nothing',
+    ],
+    [
+      'a null "media"',
+      { json: page(null) },
+      TypeError,
+      'expected a list at data.Page.media, found null',
+    ],
+    [
+      'an entry that is no object',
+      { json: page([entry(1), 7]) },
+      TypeError,
+      'expected an object at data.Page.media[1], found the number 7',
+    ],
+    [
+      'an entry with a null "coverImage"',
+      { json: page([entry(1, { coverImage: null })]) },
+      TypeError,
+      'expected an object at data.Page.media[0].coverImage, found null',
+    ],
+    [
+      'an "id" as text',
+      { json: page([entry(1, { id: '1' })]) },
+      TypeError,
+      'expected an integer at data.Page.media[0].id, found text',
+    ],
+    [
+      'a "title" as text',
+      { json: page([entry(1, { title: 'T' })]) },
+      TypeError,
+      'expected an object at data.Page.media[0].title, found text',
+    ],
+    [
+      'a missing "romaji"',
+      { json: page([entry(1, { title: { english: 'E' } })]) },
+      TypeError,
+      'expected text at data.Page.media[0].title.romaji, found nothing',
+    ],
+    [
+      'an "english" of the wrong type',
+      { json: page([entry(1, { title: { romaji: 'R', english: 5 } })]) },
+      TypeError,
+      'expected text or null at data.Page.media[0].title.english, found the number 5',
+    ],
+    [
+      'a "description" that is no text',
+      { json: page([entry(1, { description: ['d'] })]) },
+      TypeError,
+      'expected text at data.Page.media[0].description, found a list',
+    ],
+    [
+      'an "extraLarge" that is no text',
+      { json: page([entry(1, { coverImage: { extraLarge: true } })]) },
+      TypeError,
+      'expected text at data.Page.media[0].coverImage.extraLarge, found true',
+    ],
+  ])('fails as a whole on %s', async (_case, answer, type, message) => {
+    const error = await fetchWith({ json: page([entry(2)]), ...answer }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(type);
+    if (message) expect(error).toHaveProperty('message', message);
+  });
+});
+
+describe('_parseSeasonalAnime in a worker', () => {
+  it('hands back new records of their class, and an ApiException as an ApiException', async () => {
+    const started = useFakeWorkers([_parseSeasonalAnime]);
+    const repository = new SeasonalAnimeRepository(new APIProvider());
+    answerWith(
+      { json: page([entry(1)]) },
+      { json: page([entry(1)]) },
+      { status: 503, reason: 'Service Unavailable' },
+    );
+    const [first] = await repository.fetchSeasonalAnime(1, 50);
+    const [again] = await repository.fetchSeasonalAnime(1, 50);
+    const error = await repository.fetchSeasonalAnime(1, 50).catch((e: unknown) => e);
+    expect(started).toHaveLength(3);
+    expect(first).toBeInstanceOf(MediaSummaryModel);
+    expect(Object.isFrozen(first)).toBe(true);
+    expect(first).not.toBe(again);
+    expect(error).toBeInstanceOf(ApiException);
+    expect(String(error)).toBe('ApiException 503: Service Unavailable');
+  });
+});

@@ -1,0 +1,99 @@
+import { compute, workerTask } from '../../platform/worker';
+import { formatQuery } from '../../utils/helpers/format_query';
+import { getCurrentSeason, getCurrentSeasonYear } from '../../utils/helpers/time';
+import { Pair } from '../../utils/helpers/tuple';
+import type { APIProvider } from '../api_provider';
+import { GraphQLRequestModel } from '../models/graphql_request_model';
+import { loadHtmlDecoder } from '../models/html_text';
+import { asMap, hasValueAt, listAt, mapAt, type JsonMap } from '../models/json_members';
+import { MediaSummaryModel } from '../models/media_summary_model';
+import { apiTransferClasses } from '../transfer_classes';
+
+/** The seasonal list, as the list's state holder asks for it. */
+export abstract class ISeasonalAnimeRepository {
+  /** The current season's most popular non-adult anime: page `page` (from 1) of `perPage`. */
+  abstract fetchSeasonalAnime(page: number, perPage: number): Promise<readonly MediaSummaryModel[]>;
+}
+
+const query = `
+query(
+  $isAdult: Boolean,
+  $page: Int,
+  $perPage: Int,
+  $season: MediaSeason,
+  $seasonYear: Int,
+  $sort: [MediaSort],
+) {
+  Page(page: $page, perPage: $perPage) {
+    media(
+      season: $season,
+      seasonYear: $seasonYear,
+      type: ANIME,
+      isAdult: $isAdult,
+      sort: $sort,
+    ) {
+      id
+      title {
+        romaji
+        english
+      }
+      description
+      coverImage {
+        extraLarge
+      }
+    }
+  }
+}
+`;
+
+/**
+ * The worker task: runs the exchange, decodes the answer, keeps the entries with a cover and a
+ * description, and builds their records in the answer's order.
+ */
+export const _parseSeasonalAnime = workerTask(
+  '_parseSeasonalAnime',
+  apiTransferClasses,
+  async (request: Pair<APIProvider, GraphQLRequestModel>): Promise<MediaSummaryModel[]> => {
+    const body = await request.first.makeGraphQLRequest(request.second);
+    const answer = asMap(JSON.parse(body), 'the top level');
+    const page = mapAt(mapAt(answer, 'data', ''), 'Page', 'data');
+    const media = listAt(page, 'media', 'data.Page');
+    const kept: { entry: JsonMap; path: string }[] = [];
+    media.forEach((element, index) => {
+      const path = `data.Page.media[${index}]`;
+      const entry = asMap(element, path);
+      // The cover test comes first: an entry without a cover is dropped unread.
+      if (!hasValueAt(mapAt(entry, 'coverImage', path), 'extraLarge')) return;
+      if (!hasValueAt(entry, 'description')) return;
+      kept.push({ entry, path });
+    });
+    await loadHtmlDecoder();
+    return kept.map(({ entry, path }) => MediaSummaryModel.fromJson(entry, path));
+  },
+);
+
+/** Fetches the seasonal list through the shared provider, in a worker of its own per call. */
+export class SeasonalAnimeRepository extends ISeasonalAnimeRepository {
+  constructor(readonly apiProvider: APIProvider) {
+    super();
+  }
+
+  override fetchSeasonalAnime(
+    page: number,
+    perPage: number,
+  ): Promise<readonly MediaSummaryModel[]> {
+    const compacted = formatQuery(query);
+    const season = getCurrentSeason();
+    const seasonYear = getCurrentSeasonYear();
+    const variables = {
+      isAdult: false,
+      page,
+      perPage,
+      season,
+      seasonYear,
+      sort: ['POPULARITY_DESC'],
+    };
+    const request = new GraphQLRequestModel(compacted, variables);
+    return compute(_parseSeasonalAnime, new Pair(this.apiProvider, request));
+  }
+}
