@@ -41,7 +41,7 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `npx vite build --outDir dist-e2e --emptyOutDir && npx vite preview --outDir dist-e2e --host 127.0.0.1 --port ${appPort} --strictPort`,
+      command: `npx vite build --outDir dist-e2e --emptyOutDir && npx vite build --config tests/e2e/harness/vite.config.ts && npx vite preview --outDir dist-e2e --host 127.0.0.1 --port ${appPort} --strictPort`,
       env: { VITE_ANIME_API_URL: standinUrl },
       url: appUrl,
       reuseExistingServer: !ci,
