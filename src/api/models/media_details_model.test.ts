@@ -115,7 +115,7 @@ describe('MediaDetailsModel.fromJson', () => {
     ],
     [
       'null season and numbers are absent',
-      { season: null, seasonYear: null, episodes: missing, duration: null, averageScore: null },
+      { season: null, seasonYear: null, episodes: null, duration: missing, averageScore: null },
       {
         season: undefined,
         seasonYear: undefined,
@@ -192,6 +192,16 @@ describe('MediaDetailsModel.fromJson', () => {
       '"episodes" as text',
       { episodes: '12' },
       'expected an integer or null at Media.episodes, found text',
+    ],
+    [
+      'a missing "endDate"',
+      { endDate: missing },
+      'expected an object at Media.endDate, found nothing',
+    ],
+    [
+      'missing "synonyms"',
+      { synonyms: missing },
+      'expected a list at Media.synonyms, found nothing',
     ],
     ['a null "source"', { source: null }, 'expected text at Media.source, found null'],
     [

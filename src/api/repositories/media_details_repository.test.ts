@@ -96,6 +96,7 @@ describe('_parseFetchMedia in a worker', () => {
     expect(started).toHaveLength(2);
     expect(record).toBeInstanceOf(MediaDetailsModel);
     expect((record as MediaDetailsModel).title.third).toBe('雲鯨');
+    expect(Object.isFrozen((record as MediaDetailsModel).genres)).toBe(true);
     expect(error).toBeInstanceOf(ApiException);
     expect(String(error)).toBe('ApiException 404: Not Found');
   });

@@ -12,7 +12,8 @@ type Encoded =
   | { '#': 'class'; name: string; frozen: boolean; fields: Record<string, unknown> }
   | { '#': 'error'; name: string; message: string; stack?: string; fields: Record<string, unknown> }
   | { '#': 'object'; fields: Record<string, unknown> }
-  | { '#': 'map'; entries: unknown[] };
+  | { '#': 'map'; entries: unknown[] }
+  | { '#': 'frozen list'; items: unknown[] };
 
 const builtinErrors: Readonly<Record<string, new (message?: string) => Error>> = {
   Error,
@@ -41,7 +42,10 @@ function encodeFields(value: object, classes: TransferClasses): Record<string, u
 /** Turns a value into plain data that `postMessage` carries; the inverse of {@link decode}. */
 export function encode(value: unknown, classes: TransferClasses): unknown {
   if (typeof value !== 'object' || value === null) return value;
-  if (Array.isArray(value)) return value.map((item) => encode(item, classes));
+  if (Array.isArray(value)) {
+    const items = value.map((item) => encode(item, classes));
+    return Object.isFrozen(value) ? ({ '#': 'frozen list', items } satisfies Encoded) : items;
+  }
   if (value instanceof Error) return encodeError(value, classes);
   if (value instanceof Map) {
     return { '#': 'map', entries: [...value].map((entry) => encode(entry, classes)) };
@@ -95,6 +99,8 @@ export function decode(data: unknown, classes: TransferClasses): unknown {
   switch (data['#']) {
     case 'object':
       return decodeFields({}, data.fields, classes);
+    case 'frozen list':
+      return Object.freeze(data.items.map((item) => decode(item, classes)));
     case 'map':
       return new Map(data.entries.map((entry) => decode(entry, classes) as [unknown, unknown]));
     case 'class': {

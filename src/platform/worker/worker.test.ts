@@ -13,7 +13,10 @@ class Failure extends Error {
 }
 
 class Box {
+  readonly history: readonly number[];
+
   constructor(readonly value: number) {
+    this.history = Object.freeze([value]);
     Object.freeze(this);
   }
   doubled() {
@@ -52,6 +55,8 @@ describe.each(modes)('compute, %s', (_mode, setUp) => {
     expect(result).toBeInstanceOf(Box);
     expect(result.doubled()).toBe(84);
     expect(Object.isFrozen(result)).toBe(true);
+    expect(result.history).toEqual([42]);
+    expect(Object.isFrozen(result.history)).toBe(true);
   });
 
   it('rejects with an instance of the thrown error class, fields and text form intact', async () => {
