@@ -1,5 +1,5 @@
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { APIProvider } from '../api/api_provider';
 import {
   DetailsRepository,
@@ -9,12 +9,25 @@ import {
   ISeasonalAnimeRepository,
   SeasonalAnimeRepository,
 } from '../api/repositories/seasonal_anime_repository';
-import { getIt } from '../platform/registry';
-import { initializeBlocs, initializeDependencies } from './dependencies_config';
+import { answerWith } from '../api/testing';
+import { MediaDetailsCubit } from '../blocs/media/media_details_cubit';
+import { MediaDetailsState } from '../blocs/media/media_details_state';
+import { MediaState } from '../blocs/media/media_state';
+import { SeasonalAnimeBloc } from '../blocs/seasonal_anime/seasonal_anime_bloc';
+import { turn } from '../blocs/testing';
+import { getIt, type Token } from '../platform/registry';
+import { BlocScope, useBloc } from '../platform/state';
+import { blocEntries, initializeBlocs, initializeDependencies } from './dependencies_config';
+
+beforeAll(() => initializeDependencies());
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
 
 describe('start-up', () => {
   it('registers one APIProvider and both repositories holding it, and refuses to run twice', () => {
-    initializeDependencies();
     const provider = getIt.get(APIProvider);
     expect(provider).toBeInstanceOf(APIProvider);
     const seasonal = getIt.get(ISeasonalAnimeRepository);
@@ -29,5 +42,51 @@ describe('start-up', () => {
   it('offers the interface root inside the state-holder scope', () => {
     render(initializeBlocs());
     expect(screen.getByRole('heading', { level: 1 })).toBeTruthy();
+  });
+});
+
+describe('the state-holder scope', () => {
+  function Probe<T extends SeasonalAnimeBloc | MediaDetailsCubit>(props: {
+    type: Token<T>;
+    seen: T[];
+  }) {
+    props.seen.push(useBloc(props.type));
+    return null;
+  }
+
+  it('creates the seasonal holder at its first lookup with one request for page 1 of 50', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const sent = answerWith({ json: { data: { Page: { media: [] } } } });
+    const seen: SeasonalAnimeBloc[] = [];
+    render(
+      <BlocScope entries={blocEntries}>
+        <Probe type={SeasonalAnimeBloc} seen={seen} />
+        <Probe type={SeasonalAnimeBloc} seen={seen} />
+      </BlocScope>,
+    );
+    const bloc = seen[0];
+    expect(seen.every((holder) => holder === bloc)).toBe(true);
+    expect(bloc?.state).toBe(MediaState.loading);
+    await act(turn);
+    await vi.waitFor(() => expect(bloc?.state.status).not.toBe(MediaState.loading.status));
+    expect(sent).toHaveLength(1);
+    expect(JSON.parse(sent[0]?.body ?? '{}')).toMatchObject({
+      variables: { page: 1, perPage: 50 },
+    });
+    expect(bloc?.state).toEqual(MediaState.successful([]));
+  });
+
+  it('creates the details holder with the registered repository, loading and idle', async () => {
+    const sent = answerWith();
+    const seen: MediaDetailsCubit[] = [];
+    render(
+      <BlocScope entries={blocEntries}>
+        <Probe type={MediaDetailsCubit} seen={seen} />
+      </BlocScope>,
+    );
+    await act(turn);
+    expect(seen[0]?.repository).toBe(getIt.get(IDetailsRepository));
+    expect(seen[0]?.state).toBe(MediaDetailsState.loading);
+    expect(sent).toEqual([]);
   });
 });

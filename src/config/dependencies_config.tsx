@@ -8,9 +8,12 @@ import {
   ISeasonalAnimeRepository,
   SeasonalAnimeRepository,
 } from '../api/repositories/seasonal_anime_repository';
+import { MediaDetailsCubit } from '../blocs/media/media_details_cubit';
+import { RetrieveMediaEvent } from '../blocs/media/media_event';
+import { SeasonalAnimeBloc } from '../blocs/seasonal_anime/seasonal_anime_bloc';
 import { setupLogging } from '../platform/logging';
 import { getIt } from '../platform/registry';
-import { BlocScope, type blocEntry } from '../platform/state';
+import { BlocScope, blocEntry } from '../platform/state';
 import { App } from '../ui/app';
 
 /**
@@ -28,7 +31,14 @@ export function initializeDependencies(): void {
 }
 
 // The holders offered to the whole interface, in this order; each is created at its first lookup.
-const blocEntries: ReturnType<typeof blocEntry>[] = [];
+export const blocEntries = [
+  blocEntry(SeasonalAnimeBloc, () => {
+    const bloc = new SeasonalAnimeBloc();
+    bloc.add(RetrieveMediaEvent.firstPage);
+    return bloc;
+  }),
+  blocEntry(MediaDetailsCubit, () => new MediaDetailsCubit(getIt.get(IDetailsRepository))),
+];
 
 /** The state-holder scope with the interface root inside it. */
 export function initializeBlocs(): ReactNode {

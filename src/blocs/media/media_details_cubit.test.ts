@@ -1,0 +1,188 @@
+import { describe, expect, it } from 'vitest';
+import type { MediaDetailsModel } from '../../api/models/media_details_model';
+import { IDetailsRepository } from '../../api/repositories/media_details_repository';
+import { StateError } from '../../platform/state';
+import { ApiException } from '../../utils/exceptions/api_exception';
+import { details, pending, recordTimeline, turn, type Pending } from '../testing';
+import { MediaDetailsCubit } from './media_details_cubit';
+import { MediaDetailsState } from './media_details_state';
+
+type Answer = Pending<MediaDetailsModel>;
+
+class FakeDetailsRepository extends IDetailsRepository {
+  readonly calls: Array<{ id: number; answer: Answer }> = [];
+
+  fetchMedia(id: number) {
+    const answer: Answer = pending();
+    this.calls.push({ id, answer });
+    return answer.promise;
+  }
+
+  answer(index: number): Answer {
+    const call = this.calls[index];
+    if (!call) throw new Error(`no call ${index}`);
+    return call.answer;
+  }
+}
+
+const info = (id: number) =>
+  `[INFO] Bloc Loggy - MediaDetailsCubit: Retrieve details for media ID: ${id}`;
+const error = (text: string) => `[ERROR] Bloc Loggy - MediaDetailsCubit: ${text}`;
+
+function setUp() {
+  const record = recordTimeline();
+  const repository = new FakeDetailsRepository();
+  const cubit = new MediaDetailsCubit(repository);
+  record.follow(cubit);
+  return { ...record, repository, cubit };
+}
+
+const settlements: Array<[string, (answer: Answer) => void, string[]]> = [
+  ['a record', (answer) => answer.resolve(details(7)), ['→ StatusEnum.successful']],
+  [
+    'an ApiException',
+    (answer) => answer.reject(new ApiException(404, 'Not Found')),
+    [
+      `${error('ApiException 404: Not Found')} | while StatusEnum.loading`,
+      '→ StatusEnum.failed: ApiException 404: Not Found',
+    ],
+  ],
+  [
+    'any other error',
+    (answer) => answer.reject(new TypeError('Failed to fetch')),
+    [
+      `${error('TypeError: Failed to fetch')} | while StatusEnum.loading`,
+      '→ StatusEnum.failed: Unknown application error',
+    ],
+  ],
+];
+
+describe('MediaDetailsCubit.retrieveDetails', () => {
+  it.each(settlements)(
+    'after %s: logs and publishes loading inside the call, then the result',
+    async (_name, settle, end) => {
+      const { timeline, errors, repository, cubit } = setUp();
+      const done = cubit.retrieveDetails(7);
+      expect(cubit.state).toBe(MediaDetailsState.loading);
+      expect(repository.calls.map((call) => call.id)).toEqual([7]);
+      expect(timeline).toEqual([`${info(7)} | while StatusEnum.loading`]);
+
+      settle(repository.answer(0));
+      await expect(done).resolves.toBeUndefined();
+      await turn();
+      expect(timeline).toEqual([
+        `${info(7)} | while StatusEnum.loading`,
+        '→ StatusEnum.loading',
+        ...end,
+      ]);
+      const failure = await repository.answer(0).promise.then(
+        () => undefined,
+        (e: unknown) => e,
+      );
+      expect(errors).toEqual(failure === undefined ? [] : [failure]);
+    },
+  );
+
+  it.each(settlements)(
+    'is loading right after the call returns, also after %s',
+    async (_name, settle) => {
+      const { timeline, repository, cubit } = setUp();
+      void cubit.retrieveDetails(7);
+      settle(repository.answer(0));
+      await turn();
+      const previous = timeline.at(-1)?.replace('→ ', '');
+      timeline.length = 0;
+
+      void cubit.retrieveDetails(8);
+      expect(cubit.state).toBe(MediaDetailsState.loading);
+      expect(timeline).toEqual([`${info(8)} | while ${previous}`]);
+    },
+  );
+
+  it('delivers a successful state for each of two calls for the same title', async () => {
+    const { repository, cubit } = setUp();
+    const delivered: MediaDetailsState[] = [];
+    cubit.subscribe((state) => delivered.push(state));
+    const first = details(5);
+    const second = details(5);
+    void cubit.retrieveDetails(5);
+    repository.answer(0).resolve(first);
+    await turn();
+    void cubit.retrieveDetails(5);
+    repository.answer(1).resolve(second);
+    await turn();
+    expect(delivered.map((state) => state.details)).toEqual([undefined, first, undefined, second]);
+    expect(delivered[3]?.details).toBe(second);
+    expect(delivered[1]?.equals(delivered[3])).toBe(false);
+  });
+});
+
+describe('a call overtaken by a later one', () => {
+  it.each<[string, (answer: Answer) => void, string[]]>([
+    ['a record', (answer) => answer.resolve(details(1)), []],
+    [
+      'a failure',
+      (answer) => answer.reject(new ApiException(500, 'Internal Server Error')),
+      [`${error('ApiException 500: Internal Server Error')} | while StatusEnum.successful`],
+    ],
+  ])(
+    'publishes nothing when its %s arrives after the later one',
+    async (_name, settleEarlier, logged) => {
+      const { timeline, repository, cubit } = setUp();
+      const earlier = cubit.retrieveDetails(1);
+      const later = cubit.retrieveDetails(2);
+      const shown = details(2);
+      repository.answer(1).resolve(shown);
+      await later;
+      settleEarlier(repository.answer(0));
+      await expect(earlier).resolves.toBeUndefined();
+      await turn();
+      expect(cubit.state.details).toBe(shown);
+      expect(timeline).toEqual([
+        `${info(1)} | while StatusEnum.loading`,
+        `${info(2)} | while StatusEnum.loading`,
+        '→ StatusEnum.loading',
+        '→ StatusEnum.successful',
+        ...logged,
+      ]);
+    },
+  );
+
+  it('publishes nothing when it arrives first, while the later one is still waiting', async () => {
+    const { repository, cubit } = setUp();
+    const earlier = cubit.retrieveDetails(1);
+    void cubit.retrieveDetails(2);
+    repository.answer(0).resolve(details(1));
+    await earlier;
+    expect(cubit.state).toBe(MediaDetailsState.loading);
+    const shown = details(2);
+    repository.answer(1).resolve(shown);
+    await turn();
+    expect(cubit.state.details).toBe(shown);
+  });
+});
+
+describe('a closed MediaDetailsCubit', () => {
+  it.each<[string, (answer: Answer) => void, string]>([
+    ['a record', (answer) => answer.resolve(details(7)), ''],
+    [
+      'an ApiException',
+      (answer) => answer.reject(new ApiException(404, 'Not Found')),
+      'ApiException 404: Not Found',
+    ],
+  ])(
+    'logs the failed publication of %s, and the call ends with that error',
+    async (_name, settle, fetchError) => {
+      const { timeline, repository, cubit } = setUp();
+      const done = cubit.retrieveDetails(7);
+      await turn();
+      cubit.close();
+      settle(repository.answer(0));
+      await expect(done).rejects.toThrow(StateError);
+      const closedError = 'StateError: Cannot emit new states after calling close';
+      expect(timeline.slice(2)).toEqual([
+        `${error(fetchError || closedError)} | while StatusEnum.loading`,
+      ]);
+    },
+  );
+});

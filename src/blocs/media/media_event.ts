@@ -1,0 +1,27 @@
+import { Equatable } from '../../platform/equatable';
+
+/** An event of the seasonal list holder. */
+export abstract class MediaEvent extends Equatable {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+/** Asks for one page of the current season's list. */
+export class RetrieveMediaEvent extends MediaEvent {
+  /** The one event the program sends: the first page, 50 entries. */
+  static readonly firstPage = new RetrieveMediaEvent(1, 50);
+
+  constructor(
+    /** 1-based. */
+    readonly page: number,
+    readonly perPage: number,
+  ) {
+    super();
+    Object.freeze(this);
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.page, this.perPage];
+  }
+}

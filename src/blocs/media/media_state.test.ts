@@ -1,0 +1,153 @@
+import { describe, expect, it } from 'vitest';
+import type { Equatable } from '../../platform/equatable';
+import { StatusEnum } from '../status_enum';
+import { details, summary } from '../testing';
+import { MediaDetailsState } from './media_details_state';
+import { MediaEvent, RetrieveMediaEvent } from './media_event';
+import { MediaState } from './media_state';
+
+class OtherEvent extends MediaEvent {
+  override get props() {
+    return [1, 50];
+  }
+}
+
+const models = [summary(1), summary(2)];
+const record = details(1);
+
+describe('value equality of events and states', () => {
+  it.each<[string, Equatable, Equatable, boolean]>([
+    ['a value and itself', MediaState.loading, MediaState.loading, true],
+    [
+      'events with the same page and count',
+      new RetrieveMediaEvent(1, 50),
+      RetrieveMediaEvent.firstPage,
+      true,
+    ],
+    [
+      'events with another page',
+      new RetrieveMediaEvent(2, 50),
+      RetrieveMediaEvent.firstPage,
+      false,
+    ],
+    [
+      'events of different kinds with the same props',
+      new OtherEvent(),
+      RetrieveMediaEvent.firstPage,
+      false,
+    ],
+    [
+      'failed states with the same text',
+      MediaState.failed('Unknown application error'),
+      MediaState.failed('Unknown application error'),
+      true,
+    ],
+    [
+      'failed states with other texts',
+      MediaState.failed('Unknown application error'),
+      MediaState.failed('ApiException 404: Not Found'),
+      false,
+    ],
+    [
+      'two lists holding the same models in order',
+      MediaState.successful(models),
+      MediaState.successful([...models]),
+      true,
+    ],
+    [
+      'the same models in another order',
+      MediaState.successful(models),
+      MediaState.successful([...models].reverse()),
+      false,
+    ],
+    [
+      'models decoded separately from the same data',
+      MediaState.successful(models),
+      MediaState.successful([summary(1), summary(2)]),
+      false,
+    ],
+    [
+      'the loading state and a successful empty list',
+      MediaState.loading,
+      MediaState.successful([]),
+      false,
+    ],
+    [
+      'the loading states of the two kinds of state',
+      MediaState.loading,
+      MediaDetailsState.loading,
+      false,
+    ],
+    [
+      'details states holding the same record',
+      MediaDetailsState.successful(record),
+      MediaDetailsState.successful(record),
+      true,
+    ],
+    [
+      'details states holding equal-looking records',
+      MediaDetailsState.successful(record),
+      MediaDetailsState.successful(details(1)),
+      false,
+    ],
+    [
+      'failed details states with the same text',
+      MediaDetailsState.failed('x'),
+      MediaDetailsState.failed('x'),
+      true,
+    ],
+    [
+      'a failed and a loading details state',
+      MediaDetailsState.failed('x'),
+      MediaDetailsState.loading,
+      false,
+    ],
+  ])('%s', (_name, a, b, equal) => {
+    expect(a.equals(b)).toBe(equal);
+    expect(b.equals(a)).toBe(equal);
+    if (equal) expect(a.hashCode).toBe(b.hashCode);
+  });
+});
+
+describe('constructors', () => {
+  it.each([
+    ['MediaState.loading', MediaState.loading, [StatusEnum.loading, [], undefined]],
+    [
+      'MediaState.successful',
+      MediaState.successful(models),
+      [StatusEnum.successful, models, undefined],
+    ],
+    ['MediaState.failed', MediaState.failed('oops'), [StatusEnum.failed, [], 'oops']],
+    [
+      'MediaDetailsState.loading',
+      MediaDetailsState.loading,
+      [StatusEnum.loading, undefined, undefined],
+    ],
+    [
+      'MediaDetailsState.successful',
+      MediaDetailsState.successful(record),
+      [StatusEnum.successful, record, undefined],
+    ],
+    [
+      'MediaDetailsState.failed',
+      MediaDetailsState.failed('oops'),
+      [StatusEnum.failed, undefined, 'oops'],
+    ],
+  ])('%s fills its props in order', (_name, state, props) => {
+    expect(state.props).toEqual(props);
+    expect(Object.isFrozen(state)).toBe(true);
+  });
+
+  it('keeps the given list itself, and events in order page, perPage', () => {
+    expect(MediaState.successful(models).media).toBe(models);
+    expect(new RetrieveMediaEvent(3, 10).props).toEqual([3, 10]);
+  });
+
+  it('writes statuses as "StatusEnum." and the name', () => {
+    expect([StatusEnum.loading, StatusEnum.successful, StatusEnum.failed].map(String)).toEqual([
+      'StatusEnum.loading',
+      'StatusEnum.successful',
+      'StatusEnum.failed',
+    ]);
+  });
+});

@@ -1,0 +1,146 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { MediaSummaryModel } from '../../api/models/media_summary_model';
+import { ISeasonalAnimeRepository } from '../../api/repositories/seasonal_anime_repository';
+import { getIt } from '../../platform/registry';
+import { StateError } from '../../platform/state';
+import { ApiException } from '../../utils/exceptions/api_exception';
+import { RetrieveMediaEvent } from '../media/media_event';
+import { MediaState } from '../media/media_state';
+import { pending, recordTimeline, summary, turn, type Pending } from '../testing';
+import { SeasonalAnimeBloc } from './seasonal_anime_bloc';
+
+type Answer = Pending<readonly MediaSummaryModel[]>;
+
+class FakeSeasonalRepository extends ISeasonalAnimeRepository {
+  readonly calls: Array<{ page: number; perPage: number; answer: Answer }> = [];
+
+  fetchSeasonalAnime(page: number, perPage: number) {
+    const answer: Answer = pending();
+    this.calls.push({ page, perPage, answer });
+    return answer.promise;
+  }
+}
+
+const repository = new FakeSeasonalRepository();
+beforeAll(() => getIt.registerSingleton(ISeasonalAnimeRepository, repository));
+
+const info = '[INFO] Bloc Loggy - SeasonalAnimeBloc: Retrieve seasonal anime';
+const error = (text: string) => `[ERROR] Bloc Loggy - SeasonalAnimeBloc: ${text}`;
+
+/** A holder that has taken one event and started its fetch. */
+async function started() {
+  const record = recordTimeline();
+  const bloc = new SeasonalAnimeBloc();
+  record.follow(bloc);
+  bloc.add(RetrieveMediaEvent.firstPage);
+  await turn();
+  const call = repository.calls.at(-1);
+  if (!call) throw new Error('no fetch started');
+  return { ...record, bloc, answer: call.answer };
+}
+
+describe('SeasonalAnimeBloc', () => {
+  it('takes its repository from the registry and starts in the shared loading state', () => {
+    const bloc = new SeasonalAnimeBloc();
+    expect(bloc.repository).toBe(repository);
+    expect(bloc.state).toBe(MediaState.loading);
+  });
+
+  it('logs and publishes nothing until the event loop turns, then delivers the loading state', async () => {
+    const { timeline } = recordTimeline();
+    const before = repository.calls.length;
+    const bloc = new SeasonalAnimeBloc();
+    const delivered: MediaState[] = [];
+    bloc.subscribe((state) => delivered.push(state));
+    bloc.add(RetrieveMediaEvent.firstPage);
+    await Promise.resolve();
+    expect(timeline).toEqual([]);
+    expect(delivered).toEqual([]);
+    expect(repository.calls).toHaveLength(before);
+
+    await turn();
+    expect(timeline).toEqual([info]);
+    expect(delivered).toEqual([MediaState.loading]);
+    expect(repository.calls.slice(before).map(({ page, perPage }) => [page, perPage])).toEqual([
+      [1, 50],
+    ]);
+  });
+
+  const list = [summary(1), summary(2)];
+  it.each<[string, (answer: Answer) => void, string[]]>([
+    ['a list', (answer) => answer.resolve(list), ['→ StatusEnum.successful ×2']],
+    ['an empty list', (answer) => answer.resolve([]), ['→ StatusEnum.successful']],
+    [
+      'an ApiException',
+      (answer) => answer.reject(new ApiException(404, 'Not Found')),
+      [
+        `${error('ApiException 404: Not Found')} | while StatusEnum.loading`,
+        '→ StatusEnum.failed: ApiException 404: Not Found',
+      ],
+    ],
+    [
+      'any other error',
+      (answer) => answer.reject(new TypeError('Failed to fetch')),
+      [
+        `${error('TypeError: Failed to fetch')} | while StatusEnum.loading`,
+        '→ StatusEnum.failed: Unknown application error',
+      ],
+    ],
+  ])('after %s: logs, then publishes loading and the result', async (_name, settle, end) => {
+    const { timeline, errors, bloc, answer } = await started();
+    settle(answer);
+    await turn();
+    expect(timeline).toEqual([
+      `${info} | while StatusEnum.loading`,
+      '→ StatusEnum.loading',
+      ...end,
+    ]);
+    if (bloc.state.message === undefined) expect(errors).toEqual([]);
+    else expect(errors).toEqual([await answer.promise.catch((e: unknown) => e)]);
+    if (bloc.state.media.length > 0) expect(bloc.state.media).toBe(list);
+  });
+
+  it('logs the next event while the last result is current, and publishes loading again', async () => {
+    const { timeline, bloc, answer } = await started();
+    answer.resolve([]);
+    await turn();
+    timeline.length = 0;
+
+    bloc.add(RetrieveMediaEvent.firstPage);
+    await turn();
+    repository.calls.at(-1)?.answer.resolve([]);
+    await turn();
+    expect(timeline).toEqual([
+      `${info} | while StatusEnum.successful`,
+      '→ StatusEnum.loading',
+      '→ StatusEnum.successful',
+    ]);
+  });
+
+  it('handles overlapping events at once, each publishing its own result', async () => {
+    const { timeline, bloc, answer: first } = await started();
+    bloc.add(RetrieveMediaEvent.firstPage);
+    await turn();
+    const second = repository.calls.at(-1)?.answer;
+    second?.resolve([summary(3)]);
+    first.resolve(list);
+    await turn();
+    expect(timeline).toEqual([
+      `${info} | while StatusEnum.loading`,
+      '→ StatusEnum.loading',
+      `${info} | while StatusEnum.loading`,
+      '→ StatusEnum.successful ×1',
+      '→ StatusEnum.successful ×2',
+    ]);
+  });
+
+  it('once closed, drops what a handling under way publishes and takes no more events', async () => {
+    const { timeline, bloc, answer } = await started();
+    bloc.close();
+    answer.resolve(list);
+    await turn();
+    expect(timeline).toEqual([`${info} | while StatusEnum.loading`, '→ StatusEnum.loading']);
+    expect(bloc.state).toBe(MediaState.loading);
+    expect(() => bloc.add(RetrieveMediaEvent.firstPage)).toThrow(StateError);
+  });
+});

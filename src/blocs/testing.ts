@@ -1,0 +1,98 @@
+import { MediaDetailsModel, type FuzzyDate } from '../api/models/media_details_model';
+import { MediaSummaryModel } from '../api/models/media_summary_model';
+import { setupLogging } from '../platform/logging';
+import type { StateHolder } from '../platform/state';
+import { Pair, Trio } from '../utils/helpers/tuple';
+import type { StatusEnum } from './status_enum';
+
+/** A promise settled from outside, standing in for a fetch that is still on its way. */
+export interface Pending<T> {
+  readonly promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+export function pending<T>(): Pending<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Lets every queued task and microtask run. */
+export const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+interface ShownState {
+  readonly status: StatusEnum;
+  readonly message?: string | undefined;
+  readonly media?: readonly unknown[];
+  readonly details?: unknown;
+}
+
+function show(state: ShownState): string {
+  if (state.message !== undefined) return `${state.status.toString()}: ${state.message}`;
+  if (state.media && state.media.length > 0)
+    return `${state.status.toString()} ×${state.media.length}`;
+  return state.status.toString();
+}
+
+/**
+ * One timeline of what a holder logs and delivers. A log line is shown with the state that was
+ * current when it was written ("... | while StatusEnum.loading"), a delivery as "→ state".
+ * Logging is routed here from the call on, so start it before the holder is created.
+ */
+export function recordTimeline() {
+  const timeline: string[] = [];
+  const errors: unknown[] = [];
+  let current: (() => ShownState) | undefined;
+  setupLogging({
+    printer: (record) => {
+      if (record.error !== undefined) errors.push(record.error);
+      const line = `[${record.level.name}] ${record.loggerName}: ${record.message}`;
+      timeline.push(current ? `${line} | while ${show(current())}` : line);
+    },
+  });
+  return {
+    timeline,
+    /** The error objects attached to the log records, in order. */
+    errors,
+    follow<S extends ShownState>(followed: StateHolder<S>): void {
+      current = () => followed.state;
+      followed.subscribe((state) => timeline.push(`→ ${show(state)}`));
+    },
+  };
+}
+
+export function summary(id: number): MediaSummaryModel {
+  return new MediaSummaryModel(id, new Pair(`Title ${id}`, undefined), 'About it.', `${id}.png`);
+}
+
+export function details(id: number): MediaDetailsModel {
+  const date: FuzzyDate = new Trio<number | undefined, number | undefined, number | undefined>(
+    2027,
+    1,
+    9,
+  );
+  return new MediaDetailsModel(
+    new Trio(`Title ${id}`, undefined, `題 ${id}`),
+    'TV',
+    'RELEASING',
+    'About it.',
+    date,
+    date,
+    'WINTER',
+    2027,
+    12,
+    24,
+    'ORIGINAL',
+    `${id}.png`,
+    [],
+    [],
+    80,
+    1000 + id,
+    id,
+  );
+}
