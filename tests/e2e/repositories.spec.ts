@@ -88,3 +88,30 @@ test('an HTTP failure in the worker reaches the page as an ApiException', async 
     text: 'ApiException 404: Not Found',
   });
 });
+
+test('the state holders log under their own names in the minified build', async ({
+  page,
+  request,
+}) => {
+  await standin.addFaults(request, {
+    match: { operation: 'details' },
+    status: 404,
+    reason: 'Not Found',
+  });
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  const result = await page.evaluate(() => window.harness.holders(1001));
+  // The minifier renames the classes, so only the declared names can give these lines.
+  expect(result.classNames).not.toContain('SeasonalAnimeBloc');
+  expect(result.classNames).not.toContain('MediaDetailsCubit');
+  expect(result).toMatchObject({
+    seasonal: 'StatusEnum.successful',
+    details: 'StatusEnum.failed',
+    message: 'ApiException 404: Not Found',
+  });
+  expect(lines).toEqual([
+    '[INFO] Bloc Loggy - SeasonalAnimeBloc: Retrieve seasonal anime',
+    '[INFO] Bloc Loggy - MediaDetailsCubit: Retrieve details for media ID: 1001',
+    '[ERROR] Bloc Loggy - MediaDetailsCubit: ApiException 404: Not Found',
+  ]);
+});

@@ -1,11 +1,15 @@
-// A test page that drives the repositories of the production build through real workers and
-// reports what reached the page, as plain data for the browser tests.
+// A test page that drives the repositories and the state holders of the production build
+// through real workers and reports what reached the page, as plain data for the browser tests.
 import { APIProvider } from '../../../src/api/api_provider';
 import { startApiWorker } from '../../../src/api/background_worker';
 import { MediaDetailsModel } from '../../../src/api/models/media_details_model';
 import { MediaSummaryModel } from '../../../src/api/models/media_summary_model';
 import { DetailsRepository } from '../../../src/api/repositories/media_details_repository';
 import { SeasonalAnimeRepository } from '../../../src/api/repositories/seasonal_anime_repository';
+import type { MediaDetailsCubit } from '../../../src/blocs/media/media_details_cubit';
+import type { SeasonalAnimeBloc } from '../../../src/blocs/seasonal_anime/seasonal_anime_bloc';
+import { blocEntries, initializeDependencies } from '../../../src/config/dependencies_config';
+import type { StateHolder } from '../../../src/platform/state';
 import { setWorkerEntry } from '../../../src/platform/worker';
 import { ApiException } from '../../../src/utils/exceptions/api_exception';
 
@@ -25,8 +29,46 @@ function failure(error: unknown) {
   };
 }
 
+let dependenciesReady = false;
+
+// The holders come from the composition root's own creators, as the screens would get them.
+function createHolders() {
+  if (!dependenciesReady) initializeDependencies();
+  dependenciesReady = true;
+  const [seasonal, details] = blocEntries;
+  if (!seasonal || !details) throw new Error('The state-holder scope has changed.');
+  return {
+    bloc: seasonal.create() as SeasonalAnimeBloc,
+    cubit: details.create() as MediaDetailsCubit,
+  };
+}
+
+function settled<S extends { status: { toString(): string } }>(holder: StateHolder<S>) {
+  return new Promise<string>((resolve) => {
+    const stop = holder.subscribe((state) => {
+      if (state.status.toString() === 'StatusEnum.loading') return;
+      stop();
+      resolve(state.status.toString());
+    });
+  });
+}
+
 export const harness = {
   workersStarted: () => workersStarted,
+
+  /** Creates both holders, lets the seasonal one load and opens one title; they log meanwhile. */
+  async holders(id: number) {
+    const { bloc, cubit } = createHolders();
+    const seasonal = await settled(bloc);
+    void cubit.retrieveDetails(id);
+    const details = await settled(cubit);
+    return {
+      classNames: [bloc.constructor.name, cubit.constructor.name],
+      seasonal,
+      details,
+      message: cubit.state.message ?? null,
+    };
+  },
 
   async seasonal() {
     try {
