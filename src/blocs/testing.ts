@@ -2,6 +2,7 @@ import { MediaDetailsModel, type FuzzyDate } from '../api/models/media_details_m
 import { MediaSummaryModel } from '../api/models/media_summary_model';
 import { setupLogging } from '../platform/logging';
 import type { StateHolder } from '../platform/state';
+import { ApiException } from '../utils/exceptions/api_exception';
 import { Pair, Trio } from '../utils/helpers/tuple';
 import type { StatusEnum } from './status_enum';
 
@@ -95,4 +96,24 @@ export function details(id: number): MediaDetailsModel {
     1000 + id,
     id,
   );
+}
+
+/**
+ * The two kinds of fetch failure a holder tells apart, the text its error line shows and the
+ * message of its failed state, as timeline entries after the given logger's prefix.
+ */
+export function fetchFailures(loggerName: string): Array<[string, unknown, string[]]> {
+  const error = (text: string) => `[ERROR] ${loggerName}: ${text} | while StatusEnum.loading`;
+  return [
+    [
+      'an ApiException',
+      new ApiException(404, 'Not Found'),
+      [error('ApiException 404: Not Found'), '→ StatusEnum.failed: ApiException 404: Not Found'],
+    ],
+    [
+      'any other error',
+      new TypeError('Failed to fetch'),
+      [error('TypeError: Failed to fetch'), '→ StatusEnum.failed: Unknown application error'],
+    ],
+  ];
 }

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import type { Harness } from './harness/harness';
 import { clockInAnchorSeason, standinUrl } from './support/ports';
 import { standin } from './support/standin';
@@ -15,6 +15,9 @@ test.beforeEach(async ({ page, request }) => {
   await page.goto('/harness/');
   await page.waitForFunction(() => 'harness' in window);
 });
+
+const detailsNotFound = (request: APIRequestContext) =>
+  standin.addFaults(request, { match: { operation: 'details' }, status: 404, reason: 'Not Found' });
 
 // Playwright sees every dedicated worker that the page starts.
 function countWorkers(page: Page): () => number {
@@ -76,11 +79,7 @@ test('an HTTP failure in the worker reaches the page as an ApiException', async 
   page,
   request,
 }) => {
-  await standin.addFaults(request, {
-    match: { operation: 'details' },
-    status: 404,
-    reason: 'Not Found',
-  });
+  await detailsNotFound(request);
   const result = await page.evaluate(() => window.harness.details(1001));
   expect(result).toEqual({
     failed: true,
@@ -93,11 +92,7 @@ test('the state holders log under their own names in the minified build', async 
   page,
   request,
 }) => {
-  await standin.addFaults(request, {
-    match: { operation: 'details' },
-    status: 404,
-    reason: 'Not Found',
-  });
+  await detailsNotFound(request);
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   const result = await page.evaluate(() => window.harness.holders(1001));

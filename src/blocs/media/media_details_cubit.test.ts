@@ -3,7 +3,7 @@ import type { MediaDetailsModel } from '../../api/models/media_details_model';
 import { IDetailsRepository } from '../../api/repositories/media_details_repository';
 import { StateError } from '../../platform/state';
 import { ApiException } from '../../utils/exceptions/api_exception';
-import { details, pending, recordTimeline, turn, type Pending } from '../testing';
+import { details, fetchFailures, pending, recordTimeline, turn, type Pending } from '../testing';
 import { MediaDetailsCubit } from './media_details_cubit';
 import { MediaDetailsState } from './media_details_state';
 
@@ -39,22 +39,13 @@ function setUp() {
 
 const settlements: Array<[string, (answer: Answer) => void, string[]]> = [
   ['a record', (answer) => answer.resolve(details(7)), ['→ StatusEnum.successful']],
-  [
-    'an ApiException',
-    (answer) => answer.reject(new ApiException(404, 'Not Found')),
-    [
-      `${error('ApiException 404: Not Found')} | while StatusEnum.loading`,
-      '→ StatusEnum.failed: ApiException 404: Not Found',
+  ...fetchFailures('Bloc Loggy - MediaDetailsCubit').map(
+    ([name, failure, end]): [string, (answer: Answer) => void, string[]] => [
+      name,
+      (answer) => answer.reject(failure),
+      end,
     ],
-  ],
-  [
-    'any other error',
-    (answer) => answer.reject(new TypeError('Failed to fetch')),
-    [
-      `${error('TypeError: Failed to fetch')} | while StatusEnum.loading`,
-      '→ StatusEnum.failed: Unknown application error',
-    ],
-  ],
+  ),
 ];
 
 describe('MediaDetailsCubit.retrieveDetails', () => {

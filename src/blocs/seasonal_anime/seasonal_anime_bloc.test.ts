@@ -3,10 +3,9 @@ import type { MediaSummaryModel } from '../../api/models/media_summary_model';
 import { ISeasonalAnimeRepository } from '../../api/repositories/seasonal_anime_repository';
 import { getIt } from '../../platform/registry';
 import { StateError } from '../../platform/state';
-import { ApiException } from '../../utils/exceptions/api_exception';
 import { RetrieveMediaEvent } from '../media/media_event';
 import { MediaState } from '../media/media_state';
-import { pending, recordTimeline, summary, turn, type Pending } from '../testing';
+import { fetchFailures, pending, recordTimeline, summary, turn, type Pending } from '../testing';
 import { SeasonalAnimeBloc } from './seasonal_anime_bloc';
 
 type Answer = Pending<readonly MediaSummaryModel[]>;
@@ -25,7 +24,6 @@ const repository = new FakeSeasonalRepository();
 beforeAll(() => getIt.registerSingleton(ISeasonalAnimeRepository, repository));
 
 const info = '[INFO] Bloc Loggy - SeasonalAnimeBloc: Retrieve seasonal anime';
-const error = (text: string) => `[ERROR] Bloc Loggy - SeasonalAnimeBloc: ${text}`;
 
 /** A holder that has taken one event and started its fetch. */
 async function started() {
@@ -70,22 +68,13 @@ describe('SeasonalAnimeBloc', () => {
   it.each<[string, (answer: Answer) => void, string[]]>([
     ['a list', (answer) => answer.resolve(list), ['→ StatusEnum.successful ×2']],
     ['an empty list', (answer) => answer.resolve([]), ['→ StatusEnum.successful']],
-    [
-      'an ApiException',
-      (answer) => answer.reject(new ApiException(404, 'Not Found')),
-      [
-        `${error('ApiException 404: Not Found')} | while StatusEnum.loading`,
-        '→ StatusEnum.failed: ApiException 404: Not Found',
+    ...fetchFailures('Bloc Loggy - SeasonalAnimeBloc').map(
+      ([name, failure, end]): [string, (answer: Answer) => void, string[]] => [
+        name,
+        (answer) => answer.reject(failure),
+        end,
       ],
-    ],
-    [
-      'any other error',
-      (answer) => answer.reject(new TypeError('Failed to fetch')),
-      [
-        `${error('TypeError: Failed to fetch')} | while StatusEnum.loading`,
-        '→ StatusEnum.failed: Unknown application error',
-      ],
-    ],
+    ),
   ])('after %s: logs, then publishes loading and the result', async (_name, settle, end) => {
     const { timeline, errors, bloc, answer } = await started();
     settle(answer);
