@@ -31,9 +31,8 @@ export class SeasonalAnimeBloc extends BlocLoggy(Bloc<MediaEvent, MediaState>) {
     this.logger.info('Retrieve seasonal anime');
     emit(MediaState.loading);
     try {
-      emit(
-        MediaState.successful(await this.repository.fetchSeasonalAnime(event.page, event.perPage)),
-      );
+      const media = await this.repository.fetchSeasonalAnime(event.page, event.perPage);
+      emit(MediaState.successful(media));
     } catch (error) {
       this.logger.error(String(error), error);
       emit(MediaState.failed(failureText(error)));
