@@ -1,7 +1,12 @@
+import '@fontsource-variable/raleway/wght.css';
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { startApiWorker } from './api/background_worker';
-import { initializeBlocs, initializeDependencies } from './config/dependencies_config';
+import {
+  initializeBlocs,
+  initializeDependencies,
+  themeEntries,
+} from './config/dependencies_config';
 import { ChangeNotifierScope } from './platform/observable';
 import { setWorkerEntry } from './platform/worker';
 
@@ -10,8 +15,7 @@ export function main(): void {
   setWorkerEntry(startApiWorker);
   initializeDependencies();
   const blocs = initializeBlocs();
-  // The theme scope: outermost, around the state-holder scope.
-  runApp(<ChangeNotifierScope entries={[]}>{blocs}</ChangeNotifierScope>);
+  runApp(<ChangeNotifierScope entries={themeEntries}>{blocs}</ChangeNotifierScope>);
 }
 
 function runApp(root: ReactNode): void {

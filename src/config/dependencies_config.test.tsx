@@ -17,7 +17,13 @@ import { SeasonalAnimeBloc } from '../blocs/seasonal_anime/seasonal_anime_bloc';
 import { turn } from '../blocs/testing';
 import { getIt, type Token } from '../platform/registry';
 import { BlocScope, useBloc } from '../platform/state';
-import { blocEntries, initializeBlocs, initializeDependencies } from './dependencies_config';
+import { ChangeNotifierScope } from '../platform/observable';
+import {
+  blocEntries,
+  initializeBlocs,
+  initializeDependencies,
+  themeEntries,
+} from './dependencies_config';
 
 beforeAll(() => initializeDependencies());
 
@@ -39,9 +45,10 @@ describe('start-up', () => {
     expect(() => initializeDependencies()).toThrow(/already registered/);
   });
 
-  it('offers the interface root inside the state-holder scope', () => {
-    render(initializeBlocs());
-    expect(screen.getByRole('heading', { level: 1 })).toBeTruthy();
+  it('offers the interface root inside the state-holder scope, inside the theme scope', async () => {
+    render(<ChangeNotifierScope entries={themeEntries}>{initializeBlocs()}</ChangeNotifierScope>);
+    expect(screen.getByRole('tab', { name: 'Overview', selected: true })).toBeTruthy();
+    expect(await screen.findByRole('combobox', { name: 'Theme:', hidden: true })).toBeTruthy();
   });
 });
 

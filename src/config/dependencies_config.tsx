@@ -12,9 +12,12 @@ import { MediaDetailsCubit } from '../blocs/media/media_details_cubit';
 import { RetrieveMediaEvent } from '../blocs/media/media_event';
 import { SeasonalAnimeBloc } from '../blocs/seasonal_anime/seasonal_anime_bloc';
 import { setupLogging } from '../platform/logging';
+import { notifierEntry } from '../platform/observable';
+import { browserStorage, Preferences } from '../platform/preferences';
 import { getIt } from '../platform/registry';
 import { BlocScope, blocEntry } from '../platform/state';
 import { App } from '../ui/app';
+import { ThemeProvider } from '../ui/themes/theme_provider';
 
 /**
  * Sets logging up and fills the registry with the long-lived services, in this order. It runs
@@ -48,3 +51,12 @@ export function initializeBlocs(): ReactNode {
     </BlocScope>
   );
 }
+
+// The theme scope's one entry: created in "system" mode, the stored mode read without waiting.
+export const themeEntries = [
+  notifierEntry(ThemeProvider, () => {
+    const themeProvider = new ThemeProvider(new Preferences(browserStorage));
+    void themeProvider.initialize();
+    return themeProvider;
+  }),
+];

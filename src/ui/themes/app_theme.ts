@@ -1,0 +1,47 @@
+import {
+  colorSchemeFromSeed,
+  defaultTextTheme,
+  themeFromScheme,
+  withFontFamily,
+  type Brightness,
+  type Theme,
+} from '../../platform/ui/theme';
+
+/** The accent: the seed of both schemes and the colour of the selected bar item. */
+export const seedColor = 0xff00a5e6;
+
+/** The family of the typeface that ships with the app, and the fallbacks until it is loaded. */
+export const ralewayFamily = "'Raleway Variable', Raleway, system-ui, sans-serif";
+
+interface Settings {
+  readonly brightness: Brightness;
+  readonly background: number;
+  readonly topBarForeground: number;
+}
+
+function appTheme({ brightness, background, topBarForeground }: Settings): Theme {
+  const colorScheme = colorSchemeFromSeed(seedColor, brightness, { background });
+  const textTheme = withFontFamily(defaultTextTheme, ralewayFamily);
+  const theme = themeFromScheme(colorScheme, textTheme);
+  return {
+    ...theme,
+    topBar: {
+      elevation: 0,
+      backgroundColor: background,
+      iconColor: topBarForeground,
+      centerTitle: true,
+      titleTextStyle: { ...textTheme.titleLarge, color: topBarForeground },
+    },
+    bottomBar: { ...theme.bottomBar, elevation: 0, selectedItemColor: seedColor },
+  };
+}
+
+/** The light theme, built anew on every call. */
+export function lightAppTheme(): Theme {
+  return appTheme({ brightness: 'light', background: 0xfffafafa, topBarForeground: 0xdd000000 });
+}
+
+/** The dark theme, built anew on every call. */
+export function darkAppTheme(): Theme {
+  return appTheme({ brightness: 'dark', background: 0xff131313, topBarForeground: 0xffffffff });
+}
