@@ -1,20 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Preferences, type KeyValueStorage } from './preferences';
-
-function memoryStorage(initial: Record<string, string> = {}) {
-  const map = new Map(Object.entries(initial));
-  return {
-    map,
-    get length() {
-      return map.size;
-    },
-    key: (index: number) => [...map.keys()][index] ?? null,
-    getItem: (key: string) => map.get(key) ?? null,
-    setItem: vi.fn((key: string, value: string) => {
-      map.set(key, value);
-    }),
-  } satisfies KeyValueStorage & { map: Map<string, string> };
-}
+import { memoryStorage } from './testing';
 
 describe('Preferences', () => {
   it('loads once and hands out the same store afterwards', async () => {

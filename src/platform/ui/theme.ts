@@ -192,7 +192,7 @@ export function cssColor(argb: number): string {
   const blue = argb & 0xff;
   const alpha = (argb >>> 24) & 0xff;
   if (alpha === 0xff) return `rgb(${red}, ${green}, ${blue})`;
-  return `rgba(${red}, ${green}, ${blue}, ${alpha / 255})`;
+  return `rgba(${red}, ${green}, ${blue}, ${Math.round((alpha / 255) * 1000) / 1000})`;
 }
 
 const kebab = (name: string) => name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);

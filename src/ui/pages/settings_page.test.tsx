@@ -1,0 +1,116 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ChangeNotifierScope, notifierEntry } from '../../platform/observable';
+import { Preferences } from '../../platform/preferences';
+import { memoryStorage } from '../../platform/preferences/testing';
+import { ThemeProvider } from '../themes/theme_provider';
+import { SettingsPage } from './settings_page';
+
+async function renderSettings(stored: Record<string, string> = {}) {
+  const storage = memoryStorage(stored);
+  const provider = new ThemeProvider(new Preferences(() => storage));
+  const changeTheme = vi.spyOn(provider, 'changeTheme');
+  render(
+    <ChangeNotifierScope entries={[notifierEntry(ThemeProvider, () => provider)]}>
+      <SettingsPage />
+    </ChangeNotifierScope>,
+  );
+  await act(() => provider.initialize());
+  return {
+    provider,
+    storage,
+    changeTheme,
+    comboBox: screen.getByRole('combobox', { name: 'Theme:' }),
+  };
+}
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('SettingsPage', () => {
+  it('shows its top bar and the stored mode, "System" when nothing is stored', async () => {
+    const { comboBox } = await renderSettings();
+    expect(screen.getByRole('heading', { name: 'Settings' })).toBeTruthy();
+    expect(comboBox.textContent).toBe('System');
+  });
+
+  it.each([
+    ['Light', 'light'],
+    ['Dark', 'dark'],
+    ['System', 'system'],
+  ])('hands a pick of %s to changeTheme, even when it is the one shown', async (label, mode) => {
+    const user = userEvent.setup();
+    const { comboBox, changeTheme, storage } = await renderSettings();
+    await user.click(comboBox);
+    await user.click(await screen.findByRole('option', { name: label }));
+    expect(changeTheme).toHaveBeenCalledExactlyOnceWith(mode);
+    expect(screen.queryByRole('listbox')).toBeNull();
+    await settle();
+    expect(storage.map.get('theme')).toBe(mode);
+    expect(comboBox.textContent).toBe(label);
+  });
+
+  it('keeps showing the previous choice while the new one is being stored', async () => {
+    const user = userEvent.setup();
+    const { comboBox, changeTheme } = await renderSettings();
+    changeTheme.mockImplementation(() => new Promise(() => undefined));
+    await user.click(comboBox);
+    await user.click(await screen.findByRole('option', { name: 'Dark' }));
+    await settle();
+    expect(comboBox.textContent).toBe('System');
+  });
+
+  it('does nothing when closed without a pick', async () => {
+    const user = userEvent.setup();
+    const { comboBox, changeTheme } = await renderSettings({ theme: 'light' });
+    await user.click(comboBox);
+    await screen.findByRole('listbox');
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('listbox')).toBeNull();
+    await user.click(comboBox);
+    await screen.findByRole('listbox');
+    await user.click(comboBox);
+    expect(screen.queryByRole('listbox')).toBeNull();
+    expect(changeTheme).not.toHaveBeenCalled();
+    expect(comboBox.textContent).toBe('Light');
+  });
+
+  it('keeps the item shown before for a stored text outside the choices', async () => {
+    const user = userEvent.setup();
+    const { comboBox, changeTheme } = await renderSettings({ theme: 'DARK' });
+    expect(comboBox.textContent).toBe('System');
+    await user.click(comboBox);
+    const options = within(await screen.findByRole('listbox')).getAllByRole('option');
+    expect(options.map((option) => option.textContent)).toEqual(['Light', 'Dark', 'System']);
+    await user.click(options[0] as HTMLElement);
+    await settle();
+    expect(changeTheme).toHaveBeenCalledWith('light');
+    expect(comboBox.textContent).toBe('Light');
+  });
+
+  it('works with the keyboard: arrows open and move, Enter picks, typing jumps', async () => {
+    const user = userEvent.setup();
+    const { comboBox, changeTheme } = await renderSettings({ theme: 'dark' });
+    comboBox.focus();
+    await user.keyboard('{ArrowDown}');
+    const dark = await screen.findByRole('option', { name: 'Dark' });
+    await vi.waitFor(() => expect(document.activeElement).toBe(dark));
+    expect(dark.getAttribute('aria-selected')).toBe('true');
+    await user.keyboard('{ArrowUp}');
+    expect(document.activeElement).toBe(screen.getByRole('option', { name: 'Light' }));
+    await user.keyboard('{Enter}');
+    expect(changeTheme).toHaveBeenLastCalledWith('light');
+    await vi.waitFor(() => expect(document.activeElement).toBe(comboBox));
+
+    await user.keyboard('{ArrowDown}');
+    await screen.findByRole('listbox');
+    await user.keyboard('s');
+    await vi.waitFor(() =>
+      expect(document.activeElement).toBe(screen.getByRole('option', { name: 'System' })),
+    );
+    await user.keyboard('{Enter}');
+    expect(changeTheme).toHaveBeenLastCalledWith('system');
+  });
+});

@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { Preferences, type KeyValueStorage } from '../../platform/preferences';
+import { memoryStorage } from '../../platform/preferences/testing';
+import { ThemeProvider } from './theme_provider';
+
+function themeProvider(storage: KeyValueStorage | (() => KeyValueStorage)) {
+  const provider = new ThemeProvider(
+    new Preferences(typeof storage === 'function' ? storage : () => storage),
+  );
+  const heard: string[] = [];
+  provider.addListener(() => heard.push(provider.themeMode));
+  return { provider, heard };
+}
+
+describe('ThemeProvider.initialize', () => {
+  it.each([
+    ['nothing stored', {}, 'system'],
+    ['"dark" stored', { theme: 'dark' }, 'dark'],
+    ['a text outside the modes', { theme: 'DARK' }, 'DARK'],
+    ['an empty text', { theme: '' }, ''],
+  ])(
+    'with %s starts in "system", applies the stored text and announces once',
+    async (_, stored, mode) => {
+      const storage = memoryStorage(stored);
+      const { provider, heard } = themeProvider(storage);
+      expect(provider.themeMode).toBe('system');
+      await provider.initialize();
+      expect(heard).toEqual([mode]);
+      expect(storage.setItem).not.toHaveBeenCalled();
+    },
+  );
+
+  it('rejects with the store failure and leaves "system" unannounced', async () => {
+    const { provider, heard } = themeProvider(() => {
+      throw new DOMException('denied', 'SecurityError');
+    });
+    await expect(provider.initialize()).rejects.toThrow('denied');
+    expect(provider.themeMode).toBe('system');
+    expect(heard).toEqual([]);
+  });
+});
+
+describe('ThemeProvider.changeTheme', () => {
+  it('stores the mode before anyone hears of it, and a restart reads it back', async () => {
+    const storage = memoryStorage();
+    const { provider } = themeProvider(storage);
+    const storedWhenHeard: (string | undefined)[] = [];
+    provider.addListener(() => storedWhenHeard.push(storage.map.get('theme')));
+    const changed = provider.changeTheme('light');
+    expect(provider.themeMode).toBe('system');
+    await changed;
+    expect(storedWhenHeard).toEqual(['light']);
+    const restarted = themeProvider(storage);
+    await restarted.provider.initialize();
+    expect(restarted.provider.themeMode).toBe('light');
+  });
+
+  it('writes and announces the mode already in force all the same', async () => {
+    const storage = memoryStorage({ theme: 'system' });
+    const { provider, heard } = themeProvider(storage);
+    await provider.initialize();
+    await provider.changeTheme('system');
+    expect(heard).toEqual(['system', 'system']);
+    expect(storage.setItem).toHaveBeenCalledWith('theme', 'system');
+  });
+
+  it('keeps the previous mode unannounced when the write fails', async () => {
+    const storage = memoryStorage({ theme: 'light' });
+    storage.setItem.mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    const { provider, heard } = themeProvider(storage);
+    await provider.initialize();
+    await expect(provider.changeTheme('dark')).rejects.toThrow('full');
+    expect(provider.themeMode).toBe('light');
+    expect(heard).toEqual(['light']);
+  });
+
+  it('lets the later of two quick changes win', async () => {
+    const storage = memoryStorage();
+    const { provider, heard } = themeProvider(storage);
+    await Promise.all([provider.changeTheme('dark'), provider.changeTheme('light')]);
+    expect(provider.themeMode).toBe('light');
+    expect(storage.map.get('theme')).toBe('light');
+    expect(heard).toEqual(['dark', 'light']);
+  });
+});
