@@ -63,7 +63,13 @@ export function DropDown<T>(props: {
         onPointerEnter={preloadMenu}
         onFocus={preloadMenu}
       >
-        <span className={styles.shown}>{items[shownIndex]?.label}</span>
+        <span className={styles.value}>
+          <span>{items[shownIndex]?.label}</span>
+          {/* Every label takes the same cell unseen, so the button is as wide as the widest. */}
+          {items.map((item) => (
+            <span key={item.label} className={styles.sizer} data-label={item.label} aria-hidden />
+          ))}
+        </span>
         <Icon path={mdiMenuDown} />
       </button>
       {open && button && (
