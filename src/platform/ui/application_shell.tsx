@@ -16,7 +16,7 @@ export interface ApplicationShellProps {
 }
 
 /** Picks the theme that the mode asks for. */
-export function activeTheme(props: Omit<ApplicationShellProps, 'locale' | 'home' | 'routes'>) {
+function activeTheme(props: Omit<ApplicationShellProps, 'locale' | 'home' | 'routes'>) {
   const brightness = props.themeMode === 'system' ? props.platformBrightness : props.themeMode;
   return brightness === 'dark' ? props.darkTheme : props.theme;
 }
