@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { APIProvider } from '../api/api_provider';
 import {
@@ -46,9 +46,13 @@ describe('start-up', () => {
   });
 
   it('offers the interface root inside the state-holder scope, inside the theme scope', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const sent = answerWith({ json: { data: { Page: { media: [] } } } });
     render(<ChangeNotifierScope entries={themeEntries}>{initializeBlocs()}</ChangeNotifierScope>);
     expect(screen.getByRole('tab', { name: 'Overview', selected: true })).toBeTruthy();
     expect(await screen.findByRole('combobox', { name: 'Theme:', hidden: true })).toBeTruthy();
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(sent).toHaveLength(1);
   });
 });
 

@@ -4,6 +4,7 @@ import { ChangeNotifierScope, notifierEntry } from '../platform/observable';
 import { Preferences } from '../platform/preferences';
 import { memoryStorage } from '../platform/preferences/testing';
 import { App, themeModeOf } from './app';
+import { TestHolders } from './testing';
 import { ThemeProvider } from './themes/theme_provider';
 
 // A device whose light or dark setting the test flips.
@@ -34,7 +35,9 @@ function renderApp(stored: Record<string, string>) {
   });
   render(
     <ChangeNotifierScope entries={[entry]}>
-      <App />
+      <TestHolders>
+        <App />
+      </TestHolders>
     </ChangeNotifierScope>,
   );
   return () => provider;

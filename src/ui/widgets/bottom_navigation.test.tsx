@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { ChangeNotifierScope, notifierEntry } from '../../platform/observable';
 import { Preferences } from '../../platform/preferences';
 import { memoryStorage } from '../../platform/preferences/testing';
+import { TestHolders } from '../testing';
 import { ThemeProvider } from '../themes/theme_provider';
 import { BottomNavigation } from './bottom_navigation';
 
@@ -14,7 +15,9 @@ function renderMainMenu() {
   );
   render(
     <ChangeNotifierScope entries={[entry]}>
-      <BottomNavigation />
+      <TestHolders>
+        <BottomNavigation />
+      </TestHolders>
     </ChangeNotifierScope>,
   );
   const tab = (name: string) => screen.getByRole('tab', { name });

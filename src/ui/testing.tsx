@@ -1,0 +1,61 @@
+import type { ReactNode } from 'react';
+import { vi } from 'vitest';
+import type { MediaDetailsModel } from '../api/models/media_details_model';
+import type { MediaSummaryModel } from '../api/models/media_summary_model';
+import { IDetailsRepository } from '../api/repositories/media_details_repository';
+import { ISeasonalAnimeRepository } from '../api/repositories/seasonal_anime_repository';
+import { MediaDetailsCubit } from '../blocs/media/media_details_cubit';
+import { RetrieveMediaEvent } from '../blocs/media/media_event';
+import { SeasonalAnimeBloc } from '../blocs/seasonal_anime/seasonal_anime_bloc';
+import { getIt } from '../platform/registry';
+import { BlocScope, blocEntry } from '../platform/state';
+
+/** Repositories whose answers each test sets; unset, they never answer. */
+export const fakeRepositories = {
+  seasonal: vi.fn<(page: number, perPage: number) => Promise<readonly MediaSummaryModel[]>>(),
+  details: vi.fn<(id: number) => Promise<MediaDetailsModel>>(),
+  /** Back to answers that never come; the calls are forgotten. */
+  reset() {
+    this.seasonal.mockReset().mockImplementation(() => new Promise(() => undefined));
+    this.details.mockReset().mockImplementation(() => new Promise(() => undefined));
+  },
+};
+
+class FakeSeasonalRepository extends ISeasonalAnimeRepository {
+  fetchSeasonalAnime(page: number, perPage: number) {
+    return fakeRepositories.seasonal(page, perPage);
+  }
+}
+
+class FakeDetailsRepository extends IDetailsRepository {
+  fetchMedia(id: number) {
+    return fakeRepositories.details(id);
+  }
+}
+
+/**
+ * The interface's two holders over the fake repositories, created as the app creates them: the
+ * seasonal holder asks for the first page at creation.
+ */
+export function TestHolders({ children }: { children: ReactNode }) {
+  return (
+    <BlocScope
+      entries={[
+        blocEntry(SeasonalAnimeBloc, () => {
+          const bloc = new SeasonalAnimeBloc();
+          bloc.add(RetrieveMediaEvent.firstPage);
+          return bloc;
+        }),
+        blocEntry(MediaDetailsCubit, () => new MediaDetailsCubit(new FakeDetailsRepository())),
+      ]}
+    >
+      {children}
+    </BlocScope>
+  );
+}
+
+fakeRepositories.reset();
+// The seasonal holder takes its repository from the registry, which keeps one per test file.
+if (!getIt.isRegistered(ISeasonalAnimeRepository)) {
+  getIt.registerSingleton(ISeasonalAnimeRepository, new FakeSeasonalRepository());
+}

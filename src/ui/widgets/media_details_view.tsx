@@ -1,0 +1,80 @@
+import { mdiAccountGroup, mdiHeart, mdiStarOutline } from '@mdi/js';
+import type { MediaDetailsModel } from '../../api/models/media_details_model';
+import { Disclosure } from '../../platform/ui/disclosure';
+import { Icon } from '../../platform/ui/icon';
+import { NetworkImage } from '../../platform/ui/network_image';
+import { Tooltip } from '../../platform/ui/tooltip';
+import { formatLine, infoRows } from './media_details_text';
+import styles from './media_details_view.module.css';
+
+// Covers are portraits; until one has loaded its box takes this shape.
+const coverRatio = '460 / 650';
+
+/** One title's record: the header, the synopsis, the heading "Info" and the info table. */
+export function MediaDetailsView({ details }: { details: MediaDetailsModel }) {
+  return (
+    <div className={styles.view}>
+      <Header details={details} />
+      <div className={styles.synopsis}>
+        <Disclosure header={<span className={styles.strong}>Synopsis</span>}>
+          {(expanded) => (
+            <p className={`${styles.description} ${expanded ? '' : styles.clamped}`}>
+              {details.description}
+            </p>
+          )}
+        </Disclosure>
+      </div>
+      <h2 className={`${styles.infoHeading} ${styles.strong}`}>Info</h2>
+      <dl className={styles.info}>
+        {infoRows(details).map(([label, value]) => (
+          <div key={label} className={styles.row}>
+            <dt>{label}</dt>
+            <dd>{value}</dd>
+          </div>
+        ))}
+      </dl>
+    </div>
+  );
+}
+
+function Header({ details }: { details: MediaDetailsModel }) {
+  const { title, averageScore } = details;
+  const format = formatLine(details.format, details.episodes);
+  return (
+    <div className={styles.header}>
+      <NetworkImage src={details.coverImage} placeholderRatio={coverRatio} priority />
+      <div className={styles.lines}>
+        <h1 className={styles.title}>{title.second ?? title.first}</h1>
+        <p className={`${styles.line} ${styles.strong}`}>
+          {title.second === undefined ? '' : `(${title.first})`}
+        </p>
+        <p className={styles.line}>{details.seasonYear ?? ''}</p>
+        {format !== undefined && <p className={styles.line}>{format}</p>}
+        <p className={styles.figures}>
+          {averageScore !== undefined && (
+            <>
+              <Tooltip message="Weighted Average Score">
+                <span className={styles.score}>
+                  <Icon path={mdiStarOutline} />
+                </span>
+              </Tooltip>
+              <span className={styles.afterScore}>{averageScore}%</span>
+            </>
+          )}
+          <Tooltip message="Favourites">
+            <span className={styles.favourites}>
+              <Icon path={mdiHeart} />
+            </span>
+          </Tooltip>
+          <span>{details.favourites}</span>
+        </p>
+        <p className={`${styles.figures} ${styles.popularity}`}>
+          <Tooltip message="Popularity">
+            <Icon path={mdiAccountGroup} />
+          </Tooltip>
+          <span>{details.popularity}</span>
+        </p>
+      </div>
+    </div>
+  );
+}

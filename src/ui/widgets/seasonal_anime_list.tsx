@@ -1,0 +1,73 @@
+import { Virtuoso, type Components } from 'react-virtuoso';
+import type { MediaSummaryModel } from '../../api/models/media_summary_model';
+import { RetrieveMediaEvent } from '../../blocs/media/media_event';
+import { SeasonalAnimeBloc } from '../../blocs/seasonal_anime/seasonal_anime_bloc';
+import { StatusEnum } from '../../blocs/status_enum';
+import { useBloc, useBlocState } from '../../platform/state';
+import { Centered } from '../../platform/ui/centered';
+import { RefreshIndicator } from '../../platform/ui/refresh_indicator';
+import { Spinner } from '../../platform/ui/spinner';
+import { FailureMessage } from './failure_message';
+import { MediaListItem } from './media_list_item';
+import styles from './seasonal_anime_list.module.css';
+
+// Cards this far beyond the screen are built already, so that the keyboard's Tab always finds
+// the next card and scrolling shows no empty space.
+const overscanPx = 800;
+// The first cards are on the first screen: their covers load at once.
+const priorityCards = 2;
+
+const components: Components<MediaSummaryModel> = {
+  List: ({ ref, ...props }) => <div ref={ref} {...props} className={styles.column} />,
+};
+
+function itemContent(index: number, entry: MediaSummaryModel) {
+  return (
+    <div className={index > 0 ? styles.afterGap : undefined}>
+      <MediaListItem entry={entry} priority={index < priorityCards} />
+    </div>
+  );
+}
+
+/**
+ * Sends the first page's event again and settles with the holder's next state that is not the
+ * loading state, whether the fetch succeeded or failed.
+ */
+function refresh(bloc: SeasonalAnimeBloc): Promise<void> {
+  return new Promise((resolve) => {
+    const unsubscribe = bloc.subscribe((state) => {
+      if (state.status === StatusEnum.loading) return;
+      unsubscribe();
+      resolve();
+    });
+    bloc.add(RetrieveMediaEvent.firstPage);
+  });
+}
+
+/** The overview's body: the seasonal list holder's state as a spinner, a message or the cards. */
+export function SeasonalAnimeList() {
+  const bloc = useBloc(SeasonalAnimeBloc);
+  const state = useBlocState(bloc);
+  if (state.status === StatusEnum.loading) {
+    return (
+      <Centered>
+        <Spinner />
+      </Centered>
+    );
+  }
+  if (state.status === StatusEnum.failed) return <FailureMessage message={state.message} />;
+  return (
+    <RefreshIndicator onRefresh={() => refresh(bloc)}>
+      {(scrollerRef) => (
+        <Virtuoso
+          className={styles.scroller}
+          data={state.media}
+          itemContent={itemContent}
+          components={components}
+          increaseViewportBy={overscanPx}
+          scrollerRef={scrollerRef}
+        />
+      )}
+    </RefreshIndicator>
+  );
+}
