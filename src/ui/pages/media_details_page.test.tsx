@@ -1,0 +1,256 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MediaDetailsModel } from '../../api/models/media_details_model';
+import { MediaDetailsCubit } from '../../blocs/media/media_details_cubit';
+import { appRoutes } from '../../config/router_config';
+import { useBloc } from '../../platform/state';
+import { Navigator, useNavigator } from '../../platform/ui/navigator';
+import { ApiException } from '../../utils/exceptions/api_exception';
+import { Trio } from '../../utils/helpers/tuple';
+import { fakeRepositories, TestHolders } from '../testing';
+import { DetailsPage } from './media_details_page';
+
+const fuzzy = (year?: number, month?: number, day?: number) =>
+  new Trio<number | undefined, number | undefined, number | undefined>(year, month, day);
+
+const full = new MediaDetailsModel(
+  new Trio('Sora no Tabi', 'Sky Trip', '空の旅'),
+  'TV',
+  'FINISHED',
+  'A long trip.\nAcross the sky.',
+  fuzzy(2024, 4, 5),
+  fuzzy(2024, 6, 21),
+  'SPRING',
+  2024,
+  12,
+  24,
+  'LIGHT NOVEL',
+  'cover.png',
+  ['Action', 'Comedy'],
+  ['ST', 'Trip'],
+  80,
+  123456,
+  4321,
+);
+
+// Only what the database always knows.
+const bare = new MediaDetailsModel(
+  new Trio('Sora no Tabi', undefined, '空の旅'),
+  undefined,
+  'NOT YET RELEASED',
+  'Soon.',
+  fuzzy(),
+  fuzzy(),
+  undefined,
+  undefined,
+  12,
+  undefined,
+  'ORIGINAL',
+  'cover.png',
+  [],
+  [],
+  undefined,
+  7,
+  0,
+);
+
+function Home({ id }: { id: number | undefined }) {
+  const cubit = useBloc(MediaDetailsCubit);
+  const navigator = useNavigator();
+  const open = () => {
+    if (id !== undefined) void cubit.retrieveDetails(id);
+    DetailsPage.navigateTo(navigator);
+  };
+  return (
+    <button type="button" onClick={open}>
+      Open
+    </button>
+  );
+}
+
+/** Opens the details page, for the title `id` when given, else on the holder's first state. */
+async function openDetails(id?: number) {
+  const user = userEvent.setup();
+  render(
+    <TestHolders>
+      <Navigator routes={appRoutes} home={<Home id={id} />} />
+    </TestHolders>,
+  );
+  await user.click(screen.getByRole('button', { name: 'Open' }));
+  return user;
+}
+
+async function openRecord(record: MediaDetailsModel) {
+  fakeRepositories.details.mockResolvedValue(record);
+  const user = await openDetails(1);
+  const heading = await screen.findByRole('heading', { level: 1 });
+  return { user, heading };
+}
+
+// The header's lines, from the title down, as they read.
+const headerLines = (heading: HTMLElement) =>
+  [...(heading.parentElement?.children ?? [])].map((line) => line.textContent);
+
+const glyphNames = () =>
+  screen.getAllByRole('img').map((glyph) => glyph.getAttribute('aria-label'));
+
+const infoTable = () => {
+  const terms = screen.getAllByRole('term').map((term) => term.textContent);
+  const values = screen.getAllByRole('definition').map((value) => value.textContent);
+  return terms.map((term, index) => [term, values[index]]);
+};
+
+function browserBack() {
+  const home: unknown = window.history.state;
+  return vi.spyOn(window.history, 'back').mockImplementation(() => {
+    window.history.replaceState(home, '', '/');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: home }));
+  });
+}
+
+beforeEach(() => {
+  fakeRepositories.reset();
+  window.history.replaceState(null, '', '/');
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  window.history.replaceState(null, '', '/');
+});
+
+describe('DetailsPage', () => {
+  it('shows the spinner while the record loads', async () => {
+    await openDetails(1);
+    expect(fakeRepositories.details).toHaveBeenCalledExactlyOnceWith(1);
+    expect(window.location.pathname).toBe('/details');
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('closes with its Close button even while the spinner shows', async () => {
+    const back = browserBack();
+    const user = await openDetails();
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'Close' }));
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(window.location.pathname).toBe('/');
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it.each([
+    [new ApiException(404, 'Not Found'), 'ApiException 404: Not Found'],
+    [new TypeError('Failed to fetch'), 'Unknown application error'],
+  ])('after a failure with %s shows %j alone', async (error, text) => {
+    fakeRepositories.details.mockRejectedValue(error);
+    await openDetails(1);
+    expect((await screen.findByRole('status')).textContent).toBe(text);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
+  });
+
+  describe('the record', () => {
+    it('heads it with the titles, the year, the format line, the score and the figures', async () => {
+      const { heading } = await openRecord(full);
+      expect(heading.textContent).toBe('Sky Trip');
+      expect(headerLines(heading)).toEqual([
+        'Sky Trip',
+        '(Sora no Tabi)',
+        '2024',
+        'TV • 12 episodes',
+        '80%4321',
+        '123456',
+      ]);
+      expect(glyphNames()).toEqual(['Weighted Average Score', 'Favourites', 'Popularity']);
+    });
+
+    it('keeps the empty lines and drops the score and format without them', async () => {
+      const { heading } = await openRecord(bare);
+      expect(headerLines(heading)).toEqual(['Sora no Tabi', '', '', '0', '7']);
+      expect(glyphNames()).toEqual(['Favourites', 'Popularity']);
+      expect(screen.queryByText(/%/)).toBeNull();
+    });
+
+    it('shows a score of zero, which is a known score', async () => {
+      const zero = new MediaDetailsModel(
+        full.title,
+        full.format,
+        full.status,
+        full.description,
+        full.startDate,
+        full.endDate,
+        full.season,
+        full.seasonYear,
+        full.episodes,
+        full.duration,
+        full.source,
+        full.coverImage,
+        full.genres,
+        full.synonyms,
+        0,
+        full.popularity,
+        full.favourites,
+      );
+      const { heading } = await openRecord(zero);
+      expect(headerLines(heading)[4]).toBe('0%4321');
+      expect(glyphNames()).toContain('Weighted Average Score');
+    });
+
+    it('opens and closes the synopsis, which holds the whole description', async () => {
+      const { user } = await openRecord(full);
+      const synopsis = screen.getByRole('button', { name: 'Synopsis' });
+      const panel = document.getElementById(synopsis.getAttribute('aria-controls') ?? '');
+      expect(panel?.textContent).toBe('A long trip.\nAcross the sky.');
+      expect(synopsis.getAttribute('aria-expanded')).toBe('false');
+      await user.click(synopsis);
+      expect(synopsis.getAttribute('aria-expanded')).toBe('true');
+      await user.click(synopsis);
+      expect(synopsis.getAttribute('aria-expanded')).toBe('false');
+    });
+
+    it('lists the info under its heading, row by row', async () => {
+      await openRecord(full);
+      expect(screen.getByRole('heading', { name: 'Info', level: 2 })).toBeTruthy();
+      expect(infoTable()).toEqual([
+        ['Romaji', 'Sora no Tabi'],
+        ['English', 'Sky Trip'],
+        ['Native', '空の旅'],
+        ['Synonyms', 'ST\nTrip'],
+        ['Genres', 'Action, Comedy'],
+        ['Format', 'TV'],
+        ['Episodes', '12'],
+        ['Episode Duration', '24 minutes'],
+        ['Source', 'LIGHT NOVEL'],
+        ['Status', 'FINISHED'],
+        ['Start Date', '2024-04-05'],
+        ['End Date', '2024-06-21'],
+        ['Season', 'SPRING'],
+      ]);
+    });
+
+    it('lists only the known info of a bare record', async () => {
+      await openRecord(bare);
+      expect(infoTable()).toEqual([
+        ['Romaji', 'Sora no Tabi'],
+        ['Native', '空の旅'],
+        ['Genres', ''],
+        ['Episodes', '12'],
+        ['Source', 'ORIGINAL'],
+        ['Status', 'NOT YET RELEASED'],
+      ]);
+    });
+
+    it('reaches the score glyph with Tab after Close and shows its tooltip', async () => {
+      const { user } = await openRecord(full);
+      screen.getByRole('button', { name: 'Close' }).focus();
+      await user.tab();
+      expect(document.activeElement).toBe(
+        screen.getByRole('img', { name: 'Weighted Average Score' }),
+      );
+      expect(screen.getByRole('tooltip').textContent).toBe('Weighted Average Score');
+    });
+  });
+});

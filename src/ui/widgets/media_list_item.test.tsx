@@ -1,0 +1,132 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MediaSummaryModel } from '../../api/models/media_summary_model';
+import { details } from '../../blocs/testing';
+import { appRoutes } from '../../config/router_config';
+import { Navigator } from '../../platform/ui/navigator';
+import { Pair } from '../../utils/helpers/tuple';
+import { fakeRepositories, TestHolders } from '../testing';
+import { MediaListItem } from './media_list_item';
+
+const entry = (id: number, romaji: string, english?: string, description = 'About it.') =>
+  new MediaSummaryModel(id, new Pair(romaji, english), description, `${id}.png`);
+
+function renderItems(...entries: MediaSummaryModel[]) {
+  window.history.replaceState(null, '', '/');
+  render(
+    <TestHolders>
+      <Navigator
+        routes={appRoutes}
+        home={entries.map((item) => (
+          <MediaListItem key={item.id} entry={item} />
+        ))}
+      />
+    </TestHolders>,
+  );
+}
+
+// The texts that the card's aria-labelledby or aria-describedby names, each as written.
+function namedTexts(card: HTMLElement, attribute: 'aria-labelledby' | 'aria-describedby') {
+  return (card.getAttribute(attribute) ?? '')
+    .split(' ')
+    .map((id) => document.getElementById(id)?.textContent);
+}
+
+// The test page's history does not step back in place, so back restores the home entry and
+// announces it as a browser does.
+function browserBack() {
+  const home: unknown = window.history.state;
+  vi.spyOn(window.history, 'back').mockImplementation(() => {
+    window.history.replaceState(home, '', '/');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: home }));
+  });
+}
+
+beforeEach(() => {
+  fakeRepositories.reset();
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  window.history.replaceState(null, '', '/');
+});
+
+describe('MediaListItem', () => {
+  it.each([
+    [
+      'shows the English title above the romaji one in brackets',
+      entry(1, 'Sora no Tabi', 'Sky Trip'),
+      ['Sky Trip', '(Sora no Tabi)'],
+    ],
+    [
+      'shows the romaji title alone without an English title',
+      entry(1, 'Sora no Tabi'),
+      ['Sora no Tabi'],
+    ],
+    [
+      'shows both lines when the English title equals the romaji one',
+      entry(1, 'Sora', 'Sora'),
+      ['Sora', '(Sora)'],
+    ],
+  ])('%s, and is one button named by them', (_name, item, lines) => {
+    renderItems(item);
+    const card = screen.getByRole('button', { name: lines.join(' ') });
+    expect(namedTexts(card, 'aria-labelledby')).toEqual(lines);
+    expect(card.textContent).toBe(`${lines.join('')}About it.`);
+  });
+
+  it('shows the description whole, line feeds included, as the description of the button', () => {
+    const text = 'First line.\nSecond line,\n\nand a third one after a blank line.';
+    renderItems(entry(1, 'Sora', undefined, text));
+    expect(namedTexts(screen.getByRole('button', { name: 'Sora' }), 'aria-describedby')).toEqual([
+      text,
+    ]);
+  });
+
+  it('keeps the ids of two cards apart', () => {
+    renderItems(entry(1, 'One', 'First'), entry(2, 'Two', 'Second'));
+    expect(
+      namedTexts(screen.getByRole('button', { name: 'Second (Two)' }), 'aria-labelledby'),
+    ).toEqual(['Second', '(Two)']);
+  });
+
+  it('shows the cover image of the entry', () => {
+    renderItems(entry(7, 'Sora'));
+    expect(screen.getByRole('button', { name: 'Sora' }).querySelector('img')?.src).toMatch(
+      /\/7\.png$/,
+    );
+  });
+
+  it('starts loading the details of its title before it opens the details page', async () => {
+    const user = userEvent.setup();
+    const seen: string[] = [];
+    fakeRepositories.details.mockImplementation((id) => {
+      seen.push(`${id} at ${window.location.pathname}`);
+      return new Promise(() => undefined);
+    });
+    renderItems(entry(3, 'Three'), entry(4, 'Four'));
+    await user.click(screen.getByRole('button', { name: 'Four' }));
+    expect(seen).toEqual(['4 at /']);
+    expect(window.location.pathname).toBe('/details');
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+  });
+
+  it("shows the spinner, not the last title's record, when a second title opens", async () => {
+    const user = userEvent.setup();
+    browserBack();
+    fakeRepositories.details.mockResolvedValueOnce(details(3));
+    renderItems(entry(3, 'Three'), entry(4, 'Four'));
+    await user.click(screen.getByRole('button', { name: 'Three' }));
+    expect(await screen.findByRole('heading', { name: 'Title 3' })).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'Close' }));
+    expect(window.location.pathname).toBe('/');
+
+    await user.click(screen.getByRole('button', { name: 'Four' }));
+    expect(fakeRepositories.details.mock.calls).toEqual([[3], [4]]);
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.queryByRole('heading', { name: 'Title 3' })).toBeNull();
+  });
+});

@@ -1,0 +1,136 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MediaSummaryModel } from '../../api/models/media_summary_model';
+import { pending, summary } from '../../blocs/testing';
+import { appRoutes } from '../../config/router_config';
+import { Navigator } from '../../platform/ui/navigator';
+import { ApiException } from '../../utils/exceptions/api_exception';
+import { fakeRepositories, TestHolders } from '../testing';
+import { SeasonalAnimeList } from './seasonal_anime_list';
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+// The list measures nothing in this document: the context gives it sizes, so it builds items.
+function renderList() {
+  render(
+    <TestHolders>
+      <Navigator
+        routes={appRoutes}
+        home={
+          <VirtuosoMockContext.Provider value={{ viewportHeight: 10000, itemHeight: 100 }}>
+            <SeasonalAnimeList />
+          </VirtuosoMockContext.Provider>
+        }
+      />
+    </TestHolders>,
+  );
+}
+
+async function renderWith(media: readonly MediaSummaryModel[]) {
+  fakeRepositories.seasonal.mockResolvedValue(media);
+  renderList();
+  await settle();
+}
+
+const entries = (count: number) => Array.from({ length: count }, (_, index) => summary(index + 1));
+const cards = () => screen.queryAllByRole('button');
+
+function mouseDrag(target: HTMLElement) {
+  fireEvent.pointerDown(target, { pointerType: 'mouse', button: 0, clientY: 10 });
+  fireEvent.pointerMove(window, { pointerType: 'mouse', clientY: 200 });
+  fireEvent.pointerMove(window, { pointerType: 'mouse', clientY: 400 });
+  fireEvent.pointerUp(window, { pointerType: 'mouse', clientY: 400 });
+}
+
+beforeEach(() => {
+  fakeRepositories.reset();
+  window.history.replaceState(null, '', '/');
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('SeasonalAnimeList', () => {
+  it('asks for the first page of 50 and shows the spinner until it arrives', async () => {
+    renderList();
+    await settle();
+    expect(fakeRepositories.seasonal.mock.calls).toEqual([[1, 50]]);
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    expect(cards()).toEqual([]);
+  });
+
+  it.each([
+    [new ApiException(404, 'Not Found'), 'ApiException 404: Not Found'],
+    [new TypeError('Failed to fetch'), 'Unknown application error'],
+  ])('after a failure with %s shows %j alone', async (error, text) => {
+    fakeRepositories.seasonal.mockRejectedValue(error);
+    renderList();
+    await settle();
+    expect(screen.getByRole('status').textContent).toBe(text);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('shows a card per entry in the order received, the first at the top', async () => {
+    const media = entries(50).reverse();
+    await renderWith(media);
+    const shown = cards();
+    expect(shown.map((card) => card.textContent)).toEqual(
+      media.map((entry) => `${entry.title.first}${entry.description}`),
+    );
+    expect(shown[0]?.textContent).toContain('Title 50');
+  });
+
+  it('loads the covers of the first two cards at once and the others lazily', async () => {
+    await renderWith(entries(4));
+    expect(cards().map((card) => card.querySelector('img')?.getAttribute('loading'))).toEqual([
+      'eager',
+      'eager',
+      'lazy',
+      'lazy',
+    ]);
+  });
+
+  it('shows nothing for an empty list: no spinner, no text, no card', async () => {
+    await renderWith([]);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(cards()).toEqual([]);
+  });
+
+  it('asks for the first page again on a pull and shows the new list', async () => {
+    await renderWith(entries(3));
+    const next = pending<readonly MediaSummaryModel[]>();
+    fakeRepositories.seasonal.mockReturnValueOnce(next.promise);
+    mouseDrag(cards()[0] as HTMLElement);
+    await settle();
+    expect(fakeRepositories.seasonal.mock.calls).toEqual([
+      [1, 50],
+      [1, 50],
+    ]);
+    await act(async () => next.resolve([summary(9)]));
+    await settle();
+    expect(cards().map((card) => card.textContent)).toEqual(['Title 9About it.']);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('shows the failure of a pull in place of the list', async () => {
+    await renderWith(entries(3));
+    fakeRepositories.seasonal.mockRejectedValueOnce(new ApiException(503, 'Service Unavailable'));
+    mouseDrag(cards()[0] as HTMLElement);
+    await settle();
+    await settle();
+    expect(screen.getByRole('status').textContent).toBe('ApiException 503: Service Unavailable');
+    expect(cards()).toEqual([]);
+  });
+
+  it('shows the loading spinner in place of the list while a pull fetches', async () => {
+    await renderWith(entries(3));
+    fakeRepositories.seasonal.mockReturnValueOnce(new Promise(() => undefined));
+    mouseDrag(cards()[0] as HTMLElement);
+    await settle();
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    expect(cards()).toEqual([]);
+  });
+});
