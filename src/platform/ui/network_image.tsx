@@ -42,6 +42,7 @@ export function NetworkImage(props: {
           loading={priority ? 'eager' : 'lazy'}
           fetchPriority={priority ? 'high' : 'auto'}
           decoding="async"
+          draggable={false}
           className={styles.image}
           onLoad={() => setShown({ src, phase: 'loaded' })}
           onError={() => setShown({ src, phase: 'failed' })}

@@ -106,9 +106,20 @@ export function RefreshIndicator(props: {
     const onPointerMove = (event: PointerEvent) => {
       if (move(event.clientY)) window.getSelection()?.removeAllRanges();
     };
-    const onPointerUp = () => {
+    const stopFollowing = () => {
       window.removeEventListener('pointermove', onPointerMove);
       window.removeEventListener('pointerup', onPointerUp);
+      window.removeEventListener('pointercancel', onPointerCancel);
+    };
+    // The browser took the pointer (a drag of its own, say): the pull ends without a refresh.
+    const onPointerCancel = () => {
+      stopFollowing();
+      startY = null;
+      pulling = false;
+      setTravel(0);
+    };
+    const onPointerUp = () => {
+      stopFollowing();
       if (!end()) return;
       // A drag that ends over a card is not a tap on it.
       element.addEventListener('click', swallowClick, { capture: true, once: true });
@@ -119,6 +130,7 @@ export function RefreshIndicator(props: {
       begin(event.clientY);
       window.addEventListener('pointermove', onPointerMove);
       window.addEventListener('pointerup', onPointerUp);
+      window.addEventListener('pointercancel', onPointerCancel);
     };
 
     element.addEventListener('touchstart', onTouchStart, { passive: true });
@@ -132,8 +144,7 @@ export function RefreshIndicator(props: {
       element.removeEventListener('touchend', onTouchEnd);
       element.removeEventListener('touchcancel', onTouchEnd);
       element.removeEventListener('pointerdown', onPointerDown);
-      window.removeEventListener('pointermove', onPointerMove);
-      window.removeEventListener('pointerup', onPointerUp);
+      stopFollowing();
     };
   }, [scroller]);
 
