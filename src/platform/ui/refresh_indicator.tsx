@@ -63,6 +63,12 @@ export function RefreshIndicator(props: {
       setTravel(distance);
       return true;
     };
+    // The browser took the finger or pointer (a drag of its own, say): no refresh.
+    const cancel = () => {
+      startY = null;
+      pulling = false;
+      setTravel(0);
+    };
     // Returns whether a pull ended, so that the caller can swallow the click that follows.
     const end = (): boolean => {
       const pulled = pulling;
@@ -111,12 +117,9 @@ export function RefreshIndicator(props: {
       window.removeEventListener('pointerup', onPointerUp);
       window.removeEventListener('pointercancel', onPointerCancel);
     };
-    // The browser took the pointer (a drag of its own, say): the pull ends without a refresh.
     const onPointerCancel = () => {
       stopFollowing();
-      startY = null;
-      pulling = false;
-      setTravel(0);
+      cancel();
     };
     const onPointerUp = () => {
       stopFollowing();
@@ -136,13 +139,13 @@ export function RefreshIndicator(props: {
     element.addEventListener('touchstart', onTouchStart, { passive: true });
     element.addEventListener('touchmove', onTouchMove, { passive: false });
     element.addEventListener('touchend', onTouchEnd);
-    element.addEventListener('touchcancel', onTouchEnd);
+    element.addEventListener('touchcancel', cancel);
     element.addEventListener('pointerdown', onPointerDown);
     return () => {
       element.removeEventListener('touchstart', onTouchStart);
       element.removeEventListener('touchmove', onTouchMove);
       element.removeEventListener('touchend', onTouchEnd);
-      element.removeEventListener('touchcancel', onTouchEnd);
+      element.removeEventListener('touchcancel', cancel);
       element.removeEventListener('pointerdown', onPointerDown);
       stopFollowing();
     };
