@@ -1,0 +1,2 @@
+// The benchmark's entry; filled in next.
+export {};
