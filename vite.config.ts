@@ -1,8 +1,34 @@
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { webManifest } from './src/config/web_manifest';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      // A new version waits until every window of the old one has closed, so no page ever mixes
+      // files of two builds; the app registers the worker itself (platform/service_worker).
+      registerType: 'prompt',
+      injectRegister: false,
+      manifest: webManifest,
+      includeAssets: ['favicon.svg', 'icons/apple-touch-icon-180.png'],
+      workbox: {
+        // The shell, every script and the latin faces (the icons come with the manifest); faces of
+        // other alphabets load when a title needs them, and the anime database's answers, on
+        // another origin, are never kept.
+        globPatterns: [
+          '**/*.{html,js,css}',
+          '**/raleway-latin-wght-*.woff2',
+          '**/raleway-latin-ext-wght-*.woff2',
+        ],
+        navigateFallback: 'index.html',
+        cleanupOutdatedCaches: true,
+        clientsClaim: false,
+        skipWaiting: false,
+      },
+    }),
+  ],
   worker: { format: 'es' },
   build: {
     target: 'es2022',

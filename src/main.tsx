@@ -8,6 +8,7 @@ import {
   themeEntries,
 } from './config/dependencies_config';
 import { ChangeNotifierScope } from './platform/observable';
+import { registerServiceWorker } from './platform/service_worker';
 import { setWorkerEntry } from './platform/worker';
 
 /** Builds the services, wraps the interface root in its scopes and shows it. */
@@ -16,6 +17,10 @@ export function main(): void {
   initializeDependencies();
   const blocs = initializeBlocs();
   runApp(<ChangeNotifierScope entries={themeEntries}>{blocs}</ChangeNotifierScope>);
+  // The build writes the worker; the development server has none.
+  if (import.meta.env.PROD) {
+    registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`, import.meta.env.BASE_URL);
+  }
 }
 
 function runApp(root: ReactNode): void {

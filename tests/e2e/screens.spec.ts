@@ -26,6 +26,8 @@ const test = base.extend<{ logs: Logs }>({
       const expected: string[] = [];
       page.on('pageerror', (error) => problems.push(error.message));
       page.on('console', (message) => {
+        // Playwright's note on the worker it blocks is not the page's own line.
+        if (message.text() === 'Service Worker registration blocked by Playwright') return;
         lines.push(message.text());
         if (message.type() === 'error') problems.push(message.text());
       });

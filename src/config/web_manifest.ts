@@ -1,0 +1,21 @@
+/**
+ * What installers read: names, icons and colours. The colours are the light theme's background,
+ * which is also the status bar's colour before the app has drawn.
+ */
+export const webManifest = {
+  name: 'Season Anime',
+  short_name: 'Season Anime',
+  description: 'The most popular anime of the current season.',
+  lang: 'en-US',
+  start_url: '/',
+  scope: '/',
+  display: 'standalone' as const,
+  orientation: 'any' as const,
+  theme_color: '#fafafa',
+  background_color: '#fafafa',
+  icons: [
+    { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+    { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+    { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+  ],
+};
