@@ -33,7 +33,9 @@ export default function DropDownMenu(props: {
   const [activeIndex, setActiveIndex] = useState<number | null>(selectedIndex ?? 0);
   const floating = useFloating({
     open: true,
-    onOpenChange: (open) => {
+    onOpenChange: (open, event, reason) => {
+      // The Escape that closes the list is spent: the page around must not close on it too.
+      if (reason === 'escape-key') event?.preventDefault();
       if (!open) props.onClose();
     },
     elements: { reference: props.anchor },

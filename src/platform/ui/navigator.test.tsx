@@ -12,14 +12,30 @@ function Home() {
   );
 }
 
-function Details() {
+// `spends` is what the Menu button does with an Escape, as a tooltip or a list closing on it would.
+function Details({ spends }: { spends?: 'cancels' | 'stops' }) {
   const navigator = useNavigator();
-  return <button onClick={() => navigator.pop()}>Close</button>;
+  return (
+    <>
+      <button onClick={() => navigator.pop()}>Close</button>
+      <button
+        onKeyDown={(event) => {
+          if (event.key !== 'Escape') return;
+          if (spends === 'cancels') event.preventDefault();
+          if (spends === 'stops') event.stopPropagation();
+        }}
+      >
+        Menu
+      </button>
+    </>
+  );
 }
 
-function renderAt(path: string) {
+function renderAt(path: string, spends?: 'cancels' | 'stops') {
   window.history.replaceState(null, '', path);
-  return render(<Navigator routes={{ '/details': () => <Details /> }} home={<Home />} />);
+  return render(
+    <Navigator routes={{ '/details': () => <Details spends={spends} /> }} home={<Home />} />,
+  );
 }
 
 // The test page's history does not step back in place, so back restores the home entry and
@@ -87,5 +103,50 @@ describe('Navigator', () => {
     });
     expect(open.closest('[inert]')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+  });
+
+  describe('Escape', () => {
+    it.each([
+      ['on a control inside the route', () => screen.getByRole('button', { name: 'Menu' }).focus()],
+      ['nowhere', () => (document.activeElement as HTMLElement | null)?.blur()],
+    ])('pops the route with the focus %s and gives the focus back', async (_, focus) => {
+      const user = userEvent.setup();
+      renderAt('/');
+      const back = browserBack();
+      const open = screen.getByRole('button', { name: 'Open' });
+      await user.keyboard('{Escape}');
+      expect(back).not.toHaveBeenCalled();
+
+      await user.click(open);
+      focus();
+      await user.keyboard('{Escape}');
+      expect(back).toHaveBeenCalledTimes(1);
+      expect(window.location.pathname).toBe('/');
+      expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+      expect(document.activeElement).toBe(open);
+    });
+
+    it.each([
+      ['cancelled by a control inside', 'cancels', false],
+      ['stopped by a control inside', 'stops', false],
+      ['cancelled by a listener on the document', undefined, true],
+    ] as const)('leaves the route open on an Escape %s', async (_, spends, onDocument) => {
+      const user = userEvent.setup();
+      renderAt('/', spends);
+      const back = browserBack();
+      await user.click(screen.getByRole('button', { name: 'Open' }));
+      // Added after the route opened, as a floating element's dismissal listener is.
+      const cancel = (event: KeyboardEvent) => event.preventDefault();
+      if (onDocument) document.addEventListener('keydown', cancel);
+      try {
+        screen.getByRole('button', { name: 'Menu' }).focus();
+        await user.keyboard('{Escape}');
+      } finally {
+        document.removeEventListener('keydown', cancel);
+      }
+      expect(back).not.toHaveBeenCalled();
+      expect(window.location.pathname).toBe('/details');
+      expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
+    });
   });
 });

@@ -123,19 +123,32 @@ export function Navigator(props: { routes: RouteTable; home: ReactNode; basename
       <div className={styles.home} inert={build !== undefined}>
         {props.home}
       </div>
-      {build && <RouteLayer key={entry.key}>{build()}</RouteLayer>}
+      {build && (
+        <RouteLayer key={entry.key} onEscape={history.pop}>
+          {build()}
+        </RouteLayer>
+      )}
     </NavigatorContext.Provider>
   );
 }
 
 // Focus moves into the route when it opens and back to what opened it when it closes.
-function RouteLayer({ children }: { children: ReactNode }) {
+function RouteLayer({ children, onEscape }: { children: ReactNode; onEscape: () => void }) {
   const layer = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     layer.current?.focus({ preventScroll: true });
     return () => opener?.focus({ preventScroll: true });
   }, []);
+  // Escape closes the route wherever the focus is. On the window this runs after every handler
+  // below it, so an Escape that a tooltip or a list closed on, and stopped or cancelled, is spent.
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && !event.defaultPrevented) onEscape();
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, [onEscape]);
   return (
     <div ref={layer} className={styles.layer} tabIndex={-1}>
       {children}

@@ -35,7 +35,11 @@ export function Tooltip({ message, children }: { message: string; children: Reac
   const hideTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const floating = useFloating({
     open,
-    onOpenChange: setOpen,
+    onOpenChange(next, event, reason) {
+      // The Escape that hides the text is spent: the page around must not close on it too.
+      if (reason === 'escape-key') event?.preventDefault();
+      setOpen(next);
+    },
     placement: 'top',
     whileElementsMounted: autoUpdate,
     middleware: [offset(8), flip({ padding: 8 }), shift({ padding: 8 })],

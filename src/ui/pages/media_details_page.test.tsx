@@ -252,5 +252,24 @@ describe('DetailsPage', () => {
       );
       expect(screen.getByRole('tooltip').textContent).toBe('Weighted Average Score');
     });
+
+    it("spends a first Escape on a figure's tooltip and closes the page on the next", async () => {
+      const back = browserBack();
+      const { user } = await openRecord(full);
+      screen.getByRole('button', { name: 'Close' }).focus();
+      await user.tab();
+      const star = screen.getByRole('img', { name: 'Weighted Average Score' });
+      expect(document.activeElement).toBe(star);
+      expect(screen.getByRole('tooltip')).toBeTruthy();
+      await user.keyboard('{Escape}');
+      expect(screen.queryByRole('tooltip')).toBeNull();
+      expect(back).not.toHaveBeenCalled();
+      expect(document.activeElement).toBe(star);
+
+      await user.keyboard('{Escape}');
+      expect(back).toHaveBeenCalledTimes(1);
+      expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+      expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Open' }));
+    });
   });
 });

@@ -61,6 +61,9 @@ export function SeasonalAnimeList() {
       {(scrollerRef) => (
         <Virtuoso
           className={styles.scroller}
+          // The cards are the tab stops: the list itself would be one more, without a name, and
+          // the arrow keys scroll it from any card.
+          tabIndex={-1}
           data={state.media}
           itemContent={itemContent}
           components={components}

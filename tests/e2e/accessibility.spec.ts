@@ -1,0 +1,265 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test as base, type Locator, type Page } from '@playwright/test';
+import { appUrl, clockInAnchorSeason } from './support/ports';
+import { standin } from './support/standin';
+
+// Every test fails on an error that the page throws or logs.
+const test = base.extend<{ problems: string[] }>({
+  problems: [
+    async ({ page }, use) => {
+      const problems: string[] = [];
+      page.on('pageerror', (error) => problems.push(error.message));
+      page.on('console', (message) => {
+        if (message.type() === 'error') problems.push(message.text());
+      });
+      await use(problems);
+      expect(problems).toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+test.beforeEach(async ({ page, request }) => {
+  await standin.reset(request);
+  await page.clock.setFixedTime(clockInAnchorSeason);
+});
+
+const firstCard = "The Cloud Whale's Long Road (Kumo Kujira no Tabiji)";
+const secondCard = 'The Steel Fireworks Artisan (Hagane no Hanabi Shokunin)';
+
+const scroller = (page: Page) => page.getByTestId('virtuoso-scroller');
+const card = (page: Page, name: string) =>
+  scroller(page).getByRole('button', { name, exact: true });
+const closeButton = (page: Page) => page.getByRole('button', { name: 'Close', exact: true });
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const panel = (page: Page, name: string) =>
+  page.getByRole('tabpanel', { name, exact: true, includeHidden: true });
+const themeButton = (page: Page) =>
+  page.getByRole('combobox', { name: 'Theme:', exact: true, includeHidden: true });
+const detailsHeading = (page: Page) =>
+  page.getByRole('heading', { level: 1, name: "The Cloud Whale's Long Road", exact: true });
+
+/** Waits until nothing on the page is still fading or moving in, so colours are final. */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().map((animation) => animation.finished)),
+  );
+}
+
+/** Fails with one line per serious or critical violation: rule, impact and the nodes hit. */
+async function expectNoSeriousViolations(page: Page): Promise<void> {
+  await settle(page);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const serious = violations
+    .filter(({ impact }) => impact === 'serious' || impact === 'critical')
+    .map(
+      ({ id, impact, help, nodes }) =>
+        `${id} (${impact}): ${help} at ${nodes.map(({ target }) => target.join(' ')).join(', ')}`,
+    );
+  expect(serious, 'axe violations of impact serious or critical').toEqual([]);
+}
+
+async function openFirstDetails(page: Page): Promise<void> {
+  await card(page, firstCard).click();
+  await expect(detailsHeading(page)).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Popularity', exact: true })).toBeVisible();
+}
+
+/** The element that has the focus is on the screen and shows the focus ring. */
+async function expectVisibleFocus(target: Locator): Promise<void> {
+  await expect(target).toBeFocused();
+  await expect(target).toBeInViewport();
+  await expect(target).toHaveCSS('outline-style', 'solid');
+}
+
+const screens: { name: string; reach: (page: Page) => Promise<void> }[] = [
+  {
+    name: 'the overview with its list',
+    reach: async (page) => {
+      await expect(card(page, firstCard)).toBeVisible();
+    },
+  },
+  {
+    name: 'the details page of a record',
+    reach: openFirstDetails,
+  },
+  {
+    name: 'the details page with the synopsis open',
+    reach: async (page) => {
+      await openFirstDetails(page);
+      const toggle = page.getByRole('button', { name: 'Synopsis', exact: true });
+      await toggle.click();
+      await expect(toggle).toHaveAttribute('aria-expanded', 'true');
+    },
+  },
+  {
+    name: 'the settings page',
+    reach: async (page) => {
+      await tab(page, 'Settings').click();
+      await expect(themeButton(page)).toBeVisible();
+    },
+  },
+  {
+    name: 'the settings page with the theme list open',
+    reach: async (page) => {
+      await tab(page, 'Settings').click();
+      await themeButton(page).click();
+      await expect(page.getByRole('option')).toHaveCount(3);
+    },
+  },
+];
+
+test.describe('axe finds no serious violation', () => {
+  for (const mode of ['light', 'dark'] as const) {
+    for (const { name, reach } of screens) {
+      test(`on ${name} in the ${mode} theme`, async ({ page }) => {
+        await page.addInitScript((mode) => localStorage.setItem('theme', mode), mode);
+        // The device asks for the other mode, so only the stored choice can give this look.
+        await page.emulateMedia({ colorScheme: mode === 'light' ? 'dark' : 'light' });
+        await page.goto('/');
+        await expect(page.locator('html')).toHaveCSS('color-scheme', mode);
+        await reach(page);
+        await expectNoSeriousViolations(page);
+      });
+    }
+  }
+});
+
+test.describe('the keyboard alone', () => {
+  test('Tab reaches the cards, Enter opens one, Escape closes it and the card has the focus again', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(card(page, firstCard)).toBeVisible();
+    await page.keyboard.press('Tab');
+    await expectVisibleFocus(card(page, firstCard));
+    await page.keyboard.press('Tab');
+    const target = card(page, secondCard);
+    await expectVisibleFocus(target);
+
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(`${appUrl}details`);
+    await expect(
+      page.getByRole('heading', { level: 1, name: 'The Steel Fireworks Artisan', exact: true }),
+    ).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page).toHaveURL(appUrl);
+    await expect(closeButton(page)).toHaveCount(0);
+    await expectVisibleFocus(target);
+  });
+
+  for (const key of ['Enter', 'Space']) {
+    test(`Tab reaches Close on the details page and ${key} on it returns to the card`, async ({
+      page,
+    }) => {
+      await page.goto('/');
+      await expect(card(page, firstCard)).toBeVisible();
+      await page.keyboard.press('Tab');
+      const target = card(page, firstCard);
+      await expect(target).toBeFocused();
+      await page.keyboard.press('Enter');
+      await expect(detailsHeading(page)).toBeVisible();
+
+      await page.keyboard.press('Tab');
+      await expectVisibleFocus(closeButton(page));
+      await page.keyboard.press(key);
+      await expect(page).toHaveURL(appUrl);
+      await expect(closeButton(page)).toHaveCount(0);
+      await expectVisibleFocus(target);
+    });
+  }
+
+  const showings = [
+    {
+      way: 'Tab brings to its figure',
+      show: async (page: Page, figure: Locator) => {
+        // The tap that opened the page leaves the mouse where the figures are; its hover
+        // would open and close the text on its own.
+        await page.mouse.move(0, (page.viewportSize()?.height ?? 1) - 1);
+        await closeButton(page).focus();
+        await page.keyboard.press('Tab');
+        await expectVisibleFocus(figure);
+      },
+    },
+    { way: 'the mouse shows', show: (_: Page, figure: Locator) => figure.hover() },
+  ];
+  for (const { way, show } of showings) {
+    test(`Escape first closes a tooltip that ${way}, then the details page`, async ({ page }) => {
+      await page.goto('/');
+      await openFirstDetails(page);
+      const star = page.getByRole('img', { name: 'Weighted Average Score', exact: true });
+      const tooltip = page.getByRole('tooltip');
+      await show(page, star);
+      await expect(tooltip).toHaveText('Weighted Average Score');
+
+      await page.keyboard.press('Escape');
+      await expect(tooltip).toHaveCount(0);
+      await expect(page).toHaveURL(`${appUrl}details`);
+      await expect(detailsHeading(page)).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(page).toHaveURL(appUrl);
+      await expect(closeButton(page)).toHaveCount(0);
+      await expect(card(page, firstCard)).toBeFocused();
+    });
+  }
+
+  test('Tab reaches the bottom bar, where the arrow keys switch the tabs', async ({ page }) => {
+    await page.goto('/');
+    await expect(card(page, firstCard)).toBeVisible();
+    // Tab walks the whole list before the bar, so Shift+Tab from the top comes round to it.
+    await page.keyboard.press('Shift+Tab');
+    await expectVisibleFocus(tab(page, 'Overview'));
+
+    await page.keyboard.press('ArrowRight');
+    await expectVisibleFocus(tab(page, 'Settings'));
+    await expect(tab(page, 'Settings')).toHaveAttribute('aria-selected', 'true');
+    await expect(panel(page, 'Settings')).toBeVisible();
+    await expect(panel(page, 'Overview')).toBeHidden();
+
+    await page.keyboard.press('ArrowLeft');
+    await expectVisibleFocus(tab(page, 'Overview'));
+    await expect(panel(page, 'Overview')).toBeVisible();
+    await expect(panel(page, 'Settings')).toBeHidden();
+  });
+
+  test('the theme list opens from the keyboard, moves with the arrows, Enter picks, Escape leaves it unpicked', async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.goto('/');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('ArrowRight');
+    await expect(panel(page, 'Settings')).toBeVisible();
+    // From the selected tab, Shift+Tab goes back up into the settings page.
+    await page.keyboard.press('Shift+Tab');
+    const button = themeButton(page);
+    await expectVisibleFocus(button);
+    const list = page.getByRole('listbox');
+    const option = (name: string) => list.getByRole('option', { name, exact: true });
+
+    await page.keyboard.press('Enter');
+    await expect(list.getByRole('option')).toHaveText(['Light', 'Dark', 'System']);
+    // The list opens on the item shown.
+    await expectVisibleFocus(option('System'));
+    await page.keyboard.press('ArrowUp');
+    await expectVisibleFocus(option('Dark'));
+    await page.keyboard.press('Escape');
+    await expect(list).toHaveCount(0);
+    await expect(button).toBeFocused();
+    await expect(button).toHaveText('System');
+    await expect(page.locator('html')).toHaveCSS('color-scheme', 'light');
+
+    await page.keyboard.press('ArrowDown');
+    await expectVisibleFocus(option('System'));
+    await page.keyboard.press('ArrowDown');
+    await expectVisibleFocus(option('Light'));
+    await page.keyboard.press('ArrowDown');
+    await expectVisibleFocus(option('Dark'));
+    await page.keyboard.press('Enter');
+    await expect(list).toHaveCount(0);
+    await expect(button).toHaveText('Dark');
+    await expect(button).toBeFocused();
+    await expect(page.locator('html')).toHaveCSS('color-scheme', 'dark');
+    await expect(page.locator('html')).toHaveCSS('background-color', 'rgb(19, 19, 19)');
+  });
+});
