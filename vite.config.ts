@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
-import { webManifest } from './src/config/web_manifest';
+import { webManifest } from './src/config/web_manifest.ts';
 
 export default defineConfig({
   plugins: [

@@ -13,7 +13,8 @@ import { setWorkerEntry } from './platform/worker';
 
 /** Builds the services, wraps the interface root in its scopes and shows it. */
 export function main(): void {
-  setWorkerEntry(startApiWorker);
+  // A started worker waits for each call, so no request waits for a worker to boot.
+  setWorkerEntry(startApiWorker, { warm: true });
   initializeDependencies();
   const blocs = initializeBlocs();
   runApp(<ChangeNotifierScope entries={themeEntries}>{blocs}</ChangeNotifierScope>);

@@ -31,17 +31,60 @@ type Reply = { ok: true; result: unknown } | { ok: false; error: unknown };
 /** What starts a module worker from the app's worker entry. */
 export type WorkerEntry = () => Worker;
 
+export interface WorkerEntryOptions {
+  /**
+   * Keeps one started worker waiting for the next call, so that a call does not wait for a
+   * worker to boot. The waiting worker still serves one call only and ends after it.
+   */
+  readonly warm?: boolean;
+}
+
+/** A started worker that no call has taken yet, with the error it reported while it waited. */
+interface Spare {
+  readonly worker: Worker;
+  failure?: string;
+}
+
 let entry: WorkerEntry | undefined;
+let warm = false;
+let spare: Spare | undefined;
 
 /** Names the worker entry that {@link compute} starts; without one, tasks run in-process. */
-export function setWorkerEntry(start: WorkerEntry | undefined): void {
+export function setWorkerEntry(
+  start: WorkerEntry | undefined,
+  options: WorkerEntryOptions = {},
+): void {
+  spare?.worker.terminate();
+  spare = undefined;
   entry = start;
+  warm = options.warm === true && start !== undefined && typeof Worker !== 'undefined';
+  if (warm && start) spare = startSpare(start);
+}
+
+function startSpare(start: WorkerEntry): Spare {
+  const waiting: Spare = { worker: start() };
+  waiting.worker.onerror = (event) => {
+    event.preventDefault();
+    waiting.failure = event.message;
+  };
+  return waiting;
+}
+
+// The next spare starts when the browser is idle, so its boot never competes with the work
+// that the finished call set off.
+function replenish(start: WorkerEntry): void {
+  const refill = () => {
+    if (warm && spare === undefined && entry === start) spare = startSpare(start);
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(refill, { timeout: 1000 });
+  else setTimeout(refill, 0);
 }
 
 /**
- * Runs `task` on `argument` in a worker of its own, started for this call and ended after it.
- * Resolves with the task's result or rejects with its error, both rebuilt as instances of their
- * classes. Where no worker can start, the task runs in-process on a later task, on copies.
+ * Runs `task` on `argument` in a worker of its own, started for this call (or ahead of it) and
+ * ended after it. Resolves with the task's result or rejects with its error, both rebuilt as
+ * instances of their classes. Where no worker can start, the task runs in-process on a later
+ * task, on copies.
  */
 export async function compute<A, R>(task: WorkerTask<A, R>, argument: A): Promise<R> {
   const request: Request = { task: task.name, argument: encode(argument, task.classes) };
@@ -54,17 +97,27 @@ export async function compute<A, R>(task: WorkerTask<A, R>, argument: A): Promis
 }
 
 function runInWorker(start: WorkerEntry, request: Request): Promise<Reply> {
-  const worker = start();
+  const taken = spare;
+  spare = undefined;
+  const worker = taken?.worker ?? start();
   return new Promise<Reply>((resolve, reject) => {
+    const fail = (message: string) => reject(new Error(`The background worker failed: ${message}`));
+    if (taken?.failure !== undefined) {
+      fail(taken.failure);
+      return;
+    }
     worker.onmessage = (event: MessageEvent<Reply>) => resolve(event.data);
     worker.onmessageerror = () =>
       reject(new Error('The background worker sent an unreadable reply.'));
     worker.onerror = (event) => {
       event.preventDefault();
-      reject(new Error(`The background worker failed: ${event.message}`));
+      fail(event.message);
     };
     worker.postMessage(request);
-  }).finally(() => worker.terminate());
+  }).finally(() => {
+    worker.terminate();
+    if (warm) replenish(start);
+  });
 }
 
 async function runInProcess<A, R>(task: WorkerTask<A, R>, request: Request): Promise<Reply> {

@@ -4,6 +4,7 @@ export {
   setWorkerEntry,
   workerTask,
   type WorkerEntry,
+  type WorkerEntryOptions,
   type WorkerScope,
   type WorkerTask,
 } from './compute';

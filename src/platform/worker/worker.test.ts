@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { compute, setWorkerEntry, workerTask } from './compute';
-import { useFakeWorkers } from './testing';
+import { FakeWorker, useFakeWorkers } from './testing';
 
 class Failure extends Error {
   override readonly name = 'Failure';
@@ -91,8 +91,41 @@ describe('compute in a worker', () => {
     expect(started.every((worker) => worker.terminated)).toBe(true);
   });
 
+  it('when warm, keeps one started worker waiting and gives each call a worker of its own', async () => {
+    const started = useFakeWorkers(Object.values(tasks));
+    setWorkerEntry(startFake(started), { warm: true });
+    expect(started).toHaveLength(1); // waiting before any call
+
+    await Promise.all([compute(tasks.double, new Box(1)), compute(tasks.double, new Box(2))]);
+    expect(started.slice(0, 2).every((worker) => worker.terminated)).toBe(true);
+    await vi.waitFor(() => expect(started).toHaveLength(3));
+    expect(started[2]?.terminated).toBe(false);
+
+    setWorkerEntry(undefined);
+    expect(started[2]?.terminated).toBe(true);
+  });
+
+  it('when warm, fails the call that takes a waiting worker which broke while it waited', async () => {
+    const started = useFakeWorkers(Object.values(tasks));
+    setWorkerEntry(startFake(started), { warm: true });
+    started[0]?.onerror?.({ message: 'Script failed', preventDefault() {} } as ErrorEvent);
+    await expect(compute(tasks.double, new Box(1))).rejects.toThrow(
+      'The background worker failed: Script failed',
+    );
+    expect(started[0]?.terminated).toBe(true);
+  });
+
   it('refuses to send an instance of a class it was not told about', async () => {
     class Stranger {}
     await expect(compute(tasks.mutate, new Stranger() as never)).rejects.toThrow(/cannot cross/);
   });
 });
+
+// An entry that starts fake workers into `started`.
+function startFake(started: FakeWorker[]) {
+  return () => {
+    const worker = new FakeWorker(Object.values(tasks));
+    started.push(worker);
+    return worker as unknown as Worker;
+  };
+}

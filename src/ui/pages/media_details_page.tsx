@@ -1,9 +1,11 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { mdiClose } from '@mdi/js';
+import { failureText } from '../../blocs/failure_text';
 import { MediaDetailsCubit } from '../../blocs/media/media_details_cubit';
 import type { MediaDetailsState } from '../../blocs/media/media_details_state';
 import { StatusEnum } from '../../blocs/status_enum';
 import { detailsRoute } from '../../config/route_names';
+import { Logger } from '../../platform/logging';
 import { useBloc, useBlocState } from '../../platform/state';
 import { Centered } from '../../platform/ui/centered';
 import { IconButton } from '../../platform/ui/icon_button';
@@ -12,12 +14,49 @@ import { Scaffold } from '../../platform/ui/scaffold';
 import { Spinner } from '../../platform/ui/spinner';
 import { TopBar } from '../../platform/ui/top_bar';
 import { FailureMessage } from '../widgets/failure_message';
+import type { MediaDetailsView as MediaDetailsViewType } from '../widgets/media_details_view';
 
-// The record's view is not needed to start the app: it loads while the first record does.
-const loadDetailsView = () => import('../widgets/media_details_view');
-const MediaDetailsView = lazy(() =>
-  loadDetailsView().then((module) => ({ default: module.MediaDetailsView })),
-);
+type DetailsView = typeof MediaDetailsViewType;
+
+// The record's view is not needed to start the app: it loads while the first record does. It is
+// not a lazy component, because React holds a revealed Suspense boundary back for 300 ms after
+// its fallback showed, which the first record would always wait for.
+let loadedView: DetailsView | undefined;
+let viewLoad: Promise<DetailsView> | undefined;
+const logger = Logger.named('DetailsPage');
+
+function loadDetailsView(): Promise<DetailsView> {
+  viewLoad ??= import('../widgets/media_details_view').then(
+    (module) => (loadedView = module.MediaDetailsView),
+    (error: unknown) => {
+      viewLoad = undefined; // the next opening tries again
+      throw error;
+    },
+  );
+  return viewLoad;
+}
+
+/** The view once its code has arrived; `null` when that failed. */
+function useDetailsView(): DetailsView | null | undefined {
+  const [view, setView] = useState<DetailsView | null | undefined>(() => loadedView);
+  useEffect(() => {
+    if (view !== undefined) return;
+    let open = true;
+    loadDetailsView().then(
+      (loaded) => {
+        if (open) setView(() => loaded);
+      },
+      (error: unknown) => {
+        logger.error(`The details view did not load: ${String(error)}`, error);
+        if (open) setView(null);
+      },
+    );
+    return () => {
+      open = false;
+    };
+  }, [view]);
+  return view;
+}
 
 function spinner() {
   return (
@@ -27,24 +66,20 @@ function spinner() {
   );
 }
 
-function body(state: MediaDetailsState) {
+function body(state: MediaDetailsState, View: DetailsView | null | undefined) {
   if (state.status === StatusEnum.loading) return spinner();
   if (state.status === StatusEnum.failed) return <FailureMessage message={state.message} />;
   if (!state.details) return null;
-  return (
-    <Suspense fallback={spinner()}>
-      <MediaDetailsView details={state.details} />
-    </Suspense>
-  );
+  if (View === null) return <FailureMessage message={failureText(null)} />;
+  if (View === undefined) return spinner();
+  return <View details={state.details} />;
 }
 
 /** One title's details, above the main menu: the details holder's state. */
 export function DetailsPage() {
   const navigator = useNavigator();
   const state = useBlocState(useBloc(MediaDetailsCubit));
-  useEffect(() => {
-    void loadDetailsView();
-  }, []);
+  const view = useDetailsView();
   return (
     <Scaffold
       topBar={
@@ -53,7 +88,7 @@ export function DetailsPage() {
         />
       }
     >
-      {body(state)}
+      {body(state, view)}
     </Scaffold>
   );
 }

@@ -1,0 +1,221 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { devices, type Browser, type Page, type Request } from '@playwright/test';
+import { currentSeason } from '../tools/standin/seasons';
+import { seasonalQuery, seasonalVariables } from '../tools/standin/wire_forms';
+import { appUrl, floorUrl } from './servers';
+
+/** One cold start of the app: the first card, the heap, a details page, a scroll to the end. */
+export interface AppRun {
+  firstCardMs: number;
+  detailsMs: number;
+  heapMb: number;
+  scrollLongTasks: number;
+  /** Addresses of the scripts requested up to the first card's paint, workers' included. */
+  initialScripts: string[];
+  start: Moments<StartPhase>;
+  details: Moments<DetailsPhase>;
+}
+
+/** One cold start of the floor page. */
+export interface FloorRun {
+  firstCardMs: number;
+  start: Moments<StartPhase>;
+}
+
+/** Moments in ms; a missing one was not seen. */
+export type Moments<P extends string> = Partial<Record<P, number>>;
+
+/** The moments of a start, since navigation start, and what they are. */
+export const startPhases = {
+  document: 'document loaded',
+  scriptsLoaded: 'start scripts loaded',
+  scriptsRun: 'start scripts run (DOMContentLoaded)',
+  workerStarted: 'worker started',
+  apiSent: 'API request sent',
+  apiAnswered: 'API answer arrived',
+  workerReplied: 'worker reply received',
+  cardInserted: 'first card inserted',
+  cardPainted: 'first card painted',
+} as const;
+export type StartPhase = keyof typeof startPhases;
+
+/** The moments of opening the details, since the tap. */
+export const detailsPhases = {
+  workerReplied: 'worker reply received',
+  titleInserted: 'title inserted',
+  titlePainted: 'title painted',
+} as const;
+export type DetailsPhase = keyof typeof detailsPhases;
+
+const probe = await readFile(join(import.meta.dirname, 'page', 'probe.js'), 'utf8');
+
+// The app's cards are buttons labelled by their title; the details title is the h1 of the route
+// layer (the overview's h1 lies in the home page, not in the layer).
+const appCard = '[data-testid="virtuoso-item-list"] [data-index="0"] button[aria-labelledby]';
+const appTargets = [
+  { name: 'card', selector: appCard },
+  { name: 'details', selector: 'div[tabindex="-1"] h1' },
+];
+const floorTargets = [{ name: 'card', selector: '#cards > article' }];
+const scroller = '[data-testid="virtuoso-scroller"]';
+// A quick fling: about 6000 px/s at 60 frames per second.
+const scrollStep = 100;
+
+/** The request body the app sends for the current season's first page. */
+export function seasonalRequestBody(): string {
+  // The stand-in's rule for the current season is the app's: both read the local clock.
+  const { season, year } = currentSeason();
+  const variables = { ...seasonalVariables, season, seasonYear: year };
+  return JSON.stringify({ query: seasonalQuery, variables });
+}
+
+/** How many cards the answer to `body` makes: the entries with a cover and a description. */
+export async function expectedCards(endpoint: string, body: string): Promise<number> {
+  const response = await fetch(endpoint, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json; charset=utf-8' },
+    body,
+  });
+  const answer = (await response.json()) as {
+    data: { Page: { media: { coverImage?: { extraLarge?: string }; description?: string }[] } };
+  };
+  return answer.data.Page.media.filter((entry) => entry.coverImage?.extraLarge && entry.description)
+    .length;
+}
+
+async function open(browser: Browser, targets: { name: string; selector: string }[]) {
+  // A phone, as the browser tests' phone project; a fresh context is a cold cache.
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    viewport: { width: 390, height: 844 },
+  });
+  await context.addInitScript({
+    content: `globalThis.benchTargets = ${JSON.stringify(targets)};\n${probe}`,
+  });
+  const page = await context.newPage();
+  // Dedicated workers' requests are reported on their page too.
+  const requests: Request[] = [];
+  page.on('request', (request) => requests.push(request));
+  return { context, page, requests };
+}
+
+async function paintOf(page: Page, name: string): Promise<number> {
+  await page.waitForFunction(`bench.painted(${JSON.stringify(name)})`);
+  return page.evaluate<number>(`bench.paints[${JSON.stringify(name)}]`);
+}
+
+// Request times are wall-clock; the page's are since its time origin. A request's times are
+// known once its response has ended. The answer is small, so its first byte stands for it.
+async function apiMoments(
+  requests: Request[],
+  timeOrigin: number,
+  endpoint: string,
+): Promise<Moments<StartPhase>> {
+  const api = requests.find((request) => request.method() === 'POST' && request.url() === endpoint);
+  await (await api?.response())?.finished();
+  const timing = api?.timing();
+  if (!timing || timing.startTime <= 0) return {};
+  const sent = timing.startTime - timeOrigin;
+  return { apiSent: sent, apiAnswered: sent + timing.responseStart };
+}
+
+// A request's start time is known once its response has begun.
+async function scriptsStartedBy(requests: Request[], time: number): Promise<string[]> {
+  const scripts = requests.filter((request) => new URL(request.url()).pathname.endsWith('.js'));
+  await Promise.all(scripts.map((request) => request.response()));
+  const started = scripts.filter((request) => request.timing().startTime <= time);
+  return [...new Set(started.map((request) => request.url()))];
+}
+
+// The page's own moments of the start, with the API request's from the network.
+async function startMoments(
+  page: Page,
+  requests: Request[],
+  endpoint: string,
+): Promise<{ timeOrigin: number; start: Moments<StartPhase> }> {
+  const { timeOrigin, ...moments } = await page.evaluate<
+    Moments<StartPhase> & { timeOrigin: number }
+  >('bench.startPhases()');
+  const api = await apiMoments(requests, timeOrigin, endpoint);
+  return { timeOrigin, start: { ...moments, ...api } };
+}
+
+async function heapMb(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Performance.enable');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const used = metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value;
+    if (used === undefined) throw new Error('The browser reports no JSHeapUsedSize.');
+    return used / 1e6;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Loads the app cold and measures it; `cards` is how many cards the list must end with. */
+export async function runApp(browser: Browser, endpoint: string, cards: number): Promise<AppRun> {
+  const { context, page, requests } = await open(browser, appTargets);
+  try {
+    await page.goto(appUrl);
+    const firstCardMs = await paintOf(page, 'card');
+    const { timeOrigin, start } = await startMoments(page, requests, endpoint);
+    const initialScripts = await scriptsStartedBy(requests, timeOrigin + firstCardMs);
+
+    // After the covers and the worker are done, so that runs compare.
+    await page.waitForLoadState('networkidle');
+    const heap = await heapMb(page);
+
+    await page.locator(appCard).click();
+    await paintOf(page, 'details');
+    const details = await page.evaluate<Moments<DetailsPhase>>('bench.detailsPhases()');
+    const detailsMs = details.titlePainted ?? Number.NaN;
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await page.locator('div[tabindex="-1"]').waitFor({ state: 'detached' });
+
+    const scroll = await page.evaluate<{ start: number; end: number }>(
+      `bench.scrollToEnd(${JSON.stringify(scroller)}, ${scrollStep})`,
+    );
+    const lastIndex = await page.evaluate<number>(
+      `Math.max(...[...document.querySelectorAll('${scroller} [data-index]')].map((item) => Number(item.dataset.index)))`,
+    );
+    if (lastIndex !== cards - 1) {
+      throw new Error(`The list ended at card ${lastIndex + 1}, expected ${cards}.`);
+    }
+    const longTasks = await page.evaluate<number[]>('bench.longTasks');
+    const scrollLongTasks = longTasks.filter(
+      (start) => start >= scroll.start && start <= scroll.end,
+    ).length;
+
+    return {
+      firstCardMs,
+      detailsMs,
+      heapMb: heap,
+      scrollLongTasks,
+      initialScripts,
+      start,
+      details,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Loads the floor page cold and times its first card. */
+export async function runFloor(
+  browser: Browser,
+  endpoint: string,
+  cards: number,
+): Promise<FloorRun> {
+  const { context, page, requests } = await open(browser, floorTargets);
+  try {
+    await page.goto(floorUrl);
+    const firstCardMs = await paintOf(page, 'card');
+    await page.locator(`body[data-cards="${cards}"]`).waitFor({ state: 'attached' });
+    return { firstCardMs, start: (await startMoments(page, requests, endpoint)).start };
+  } finally {
+    await context.close();
+  }
+}
