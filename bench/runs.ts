@@ -51,11 +51,13 @@ export type DetailsPhase = keyof typeof detailsPhases;
 const probe = await readFile(join(import.meta.dirname, 'page', 'probe.js'), 'utf8');
 
 // The app's cards are buttons labelled by their title; the details title is the h1 of the route
-// layer (the overview's h1 lies in the home page, not in the layer).
+// layer, the sibling that follows the home page while the home page is inert (the overview's h1
+// lies in the home page).
 const appCard = '[data-testid="virtuoso-item-list"] [data-index="0"] button[aria-labelledby]';
+const routeLayer = 'div[inert] + div[tabindex="-1"]';
 const appTargets = [
   { name: 'card', selector: appCard },
-  { name: 'details', selector: 'div[tabindex="-1"] h1' },
+  { name: 'details', selector: `${routeLayer} h1` },
 ];
 const floorTargets = [{ name: 'card', selector: '#cards > article' }];
 const scroller = '[data-testid="virtuoso-scroller"]';
@@ -173,7 +175,7 @@ export async function runApp(browser: Browser, endpoint: string, cards: number):
     const details = await page.evaluate<Moments<DetailsPhase>>('bench.detailsPhases()');
     const detailsMs = details.titlePainted ?? Number.NaN;
     await page.getByRole('button', { name: 'Close', exact: true }).click();
-    await page.locator('div[tabindex="-1"]').waitFor({ state: 'detached' });
+    await page.locator(routeLayer).waitFor({ state: 'detached' });
 
     const scroll = await page.evaluate<{ start: number; end: number }>(
       `bench.scrollToEnd(${JSON.stringify(scroller)}, ${scrollStep})`,
