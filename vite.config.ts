@@ -2,10 +2,12 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { webManifest } from './src/config/web_manifest.ts';
+import { startWorkerEarly } from './tools/build/early_worker.ts';
 
 export default defineConfig({
   plugins: [
     react(),
+    startWorkerEarly('worker_entry'),
     VitePWA({
       // A new version waits until every window of the old one has closed, so no page ever mixes
       // files of two builds; the app registers the worker itself (platform/service_worker).

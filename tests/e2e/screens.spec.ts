@@ -109,7 +109,8 @@ async function expectedCards(request: APIRequestContext): Promise<string[]> {
 /** Scrolls the list down a screen at a time until the card exists, then brings it into view. */
 async function reveal(page: Page, target: Locator): Promise<void> {
   const list = scroller(page);
-  while ((await target.count()) === 0) {
+  // The list grows as it measures the cards it builds, so an end counts once it holds a while.
+  for (let stuck = 0; stuck < 5 && (await target.count()) === 0;) {
     const moved = await list.evaluate(async (element) => {
       const before = element.scrollTop;
       element.scrollBy(0, element.clientHeight);
@@ -117,7 +118,8 @@ async function reveal(page: Page, target: Locator): Promise<void> {
       await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
       return element.scrollTop > before;
     });
-    if (!moved) break;
+    stuck = moved ? 0 : stuck + 1;
+    if (!moved) await page.waitForTimeout(50);
   }
   await expect(target).toBeAttached();
   await target.scrollIntoViewIfNeeded();
@@ -140,6 +142,13 @@ async function box(locator: Locator) {
   const found = await locator.boundingBox();
   if (!found) throw new Error(`${locator.toString()} has no box`);
   return found;
+}
+
+/** Waits until a route that opens has risen into place, so that boxes are where they rest. */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().map((animation) => animation.finished)),
+  );
 }
 
 /** Checks that `target` sits in the middle of the viewport's width and between `top` and `bottom`. */
@@ -722,6 +731,7 @@ test.describe('details', () => {
       const message = page.getByRole('status');
       await expect(message).toHaveText(text);
       await expect(spinner(page)).toHaveCount(0);
+      await settle(page);
       const bar = await box(page.getByRole('banner').filter({ has: closeButton(page) }));
       await expectCentred(page, message, bar.y + bar.height, page.viewportSize()?.height ?? 0);
 
