@@ -22,6 +22,10 @@ export function App() {
   return <ThemedShell />;
 }
 
+// One element for every rebuild: a change of theme mode repaints through the custom properties
+// and leaves the pages themselves as they were.
+const home = <BottomNavigation />;
+
 function ThemedShell() {
   const themeProvider = useWatch(ThemeProvider);
   const platformBrightness = usePlatformBrightness();
@@ -32,7 +36,7 @@ function ThemedShell() {
       themeMode={themeModeOf(themeProvider.themeMode)}
       platformBrightness={platformBrightness}
       locale="en-US"
-      home={<BottomNavigation />}
+      home={home}
       routes={appRoutes}
     />
   );
