@@ -1,5 +1,6 @@
-import { expect, test as base, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { appUrl, clockInAnchorSeason } from './support/ports';
+import { test } from './support/quiet_page';
 import { standin } from './support/standin';
 
 declare global {
@@ -21,22 +22,6 @@ const light: Look = {
 };
 const dark: Look = { scheme: 'dark', background: 'rgb(19, 19, 19)', title: 'rgb(255, 255, 255)' };
 const accent = 'rgb(0, 165, 230)';
-
-// Every test fails on an error that the page throws or logs.
-const test = base.extend<{ problems: string[] }>({
-  problems: [
-    async ({ page }, use) => {
-      const problems: string[] = [];
-      page.on('pageerror', (error) => problems.push(error.message));
-      page.on('console', (message) => {
-        if (message.type() === 'error') problems.push(message.text());
-      });
-      await use(problems);
-      expect(problems).toEqual([]);
-    },
-    { auto: true },
-  ],
-});
 
 test.beforeEach(async ({ page, request }) => {
   await standin.reset(request);
