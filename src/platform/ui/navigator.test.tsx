@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, useNavigator } from './navigator';
+import { stubBrowserBack } from './navigator_testing';
 
 function Home() {
   const navigator = useNavigator();
@@ -38,16 +39,6 @@ function renderAt(path: string, spends?: 'cancels' | 'stops') {
   );
 }
 
-// The test page's history does not step back in place, so back restores the home entry and
-// announces it as a browser does.
-function browserBack() {
-  const home: unknown = window.history.state;
-  return vi.spyOn(window.history, 'back').mockImplementation(() => {
-    window.history.replaceState(home, '', '/');
-    window.dispatchEvent(new PopStateEvent('popstate', { state: home }));
-  });
-}
-
 afterEach(() => {
   vi.restoreAllMocks();
   window.history.replaceState(null, '', '/');
@@ -67,7 +58,7 @@ describe('Navigator', () => {
   it('pushes a route above the home page, which stays mounted and inert, and pops it', async () => {
     const user = userEvent.setup();
     renderAt('/');
-    const back = browserBack();
+    const back = stubBrowserBack();
     const open = screen.getByRole('button', { name: 'Open' });
     await user.click(open);
     expect(window.location.pathname).toBe('/details');
@@ -85,7 +76,7 @@ describe('Navigator', () => {
 
   it("pops on the browser's back as well, and a second push opens the route anew", async () => {
     renderAt('/');
-    browserBack();
+    stubBrowserBack();
     await userEvent.click(screen.getByRole('button', { name: 'Open' }));
     const first = screen.getByRole('button', { name: 'Close' });
     act(() => window.history.back());
@@ -112,7 +103,7 @@ describe('Navigator', () => {
     ])('pops the route with the focus %s and gives the focus back', async (_, focus) => {
       const user = userEvent.setup();
       renderAt('/');
-      const back = browserBack();
+      const back = stubBrowserBack();
       const open = screen.getByRole('button', { name: 'Open' });
       await user.keyboard('{Escape}');
       expect(back).not.toHaveBeenCalled();
@@ -133,7 +124,7 @@ describe('Navigator', () => {
     ] as const)('leaves the route open on an Escape %s', async (_, spends, onDocument) => {
       const user = userEvent.setup();
       renderAt('/', spends);
-      const back = browserBack();
+      const back = stubBrowserBack();
       await user.click(screen.getByRole('button', { name: 'Open' }));
       // Added after the route opened, as a floating element's dismissal listener is.
       const cancel = (event: KeyboardEvent) => event.preventDefault();

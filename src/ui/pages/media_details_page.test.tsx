@@ -6,6 +6,7 @@ import { MediaDetailsCubit } from '../../blocs/media/media_details_cubit';
 import { appRoutes } from '../../config/router_config';
 import { useBloc } from '../../platform/state';
 import { Navigator, useNavigator } from '../../platform/ui/navigator';
+import { stubBrowserBack } from '../../platform/ui/navigator_testing';
 import { ApiException } from '../../utils/exceptions/api_exception';
 import { Trio } from '../../utils/helpers/tuple';
 import { fakeRepositories, TestHolders } from '../testing';
@@ -101,14 +102,6 @@ const infoTable = () => {
   return terms.map((term, index) => [term, values[index]]);
 };
 
-function browserBack() {
-  const home: unknown = window.history.state;
-  return vi.spyOn(window.history, 'back').mockImplementation(() => {
-    window.history.replaceState(home, '', '/');
-    window.dispatchEvent(new PopStateEvent('popstate', { state: home }));
-  });
-}
-
 beforeEach(() => {
   fakeRepositories.reset();
   window.history.replaceState(null, '', '/');
@@ -131,7 +124,7 @@ describe('DetailsPage', () => {
   });
 
   it('closes with its Close button even while the spinner shows', async () => {
-    const back = browserBack();
+    const back = stubBrowserBack();
     const user = await openDetails();
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'Close' }));
@@ -254,7 +247,7 @@ describe('DetailsPage', () => {
     });
 
     it("spends a first Escape on a figure's tooltip and closes the page on the next", async () => {
-      const back = browserBack();
+      const back = stubBrowserBack();
       const { user } = await openRecord(full);
       screen.getByRole('button', { name: 'Close' }).focus();
       await user.tab();
