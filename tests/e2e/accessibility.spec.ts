@@ -2,6 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { appUrl, clockInAnchorSeason } from './support/ports';
 import { test } from './support/quiet_page';
+import { card, closeButton, panel, settle, tab, themeButton } from './support/screen';
 import { standin } from './support/standin';
 
 test.beforeEach(async ({ page, request }) => {
@@ -12,24 +13,8 @@ test.beforeEach(async ({ page, request }) => {
 const firstCard = "The Cloud Whale's Long Road (Kumo Kujira no Tabiji)";
 const secondCard = 'The Steel Fireworks Artisan (Hagane no Hanabi Shokunin)';
 
-const scroller = (page: Page) => page.getByTestId('virtuoso-scroller');
-const card = (page: Page, name: string) =>
-  scroller(page).getByRole('button', { name, exact: true });
-const closeButton = (page: Page) => page.getByRole('button', { name: 'Close', exact: true });
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-const panel = (page: Page, name: string) =>
-  page.getByRole('tabpanel', { name, exact: true, includeHidden: true });
-const themeButton = (page: Page) =>
-  page.getByRole('combobox', { name: 'Theme:', exact: true, includeHidden: true });
 const detailsHeading = (page: Page) =>
   page.getByRole('heading', { level: 1, name: "The Cloud Whale's Long Road", exact: true });
-
-/** Waits until nothing on the page is still fading or moving in, so colours are final. */
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(document.getAnimations().map((animation) => animation.finished)),
-  );
-}
 
 /** Fails with one line per serious or critical violation: rule, impact and the nodes hit. */
 async function expectNoSeriousViolations(page: Page): Promise<void> {

@@ -1,42 +1,21 @@
-import {
-  expect,
-  test as base,
-  type APIRequestContext,
-  type Locator,
-  type Page,
-} from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { seasonalQuery, seasonalVariables } from '../../tools/standin/wire_forms';
 import { mouseDrag, touchDrag, touchHold, type Point } from './support/gestures';
 import { appUrl, clockInAnchorSeason, standinUrl } from './support/ports';
+import { test } from './support/quiet_page';
+import {
+  box,
+  card,
+  closeButton,
+  openDetails,
+  press,
+  reveal,
+  scroller,
+  settle,
+  spinner,
+  tab,
+} from './support/screen';
 import { standin } from './support/standin';
-
-interface Logs {
-  /** Every console line of the page, oldest first. */
-  readonly lines: string[];
-  /** Error lines the test provokes; the test fails unless exactly these are logged. */
-  expectErrors(...lines: string[]): void;
-}
-
-// Every test fails on an error that the page throws or logs, except those it provokes.
-const test = base.extend<{ logs: Logs }>({
-  logs: [
-    async ({ page }, use) => {
-      const lines: string[] = [];
-      const problems: string[] = [];
-      const expected: string[] = [];
-      page.on('pageerror', (error) => problems.push(error.message));
-      page.on('console', (message) => {
-        // Playwright's note on the worker it blocks is not the page's own line.
-        if (message.text() === 'Service Worker registration blocked by Playwright') return;
-        lines.push(message.text());
-        if (message.type() === 'error') problems.push(message.text());
-      });
-      await use({ lines, expectErrors: (...errors) => expected.push(...errors) });
-      expect(problems).toEqual(expected);
-    },
-    { auto: true },
-  ],
-});
 
 test.beforeEach(async ({ page, request }) => {
   await standin.reset(request);
@@ -73,12 +52,6 @@ const failures = [
   },
 ] as const;
 
-const scroller = (page: Page) => page.getByTestId('virtuoso-scroller');
-const card = (page: Page, name: string) =>
-  scroller(page).getByRole('button', { name, exact: true });
-const spinner = (page: Page) => page.getByRole('progressbar', { name: 'Loading', exact: true });
-const closeButton = (page: Page) => page.getByRole('button', { name: 'Close', exact: true });
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const overview = (page: Page) => page.getByRole('tabpanel', { name: 'Overview', exact: true });
 const mainTitle = (page: Page) => overview(page).getByRole('heading', { level: 1 });
 
@@ -104,51 +77,6 @@ async function expectedCards(request: APIRequestContext): Promise<string[]> {
   return answer.data.Page.media
     .filter((entry) => entry.coverImage?.extraLarge && entry.description)
     .map(({ title }) => (title.english ? `${title.english} (${title.romaji})` : title.romaji));
-}
-
-/** Scrolls the list down a screen at a time until the card exists, then brings it into view. */
-async function reveal(page: Page, target: Locator): Promise<void> {
-  const list = scroller(page);
-  // The list grows as it measures the cards it builds, so an end counts once it holds a while.
-  for (let stuck = 0; stuck < 5 && (await target.count()) === 0;) {
-    const moved = await list.evaluate(async (element) => {
-      const before = element.scrollTop;
-      element.scrollBy(0, element.clientHeight);
-      // The list builds the cards it newly shows on the frames after the scroll.
-      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-      return element.scrollTop > before;
-    });
-    stuck = moved ? 0 : stuck + 1;
-    if (!moved) await page.waitForTimeout(50);
-  }
-  await expect(target).toBeAttached();
-  await target.scrollIntoViewIfNeeded();
-}
-
-/** A tap on a touch screen, a click elsewhere. */
-async function press(target: Locator, hasTouch: boolean): Promise<void> {
-  if (hasTouch) await target.tap();
-  else await target.click();
-}
-
-async function openDetails(page: Page, name: string, hasTouch: boolean): Promise<void> {
-  const target = card(page, name);
-  await reveal(page, target);
-  await press(target, hasTouch);
-  await expect(page).toHaveURL(`${appUrl}details`);
-}
-
-async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  if (!found) throw new Error(`${locator.toString()} has no box`);
-  return found;
-}
-
-/** Waits until a route that opens has risen into place, so that boxes are where they rest. */
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(document.getAnimations().map((animation) => animation.finished)),
-  );
 }
 
 /** Checks that `target` sits in the middle of the viewport's width and between `top` and `bottom`. */

@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { appUrl, clockInAnchorSeason } from './support/ports';
 import { test } from './support/quiet_page';
+import { panel, pickTheme, tab, themeButton } from './support/screen';
 import { standin } from './support/standin';
 
 declare global {
@@ -64,18 +65,7 @@ function recordThemeLog() {
 const themeLog = (page: Page) => page.evaluate(() => [...window.themeLog]);
 const storedTheme = (page: Page) => page.evaluate(() => localStorage.getItem('theme'));
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-const panel = (page: Page, name: string) =>
-  page.getByRole('tabpanel', { name, exact: true, includeHidden: true });
 const pageBody = (page: Page, name: string) => panel(page, name).locator('header + div');
-const themeButton = (page: Page) =>
-  page.getByRole('combobox', { name: 'Theme:', exact: true, includeHidden: true });
-
-async function pickTheme(page: Page, label: string) {
-  await tab(page, 'Settings').click();
-  await themeButton(page).click();
-  await page.getByRole('option', { name: label, exact: true }).click();
-}
 
 async function expectLook(page: Page, look: Look) {
   for (const name of ['Overview', 'Settings']) {

@@ -1,0 +1,68 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { appUrl } from './ports';
+
+/** What the browser tests find on the app's screens, by role and name. */
+export const scroller = (page: Page) => page.getByTestId('virtuoso-scroller');
+export const card = (page: Page, name: string) =>
+  scroller(page).getByRole('button', { name, exact: true });
+export const spinner = (page: Page) =>
+  page.getByRole('progressbar', { name: 'Loading', exact: true });
+export const closeButton = (page: Page) => page.getByRole('button', { name: 'Close', exact: true });
+export const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+export const panel = (page: Page, name: string) =>
+  page.getByRole('tabpanel', { name, exact: true, includeHidden: true });
+export const themeButton = (page: Page) =>
+  page.getByRole('combobox', { name: 'Theme:', exact: true, includeHidden: true });
+
+/** Picks a theme on the settings tab, which stays open. */
+export async function pickTheme(page: Page, label: string): Promise<void> {
+  await tab(page, 'Settings').click();
+  await themeButton(page).click();
+  await page.getByRole('option', { name: label, exact: true }).click();
+}
+
+/** Scrolls the list down a screen at a time until the card exists, then brings it into view. */
+export async function reveal(page: Page, target: Locator): Promise<void> {
+  const list = scroller(page);
+  // The list grows as it measures the cards it builds, so an end counts once it holds a while.
+  for (let stuck = 0; stuck < 5 && (await target.count()) === 0;) {
+    const moved = await list.evaluate(async (element) => {
+      const before = element.scrollTop;
+      element.scrollBy(0, element.clientHeight);
+      // The list builds the cards it newly shows on the frames after the scroll.
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      return element.scrollTop > before;
+    });
+    stuck = moved ? 0 : stuck + 1;
+    if (!moved) await page.waitForTimeout(50);
+  }
+  await expect(target).toBeAttached();
+  await target.scrollIntoViewIfNeeded();
+}
+
+/** A tap on a touch screen, a click elsewhere. */
+export async function press(target: Locator, hasTouch: boolean): Promise<void> {
+  if (hasTouch) await target.tap();
+  else await target.click();
+}
+
+/** Finds the card named `name` in the list and opens its details page. */
+export async function openDetails(page: Page, name: string, hasTouch: boolean): Promise<void> {
+  const target = card(page, name);
+  await reveal(page, target);
+  await press(target, hasTouch);
+  await expect(page).toHaveURL(`${appUrl}details`);
+}
+
+export async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error(`${locator.toString()} has no box`);
+  return found;
+}
+
+/** Waits until nothing on the page is still rising, fading or moving in. */
+export async function settle(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().map((animation) => animation.finished)),
+  );
+}
