@@ -5,11 +5,22 @@
  * awaits {@link loadHtmlDecoder} before it builds any model.
  */
 
-const markupTag = /<[^>]*>/g;
-
-/** Removes every markup tag, left to right without overlap; a "<" with no later ">" stays. */
+/**
+ * Removes every markup tag ("<" up to the next ">"), left to right without overlap; a "<" with
+ * no later ">" stays. This is what replacing /<[^>]*>/g does, in one pass: the pattern would
+ * scan to the end again from every "<" that has no ">" after it, which a hostile answer full of
+ * "<" turns into seconds of work.
+ */
 export function removeTags(text: string): string {
-  return text.replace(markupTag, '');
+  let kept = '';
+  let from = 0;
+  for (;;) {
+    const open = text.indexOf('<', from);
+    const close = open < 0 ? -1 : text.indexOf('>', open + 1);
+    if (close < 0) return kept + text.slice(from);
+    kept += text.slice(from, open);
+    from = close + 1;
+  }
 }
 
 type Decoder = (text: string) => string;

@@ -1,0 +1,196 @@
+import fc from 'fast-check';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { Pair, Trio } from '../../utils/helpers/tuple';
+import { loadHtmlDecoder, removeTags } from './html_text';
+import type { JsonMap } from './json_members';
+import { MediaDetailsModel } from './media_details_model';
+import { MediaSummaryModel, shortenDescription } from './media_summary_model';
+import {
+  expectDetails,
+  expectSummary,
+  likeOf,
+  mediaObject,
+  mutationsOf,
+  seasonalEntry,
+} from './testing';
+
+const numRuns = 300;
+const runTimeout = 1000;
+
+beforeAll(loadHtmlDecoder);
+
+/** Whatever `decode` gives, checked by `expectRecord`; a TypeError is the only failure let out. */
+function expectRecordOrTypeError(decode: () => unknown, expectRecord: (record: unknown) => void) {
+  let record: unknown;
+  try {
+    record = decode();
+  } catch (error) {
+    expect(error).toBeInstanceOf(TypeError);
+    return;
+  }
+  expectRecord(record);
+}
+
+const decoders = [
+  {
+    name: 'MediaSummaryModel.fromJson',
+    valid: seasonalEntry,
+    decode: (map: JsonMap): unknown => MediaSummaryModel.fromJson(map),
+    expectRecord: expectSummary,
+  },
+  {
+    name: 'MediaDetailsModel.fromJson',
+    valid: mediaObject,
+    decode: (map: JsonMap): unknown => MediaDetailsModel.fromJson(map),
+    expectRecord: expectDetails,
+  },
+];
+
+describe.each(decoders)('$name', ({ valid, decode, expectRecord }) => {
+  it('builds a well-typed record from the untouched fixture', () => {
+    expectRecord(decode(valid));
+  });
+
+  it.each([
+    ['the fixture with members replaced or deleted at random depths', mutationsOf(valid)],
+    ['objects of the fixture’s shape holding random values', likeOf(valid)],
+    ['random JSON objects', fc.dictionary(fc.string(), fc.jsonValue({ maxDepth: 3 }))],
+  ])('gives a well-typed record or throws a TypeError for %s', (_inputs, maps) => {
+    fc.assert(
+      fc.property(maps, (map) => expectRecordOrTypeError(() => decode(map), expectRecord)),
+      { numRuns },
+    );
+  });
+});
+
+describe('members passed through as sent', () => {
+  it('keeps the summary’s identifier, titles and cover', () => {
+    fc.assert(
+      fc.property(likeOf(seasonalEntry), (entry) => {
+        expect(MediaSummaryModel.fromJson(entry)).toMatchObject({
+          id: entry.id,
+          title: new Pair(entry.title.romaji, entry.title.english),
+          coverImage: entry.coverImage.extraLarge,
+        });
+      }),
+      { numRuns },
+    );
+  });
+
+  it('keeps the details’ titles, dates, numbers, cover and lists', () => {
+    fc.assert(
+      fc.property(likeOf(mediaObject), (media) => {
+        const date = (d: typeof media.startDate) => new Trio(d.year, d.month, d.day);
+        expect(MediaDetailsModel.fromJson(media)).toMatchObject({
+          title: new Trio(media.title.romaji, media.title.english, media.title.native),
+          startDate: date(media.startDate),
+          endDate: date(media.endDate),
+          season: media.season,
+          seasonYear: media.seasonYear,
+          episodes: media.episodes,
+          duration: media.duration,
+          coverImage: media.coverImage.extraLarge,
+          genres: media.genres,
+          synonyms: media.synonyms,
+          averageScore: media.averageScore,
+          popularity: media.popularity,
+          favourites: media.favourites,
+        });
+      }),
+      { numRuns },
+    );
+  });
+});
+
+// The pieces a description's markup is made of, around text in several scripts.
+const markupPiece = fc.oneof(
+  fc.constantFrom('<', '>', '<br>', '</i>', '&amp;', '&mdash;', '&#', '&#x', ';', ' ', '\n'),
+  fc.constantFrom('a', 'Z', '7', 'é', '鯨', '𝄞', '🐋'),
+  fc.string({ unit: 'grapheme', minLength: 1, maxLength: 3 }),
+);
+const markupText = fc
+  .array(markupPiece, { maxLength: 2000, size: 'large' })
+  .map((pieces) => pieces.join(''));
+const markupWords = fc
+  .array(
+    fc.array(markupPiece, { maxLength: 8 }).map((pieces) => pieces.join('')),
+    { minLength: 20, maxLength: 60 },
+  )
+  .map((words) => words.join(' '));
+// No "<" and no "&": nothing to remove or decode.
+const plainPiece = fc.constantFrom(' ', ' ', '\n', '>', ';', 'word', 'é', '鯨', '𝄞', '🐋');
+const plainText = fc
+  .array(plainPiece, { maxLength: 400, size: 'large' })
+  .map((pieces) => pieces.join(''));
+
+// A slow synchronous call keeps fast-check's timeout timer from firing; yielding to the timer
+// queue after it lets that timer, by then overdue, win the race and fail the run.
+const afterDueTimers = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('descriptions', () => {
+  it('decode to text in both records, without throwing or stalling', async () => {
+    await fc.assert(
+      fc.asyncProperty(markupText, async (description) => {
+        const summary = MediaSummaryModel.fromJson({ ...seasonalEntry, description });
+        const details = MediaDetailsModel.fromJson({ ...mediaObject, description });
+        await afterDueTimers();
+        expect(typeof summary.description).toBe('string');
+        expect(typeof details.description).toBe('string');
+      }),
+      { numRuns, plugins: [fc.timeout(runTimeout)] },
+    );
+  });
+
+  it('lose exactly what the tag pattern matches, in one pass', () => {
+    fc.assert(
+      fc.property(markupText, (text) => {
+        expect(removeTags(text)).toBe(text.replace(/<[^>]*>/g, ''));
+      }),
+      { numRuns },
+    );
+    // The pattern itself takes seconds here: it rescans the rest after every "<".
+    const unclosed = '<'.repeat(200_000);
+    expect(removeTags(unclosed)).toBe(unclosed);
+  });
+
+  it('leave no "<" before a ">" once the tags are removed', () => {
+    fc.assert(
+      fc.property(markupText, (text) => {
+        expect(removeTags(text)).not.toMatch(/<.*>/s);
+      }),
+      { numRuns },
+    );
+  });
+
+  it('on a card, keep plain text whole below 20 pieces and cut it to 20 pieces and " ..." above', () => {
+    fc.assert(
+      fc.property(plainText, (text) => {
+        const pieces = text.split(' ');
+        expect(shortenDescription(text)).toBe(
+          pieces.length < 20 ? text : `${pieces.slice(0, 20).join(' ')} ...`,
+        );
+      }),
+      { numRuns },
+    );
+  });
+
+  it('mark any text of 20 or more pieces as cut', () => {
+    fc.assert(
+      fc.property(markupWords, (text) => {
+        expect(shortenDescription(text)).toMatch(/ \.\.\.$/);
+      }),
+      { numRuns },
+    );
+  });
+
+  it('in the details, keep plain text whole however long', () => {
+    fc.assert(
+      fc.property(plainText, (description) => {
+        expect(MediaDetailsModel.fromJson({ ...mediaObject, description }).description).toBe(
+          description,
+        );
+      }),
+      { numRuns },
+    );
+  });
+});

@@ -1,0 +1,153 @@
+import fc from 'fast-check';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { compute } from '../../platform/worker';
+import { Pair } from '../../utils/helpers/tuple';
+import { APIProvider } from '../api_provider';
+import { GraphQLRequestModel } from '../models/graphql_request_model';
+import {
+  expectDetails,
+  expectSummary,
+  mediaObject,
+  mutationsOf,
+  seasonalEntry,
+} from '../models/testing';
+import { _parseFetchMedia } from './media_details_repository';
+import { _parseSeasonalAnime } from './seasonal_anime_repository';
+
+const numRuns = 200;
+const runTimeout = 2000;
+
+// The tasks never read the request: the stubbed exchange answers whatever is asked.
+const request = new GraphQLRequestModel('query { Page { media { id } } }', {});
+
+const seasonalAnswer = {
+  data: {
+    Page: {
+      media: [
+        seasonalEntry,
+        { ...seasonalEntry, id: 2, title: { romaji: 'Kaze no Uta', english: null } },
+        { ...seasonalEntry, id: 3, coverImage: { extraLarge: null } },
+      ],
+    },
+  },
+};
+const detailsAnswer = { data: { Media: mediaObject } };
+
+const utf8 = (text: string) => new TextEncoder().encode(text);
+
+function answerWithBytes(body: Uint8Array<ArrayBuffer>): void {
+  vi.stubGlobal(
+    'fetch',
+    async () =>
+      new Response(body, {
+        status: 200,
+        headers: { 'content-type': 'application/json; charset=utf-8' },
+      }),
+  );
+}
+
+type Outcome = { readonly value: unknown } | { readonly error: unknown };
+
+/** Runs the task through the worker road (in-process here) on an answer with `body`. */
+function outcomeOf(run: () => Promise<unknown>, body: Uint8Array<ArrayBuffer>): Promise<Outcome> {
+  answerWithBytes(body);
+  return run().then(
+    (value) => ({ value }),
+    (error: unknown) => ({ error }),
+  );
+}
+
+// An answer's media entry, as far as the list's filter reads it.
+interface ListedEntry {
+  readonly id: unknown;
+  readonly description?: unknown;
+  readonly coverImage: { readonly extraLarge?: unknown };
+}
+
+function expectSeasonalRecords(value: unknown, body: Uint8Array): void {
+  expect(Array.isArray(value)).toBe(true);
+  const records = value as readonly unknown[];
+  records.forEach(expectSummary);
+  // Only reached on success, so every entry is an object with a cover object.
+  const answer = JSON.parse(new TextDecoder().decode(body)) as typeof seasonalAnswer;
+  const entries = answer.data.Page.media as readonly ListedEntry[];
+  const kept = entries.filter(
+    (entry) =>
+      (entry.coverImage.extraLarge ?? null) !== null && (entry.description ?? null) !== null,
+  );
+  expect(records.map((record) => (record as { id: unknown }).id)).toEqual(
+    kept.map((entry) => entry.id),
+  );
+}
+
+const tasks = [
+  {
+    name: '_parseSeasonalAnime',
+    answer: seasonalAnswer,
+    run: () => compute(_parseSeasonalAnime, new Pair(new APIProvider(), request)),
+    expectResult: expectSeasonalRecords,
+  },
+  {
+    name: '_parseFetchMedia',
+    answer: detailsAnswer,
+    run: () => compute(_parseFetchMedia, new Pair(new APIProvider(), request)),
+    expectResult: (value: unknown) => expectDetails(value),
+  },
+];
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe.each(tasks)('$name through compute', ({ answer, run, expectResult }) => {
+  const validBody = utf8(JSON.stringify(answer));
+
+  it('hands back well-typed records for the untouched answer', async () => {
+    const outcome = await outcomeOf(run, validBody);
+    expect(outcome).toHaveProperty('value');
+    if ('value' in outcome) expectResult(outcome.value, validBody);
+  });
+
+  it.each([
+    [
+      'the answer with members replaced or deleted at random depths',
+      mutationsOf(answer).map((json) => utf8(JSON.stringify(json))),
+    ],
+    ['random JSON', fc.json().map(utf8)],
+    [
+      'random text',
+      fc.oneof(fc.string({ unit: 'grapheme' }), fc.string({ unit: 'binary' })).map(utf8),
+    ],
+    ['random bytes', fc.uint8Array()],
+  ])(
+    'resolves with well-typed records or rejects with a TypeError or SyntaxError for %s',
+    async (_bodies, bodies) => {
+      await fc.assert(
+        fc.asyncProperty(bodies, async (body) => {
+          const outcome = await outcomeOf(run, body);
+          if ('value' in outcome) expectResult(outcome.value, body);
+          else
+            expect(outcome.error).toSatisfy(
+              (e) => e instanceof TypeError || e instanceof SyntaxError,
+            );
+        }),
+        { numRuns, plugins: [fc.timeout(runTimeout)] },
+      );
+    },
+  );
+
+  it('rejects the answer cut at any byte: inside a character with a TypeError, elsewhere with a SyntaxError', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.noBias(fc.nat({ max: validBody.length - 1 })), async (length) => {
+        const outcome = await outcomeOf(run, validBody.slice(0, length));
+        // A UTF-8 continuation byte at the cut means the last character lost its tail.
+        const insideCharacter = ((validBody[length] ?? 0) & 0xc0) === 0x80;
+        expect(outcome).toHaveProperty('error');
+        if ('error' in outcome) {
+          expect(outcome.error).toBeInstanceOf(insideCharacter ? TypeError : SyntaxError);
+        }
+      }),
+      { numRuns, plugins: [fc.timeout(runTimeout)] },
+    );
+  });
+});
