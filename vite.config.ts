@@ -1,13 +1,24 @@
 import react from '@vitejs/plugin-react';
+import { loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { defaultAnimeApiUrl } from './src/config/settings.ts';
 import { webManifest } from './src/config/web_manifest.ts';
+import { contentSecurityPolicy } from './tools/build/content_security_policy.ts';
 import { startWorkerEarly } from './tools/build/early_worker.ts';
 
-export default defineConfig({
+// The endpoint as the app reads it (src/config/settings.ts): the environment, then .env files.
+function animeApiUrl(mode: string): string {
+  const configured = loadEnv(mode, process.cwd(), 'VITE_')['VITE_ANIME_API_URL'];
+  return configured === undefined || configured === '' ? defaultAnimeApiUrl : configured;
+}
+
+export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     startWorkerEarly('worker_entry'),
+    // After the early worker's script, which it must hash.
+    contentSecurityPolicy(animeApiUrl(mode)),
     VitePWA({
       // A new version waits until every window of the old one has closed, so no page ever mixes
       // files of two builds; the app registers the worker itself (platform/service_worker).
@@ -68,4 +79,4 @@ export default defineConfig({
       },
     ],
   },
-});
+}));

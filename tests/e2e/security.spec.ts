@@ -1,0 +1,204 @@
+import { expect, type BrowserContext, type Page } from '@playwright/test';
+import { clockInAnchorSeason, standinUrl } from './support/ports';
+import { test } from './support/quiet_page';
+import {
+  card,
+  closeButton,
+  openDetails,
+  pickTheme,
+  press,
+  scroller,
+  settle,
+  tab,
+} from './support/screen';
+import { standin } from './support/standin';
+
+declare global {
+  interface Window {
+    /** What planted code would report, had it run. */
+    planted: string[];
+    /** The policy's refusals, as the page reports them. */
+    violations: string[];
+  }
+}
+
+/** Runs before the app: collects the policy's violation reports and gives planted code a trace. */
+function watchForViolations() {
+  window.planted = [];
+  window.violations = [];
+  document.addEventListener('securitypolicyviolation', (event) => {
+    window.violations.push(`${event.effectiveDirective} ${event.blockedURI}`);
+  });
+}
+
+test.beforeEach(async ({ page, request }) => {
+  await standin.reset(request);
+  await page.clock.setFixedTime(clockInAnchorSeason);
+  await page.addInitScript(watchForViolations);
+});
+
+const firstCard = "The Cloud Whale's Long Road (Kumo Kujira no Tabiji)";
+const secondCard = 'The Steel Fireworks Artisan (Hagane no Hanabi Shokunin)';
+const detailsHeading = (page: Page, name: string) =>
+  page.getByRole('heading', { level: 1, name, exact: true });
+const violations = (page: Page) => page.evaluate(() => [...window.violations]);
+
+test.describe('the content security policy', () => {
+  test('the built page carries it, and the main road runs without one refusal', async ({
+    page,
+    hasTouch,
+  }) => {
+    await page.goto('/');
+    const policy = await page
+      .locator('meta[http-equiv="Content-Security-Policy"]')
+      .getAttribute('content');
+    const origin = new URL(standinUrl).origin;
+    expect(policy?.split('; ')).toEqual([
+      "default-src 'self'",
+      expect.stringMatching(/^script-src 'self' 'sha256-[\w+/]+=*'$/),
+      `connect-src ${origin}`,
+      `img-src 'self' ${origin} data:`,
+      "style-src 'self'",
+      "font-src 'self'",
+      "worker-src 'self'",
+      "object-src 'none'",
+      "base-uri 'none'",
+      "form-action 'none'",
+    ]);
+
+    // Covers, faces, the worker, the lazy details chunk, the tooltips and the theme.
+    await openDetails(page, firstCard, hasTouch);
+    await expect(page.getByRole('img', { name: 'Popularity', exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Synopsis', exact: true }).click();
+    await page.getByRole('img', { name: 'Favourites', exact: true }).hover();
+    await expect(page.getByRole('tooltip')).toBeVisible();
+    await closeButton(page).click();
+    await pickTheme(page, 'Dark');
+    await expect(page.locator('html')).toHaveCSS('background-color', 'rgb(19, 19, 19)');
+    await page.reload();
+    await openDetails(page, secondCard, hasTouch);
+    await expect(detailsHeading(page, 'The Steel Fireworks Artisan')).toBeVisible();
+    await expect(page.locator('img[src*="covers/"]').first()).toHaveJSProperty('complete', true);
+    await settle(page);
+    expect(await violations(page)).toEqual([]);
+  });
+
+  test('an inline script that the build did not write is refused', async ({ page, logs }) => {
+    await page.goto('/');
+    await expect(card(page, firstCard)).toBeVisible();
+    await page.evaluate(() => {
+      const script = document.createElement('script');
+      script.textContent = "window.planted.push('inline')";
+      document.head.append(script);
+    });
+    await expect.poll(() => violations(page)).toEqual(['script-src-elem inline']);
+    expect(await page.evaluate(() => window.planted)).toEqual([]);
+    logs.expectErrors(
+      expect.stringContaining(
+        "Executing inline script violates the following Content Security Policy directive 'script-src",
+      ) as unknown as string,
+    );
+  });
+});
+
+// Planted code reports through `window.planted`, so running it would leave a trace.
+const payloads = {
+  script: "<script>window.planted.push('script')</script>",
+  image: '<img src=x onerror="window.planted.push(\'image\')">',
+  svg: '<svg onload="window.planted.push(\'svg\')"></svg>',
+  // Character references decode to markup-looking text after the tags are gone.
+  escaped: "&lt;script&gt;window.planted.push('escaped')&lt;/script&gt;",
+  address: "javascript:window.planted.push('address')",
+  word: `Supercalifragilistic${'expialidocious'.repeat(30)}`,
+  url: `https://covers.invalid/${'path-segment-'.repeat(40)}end`,
+} as const;
+
+// The first title of the list.
+const plantedId = 1001;
+const plantedTitle = `${payloads.script} ${payloads.word}`;
+const plantedEnglish = `${payloads.image} ${payloads.address}`;
+const plantedNative = `${payloads.svg}${payloads.word}`;
+const plantedDescription = Object.values(payloads).join(' ');
+
+type Json = Record<string, unknown>;
+
+/** Answers the app's queries as the stand-in does, with the first title's texts replaced. */
+async function plantPayloads(context: BrowserContext): Promise<void> {
+  await context.route(standinUrl, async (route) => {
+    const request = route.request();
+    if (request.method() !== 'POST') return route.continue();
+    const { variables } = request.postDataJSON() as { variables: Json };
+    const response = await route.fetch();
+    const answer = (await response.json()) as { data: Json };
+    const details = answer.data['Media'] as Json | undefined;
+    const entry = details ?? ((answer.data['Page'] as Json)['media'] as Json[])[0];
+    if (entry && (details === undefined || variables['id'] === plantedId)) {
+      entry['title'] = { romaji: plantedTitle, english: plantedEnglish, native: plantedNative };
+      entry['description'] = plantedDescription;
+    }
+    if (details && variables['id'] === plantedId) {
+      details['genres'] = [payloads.script, payloads.word];
+      details['synonyms'] = [payloads.image, payloads.address, payloads.url];
+      details['format'] = payloads.svg;
+      details['source'] = payloads.word;
+    }
+    return route.fulfill({ response, json: answer });
+  });
+}
+
+/** Fails on any element that reaches past the screen's right edge or scrolls sideways. */
+async function expectNoSidewaysOverflow(page: Page): Promise<void> {
+  const overflowing = await page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const found: string[] = [];
+    if (document.documentElement.scrollWidth > width) found.push('the page scrolls sideways');
+    for (const element of document.body.querySelectorAll('*')) {
+      if (element.closest('[inert]')) continue;
+      const { right, width: own } = element.getBoundingClientRect();
+      const clipped = ['hidden', 'clip'].includes(getComputedStyle(element).overflowX);
+      if (own > 0 && right > width + 0.5) found.push(`${element.tagName} ends at ${right}`);
+      if (!clipped && element.scrollWidth > element.clientWidth + 1 && element.clientWidth > 0) {
+        found.push(`${element.tagName} holds ${element.scrollWidth} in ${element.clientWidth}`);
+      }
+    }
+    return found;
+  });
+  expect(overflowing).toEqual([]);
+}
+
+test.describe('untrusted text from the database', () => {
+  test('markup, script addresses and endless words show as text, run nothing and stay on the screen', async ({
+    page,
+    context,
+    hasTouch,
+  }) => {
+    await plantPayloads(context);
+    await page.goto('/');
+    // The card's name carries the titles as sent; its text lost the tags but keeps the rest.
+    const planted = scroller(page).getByRole('button').first();
+    await expect(planted).toHaveAccessibleName(`${plantedEnglish} (${plantedTitle})`);
+    await expect(planted).toContainText(payloads.script);
+    await expect(planted).toContainText("<script>window.planted.push('escaped')");
+    await expectNoSidewaysOverflow(page);
+
+    await press(planted, hasTouch);
+    await expect(detailsHeading(page, plantedEnglish)).toBeVisible();
+    await page.getByRole('button', { name: 'Synopsis', exact: true }).click();
+    // The synonyms' row, as sent.
+    await expect(page.getByText(payloads.url).last()).toContainText(payloads.image);
+    await settle(page);
+    await expectNoSidewaysOverflow(page);
+
+    // No element came out of the texts, and nothing they held ran.
+    expect(await page.locator('img[src="x"], svg[onload], script:not([src])').count()).toBe(1);
+    expect(await page.evaluate(() => window.planted)).toEqual([]);
+    expect(await violations(page)).toEqual([]);
+
+    // The app goes on: another title opens as usual.
+    await closeButton(page).click();
+    await tab(page, 'Settings').click();
+    await tab(page, 'Overview').click();
+    await openDetails(page, secondCard, hasTouch);
+    await expect(detailsHeading(page, 'The Steel Fireworks Artisan')).toBeVisible();
+  });
+});

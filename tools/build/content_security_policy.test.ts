@@ -1,0 +1,49 @@
+import { createHash } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import { inlineScriptsOf, policyFor } from './content_security_policy';
+
+const directives = (policy: string) =>
+  new Map(policy.split('; ').map((directive) => [directive.split(' ')[0], directive]));
+
+describe('policyFor', () => {
+  it.each([
+    [
+      'the public service on https',
+      'https://graphql.example.org',
+      'https://graphql.example.org',
+      'https:',
+    ],
+    [
+      'a local stand-in on http',
+      'http://127.0.0.1:4000/',
+      'http://127.0.0.1:4000',
+      'http://127.0.0.1:4000',
+    ],
+  ])('lets %s answer and serve covers, and nothing else in', (_case, endpoint, origin, covers) => {
+    const policy = directives(policyFor(endpoint));
+    expect(policy.get('connect-src')).toBe(`connect-src ${origin}`);
+    expect(policy.get('img-src')).toBe(`img-src 'self' ${covers} data:`);
+    expect(policy.get('script-src')).toBe("script-src 'self'");
+    for (const kept of [
+      "default-src 'self'",
+      "style-src 'self'",
+      "object-src 'none'",
+      "base-uri 'none'",
+      "form-action 'none'",
+    ]) {
+      expect(policy.get(kept.split(' ')[0])).toBe(kept);
+    }
+  });
+
+  it('allows each inline script by the hash of its exact text', () => {
+    const html =
+      '<head><script>self.a=1</script><script type="module" src="/x.js"></script>' +
+      '<script type="module">\nimport "/y.js";\n</script></head>';
+    const scripts = inlineScriptsOf(html);
+    expect(scripts).toEqual(['self.a=1', '\nimport "/y.js";\n']);
+    const digest = createHash('sha256').update('self.a=1').digest('base64');
+    expect(directives(policyFor('https://a.test', scripts)).get('script-src')).toMatch(
+      new RegExp(`^script-src 'self' 'sha256-${digest.replace(/[+/]/g, '\\$&')}' 'sha256-[^']+'$`),
+    );
+  });
+});
