@@ -3,6 +3,7 @@ import { findChromium } from './tests/e2e/support/chromium';
 import { anchorSeason, appPort, appUrl, standinPort, standinUrl } from './tests/e2e/support/ports';
 
 const ci = Boolean(process.env['CI']);
+const endurance = /endurance\.spec\.ts$/;
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -24,6 +25,7 @@ export default defineConfig({
   projects: [
     {
       name: 'phone',
+      testIgnore: endurance,
       use: {
         ...devices['Pixel 7'],
         browserName: 'chromium',
@@ -32,6 +34,13 @@ export default defineConfig({
     },
     {
       name: 'desktop',
+      testIgnore: endurance,
+      use: { browserName: 'chromium', viewport: { width: 1280, height: 800 } },
+    },
+    {
+      // One long run on one screen size: it is about what piles up, not about the layout.
+      name: 'endurance',
+      testMatch: endurance,
       use: { browserName: 'chromium', viewport: { width: 1280, height: 800 } },
     },
   ],
