@@ -102,8 +102,17 @@ async function open(browser: Browser, targets: { name: string; selector: string 
   return { context, page, requests };
 }
 
+interface Probe {
+  bench: { painted(name: string): boolean };
+}
+
 async function paintOf(page: Page, name: string): Promise<number> {
-  await page.waitForFunction(`bench.painted(${JSON.stringify(name)})`);
+  // A function, not a text: the page's policy forbids evaluating text, and a text predicate is
+  // evaluated in the page on every poll.
+  await page.waitForFunction(
+    (target) => (globalThis as unknown as Probe).bench.painted(target),
+    name,
+  );
   return page.evaluate<number>(`bench.paints[${JSON.stringify(name)}]`);
 }
 
