@@ -93,11 +93,8 @@ test.describe('the content security policy', () => {
     });
     await expect.poll(() => violations(page)).toEqual(['script-src-elem inline']);
     expect(await page.evaluate(() => window.planted)).toEqual([]);
-    logs.expectErrors(
-      expect.stringContaining(
-        "Executing inline script violates the following Content Security Policy directive 'script-src",
-      ) as unknown as string,
-    );
+    // Chromium names the whole policy in its line.
+    logs.expectErrors(/^Executing inline script violates .* directive 'script-src /);
   });
 });
 

@@ -3,8 +3,11 @@ import { expect, test as base } from '@playwright/test';
 export interface Logs {
   /** Every console line of the page, oldest first. */
   readonly lines: string[];
-  /** Error lines the test provokes; the test fails unless exactly these are logged. */
-  expectErrors(...lines: string[]): void;
+  /**
+   * Error lines the test provokes, as texts or patterns; the test fails unless exactly these
+   * are logged.
+   */
+  expectErrors(...lines: (string | RegExp)[]): void;
 }
 
 /** Playwright's `test`, failing every test on an error that the page throws or logs. */
@@ -13,7 +16,7 @@ export const test = base.extend<{ logs: Logs }>({
     async ({ page }, use) => {
       const lines: string[] = [];
       const problems: string[] = [];
-      const expected: string[] = [];
+      const expected: (string | RegExp)[] = [];
       page.on('pageerror', (error) => problems.push(error.message));
       page.on('console', (message) => {
         // Playwright's note on the worker it blocks is not the page's own line.
@@ -22,7 +25,9 @@ export const test = base.extend<{ logs: Logs }>({
         if (message.type() === 'error') problems.push(message.text());
       });
       await use({ lines, expectErrors: (...errors) => expected.push(...errors) });
-      expect(problems).toEqual(expected);
+      expect(problems).toEqual(
+        expected.map((line) => (typeof line === 'string' ? line : expect.stringMatching(line))),
+      );
     },
     { auto: true },
   ],
