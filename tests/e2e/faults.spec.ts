@@ -50,7 +50,10 @@ interface Case {
   readonly reads?: readonly string[];
 }
 
-/** The error text exactly, or its wording where it names a place in the answer. */
+/**
+ * The error text exactly, or a pattern of it up to the line's end where it names a place in
+ * the answer.
+ */
 type Logged = string | RegExp;
 
 const api = (status: number, reason: string) => ({
@@ -102,7 +105,7 @@ const cases: readonly Case[] = [
     fault: { body: 'truncated' },
     // The cut falls at half the answer, whose length follows the stand-in's address.
     failure: unknown(
-      /^SyntaxError: Unterminated string in JSON at position \d+ \(line 1 column \d+\)$/,
+      /SyntaxError: Unterminated string in JSON at position \d+ \(line 1 column \d+\)$/,
     ),
   },
   {
@@ -123,6 +126,8 @@ const cases: readonly Case[] = [
     reads: ['絶望喫茶', 'Café Désespoir', 'คาเฟ่สิ้นหวัง'],
   },
 ];
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 const heading = (page: Page, name: string) =>
   page.getByRole('heading', { level: 1, name, exact: true });
@@ -148,6 +153,7 @@ for (const operation of ['seasonal', 'details'] as const) {
     }) => {
       const logged = failure?.logged;
       if (typeof logged === 'string') logs.expectErrors(errorLine + logged);
+      else if (logged) logs.expectErrors(new RegExp(`^${escaped(errorLine)}${logged.source}`));
       // Only the faulted title's details fail, so another one can still open.
       const match =
         operation === 'seasonal' ? { operation } : { operation, variables: { id: faulted.id } };
@@ -180,13 +186,6 @@ for (const operation of ['seasonal', 'details'] as const) {
         expect(lines).toEqual(expect.arrayContaining([...(reads ?? [])]));
       }
       await expect(spinner(page)).toHaveCount(0);
-      if (logged instanceof RegExp) {
-        const found = () => logs.lines.filter((line) => line.startsWith(errorLine));
-        await expect.poll(found).toHaveLength(1);
-        const [line = ''] = found();
-        expect(line.slice(errorLine.length)).toMatch(logged);
-        logs.expectErrors(line);
-      }
 
       if (operation === 'details') {
         await press(closeButton(page), hasTouch);
