@@ -16,6 +16,10 @@ describe('parseCommandLine', () => {
       ['--fault', '{"status":503}', '--fault', '{"drop":true,"times":2}'],
       { port: 4000, faults: [{ status: 503 }, { drop: true, times: 2 }] },
     ],
+    [
+      ['--rate-limit', '30/60'],
+      { port: 4000, faults: [], rateLimit: { limit: 30, windowMs: 60_000 } },
+    ],
   ])('reads %j', (args, expected) => {
     expect(parseCommandLine(args)).toEqual(expected);
   });
@@ -32,12 +36,21 @@ describe('parseCommandLine', () => {
   ])('refuses %j', (args) => {
     expect(() => parseCommandLine(args)).toThrow();
   });
+
+  it.each(['30', '0/60', '30/0', '30/1.5', '30/-1', 'x/60', '30/60/60'])(
+    'refuses the rate limit %s, saying what it expects',
+    (text) => {
+      expect(() => parseCommandLine(['--rate-limit', text])).toThrow(
+        `Invalid rate limit "${text}": expected <count>/<seconds>`,
+      );
+    },
+  );
 });
 
 const mainPath = fileURLToPath(new URL('./main.ts', import.meta.url));
 
 describe('the command', () => {
-  it('announces its address and season, applies its faults to every request, ends on SIGTERM', async () => {
+  it('announces its address and season, applies its rate limit and faults, ends on SIGTERM', async () => {
     const child = spawn(
       process.execPath,
       [
@@ -48,6 +61,8 @@ describe('the command', () => {
         '0',
         '--anchor',
         'SPRING:2031',
+        '--rate-limit',
+        '2/60',
         '--fault',
         '{"match":{"operation":"details"},"status":503,"reason":"Closed For Tests"}',
       ],
@@ -62,7 +77,7 @@ describe('the command', () => {
       expect(match).not.toBeNull();
       const url = match?.[1] ?? '';
       const answers = [];
-      for (let i = 0; i < 2; i++) {
+      for (let i = 0; i < 3; i++) {
         const response = await fetch(url, {
           method: 'POST',
           headers: { 'content-type': 'application/json' },
@@ -73,6 +88,7 @@ describe('the command', () => {
       expect(answers).toEqual([
         [503, 'Closed For Tests'],
         [503, 'Closed For Tests'],
+        [429, 'Too Many Requests'],
       ]);
       const exited = once(child, 'exit');
       child.kill('SIGTERM');

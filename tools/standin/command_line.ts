@@ -1,10 +1,11 @@
 import { parseArgs } from 'node:util';
 import { validateFault, type Fault } from './faults';
+import type { RateLimit } from './rate_limit';
 import { parseSeasonRef, type SeasonRef } from './seasons';
 
 export const usage = [
   'Usage: npx tsx tools/standin/main.ts [--port 4000] [--host 127.0.0.1]',
-  "         [--anchor WINTER:2027] [--fault '<json>']...",
+  "         [--anchor WINTER:2027] [--rate-limit 30/60] [--fault '<json>']...",
 ].join('\n');
 
 export interface CommandLine {
@@ -12,6 +13,25 @@ export interface CommandLine {
   host?: string;
   anchor?: SeasonRef;
   faults: Fault[];
+  rateLimit?: RateLimit;
+}
+
+/** "30/60": at most 30 requests in any 60 seconds. */
+function parseRateLimit(text: string): RateLimit {
+  const [, count, seconds] = /^(\d+)\/(\d+)$/.exec(text) ?? [];
+  const limit = Number(count);
+  const windowMs = Number(seconds) * 1000;
+  if (!(
+    Number.isSafeInteger(limit) &&
+    limit > 0 &&
+    Number.isSafeInteger(windowMs) &&
+    windowMs > 0
+  )) {
+    throw new RangeError(
+      `Invalid rate limit "${text}": expected <count>/<seconds>, both positive integers, e.g. 30/60`,
+    );
+  }
+  return { limit, windowMs };
 }
 
 /** Reads the stand-in's flags; throws an `Error` whose message says what is wrong. */
@@ -23,6 +43,7 @@ export function parseCommandLine(args: readonly string[]): CommandLine {
       host: { type: 'string' },
       anchor: { type: 'string' },
       fault: { type: 'string', multiple: true },
+      'rate-limit': { type: 'string' },
     },
     strict: true,
     allowPositionals: false,
@@ -43,5 +64,6 @@ export function parseCommandLine(args: readonly string[]): CommandLine {
   const line: CommandLine = { port, faults };
   if (values.host !== undefined) line.host = values.host;
   if (values.anchor !== undefined) line.anchor = parseSeasonRef(values.anchor);
+  if (values['rate-limit'] !== undefined) line.rateLimit = parseRateLimit(values['rate-limit']);
   return line;
 }

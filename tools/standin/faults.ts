@@ -21,6 +21,8 @@ export interface Fault {
   graphqlErrors?: boolean;
   /** Destroys the socket without answering. */
   drop?: boolean;
+  /** Sends `Retry-After` with this many seconds; without it the answer has no such header. */
+  retryAfter?: number;
 }
 
 /** What a request offers a fault's `match`. */
@@ -36,6 +38,8 @@ export interface Answer {
   mediaType: 'application/json' | 'text/html';
   charset: 'utf-8' | 'none' | 'latin1';
   text: string;
+  /** Seconds for a `Retry-After` header. */
+  retryAfter?: number;
 }
 
 const faultKeys = new Set([
@@ -48,6 +52,7 @@ const faultKeys = new Set([
   'charset',
   'graphqlErrors',
   'drop',
+  'retryAfter',
 ]);
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -67,7 +72,8 @@ export function validateFault(value: unknown): Fault {
   for (const key of Object.keys(value)) {
     if (!faultKeys.has(key)) fail(`unknown field "${key}"`);
   }
-  const { match, times, status, reason, delayMs, body, charset, graphqlErrors, drop } = value;
+  const { match, times, status, reason, delayMs, body, charset, graphqlErrors, drop, retryAfter } =
+    value;
   if (match !== undefined) {
     if (!isRecord(match)) fail('"match" must be an object');
     else {
@@ -118,6 +124,12 @@ export function validateFault(value: unknown): Fault {
     fail('"graphqlErrors" must be a boolean');
   }
   if (drop !== undefined && typeof drop !== 'boolean') fail('"drop" must be a boolean');
+  if (
+    retryAfter !== undefined &&
+    !(Number.isSafeInteger(retryAfter) && (retryAfter as number) >= 0)
+  ) {
+    fail('"retryAfter" must be a non-negative integer of seconds');
+  }
   return structuredClone(value) as Fault;
 }
 
@@ -230,6 +242,7 @@ export function shapeAnswer(fault: Fault, normal: Answer): Answer {
     text: json,
   };
   if (reason !== undefined) answer.reason = reason;
+  if (fault.retryAfter !== undefined) answer.retryAfter = fault.retryAfter;
   switch (fault.body) {
     case 'empty':
       answer.text = '';

@@ -188,10 +188,15 @@ interface Exchange {
   normal: string;
 }
 
-async function controlRoute(method: string, name: string, body?: unknown): Promise<Response> {
+async function controlRoute(
+  method: string,
+  name: string,
+  body?: unknown,
+  url = standin.url,
+): Promise<Response> {
   const init: RequestInit = { method };
-  if (body !== undefined) init.body = JSON.stringify(body);
-  return fetch(`${standin.url}__standin/${name}`, init);
+  if (body !== undefined) init.body = typeof body === 'string' ? body : JSON.stringify(body);
+  return fetch(`${url}__standin/${name}`, init);
 }
 
 const modes = [
@@ -221,14 +226,32 @@ describe.each(modes)('faults armed through $mode', ({ arm, clear }) => {
 
   it.each<[string, Fault, (exchange: Exchange) => void]>([
     [
-      'a status with its reason phrase',
+      'a status with its reason phrase, and no Retry-After unless asked',
       { status: 429, reason: 'Too Many Requests' },
       ({ response, bytes }) => {
         expect([response.status, response.statusText]).toEqual([429, 'Too Many Requests']);
+        expect(response.headers.get('retry-after')).toBeNull();
         expect(JSON.parse(bytes.toString())).toEqual({
           errors: [{ message: 'Too Many Requests.', status: 429 }],
           data: null,
         });
+      },
+    ],
+    [
+      'a Retry-After header',
+      { status: 429, retryAfter: 30 },
+      ({ response }) => {
+        expect(response.status).toBe(429);
+        expect(response.headers.get('retry-after')).toBe('30');
+      },
+    ],
+    [
+      'a Retry-After of zero on a status without a body',
+      { status: 204, retryAfter: 0 },
+      ({ response, bytes }) => {
+        expect(response.status).toBe(204);
+        expect(response.headers.get('retry-after')).toBe('0');
+        expect(bytes).toHaveLength(0);
       },
     ],
     [
@@ -313,6 +336,7 @@ describe.each(modes)('faults armed through $mode', ({ arm, clear }) => {
     const response = await details(1025);
     const bytes = Buffer.from(await response.arrayBuffer());
     expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(response.headers.get('access-control-expose-headers')).toBe('Retry-After');
     check({ response, bytes, normal });
   });
 
@@ -362,6 +386,14 @@ describe.each(modes)('faults armed through $mode', ({ arm, clear }) => {
 });
 
 describe('the fault control route', () => {
+  it.each([-1, 1.5, '5', null])('refuses a retryAfter of %j', async (retryAfter) => {
+    const response = await controlRoute('POST', 'faults', { status: 429, retryAfter });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({
+      error: expect.stringContaining('"retryAfter" must be a non-negative integer of seconds'),
+    });
+  });
+
   it('refuses an invalid fault and arms nothing', async () => {
     const response = await controlRoute('POST', 'faults', [{ status: 500 }, { status: 'soon' }]);
     expect(response.status).toBe(400);
@@ -411,6 +443,14 @@ describe('CORS', () => {
   );
 
   it.each([
+    ['a normal answer', () => details(1001)],
+    ['a 404 answer', () => details(999)],
+    ['a 400 answer', () => post('nonsense')],
+  ])('exposes Retry-After on %s of the GraphQL route', async (_name, send) => {
+    expect((await send()).headers.get('access-control-expose-headers')).toBe('Retry-After');
+  });
+
+  it.each([
     ['a 404 answer', () => details(999)],
     ['a 400 answer', () => post('nonsense')],
     ['the request log', () => controlRoute('GET', 'requests')],
@@ -440,11 +480,22 @@ describe('the request log', () => {
       method: 'POST',
       path: '/',
       headers: expect.objectContaining({ 'content-type': 'application/json; charset=utf-8' }),
+      receivedAt: expect.any(Number),
       ...request,
     }));
     expect(standin.requests).toEqual(expected);
     expect(standin.requests[2]).not.toHaveProperty('operation');
     expect(await (await controlRoute('GET', 'requests')).json()).toEqual(expected);
+  });
+
+  it("stamps each request with its arrival by the server's clock", async () => {
+    const before = Date.now();
+    await details(1001);
+    const after = Date.now();
+    const [recorded] = standin.requests;
+    expect(recorded?.receivedAt).toBeGreaterThanOrEqual(before);
+    expect(recorded?.receivedAt).toBeLessThanOrEqual(after);
+    expect(recorded).not.toHaveProperty('rateLimited');
   });
 
   it.each([
@@ -454,6 +505,125 @@ describe('the request log', () => {
     await details(1001);
     await empty();
     expect(standin.requests).toEqual([]);
+  });
+});
+
+describe('the rate limit', () => {
+  const twoIn10s = { limit: 2, windowMs: 10_000 };
+  const start = Date.UTC(2027, 0, 10);
+  let time = start;
+  let limited: Standin;
+
+  beforeAll(async () => {
+    limited = await startStandin({
+      anchor: { season: 'WINTER', year: 2027 },
+      rateLimit: twoIn10s,
+      clock: () => time,
+    });
+  });
+
+  afterAll(() => limited.close());
+
+  beforeEach(() => {
+    time = start;
+    limited.setRateLimit(twoIn10s);
+    limited.clearFaults();
+    limited.clearRequests();
+  });
+
+  const ask = async (atMs: number) => {
+    time = start + atMs;
+    const response = await details(1001, limited.url);
+    return [response.status, response.headers.get('retry-after')];
+  };
+
+  it('refuses a request over the limit until the oldest counted one leaves the window', async () => {
+    const steps: [number, number, string | null][] = [
+      [0, 200, null],
+      [2500, 200, null],
+      [3600, 429, '7'],
+      [9001, 429, '1'],
+      // The refusals at 3600 and 9001 do not count, so this one fits.
+      [10_000, 200, null],
+      [12_000, 429, '1'],
+      [12_500, 200, null],
+    ];
+    const seen = [];
+    for (const [atMs] of steps) seen.push([atMs, ...(await ask(atMs))]);
+    expect(seen).toEqual(steps);
+    expect(
+      limited.requests.map(({ receivedAt, rateLimited }) => [receivedAt, rateLimited]),
+    ).toEqual(steps.map(([atMs, status]) => [start + atMs, status === 429 ? true : undefined]));
+  });
+
+  it('answers a refusal like its other errors, readable from another origin', async () => {
+    await ask(0);
+    await ask(0);
+    const response = await details(1001, limited.url);
+    expect([response.status, response.statusText]).toEqual([429, 'Too Many Requests']);
+    expect(Object.fromEntries(response.headers)).toMatchObject({
+      'content-type': 'application/json; charset=utf-8',
+      'retry-after': '10',
+      'access-control-allow-origin': '*',
+      'access-control-expose-headers': 'Retry-After',
+    });
+    expect(await response.text()).toBe(
+      '{"errors":[{"message":"Too Many Requests.","status":429}],"data":null}',
+    );
+  });
+
+  it('is checked before the faults, so a refused request uses none up', async () => {
+    await ask(0);
+    await ask(0);
+    limited.addFaults({ status: 503 });
+    expect(await ask(0)).toEqual([429, '10']);
+    expect(await ask(10_000)).toEqual([503, null]);
+    expect(await ask(10_000)).toEqual([200, null]);
+  });
+
+  const route = (method: string, body?: unknown) =>
+    controlRoute(method, 'rate-limit', body, limited.url);
+
+  it('is shown, set with a fresh window and turned off through its control route', async () => {
+    expect(await (await route('GET')).json()).toEqual(twoIn10s);
+    await ask(0);
+    await ask(0);
+    const oneIn5s = { limit: 1, windowMs: 5000 };
+    expect((await route('POST', oneIn5s)).status).toBe(204);
+    expect(await (await route('GET')).json()).toEqual(oneIn5s);
+    expect(limited.rateLimit).toEqual(oneIn5s);
+    expect(await ask(0)).toEqual([200, null]);
+    expect(await ask(0)).toEqual([429, '5']);
+    expect((await route('DELETE')).status).toBe(204);
+    expect(await (await route('GET')).json()).toBeNull();
+    expect(limited.rateLimit).toBeUndefined();
+    expect(await ask(0)).toEqual([200, null]);
+  });
+
+  it.each([
+    [{ limit: 0, windowMs: 1000 }, '"limit" must be a positive integer'],
+    [{ limit: 1.5, windowMs: 1000 }, '"limit" must be a positive integer'],
+    [{ limit: '5', windowMs: 1000 }, '"limit" must be a positive integer'],
+    [{ limit: 5 }, '"windowMs" must be a positive integer of milliseconds'],
+    [{ limit: 5, windowMs: -1 }, '"windowMs" must be a positive integer of milliseconds'],
+    [{ limit: 5, windowMs: 1000, burst: 2 }, 'unknown field "burst"'],
+    [null, 'expected an object'],
+    ['five a minute', 'JSON'],
+  ])('refuses %j with 400 and keeps the setting', async (body, message) => {
+    const response = await route('POST', body);
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({ error: expect.stringContaining(message) });
+    expect(limited.rateLimit).toEqual(twoIn10s);
+  });
+
+  it('refuses a bad setting through setRateLimit', () => {
+    expect(() => limited.setRateLimit({ limit: 5, windowMs: 0 })).toThrow(TypeError);
+    expect(limited.rateLimit).toEqual(twoIn10s);
+  });
+
+  it('is off unless asked for', async () => {
+    expect(standin.rateLimit).toBeUndefined();
+    expect(await (await controlRoute('GET', 'rate-limit')).json()).toBeNull();
   });
 });
 

@@ -8,10 +8,12 @@ import type { AddressInfo } from 'node:net';
 import { findEntry } from './catalogue';
 import { coverSvg } from './covers';
 import { FaultBook, shapeAnswer, validateFault, type Answer, type Fault } from './faults';
+import { RequestWindow, validateRateLimit, type RateLimit } from './rate_limit';
 import { answerRequest, readRequest } from './schema';
 import { currentSeason, isSeasonRef, type SeasonRef } from './seasons';
 
 export type { Fault } from './faults';
+export type { RateLimit } from './rate_limit';
 export type { SeasonName, SeasonRef } from './seasons';
 export { currentSeason } from './seasons';
 
@@ -22,6 +24,10 @@ export interface RecordedRequest {
   headers: Record<string, string>;
   body: string;
   operation?: 'seasonal' | 'details';
+  /** When the body had arrived, in ms since the epoch by the stand-in's clock. */
+  receivedAt: number;
+  /** Present when the rate limit refused the request. */
+  rateLimited?: true;
 }
 
 export interface StandinOptions {
@@ -36,6 +42,10 @@ export interface StandinOptions {
    * means every matching request.
    */
   faults?: Fault[];
+  /** Refuses GraphQL requests over this rate with 429; default: no limit. */
+  rateLimit?: RateLimit;
+  /** Ms since the epoch; default `Date.now`. Tests pass their own to step time. */
+  clock?: () => number;
 }
 
 export interface Standin {
@@ -50,12 +60,17 @@ export interface Standin {
   /** GraphQL POSTs only, oldest first. */
   readonly requests: readonly RecordedRequest[];
   clearRequests(): void;
+  readonly rateLimit: RateLimit | undefined;
+  /** Sets the rate limit with a fresh window, or turns it off. */
+  setRateLimit(limit: RateLimit | undefined): void;
   close(): Promise<void>;
 }
 
 const bodyLimit = 1 << 20;
 
 const corsHeaders = { 'access-control-allow-origin': '*' };
+
+const jsonType = 'application/json; charset=utf-8';
 
 const preflightHeaders = {
   ...corsHeaders,
@@ -81,7 +96,7 @@ function send(
 }
 
 function sendJson(res: ServerResponse, status: number, value: unknown): void {
-  send(res, status, JSON.stringify(value), { 'content-type': 'application/json; charset=utf-8' });
+  send(res, status, JSON.stringify(value), { 'content-type': jsonType });
 }
 
 function sendEmpty(res: ServerResponse, status: number, headers: OutgoingHttpHeaders = {}): void {
@@ -105,13 +120,15 @@ function sendAnswer(res: ServerResponse, answer: Answer): void {
       : `${answer.mediaType}; charset=${answer.charset === 'latin1' ? 'iso-8859-1' : 'utf-8'}`;
   const bytes =
     answer.charset === 'latin1' ? latin1(answer.text) : Buffer.from(answer.text, 'utf8');
+  const extra: OutgoingHttpHeaders =
+    answer.retryAfter === undefined ? {} : { 'retry-after': String(answer.retryAfter) };
   // These statuses carry no body on the wire.
   if (answer.status === 204 || answer.status === 205 || answer.status === 304) {
-    res.writeHead(answer.status, answer.reason, corsHeaders);
+    res.writeHead(answer.status, answer.reason, { ...corsHeaders, ...extra });
     res.end();
     return;
   }
-  send(res, answer.status, bytes, { 'content-type': contentType }, answer.reason);
+  send(res, answer.status, bytes, { 'content-type': contentType, ...extra }, answer.reason);
 }
 
 async function readBody(req: IncomingMessage): Promise<string | undefined> {
@@ -142,6 +159,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const anchor = options.anchor ?? currentSeason();
   if (!isSeasonRef(anchor)) throw new TypeError(`Invalid anchor ${JSON.stringify(anchor)}`);
   const faults = new FaultBook(options.faults ?? []);
+  const clock = options.clock ?? Date.now;
+  let rateWindow = options.rateLimit && new RequestWindow(options.rateLimit);
   let recorded: RecordedRequest[] = [];
   // Pending delays end early on close, so close never waits for them.
   const pendingDelays = new Set<() => void>();
@@ -167,20 +186,36 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   };
 
   async function handleGraphQL(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    // A page on another origin reads only the headers an answer exposes. Set here, it goes out
+    // with every answer of this route, the error answers included.
+    res.setHeader('access-control-expose-headers', 'Retry-After');
     const text = await readBody(req);
     if (text === undefined) {
       sendJson(res, 413, { errors: [{ message: 'Request body too large.' }], data: null });
       return;
     }
+    const now = clock();
     const request = readRequest(text);
     const record: RecordedRequest = {
       method: req.method ?? 'POST',
       path: req.url ?? '/',
       headers: headerRecord(req),
       body: text,
+      receivedAt: now,
     };
     if (request.operation) record.operation = request.operation;
     recorded.push(record);
+
+    // Before the faults, so that a refused request uses none up.
+    if (rateWindow && !rateWindow.admit(now)) {
+      record.rateLimited = true;
+      const body = { errors: [{ message: 'Too Many Requests.', status: 429 }], data: null };
+      send(res, 429, JSON.stringify(body), {
+        'content-type': jsonType,
+        'retry-after': String(rateWindow.retryAfter(now)),
+      });
+      return;
+    }
 
     const fault = faults.take(request);
     if (fault?.delayMs) await delay(fault.delayMs);
@@ -189,7 +224,11 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       req.socket.destroy();
       return;
     }
-    const result = answerRequest(request, { anchor, origin: originOf(req), now: new Date() });
+    const result = answerRequest(request, {
+      anchor,
+      origin: originOf(req),
+      now: new Date(clock()),
+    });
     const normal: Answer = {
       status: result.status,
       mediaType: 'application/json',
@@ -212,6 +251,26 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       const value: unknown = JSON.parse(text ?? '');
       const list = Array.isArray(value) ? value : [value];
       faults.add(list.map(validateFault));
+    } catch (error) {
+      return sendJson(res, 400, { error: error instanceof Error ? error.message : String(error) });
+    }
+    sendEmpty(res, 204);
+  }
+
+  const setRateLimit = (limit: RateLimit | undefined) => {
+    rateWindow = limit && new RequestWindow(limit);
+  };
+
+  async function handleRateLimit(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (req.method === 'GET') return sendJson(res, 200, rateWindow?.limit ?? null);
+    if (req.method === 'DELETE') {
+      setRateLimit(undefined);
+      return sendEmpty(res, 204);
+    }
+    if (req.method !== 'POST') return sendEmpty(res, 405, { allow: 'GET, POST, DELETE, OPTIONS' });
+    const text = await readBody(req);
+    try {
+      setRateLimit(validateRateLimit(JSON.parse(text ?? '')));
     } catch (error) {
       return sendJson(res, 400, { error: error instanceof Error ? error.message : String(error) });
     }
@@ -257,6 +316,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     }
     if (path === '/__standin/faults') return handleFaults(req, res);
     if (path === '/__standin/requests') return handleRequests(req, res);
+    if (path === '/__standin/rate-limit') return handleRateLimit(req, res);
     if (path.startsWith('/covers/') && (req.method === 'GET' || req.method === 'HEAD')) {
       return handleCover(req, res, path.slice('/covers/'.length));
     }
@@ -299,6 +359,10 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     clearRequests: () => {
       recorded = [];
     },
+    get rateLimit() {
+      return rateWindow && { ...rateWindow.limit };
+    },
+    setRateLimit,
     close: () => {
       closing ??= new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));
