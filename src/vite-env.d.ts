@@ -2,6 +2,9 @@
 
 interface ImportMetaEnv {
   readonly VITE_ANIME_API_URL?: string;
+  readonly VITE_REQUEST_LIMIT?: string;
+  readonly VITE_REQUEST_WINDOW_SECONDS?: string;
+  readonly VITE_REQUEST_TIMEOUT_SECONDS?: string;
 }
 
 interface ImportMeta {

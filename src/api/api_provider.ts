@@ -1,4 +1,4 @@
-import { post } from '../platform/http';
+import { post, retryAfterSeconds } from '../platform/http';
 import { ApiException } from '../utils/exceptions/api_exception';
 import { animeApiUrl } from '../config/settings';
 import type { GraphQLRequestModel } from './models/graphql_request_model';
@@ -25,7 +25,11 @@ export class APIProvider {
       body: JSON.stringify(request.toJson()),
     });
     if (response.statusCode < 200 || response.statusCode >= 300) {
-      throw new ApiException(response.statusCode, response.reasonPhrase);
+      throw new ApiException(
+        response.statusCode,
+        response.reasonPhrase,
+        retryAfterSeconds(response.headers),
+      );
     }
     return response.body;
   }

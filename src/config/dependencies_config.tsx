@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { APIProvider } from '../api/api_provider';
+import { RequestScheduler } from '../api/request_scheduler';
 import {
   DetailsRepository,
   IDetailsRepository,
@@ -26,11 +27,16 @@ import { ThemeProvider } from '../ui/themes/theme_provider';
 export function initializeDependencies(): void {
   setupLogging();
   getIt.registerSingleton(APIProvider, new APIProvider());
+  // One scheduler for both repositories: they share the service's rate limit.
+  const requests = new RequestScheduler();
   getIt.registerSingleton(
     ISeasonalAnimeRepository,
-    new SeasonalAnimeRepository(getIt.get(APIProvider)),
+    new SeasonalAnimeRepository(getIt.get(APIProvider), requests),
   );
-  getIt.registerSingleton(IDetailsRepository, new DetailsRepository(getIt.get(APIProvider)));
+  getIt.registerSingleton(
+    IDetailsRepository,
+    new DetailsRepository(getIt.get(APIProvider), requests),
+  );
 }
 
 // The holders offered to the whole interface, in this order; each is created at its first lookup.

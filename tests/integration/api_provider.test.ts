@@ -4,6 +4,7 @@ import { startStandin, type Fault, type Standin } from '../../tools/standin/serv
 import { ApiException } from '../../src/utils/exceptions/api_exception';
 import { APIProvider } from '../../src/api/api_provider';
 import { GraphQLRequestModel } from '../../src/api/models/graphql_request_model';
+import { isFailedExchange } from '../../src/platform/http';
 
 // The provider makes its endpoint address once, so the whole file talks to one stand-in.
 let standin: Standin;
@@ -61,6 +62,14 @@ describe('APIProvider.makeGraphQLRequest against the stand-in', () => {
   });
 
   it.each([
+    ['names a delay', { status: 429, retryAfter: 7 }, 7],
+    ['names none', { status: 429 }, undefined],
+  ])('carries Retry-After in the ApiException when the answer %s', async (_name, fault, delay) => {
+    const error = await answer(fault).catch((e: unknown) => e);
+    expect(error).toMatchObject({ statusCode: 429, retryAfterSeconds: delay });
+  });
+
+  it.each([
     ['a JSON body without a charset', { charset: 'none' } as const],
     ['a JSON body labelled UTF-8', {}],
   ])('reads native script from %s', async (_name, fault) => {
@@ -82,6 +91,7 @@ describe('APIProvider.makeGraphQLRequest against the stand-in', () => {
     const error = await answer({ drop: true }).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(TypeError);
     expect(error).not.toBeInstanceOf(ApiException);
+    expect(isFailedExchange(error)).toBe(true);
   });
 });
 

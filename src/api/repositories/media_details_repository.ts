@@ -1,4 +1,4 @@
-import { compute, workerTask } from '../../platform/worker';
+import { workerTask } from '../../platform/worker';
 import { formatQuery } from '../../utils/helpers/format_query';
 import { Pair } from '../../utils/helpers/tuple';
 import type { APIProvider } from '../api_provider';
@@ -6,6 +6,7 @@ import { GraphQLRequestModel } from '../models/graphql_request_model';
 import { loadHtmlDecoder } from '../models/html_text';
 import { asMap, mapAt } from '../models/json_members';
 import { MediaDetailsModel } from '../models/media_details_model';
+import { RequestScheduler } from '../request_scheduler';
 import { apiTransferClasses } from '../transfer_classes';
 
 /** One anime's full record, as the details state holder asks for it. */
@@ -75,14 +76,21 @@ export const _parseFetchMedia = workerTask(
   },
 );
 
-/** Fetches one record through the shared provider, in a worker of its own per call. */
+/**
+ * Fetches one record through the shared provider, in a worker of its own per call, paced and
+ * timed by the shared scheduler.
+ */
 export class DetailsRepository extends IDetailsRepository {
-  constructor(readonly apiProvider: APIProvider) {
+  /** `requests` is shared with the other repository, so that both keep one rate limit. */
+  constructor(
+    readonly apiProvider: APIProvider,
+    private readonly requests: RequestScheduler = new RequestScheduler(),
+  ) {
     super();
   }
 
   override fetchMedia(id: number): Promise<MediaDetailsModel> {
     const request = new GraphQLRequestModel(formatQuery(query), { id });
-    return compute(_parseFetchMedia, new Pair(this.apiProvider, request));
+    return this.requests.run(_parseFetchMedia, new Pair(this.apiProvider, request));
   }
 }

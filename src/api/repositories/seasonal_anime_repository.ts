@@ -1,4 +1,4 @@
-import { compute, workerTask } from '../../platform/worker';
+import { workerTask } from '../../platform/worker';
 import { formatQuery } from '../../utils/helpers/format_query';
 import { getCurrentSeason, getCurrentSeasonYear } from '../../utils/helpers/time';
 import { Pair } from '../../utils/helpers/tuple';
@@ -7,6 +7,7 @@ import { GraphQLRequestModel } from '../models/graphql_request_model';
 import { loadHtmlDecoder } from '../models/html_text';
 import { asMap, hasValueAt, listAt, mapAt, type JsonMap } from '../models/json_members';
 import { MediaSummaryModel } from '../models/media_summary_model';
+import { RequestScheduler } from '../request_scheduler';
 import { apiTransferClasses } from '../transfer_classes';
 
 /** The seasonal list, as the list's state holder asks for it. */
@@ -72,9 +73,16 @@ export const _parseSeasonalAnime = workerTask(
   },
 );
 
-/** Fetches the seasonal list through the shared provider, in a worker of its own per call. */
+/**
+ * Fetches the seasonal list through the shared provider, in a worker of its own per call, paced and
+ * timed by the shared scheduler.
+ */
 export class SeasonalAnimeRepository extends ISeasonalAnimeRepository {
-  constructor(readonly apiProvider: APIProvider) {
+  /** `requests` is shared with the other repository, so that both keep one rate limit. */
+  constructor(
+    readonly apiProvider: APIProvider,
+    private readonly requests: RequestScheduler = new RequestScheduler(),
+  ) {
     super();
   }
 
@@ -94,6 +102,6 @@ export class SeasonalAnimeRepository extends ISeasonalAnimeRepository {
       sort: ['POPULARITY_DESC'],
     };
     const request = new GraphQLRequestModel(compacted, variables);
-    return compute(_parseSeasonalAnime, new Pair(this.apiProvider, request));
+    return this.requests.run(_parseSeasonalAnime, new Pair(this.apiProvider, request));
   }
 }

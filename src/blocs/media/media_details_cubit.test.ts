@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ApiProblem } from '../../api/api_problem';
 import type { MediaDetailsModel } from '../../api/models/media_details_model';
 import { IDetailsRepository } from '../../api/repositories/media_details_repository';
 import { StateError } from '../../platform/state';
@@ -176,4 +177,20 @@ describe('a closed MediaDetailsCubit', () => {
       ]);
     },
   );
+});
+
+describe('MediaDetailsCubit.retry', () => {
+  it('asks again for the title asked for last, and for nothing before a first call', async () => {
+    const { repository, cubit } = setUp();
+    await cubit.retry();
+    expect(repository.calls).toEqual([]);
+    void cubit.retrieveDetails(3);
+    void cubit.retrieveDetails(7);
+    repository.answer(1).reject(new ApiException(500, 'Internal Server Error'));
+    await turn();
+    expect(cubit.state.problem).toEqual(new ApiProblem('server'));
+    void cubit.retry();
+    expect(repository.calls.map((call) => call.id)).toEqual([3, 7, 7]);
+    expect(cubit.state).toBe(MediaDetailsState.loading);
+  });
 });

@@ -1,3 +1,4 @@
+import { apiProblem } from '../../api/api_problem';
 import type { IDetailsRepository } from '../../api/repositories/media_details_repository';
 import { Cubit } from '../../platform/state';
 import { BlocLoggy } from '../../utils/helpers/loggers';
@@ -9,6 +10,7 @@ export class MediaDetailsCubit extends BlocLoggy(Cubit<MediaDetailsState>) {
   static readonly typeName = 'MediaDetailsCubit';
 
   #latestCall = 0;
+  #latestId: number | undefined;
 
   constructor(readonly repository: IDetailsRepository) {
     super(MediaDetailsState.loading);
@@ -22,6 +24,7 @@ export class MediaDetailsCubit extends BlocLoggy(Cubit<MediaDetailsState>) {
    */
   async retrieveDetails(id: number): Promise<void> {
     const call = ++this.#latestCall;
+    this.#latestId = id;
     this.logger.info(`Retrieve details for media ID: ${id}`);
     this.emit(MediaDetailsState.loading);
     try {
@@ -30,7 +33,12 @@ export class MediaDetailsCubit extends BlocLoggy(Cubit<MediaDetailsState>) {
     } catch (error) {
       this.logger.error(String(error), error);
       if (call !== this.#latestCall) return;
-      this.emit(MediaDetailsState.failed(failureText(error)));
+      this.emit(MediaDetailsState.failed(failureText(error), apiProblem(error)));
     }
+  }
+
+  /** Asks again for the title asked for last; does nothing before the first call. */
+  retry(): Promise<void> {
+    return this.#latestId === undefined ? Promise.resolve() : this.retrieveDetails(this.#latestId);
   }
 }

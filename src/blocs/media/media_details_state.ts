@@ -1,33 +1,41 @@
+import type { ApiProblem } from '../../api/api_problem';
 import type { MediaDetailsModel } from '../../api/models/media_details_model';
 import { Equatable } from '../../platform/equatable';
 import { StatusEnum } from '../status_enum';
 
 /**
  * The state of the details view. The record is there only when the status is successful, the
- * message only when it is failed.
+ * message, and the kind of failure behind it, only when it is failed.
  */
 export class MediaDetailsState extends Equatable {
   /** The loading state: the initial state, and what every call publishes first. */
-  static readonly loading = new MediaDetailsState(StatusEnum.loading, undefined, undefined);
+  static readonly loading = new MediaDetailsState(
+    StatusEnum.loading,
+    undefined,
+    undefined,
+    undefined,
+  );
 
   static successful(details: MediaDetailsModel): MediaDetailsState {
-    return new MediaDetailsState(StatusEnum.successful, details, undefined);
+    return new MediaDetailsState(StatusEnum.successful, details, undefined, undefined);
   }
 
-  static failed(message: string): MediaDetailsState {
-    return new MediaDetailsState(StatusEnum.failed, undefined, message);
+  /** `problem` tells the screen what the user can do about it. */
+  static failed(message: string, problem?: ApiProblem): MediaDetailsState {
+    return new MediaDetailsState(StatusEnum.failed, undefined, message, problem);
   }
 
   private constructor(
     readonly status: StatusEnum,
     readonly details: MediaDetailsModel | undefined,
     readonly message: string | undefined,
+    readonly problem: ApiProblem | undefined,
   ) {
     super();
     Object.freeze(this);
   }
 
   get props(): readonly unknown[] {
-    return [this.status, this.details, this.message];
+    return [this.status, this.details, this.message, this.problem];
   }
 }

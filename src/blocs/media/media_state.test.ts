@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ApiProblem } from '../../api/api_problem';
 import type { Equatable } from '../../platform/equatable';
 import { StatusEnum } from '../status_enum';
 import { details, summary } from '../testing';
@@ -41,6 +42,18 @@ describe('value equality of events and states', () => {
       MediaState.failed('Unknown application error'),
       MediaState.failed('Unknown application error'),
       true,
+    ],
+    [
+      'failed states with the same text and kind of failure',
+      MediaState.failed('Unknown application error', new ApiProblem('connection')),
+      MediaState.failed('Unknown application error', new ApiProblem('connection')),
+      true,
+    ],
+    [
+      'failed states with the same text and other kinds of failure',
+      MediaState.failed('Unknown application error', new ApiProblem('connection')),
+      MediaState.failed('Unknown application error', new ApiProblem('timeout')),
+      false,
     ],
     [
       'failed states with other texts',
@@ -110,28 +123,29 @@ describe('value equality of events and states', () => {
 });
 
 describe('constructors', () => {
+  const busy = new ApiProblem('busy', 1000);
   it.each([
-    ['MediaState.loading', MediaState.loading, [StatusEnum.loading, [], undefined]],
+    ['MediaState.loading', MediaState.loading, [StatusEnum.loading, [], undefined, undefined]],
     [
       'MediaState.successful',
       MediaState.successful(models),
-      [StatusEnum.successful, models, undefined],
+      [StatusEnum.successful, models, undefined, undefined],
     ],
-    ['MediaState.failed', MediaState.failed('oops'), [StatusEnum.failed, [], 'oops']],
+    ['MediaState.failed', MediaState.failed('oops', busy), [StatusEnum.failed, [], 'oops', busy]],
     [
       'MediaDetailsState.loading',
       MediaDetailsState.loading,
-      [StatusEnum.loading, undefined, undefined],
+      [StatusEnum.loading, undefined, undefined, undefined],
     ],
     [
       'MediaDetailsState.successful',
       MediaDetailsState.successful(record),
-      [StatusEnum.successful, record, undefined],
+      [StatusEnum.successful, record, undefined, undefined],
     ],
     [
       'MediaDetailsState.failed',
-      MediaDetailsState.failed('oops'),
-      [StatusEnum.failed, undefined, 'oops'],
+      MediaDetailsState.failed('oops', busy),
+      [StatusEnum.failed, undefined, 'oops', busy],
     ],
   ])('%s fills its props in order', (_name, state, props) => {
     expect(state.props).toEqual(props);

@@ -1,3 +1,4 @@
+import { apiProblem } from '../../api/api_problem';
 import { ISeasonalAnimeRepository } from '../../api/repositories/seasonal_anime_repository';
 import { getIt } from '../../platform/registry';
 import { Bloc, type Emitter } from '../../platform/state';
@@ -35,7 +36,7 @@ export class SeasonalAnimeBloc extends BlocLoggy(Bloc<MediaEvent, MediaState>) {
       emit(MediaState.successful(media));
     } catch (error) {
       this.logger.error(String(error), error);
-      emit(MediaState.failed(failureText(error)));
+      emit(MediaState.failed(failureText(error), apiProblem(error)));
     }
   }
 }

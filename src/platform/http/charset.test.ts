@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { charsetOf, decodeText, parseMediaType } from './charset';
+import { retryAfterSeconds } from './http';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const decode = (bytes: Uint8Array, contentType: string | null) =>
@@ -91,5 +92,23 @@ describe('the charset rule', () => {
         ['q', '1'],
       ],
     ]);
+  });
+});
+
+describe('retryAfterSeconds', () => {
+  const now = Date.parse('2026-12-20T10:00:00Z');
+  it.each<[string | null, number | undefined]>([
+    ['120', 120],
+    [' 0 ', 0],
+    ['Sun, 20 Dec 2026 10:00:30 GMT', 30],
+    ['Sun, 20 Dec 2026 09:59:00 GMT', 0],
+    ['-5', undefined],
+    ['1.5', undefined],
+    ['soon', undefined],
+    ['', undefined],
+    [null, undefined],
+  ])('reads %j as %s', (value, seconds) => {
+    const headers = new Headers(value === null ? {} : { 'retry-after': value });
+    expect(retryAfterSeconds(headers, now)).toBe(seconds);
   });
 });

@@ -15,27 +15,55 @@ export class HttpResponse {
   }
 }
 
+/**
+ * The delay that a `Retry-After` header asks for, in whole seconds: its number of seconds, or
+ * the time until its date. Undefined without one, or when the page may not read it.
+ */
+export function retryAfterSeconds(headers: Headers, now = Date.now()): number | undefined {
+  const value = headers.get('retry-after')?.trim();
+  if (value === undefined || value === '') return undefined;
+  if (/^\d+$/.test(value)) return Number(value);
+  // The HTTP date form only: Date.parse reads a bare "-5" as a year.
+  if (!/^[A-Za-z]{3}, \d{2} [A-Za-z]{3} \d{4} \d{2}:\d{2}:\d{2} GMT$/.test(value)) return undefined;
+  const date = Date.parse(value);
+  return Number.isNaN(date) ? undefined : Math.max(0, Math.ceil((date - now) / 1000));
+}
+
 export interface PostOptions {
   readonly headers: Readonly<Record<string, string>>;
   readonly body: string;
 }
 
 /**
+ * Marks the client's own error of a failed exchange (no network, a dropped connection), which is
+ * otherwise a bare `TypeError` like a decoding failure. The mark is a plain field, so it crosses
+ * from a worker with the error; the error's class and text stay as the client made them.
+ */
+export function isFailedExchange(error: unknown): boolean {
+  return error instanceof Error && (error as { failedExchange?: unknown }).failedExchange === true;
+}
+
+/**
  * Sends one POST and waits for the whole answer. A failed exchange rejects with the client's own
- * error; every status, 2xx or not, resolves.
+ * error, marked (see {@link isFailedExchange}); every status, 2xx or not, resolves.
  *
  * @example
  * const response = await post(url, { headers: { 'content-type': 'text/plain' }, body: 'hi' });
  * if (response.statusCode === 200) console.log(response.body);
  */
 export async function post(url: URL | string, options: PostOptions): Promise<HttpResponse> {
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: options.headers,
-    body: options.body,
-    cache: 'no-store',
-    credentials: 'omit',
-  });
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  return new HttpResponse(response.status, response.statusText, response.headers, bytes);
+  try {
+    const response = await fetch(url, {
+      method: 'POST',
+      headers: options.headers,
+      body: options.body,
+      cache: 'no-store',
+      credentials: 'omit',
+    });
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return new HttpResponse(response.status, response.statusText, response.headers, bytes);
+  } catch (error) {
+    if (error instanceof TypeError) Object.assign(error, { failedExchange: true });
+    throw error;
+  }
 }

@@ -1,2 +1,2 @@
 export { charsetOf, decodeText, parseMediaType, type Charset, type MediaType } from './charset';
-export { HttpResponse, post, type PostOptions } from './http';
+export { HttpResponse, isFailedExchange, post, retryAfterSeconds, type PostOptions } from './http';

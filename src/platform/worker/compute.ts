@@ -39,10 +39,22 @@ export interface WorkerEntryOptions {
   readonly warm?: boolean;
 }
 
-/** A started worker that no call has taken yet, with the error it reported while it waited. */
+/** A started worker that no call has taken yet, and whether it broke while it waited. */
 interface Spare {
   readonly worker: Worker;
-  failure?: string;
+  broken: boolean;
+}
+
+/**
+ * A worker whose script or modules did not load. The call that held it fails with this error
+ * only when a fresh worker did not load either.
+ */
+export class WorkerLoadError extends Error {
+  override readonly name = 'WorkerLoadError';
+
+  constructor() {
+    super('The background worker did not load.');
+  }
 }
 
 let entry: WorkerEntry | undefined;
@@ -62,10 +74,12 @@ export function setWorkerEntry(
 }
 
 function startSpare(start: WorkerEntry): Spare {
-  const waiting: Spare = { worker: start() };
+  const waiting: Spare = { worker: start(), broken: false };
+  // A script that fails to load reports a plain event without a message; either way the worker
+  // is of no use to a call any more.
   waiting.worker.onerror = (event) => {
     event.preventDefault();
-    waiting.failure = event.message;
+    waiting.broken = true;
   };
   return waiting;
 }
@@ -80,43 +94,98 @@ function replenish(start: WorkerEntry): void {
   else setTimeout(refill, 0);
 }
 
+/** Options of one {@link compute} call. */
+export interface ComputeOptions {
+  /**
+   * Ends the call: the worker is terminated (which ends whatever it was waiting for) and the
+   * call rejects with the signal's reason.
+   */
+  readonly signal?: AbortSignal;
+}
+
 /**
  * Runs `task` on `argument` in a worker of its own, started for this call (or ahead of it) and
  * ended after it. Resolves with the task's result or rejects with its error, both rebuilt as
  * instances of their classes. Where no worker can start, the task runs in-process on a later
  * task, on copies.
  */
-export async function compute<A, R>(task: WorkerTask<A, R>, argument: A): Promise<R> {
+export async function compute<A, R>(
+  task: WorkerTask<A, R>,
+  argument: A,
+  options: ComputeOptions = {},
+): Promise<R> {
+  const { signal } = options;
+  signal?.throwIfAborted();
   const request: Request = { task: task.name, argument: encode(argument, task.classes) };
   const reply =
     entry !== undefined && typeof Worker !== 'undefined'
-      ? await runInWorker(entry, request)
-      : await runInProcess(task, structuredClone(request));
+      ? await runInWorker(entry, request, signal)
+      : await untilAborted(runInProcess(task, structuredClone(request)), signal);
   if (reply.ok) return decode(reply.result, task.classes) as R;
   throw decode(reply.error, task.classes);
 }
 
-function runInWorker(start: WorkerEntry, request: Request): Promise<Reply> {
+/** The spare when it is sound, else a fresh worker; a broken spare is ended. */
+function takeWorker(start: WorkerEntry): Worker {
   const taken = spare;
   spare = undefined;
-  const worker = taken?.worker ?? start();
-  return new Promise<Reply>((resolve, reject) => {
-    const fail = (message: string) => reject(new Error(`The background worker failed: ${message}`));
-    if (taken?.failure !== undefined) {
-      fail(taken.failure);
-      return;
-    }
+  if (taken && !taken.broken) return taken.worker;
+  taken?.worker.terminate();
+  return start();
+}
+
+async function runInWorker(
+  start: WorkerEntry,
+  request: Request,
+  signal: AbortSignal | undefined,
+): Promise<Reply> {
+  try {
+    const outcome = await askWorker(takeWorker(start), request, signal);
+    if (outcome !== 'not loaded') return outcome;
+    // A worker that did not load has run nothing: a fresh one may load where it did not (the
+    // network is back, a file was briefly missing).
+    const retried = await askWorker(start(), request, signal);
+    if (retried !== 'not loaded') return retried;
+    throw new WorkerLoadError();
+  } finally {
+    if (warm) replenish(start);
+  }
+}
+
+function askWorker(
+  worker: Worker,
+  request: Request,
+  signal: AbortSignal | undefined,
+): Promise<Reply | 'not loaded'> {
+  let abort: (() => void) | undefined;
+  return new Promise<Reply | 'not loaded'>((resolve, reject) => {
     worker.onmessage = (event: MessageEvent<Reply>) => resolve(event.data);
     worker.onmessageerror = () =>
       reject(new Error('The background worker sent an unreadable reply.'));
     worker.onerror = (event) => {
       event.preventDefault();
-      fail(event.message);
+      if (typeof event.message === 'string' && event.message !== '') {
+        reject(new Error(`The background worker failed: ${event.message}`));
+      } else {
+        resolve('not loaded');
+      }
     };
+    abort = () => reject(signal?.reason);
+    signal?.addEventListener('abort', abort, { once: true });
     worker.postMessage(request);
   }).finally(() => {
+    if (abort) signal?.removeEventListener('abort', abort);
     worker.terminate();
-    if (warm) replenish(start);
+  });
+}
+
+// In-process work cannot be stopped; an aborted call just stops waiting for it.
+function untilAborted<T>(work: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
+  if (!signal) return work;
+  return new Promise<T>((resolve, reject) => {
+    const abort = () => reject(signal.reason);
+    signal.addEventListener('abort', abort, { once: true });
+    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
   });
 }
 

@@ -3,6 +3,8 @@ export {
   serveTasks,
   setWorkerEntry,
   workerTask,
+  WorkerLoadError,
+  type ComputeOptions,
   type WorkerEntry,
   type WorkerEntryOptions,
   type WorkerScope,

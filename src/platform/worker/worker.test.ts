@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { compute, setWorkerEntry, workerTask } from './compute';
+import { compute, setWorkerEntry, WorkerLoadError, workerTask } from './compute';
 import { FakeWorker, useFakeWorkers } from './testing';
 
 class Failure extends Error {
@@ -83,6 +83,34 @@ describe.each(modes)('compute, %s', (_mode, setUp) => {
   });
 });
 
+describe('compute in-process', () => {
+  it('stops waiting for the task when the call is aborted', async () => {
+    const controller = new AbortController();
+    const call = compute(tasks.double, new Box(1), { signal: controller.signal });
+    controller.abort(new Failure(408));
+    await expect(call).rejects.toBeInstanceOf(Failure);
+  });
+});
+
+// A worker whose script never loads (a plain error event), or that breaks while it runs.
+class UnloadedWorker extends FakeWorker {
+  constructor(readonly runtimeError?: string) {
+    super([]);
+  }
+  override postMessage(): void {
+    const report = this.runtimeError === undefined ? {} : { message: this.runtimeError };
+    setTimeout(() => this.onerror?.({ ...report, preventDefault() {} } as ErrorEvent), 0);
+  }
+}
+
+// A worker that never answers.
+class SilentWorker extends FakeWorker {
+  constructor() {
+    super([]);
+  }
+  override postMessage(): void {}
+}
+
 describe('compute in a worker', () => {
   it('starts one worker per call and ends it afterwards', async () => {
     const started = useFakeWorkers(Object.values(tasks));
@@ -105,13 +133,64 @@ describe('compute in a worker', () => {
     expect(started[2]?.terminated).toBe(true);
   });
 
-  it('when warm, fails the call that takes a waiting worker which broke while it waited', async () => {
-    const started = useFakeWorkers(Object.values(tasks));
-    setWorkerEntry(startFake(started), { warm: true });
-    started[0]?.onerror?.({ message: 'Script failed', preventDefault() {} } as ErrorEvent);
+  it.each([
+    ['a script error', { message: 'Script failed' }],
+    ['a failed load', {}],
+  ])(
+    'when warm, ends a waiting worker that reported %s and gives the call a fresh one',
+    async (_name, report) => {
+      const started: FakeWorker[] = [];
+      vi.stubGlobal('Worker', FakeWorker);
+      setWorkerEntry(startFake(started), { warm: true });
+      started[0]?.onerror?.({ ...report, preventDefault() {} } as ErrorEvent);
+      expect((await compute(tasks.double, new Box(1))).value).toBe(2);
+      expect(started[0]?.terminated).toBe(true);
+      expect(started).toHaveLength(2);
+    },
+  );
+
+  it('gives a call one fresh worker when its worker did not load, then fails it', async () => {
+    const started: FakeWorker[] = [];
+    vi.stubGlobal('Worker', FakeWorker);
+    let loads = [false, true, false, false];
+    setWorkerEntry(() => {
+      const worker = loads.shift() ? new FakeWorker(Object.values(tasks)) : new UnloadedWorker();
+      started.push(worker);
+      return worker as unknown as Worker;
+    });
+    expect((await compute(tasks.double, new Box(2))).value).toBe(4);
+    await expect(compute(tasks.double, new Box(3))).rejects.toBeInstanceOf(WorkerLoadError);
+    expect(started).toHaveLength(4);
+    expect(started.every((worker) => worker.terminated)).toBe(true);
+    loads = [];
+  });
+
+  it('fails the call, without a second worker, when its task broke the worker', async () => {
+    const started: FakeWorker[] = [];
+    vi.stubGlobal('Worker', FakeWorker);
+    setWorkerEntry(() => {
+      const worker = new UnloadedWorker('Out of memory');
+      started.push(worker);
+      return worker as unknown as Worker;
+    });
     await expect(compute(tasks.double, new Box(1))).rejects.toThrow(
-      'The background worker failed: Script failed',
+      'The background worker failed: Out of memory',
     );
+    expect(started).toHaveLength(1);
+  });
+
+  it('ends the worker and rejects with the reason when the call is aborted', async () => {
+    const started: FakeWorker[] = [];
+    vi.stubGlobal('Worker', FakeWorker);
+    setWorkerEntry(() => {
+      const worker = new SilentWorker();
+      started.push(worker);
+      return worker as unknown as Worker;
+    });
+    const controller = new AbortController();
+    const call = compute(tasks.double, new Box(1), { signal: controller.signal });
+    controller.abort(new Failure(408));
+    await expect(call).rejects.toBeInstanceOf(Failure);
     expect(started[0]?.terminated).toBe(true);
   });
 

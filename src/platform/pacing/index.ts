@@ -1,0 +1,1 @@
+export { RequestPacer, type PacerClock, type PacerLimit } from './request_pacer';
