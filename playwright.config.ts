@@ -1,6 +1,13 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './tests/e2e/support/chromium';
-import { anchorSeason, appPort, appUrl, standinPort, standinUrl } from './tests/e2e/support/ports';
+import {
+  anchorSeason,
+  appPort,
+  appUrl,
+  pacedLimit,
+  standinPort,
+  standinUrl,
+} from './tests/e2e/support/ports';
 
 const ci = Boolean(process.env['CI']);
 const endurance = /endurance\.spec\.ts$/;
@@ -52,7 +59,13 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `npx vite build --outDir dist-e2e --emptyOutDir && npx vite build --config tests/e2e/harness/vite.config.ts && npx vite preview --outDir dist-e2e --host 127.0.0.1 --port ${appPort} --strictPort`,
+      command: [
+        'npx vite build --outDir dist-e2e --emptyOutDir',
+        'npx vite build --config tests/e2e/harness/vite.config.ts',
+        // A second build that paces itself under a short limit, for the rate-limit test.
+        `VITE_REQUEST_LIMIT=${pacedLimit.limit} VITE_REQUEST_WINDOW_SECONDS=${pacedLimit.windowMs / 1000} npx vite build --base /paced/ --outDir dist-e2e/paced --emptyOutDir`,
+        `npx vite preview --outDir dist-e2e --host 127.0.0.1 --port ${appPort} --strictPort`,
+      ].join(' && '),
       env: { VITE_ANIME_API_URL: standinUrl },
       url: appUrl,
       reuseExistingServer: !ci,

@@ -44,7 +44,7 @@ interface Case {
   readonly name: string;
   readonly fault: Omit<Fault, 'match'>;
   /** The message the screen ends in and the error the holder logs; none: the data shows. */
-  readonly failure?: { readonly text: string; readonly logged: Logged };
+  readonly failure?: { readonly text: string; readonly logged: Logged; readonly hint: Hint };
   readonly slow?: boolean;
   /** Lines of the record's info that only a right decoding shows. */
   readonly reads?: readonly string[];
@@ -56,32 +56,49 @@ interface Case {
  */
 type Logged = string | RegExp;
 
-const api = (status: number, reason: string) => ({
+/** The plain words under the fixed text. */
+type Hint = string | RegExp;
+
+const hints = {
+  refused: 'The anime database refused the request.',
+  busy: /^The anime database (is busy\. Try again in 1 s\.|should answer again now\.)$/,
+  server: 'The anime database has a problem right now.',
+  unreadable: 'The app could not read the anime database’s answer.',
+  connection: 'Check your connection and try again.',
+} as const;
+
+const api = (status: number, reason: string, hint: Hint) => ({
   text: `ApiException ${status}: ${reason}`,
   logged: `ApiException ${status}: ${reason}`,
+  hint,
 });
-const unknown = (logged: Logged) => ({ text: 'Unknown application error', logged });
+const unknown = (logged: Logged, hint: Hint = hints.unreadable) => ({
+  text: 'Unknown application error',
+  logged,
+  hint,
+});
 
 const cases: readonly Case[] = [
   {
     name: 'answered with 404 Not Found',
     fault: { status: 404, reason: 'Not Found' },
-    failure: api(404, 'Not Found'),
+    failure: api(404, 'Not Found', hints.refused),
   },
   {
     name: 'answered with 429 Too Many Requests',
-    fault: { status: 429 },
-    failure: api(429, 'Too Many Requests'),
+    // A short delay, so that "Try again" is ready soon.
+    fault: { status: 429, retryAfter: 1 },
+    failure: api(429, 'Too Many Requests', hints.busy),
   },
   {
     name: 'answered with 500 Internal Server Error',
     fault: { status: 500 },
-    failure: api(500, 'Internal Server Error'),
+    failure: api(500, 'Internal Server Error', hints.server),
   },
   {
     name: 'answered with 503 and an HTML page',
     fault: { status: 503, body: 'html' },
-    failure: api(503, 'Service Unavailable'),
+    failure: api(503, 'Service Unavailable', hints.server),
   },
   {
     name: 'answered with GraphQL errors and no data',
@@ -112,7 +129,7 @@ const cases: readonly Case[] = [
     name: 'cut off by a dropped connection',
     // The browser tries once more after a drop, so every attempt drops.
     fault: { drop: true, times: null },
-    failure: unknown('TypeError: Failed to fetch'),
+    failure: unknown('TypeError: Failed to fetch', hints.connection),
   },
   { name: 'answered after 5 s', fault: { delayMs: 5000 }, slow: true },
   {
@@ -133,7 +150,8 @@ const heading = (page: Page, name: string) =>
   page.getByRole('heading', { level: 1, name, exact: true });
 
 function ending(operation: Operation, { failure, slow }: Case): string {
-  if (failure) return `ends in "${failure.text}"`;
+  if (failure)
+    return `ends in "${failure.text}" with "Try again", which recovers once it is lifted,`;
   const data = operation === 'seasonal' ? 'the list' : 'the record';
   return slow ? `shows the spinner, then ${data},` : `shows ${data}`;
 }
@@ -171,6 +189,13 @@ for (const operation of ['seasonal', 'details'] as const) {
       if (failure) {
         await expect(page.getByRole('status')).toHaveText(failure.text);
         await expect(data).toHaveCount(0);
+        await expect(page.getByText(failure.hint)).toBeVisible();
+        const tryAgain = page.getByRole('button', { name: 'Try again', exact: true });
+        await expect(tryAgain).toBeVisible();
+        await standin.reset(request);
+        await expect(tryAgain).toBeEnabled();
+        await press(tryAgain, hasTouch);
+        await expect(data).toBeVisible();
       } else if (operation === 'seasonal') {
         const target = card(page, faulted.card);
         await reveal(page, target);
@@ -203,11 +228,6 @@ for (const operation of ['seasonal', 'details'] as const) {
       await tab(page, 'Overview').click();
       await expect(panel(page, 'Overview')).toBeVisible();
 
-      if (operation === 'seasonal') {
-        // A restart is the list's only way to fetch again; a drop would go on dropping.
-        await standin.reset(request);
-        await page.reload();
-      }
       await openDetails(page, next.card, hasTouch);
       await expect(heading(page, next.title)).toBeVisible();
     });

@@ -145,6 +145,18 @@ describe('DetailsPage', () => {
     expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
   });
 
+  it('asks for the same title again with "Try again" and shows what arrives', async () => {
+    fakeRepositories.details
+      .mockRejectedValueOnce(new ApiException(500, 'Internal Server Error'))
+      .mockResolvedValueOnce(full);
+    const user = await openDetails(7);
+    await screen.findByRole('status');
+    expect(screen.getByText('The anime database has a problem right now.')).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('heading', { level: 1, name: 'Sky Trip' })).toBeTruthy();
+    expect(fakeRepositories.details.mock.calls).toEqual([[7], [7]]);
+  });
+
   describe('the record', () => {
     it('heads it with the titles, the year, the format line, the score and the figures', async () => {
       const { heading } = await openRecord(full);

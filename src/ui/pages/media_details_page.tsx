@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { mdiClose } from '@mdi/js';
+import { ApiProblem } from '../../api/api_problem';
 import { failureText } from '../../blocs/failure_text';
 import { MediaDetailsCubit } from '../../blocs/media/media_details_cubit';
 import type { MediaDetailsState } from '../../blocs/media/media_details_state';
@@ -11,9 +12,9 @@ import { Centered } from '../../platform/ui/centered';
 import { IconButton } from '../../platform/ui/icon_button';
 import { useNavigator, type NavigatorHandle } from '../../platform/ui/navigator';
 import { Scaffold } from '../../platform/ui/scaffold';
-import { Spinner } from '../../platform/ui/spinner';
 import { TopBar } from '../../platform/ui/top_bar';
 import { FailureMessage } from '../widgets/failure_message';
+import { LoadingIndicator } from '../widgets/loading_indicator';
 import type { MediaDetailsView as MediaDetailsViewType } from '../widgets/media_details_view';
 
 type DetailsView = typeof MediaDetailsViewType;
@@ -36,8 +37,11 @@ function loadDetailsView(): Promise<DetailsView> {
   return viewLoad;
 }
 
-/** The view once its code has arrived; `null` when that failed. */
-function useDetailsView(): DetailsView | null | undefined {
+/**
+ * The view once its code has arrived; `null` when that failed. `reload` tries the load again
+ * after a failure.
+ */
+function useDetailsView(): [DetailsView | null | undefined, () => void] {
   const [view, setView] = useState<DetailsView | null | undefined>(() => loadedView);
   useEffect(() => {
     if (view !== undefined) return;
@@ -55,31 +59,48 @@ function useDetailsView(): DetailsView | null | undefined {
       open = false;
     };
   }, [view]);
-  return view;
+  return [view, () => setView(undefined)];
 }
 
-function spinner() {
-  return (
-    <Centered>
-      <Spinner />
-    </Centered>
-  );
-}
+// The view's code is app code that did not arrive: the network is the likely cause.
+const viewNotLoaded = new ApiProblem('connection');
 
-function body(state: MediaDetailsState, View: DetailsView | null | undefined) {
-  if (state.status === StatusEnum.loading) return spinner();
-  if (state.status === StatusEnum.failed) return <FailureMessage message={state.message} />;
+function body(
+  state: MediaDetailsState,
+  View: DetailsView | null | undefined,
+  cubit: MediaDetailsCubit,
+  reloadView: () => void,
+) {
+  if (state.status === StatusEnum.loading) return <LoadingIndicator />;
+  if (state.status === StatusEnum.failed) {
+    return (
+      <Centered>
+        <FailureMessage
+          message={state.message}
+          problem={state.problem}
+          onRetry={() => void cubit.retry()}
+        />
+      </Centered>
+    );
+  }
   if (!state.details) return null;
-  if (View === null) return <FailureMessage message={failureText(null)} />;
-  if (View === undefined) return spinner();
+  if (View === null) {
+    return (
+      <Centered>
+        <FailureMessage message={failureText(null)} problem={viewNotLoaded} onRetry={reloadView} />
+      </Centered>
+    );
+  }
+  if (View === undefined) return <LoadingIndicator />;
   return <View details={state.details} />;
 }
 
 /** One title's details, above the main menu: the details holder's state. */
 export function DetailsPage() {
   const navigator = useNavigator();
-  const state = useBlocState(useBloc(MediaDetailsCubit));
-  const view = useDetailsView();
+  const cubit = useBloc(MediaDetailsCubit);
+  const state = useBlocState(cubit);
+  const [view, reloadView] = useDetailsView();
   return (
     <Scaffold
       topBar={
@@ -88,7 +109,7 @@ export function DetailsPage() {
         />
       }
     >
-      {body(state, view)}
+      {body(state, view, cubit, reloadView)}
     </Scaffold>
   );
 }

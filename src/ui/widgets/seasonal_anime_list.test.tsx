@@ -34,7 +34,9 @@ async function renderWith(media: readonly MediaSummaryModel[]) {
 }
 
 const entries = (count: number) => Array.from({ length: count }, (_, index) => summary(index + 1));
-const cards = () => screen.queryAllByRole('button');
+// Every button but a failure's own.
+const cards = () =>
+  screen.queryAllByRole('button').filter((button) => button.textContent !== 'Try again');
 
 function mouseDrag(target: HTMLElement) {
   fireEvent.pointerDown(target, { pointerType: 'mouse', button: 0, clientY: 10 });
@@ -70,6 +72,41 @@ describe('SeasonalAnimeList', () => {
     await settle();
     expect(screen.getByRole('status').textContent).toBe(text);
     expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('asks again with "Try again" and with a pull on the failure', async () => {
+    fakeRepositories.seasonal.mockRejectedValue(new ApiException(503, 'Service Unavailable'));
+    renderList();
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    mouseDrag(screen.getByRole('status'));
+    await settle();
+    expect(fakeRepositories.seasonal).toHaveBeenCalledTimes(3);
+    expect(screen.getByRole('status').textContent).toBe('ApiException 503: Service Unavailable');
+  });
+
+  it('asks again once by itself when the network returns after a failed exchange', async () => {
+    const offline = Object.assign(new TypeError('Failed to fetch'), { failedExchange: true });
+    fakeRepositories.seasonal.mockRejectedValueOnce(offline).mockResolvedValue(entries(2));
+    renderList();
+    await settle();
+    expect(screen.getByText('Check your connection and try again.')).toBeTruthy();
+    act(() => void window.dispatchEvent(new Event('online')));
+    await settle();
+    act(() => void window.dispatchEvent(new Event('online')));
+    await settle();
+    expect(fakeRepositories.seasonal).toHaveBeenCalledTimes(2);
+    expect(cards()).toHaveLength(2);
+  });
+
+  it('waits for the network only after a failed exchange', async () => {
+    fakeRepositories.seasonal.mockRejectedValue(new ApiException(500, 'Internal Server Error'));
+    renderList();
+    await settle();
+    act(() => void window.dispatchEvent(new Event('online')));
+    await settle();
+    expect(fakeRepositories.seasonal).toHaveBeenCalledTimes(1);
   });
 
   it('shows a card per entry in the order received, the first at the top', async () => {

@@ -1,13 +1,15 @@
+import { useEffect } from 'react';
 import { Virtuoso, type Components } from 'react-virtuoso';
 import type { MediaSummaryModel } from '../../api/models/media_summary_model';
 import { RetrieveMediaEvent } from '../../blocs/media/media_event';
 import { SeasonalAnimeBloc } from '../../blocs/seasonal_anime/seasonal_anime_bloc';
+import type { MediaState } from '../../blocs/media/media_state';
 import { StatusEnum } from '../../blocs/status_enum';
 import { useBloc, useBlocState } from '../../platform/state';
 import { Centered } from '../../platform/ui/centered';
 import { RefreshIndicator } from '../../platform/ui/refresh_indicator';
-import { Spinner } from '../../platform/ui/spinner';
-import { FailureMessage } from './failure_message';
+import { FailureMessage, useRetryReady } from './failure_message';
+import { LoadingIndicator } from './loading_indicator';
 import { MediaListItem } from './media_list_item';
 import styles from './seasonal_anime_list.module.css';
 
@@ -44,18 +46,37 @@ function refresh(bloc: SeasonalAnimeBloc): Promise<void> {
   });
 }
 
+/**
+ * A failed list: its message with "Try again", which a pull on it does too. When the network
+ * comes back after a failed exchange, the list tries again by itself, once.
+ */
+function SeasonalFailure({ bloc, state }: { bloc: SeasonalAnimeBloc; state: MediaState }) {
+  const ready = useRetryReady(state.problem);
+  const retry = () => bloc.add(RetrieveMediaEvent.firstPage);
+  const waitsForNetwork = state.problem?.kind === 'connection';
+  useEffect(() => {
+    if (!waitsForNetwork) return;
+    const online = () => bloc.add(RetrieveMediaEvent.firstPage);
+    window.addEventListener('online', online, { once: true });
+    return () => window.removeEventListener('online', online);
+  }, [bloc, state, waitsForNetwork]);
+  return (
+    <RefreshIndicator onRefresh={() => (ready ? refresh(bloc) : Promise.resolve())}>
+      {() => (
+        <Centered>
+          <FailureMessage message={state.message} problem={state.problem} onRetry={retry} />
+        </Centered>
+      )}
+    </RefreshIndicator>
+  );
+}
+
 /** The overview's body: the seasonal list holder's state as a spinner, a message or the cards. */
 export function SeasonalAnimeList() {
   const bloc = useBloc(SeasonalAnimeBloc);
   const state = useBlocState(bloc);
-  if (state.status === StatusEnum.loading) {
-    return (
-      <Centered>
-        <Spinner />
-      </Centered>
-    );
-  }
-  if (state.status === StatusEnum.failed) return <FailureMessage message={state.message} />;
+  if (state.status === StatusEnum.loading) return <LoadingIndicator />;
+  if (state.status === StatusEnum.failed) return <SeasonalFailure bloc={bloc} state={state} />;
   return (
     <RefreshIndicator onRefresh={() => refresh(bloc)}>
       {(scrollerRef) => (

@@ -10,6 +10,9 @@ export const appUrl = `http://127.0.0.1:${appPort}/`;
 export const anchorSeason = 'WINTER:2027';
 export const clockInAnchorSeason = new Date('2026-12-20T10:00:00');
 
+/** The rate limit of the build served under /paced/. */
+export const pacedLimit = { limit: 5, windowMs: 10_000 } as const;
+
 function port(name: string, fallback: number): number {
   const configured = process.env[name];
   return configured ? Number(configured) : fallback;

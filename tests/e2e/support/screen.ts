@@ -47,11 +47,16 @@ export async function press(target: Locator, hasTouch: boolean): Promise<void> {
 }
 
 /** Finds the card named `name` in the list and opens its details page. */
-export async function openDetails(page: Page, name: string, hasTouch: boolean): Promise<void> {
+export async function openDetails(
+  page: Page,
+  name: string,
+  hasTouch: boolean,
+  address = `${appUrl}details`,
+): Promise<void> {
   const target = card(page, name);
   await reveal(page, target);
   await press(target, hasTouch);
-  await expect(page).toHaveURL(`${appUrl}details`);
+  await expect(page).toHaveURL(address);
 }
 
 export async function box(locator: Locator) {
