@@ -15,7 +15,6 @@ const firstCard = "The Cloud Whale's Long Road (Kumo Kujira no Tabiji)";
 const firstTitle = "The Cloud Whale's Long Road";
 const secondCard = 'Café Despair (Zetsubou Kissa)';
 const secondTitle = 'Café Despair';
-const thirdCard = "The Wind-Tamer's Pharmacy (Kazetsukai no Yakkyoku)";
 
 const tryAgain = (page: Page) => page.getByRole('button', { name: 'Try again', exact: true });
 const heading = (page: Page, name: string) =>
@@ -152,7 +151,7 @@ test.describe('a slow request', () => {
 });
 
 test.describe('a busy service', () => {
-  test('counts down its Retry-After, sends nothing meanwhile, then lets "Try again" fetch', async ({
+  test('counts down its Retry-After, then lets "Try again" fetch', async ({
     page,
     request,
     hasTouch,
@@ -163,26 +162,41 @@ test.describe('a busy service', () => {
     await standin.addFaults(request, {
       match: { operation: 'details' },
       status: 429,
-      retryAfter: 3,
+      retryAfter: 6,
     });
     await page.goto('/');
     await openDetails(page, firstCard, hasTouch);
     await expect(page.getByRole('status')).toHaveText('ApiException 429: Too Many Requests');
     const line = page.getByText(/^The anime database is busy\. Try again in \d s\.$/);
-    await expect(line).toHaveText('The anime database is busy. Try again in 3 s.');
+    await expect(line).toHaveText('The anime database is busy. Try again in 6 s.');
     await expect(tryAgain(page)).toBeDisabled();
-    await expect(line).toHaveText('The anime database is busy. Try again in 2 s.');
+    await expect(line).toHaveText('The anime database is busy. Try again in 5 s.');
 
-    // A title opened meanwhile waits for the end of the delay instead of being refused.
+    await expect(tryAgain(page)).toBeEnabled({ timeout: 7_000 });
+    await expect(line).toHaveCount(0);
+    await press(tryAgain(page), hasTouch);
+    await expect(heading(page, firstTitle)).toBeVisible();
+  });
+
+  test('holds a request made during the delay until it has passed, instead of sending it', async ({
+    page,
+    request,
+    hasTouch,
+    logs,
+  }) => {
+    logs.expectErrors(`${detailsError}ApiException 429: Too Many Requests`);
+    await page.clock.setFixedTime(clockInAnchorSeason);
+    const fault = { match: { operation: 'details' as const }, status: 429, retryAfter: 4 };
+    await standin.addFaults(request, fault);
+    await page.goto('/');
+    await openDetails(page, firstCard, hasTouch);
+    await expect(page.getByRole('status')).toHaveText('ApiException 429: Too Many Requests');
     await press(closeButton(page), hasTouch);
     await openDetails(page, secondCard, hasTouch);
     await expect(spinner(page)).toBeVisible();
     expect(await sent(request, 'details')).toHaveLength(1);
-    await expect(heading(page, secondTitle)).toBeVisible({ timeout: 5_000 });
-
-    await press(closeButton(page), hasTouch);
-    await openDetails(page, firstCard, hasTouch);
-    await expect(heading(page, firstTitle)).toBeVisible();
+    await expect(heading(page, secondTitle)).toBeVisible({ timeout: 6_000 });
+    expect(await sent(request, 'details')).toHaveLength(2);
   });
 
   test('without Retry-After waits 60 s before "Try again" can fetch', async ({
@@ -220,11 +234,10 @@ test.describe('the rate limit', () => {
     await page.clock.setFixedTime(clockInAnchorSeason);
     await standin.setRateLimit(request, limit);
     await page.goto('/paced/');
-    const titles = [firstCard, secondCard, thirdCard];
+    // The same card each time: every opening is a request of its own.
     for (let index = 0; index < 8; index += 1) {
-      const name = titles[index % titles.length] ?? firstCard;
-      await openDetails(page, name, hasTouch, `${appUrl}paced/details`);
-      await expect(heading(page, name.replace(/ \(.*\)$/, ''))).toBeVisible({ timeout: 15_000 });
+      await openDetails(page, firstCard, hasTouch, `${appUrl}paced/details`);
+      await expect(heading(page, firstTitle)).toBeVisible({ timeout: 15_000 });
       await press(closeButton(page), hasTouch);
       await expect(page).toHaveURL(`${appUrl}paced/`);
     }
