@@ -138,7 +138,12 @@ describe('MediaDetailsModel.fromJson', () => {
     [
       'a long description is never shortened; line feeds stay',
       { description: `${'word '.repeat(40)}<br><br>\nend` },
-      { description: `${'word '.repeat(40)}\nend` },
+      { description: `${'word '.repeat(40)}\n\nend` },
+    ],
+    [
+      'a <br> that no line feed follows starts a line',
+      { description: '(Source: Cloudfern Press)<br /><i>Note: soon.</i>' },
+      { description: '(Source: Cloudfern Press)\nNote: soon.' },
     ],
     [
       'character references are decoded after the tags are removed',

@@ -1,5 +1,5 @@
 import { Trio } from '../../utils/helpers/tuple';
-import { decodeCharacterReferences, removeTags } from './html_text';
+import { decodeCharacterReferences, removeMarkup } from './html_text';
 import {
   integerAt,
   mapAt,
@@ -90,7 +90,7 @@ export class MediaDetailsModel {
       title,
       format === undefined ? undefined : spaced(format),
       spaced(status),
-      decodeCharacterReferences(removeTags(description)),
+      decodeCharacterReferences(removeMarkup(description)),
       startDate,
       endDate,
       season,
