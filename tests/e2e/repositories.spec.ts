@@ -68,7 +68,7 @@ test('a details record comes decoded through a worker of its own', async ({ page
     favourites: 9120,
     coverImage: `${standinUrl}covers/1001.svg`,
   });
-  expect(record.description).toContain('weather-readers.\nWhen the whale');
+  expect(record.description).toContain('weather-readers.\n\nWhen the whale');
   expect(record.description).toContain('no map has shown — before');
   expect(record.description).not.toMatch(/[<>]|&mdash;/);
   expect(record.status).not.toContain('_');

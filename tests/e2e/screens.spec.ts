@@ -634,10 +634,18 @@ test.describe('details', () => {
     hasTouch,
     logs,
   }) => {
-    // The database sends no source for this title, and the record needs one.
+    // A source that is not text, which the record cannot hold.
     logs.expectErrors(
-      '[ERROR] Bloc Loggy - MediaDetailsCubit: TypeError: expected text at data.Media.source, found null',
+      '[ERROR] Bloc Loggy - MediaDetailsCubit: TypeError: expected text or null at data.Media.source, found the number 7',
     );
+    await page.route(standinUrl, async (route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      const response = await route.fetch();
+      const answer = (await response.json()) as { data: Record<string, unknown> };
+      const media = answer.data['Media'] as Record<string, unknown> | undefined;
+      if (media) media['source'] = 7;
+      return route.fulfill({ response, json: answer });
+    });
     await page.goto('/');
     await openDetails(page, 'The Time-Space Bicycle (Jikuu Jitensha)', hasTouch);
     await expect(page.getByRole('status')).toHaveText('Unknown application error');

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Pair, Trio } from '../../utils/helpers/tuple';
+import { failureOf } from '../testing';
 import { loadHtmlDecoder, removeTags } from './html_text';
 import type { JsonMap } from './json_members';
 import { MediaDetailsModel } from './media_details_model';
@@ -96,6 +97,63 @@ describe('members passed through as sent', () => {
           popularity: media.popularity,
           favourites: media.favourites,
         });
+      }),
+      { numRuns },
+    );
+  });
+});
+
+type Json = Record<string, unknown>;
+
+/** Sets `key` of `map` to `value`, or deletes it when `value` is undefined. */
+function put(map: unknown, key: string, value: unknown): void {
+  if (value === undefined) Reflect.deleteProperty(map as Json, key);
+  else (map as Json)[key] = value;
+}
+
+// The members a details answer may leave empty, and the field each one leaves absent then.
+const emptiable = [
+  {
+    member: 'title.native',
+    change: (media: Json, value: unknown) => put(media['title'], 'native', value),
+    absent: ({ title }: MediaDetailsModel) => ({
+      title: new Trio(title.first, title.second, undefined),
+    }),
+  },
+  {
+    member: 'source',
+    change: (media: Json, value: unknown) => put(media, 'source', value),
+    absent: () => ({ source: undefined }),
+  },
+];
+
+describe.each(emptiable)('a details "$member"', ({ member, change, absent }) => {
+  it('that is null or missing leaves its field absent and every other field as it was', () => {
+    fc.assert(
+      fc.property(likeOf(mediaObject), fc.constantFrom(null, undefined), (media, empty) => {
+        const whole = MediaDetailsModel.fromJson(media);
+        const lacking = structuredClone(media) as Json;
+        change(lacking, empty);
+        const record = MediaDetailsModel.fromJson(lacking);
+        expectDetails(record);
+        expect({ ...record }).toStrictEqual({ ...whole, ...absent(whole) });
+      }),
+      { numRuns },
+    );
+  });
+
+  it('that is neither text nor null fails with a TypeError naming it', () => {
+    const notText = fc.jsonValue().filter((value) => value !== null && typeof value !== 'string');
+    fc.assert(
+      fc.property(notText, (value) => {
+        const media = structuredClone(mediaObject) as Json;
+        change(media, value);
+        const failure = failureOf(() => MediaDetailsModel.fromJson(media));
+        expect(failure).toBeInstanceOf(TypeError);
+        expect(failure).toHaveProperty(
+          'message',
+          expect.stringContaining(`expected text or null at Media.${member}, found `),
+        );
       }),
       { numRuns },
     );

@@ -23,6 +23,20 @@ export function removeTags(text: string): string {
   }
 }
 
+// "<br>", "<br/>" and "<br />" in any letter case, unless a line feed or the end of the text
+// follows: a line feed already breaks the line there, and at the end there is nothing to break.
+const lineBreakTag = /<br\s*\/?>(?!\n|$)/gi;
+
+/**
+ * A description's markup reduced to text: each `<br>` becomes a line feed, then every tag is
+ * removed ({@link removeTags}). A `<br>` that a line feed or the end of the text follows is
+ * removed like any tag: "One.<br>Two." and "One.<br>\nTwo." both read "One.\nTwo.",
+ * "<br><br>\n" gives two line feeds, and a `<br>` at the very end none.
+ */
+export function removeMarkup(text: string): string {
+  return removeTags(text.replace(lineBreakTag, '\n'));
+}
+
 type Decoder = (text: string) => string;
 
 let decoder: Decoder | undefined;

@@ -114,6 +114,16 @@ describe('MediaDetailsModel.fromJson', () => {
       { title: new Trio('Kumo Kujira', undefined, '雲鯨') },
     ],
     [
+      'a null "native" and a null "source" are absent',
+      { 'title.native': null, source: null },
+      { title: new Trio('Kumo Kujira', 'Cloud Whale', undefined), source: undefined },
+    ],
+    [
+      'a missing "native" and a missing "source" are absent',
+      { 'title.native': missing, source: missing },
+      { title: new Trio('Kumo Kujira', 'Cloud Whale', undefined), source: undefined },
+    ],
+    [
       'null season and numbers are absent',
       { season: null, seasonYear: null, episodes: null, duration: missing, averageScore: null },
       {
@@ -128,7 +138,12 @@ describe('MediaDetailsModel.fromJson', () => {
     [
       'a long description is never shortened; line feeds stay',
       { description: `${'word '.repeat(40)}<br><br>\nend` },
-      { description: `${'word '.repeat(40)}\nend` },
+      { description: `${'word '.repeat(40)}\n\nend` },
+    ],
+    [
+      'a <br> that no line feed follows starts a line',
+      { description: '(Source: Cloudfern Press)<br /><i>Note: soon.</i>' },
+      { description: '(Source: Cloudfern Press)\nNote: soon.' },
     ],
     [
       'character references are decoded after the tags are removed',
@@ -148,9 +163,9 @@ describe('MediaDetailsModel.fromJson', () => {
       'expected text at Media.title.romaji, found nothing',
     ],
     [
-      'a null "native"',
-      { 'title.native': null },
-      'expected text at Media.title.native, found null',
+      'a "native" of the wrong type',
+      { 'title.native': ['雲鯨'] },
+      'expected text or null at Media.title.native, found a list',
     ],
     [
       'an "english" of the wrong type',
@@ -203,7 +218,11 @@ describe('MediaDetailsModel.fromJson', () => {
       { synonyms: missing },
       'expected a list at Media.synonyms, found nothing',
     ],
-    ['a null "source"', { source: null }, 'expected text at Media.source, found null'],
+    [
+      'a "source" of the wrong type',
+      { source: 0 },
+      'expected text or null at Media.source, found the number 0',
+    ],
     [
       'a null "coverImage"',
       { coverImage: null },
@@ -247,8 +266,8 @@ describe('MediaDetailsModel.fromJson', () => {
     ],
     [
       'the first failure in reading order',
-      { favourites: null, 'title.native': null },
-      'expected text at Media.title.native, found null',
+      { favourites: null, 'title.native': false },
+      'expected text or null at Media.title.native, found false',
     ],
   ])('%s', (_rule, changes, expected) => {
     if (typeof expected === 'string') {

@@ -1,5 +1,5 @@
 import { Trio } from '../../utils/helpers/tuple';
-import { decodeCharacterReferences, removeTags } from './html_text';
+import { decodeCharacterReferences, removeMarkup } from './html_text';
 import {
   integerAt,
   mapAt,
@@ -31,8 +31,8 @@ function dateAt(map: JsonMap, key: string, path: string): FuzzyDate {
 /** The full record of one anime, as the details screen shows it. Compared by identity. */
 export class MediaDetailsModel {
   constructor(
-    /** Romaji, English when there is one, and native title. */
-    readonly title: Trio<string, string | undefined, string>,
+    /** Romaji, and English and native titles when the database has them. */
+    readonly title: Trio<string, string | undefined, string | undefined>,
     readonly format: string | undefined,
     readonly status: string,
     /** Without markup, whole. */
@@ -44,7 +44,8 @@ export class MediaDetailsModel {
     readonly seasonYear: number | undefined,
     readonly episodes: number | undefined,
     readonly duration: number | undefined,
-    readonly source: string,
+    /** Absent when the database names none, as for many new and upcoming titles. */
+    readonly source: string | undefined,
     /** The address of the extra-large cover image. */
     readonly coverImage: string,
     readonly genres: readonly string[],
@@ -67,7 +68,7 @@ export class MediaDetailsModel {
     const title = new Trio(
       textAt(titles, 'romaji', `${path}.title`),
       optionalTextAt(titles, 'english', `${path}.title`),
-      textAt(titles, 'native', `${path}.title`),
+      optionalTextAt(titles, 'native', `${path}.title`),
     );
     const format = optionalTextAt(map, 'format', path);
     const status = textAt(map, 'status', path);
@@ -78,7 +79,7 @@ export class MediaDetailsModel {
     const seasonYear = optionalIntegerAt(map, 'seasonYear', path);
     const episodes = optionalIntegerAt(map, 'episodes', path);
     const duration = optionalIntegerAt(map, 'duration', path);
-    const source = textAt(map, 'source', path);
+    const source = optionalTextAt(map, 'source', path);
     const coverImage = textAt(mapAt(map, 'coverImage', path), 'extraLarge', `${path}.coverImage`);
     const genres = textListAt(map, 'genres', path);
     const synonyms = textListAt(map, 'synonyms', path);
@@ -89,14 +90,14 @@ export class MediaDetailsModel {
       title,
       format === undefined ? undefined : spaced(format),
       spaced(status),
-      decodeCharacterReferences(removeTags(description)),
+      decodeCharacterReferences(removeMarkup(description)),
       startDate,
       endDate,
       season,
       seasonYear,
       episodes,
       duration,
-      spaced(source),
+      source === undefined ? undefined : spaced(source),
       coverImage,
       genres,
       synonyms,

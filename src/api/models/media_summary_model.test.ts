@@ -12,7 +12,7 @@ describe('the card description', () => {
     ['19 pieces are only stripped of tags', `<b>${words(19)}</b>`, words(19)],
     ['exactly 20 pieces are stripped and marked as cut', `<i>${words(20)}</i>`, `${words(20)} ...`],
     ['40 pieces keep their first 20', words(40), `${words(20)} ...`],
-    ['tags are removed after the cut', `${words(19)} w20<br>w21 w22`, `${words(19)} w20w21 ...`],
+    ['tags are removed after the cut', `${words(19)} w20<i>w21</i> w22`, `${words(19)} w20w21 ...`],
     ['a line feed does not split', `${words(17)} a\nb c`, `${words(17)} a\nb c`],
     ['two spaces make an empty piece that counts', `${words(18)}  w19`, `${words(18)}  w19 ...`],
     [
@@ -21,6 +21,20 @@ describe('the card description', () => {
       `${words(19)}  ...`,
     ],
     ['a "<" that opens no tag stays', `${words(18)} I <3 this show a lot`, `${words(18)} I <3 ...`],
+    [
+      'a <br> that no line feed follows starts a line',
+      '(Source: Cloudfern Press)<br><i>Note: soon.</i>',
+      '(Source: Cloudfern Press)\nNote: soon.',
+    ],
+    ['"<br><br>\\n" gives two line feeds', 'One.<BR/><br>\nTwo.', 'One.\n\nTwo.'],
+    [
+      'a <br> inside the cut starts a line',
+      `${words(19)} w20<br>w21 w22`,
+      `${words(19)} w20\nw21 ...`,
+    ],
+    // Nothing of the text follows it on the card.
+    ['a <br> that ends the cut is removed', `${words(19)} w20<br> w21`, `${words(20)} ...`],
+    ['a <br /> that the cut splits is removed', `${words(19)} w20<br /> w21`, `${words(20)} ...`],
     [
       'character references are decoded',
       'Tom &amp; Jerry &quot;Meet&quot; &mdash; it&#039;s on',
@@ -31,6 +45,7 @@ describe('the card description', () => {
       '&lt;b&gt;not bold&lt;/b&gt; <i>gone</i>',
       '<b>not bold</b> gone',
     ],
+    ['an encoded <br> shows as text', 'One.&lt;br&gt;Two.', 'One.<br>Two.'],
   ])('%s', (_rule, description, shown) => {
     expect(shortenDescription(description)).toBe(shown);
   });

@@ -1,18 +1,21 @@
 import { Pair } from '../../utils/helpers/tuple';
-import { decodeCharacterReferences, removeTags } from './html_text';
+import { decodeCharacterReferences, removeMarkup } from './html_text';
 import { integerAt, mapAt, optionalTextAt, textAt, type JsonMap } from './json_members';
 
 const pieceCount = 20;
 
 /**
  * The card text: the first 20 space-separated pieces and " ..." when there are 20 or more,
- * otherwise the whole text; tags are removed after the cut, character references decoded last.
+ * otherwise the whole text; markup becomes text after the cut ({@link removeMarkup}),
+ * character references are decoded last.
  */
 export function shortenDescription(text: string): string {
   const pieces = text.split(' ');
-  if (pieces.length < pieceCount) return decodeCharacterReferences(removeTags(text));
+  if (pieces.length < pieceCount) return decodeCharacterReferences(removeMarkup(text));
   const cut = pieces.slice(0, pieceCount).join(' ');
-  let kept = removeTags(cut);
+  // The markup rule sees the cut text alone: a <br> that ends it ends the card's text, so it
+  // breaks nothing and " ..." stays on the last line, as when the cut splits a "<br />".
+  let kept = removeMarkup(cut);
   // A tag that the cut splits leaves its opening "<..." behind; it is markup, not text.
   const dangling = kept.indexOf('<');
   if (dangling >= 0 && text.slice(cut.length).includes('>')) kept = kept.slice(0, dangling);

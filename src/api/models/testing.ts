@@ -151,7 +151,7 @@ const summaryFields: Readonly<Record<string, Kind>> = {
 };
 
 const detailsFields: Readonly<Record<string, Kind>> = {
-  title: trioOf(text, optional(text), text),
+  title: trioOf(text, optional(text), optional(text)),
   format: optional(spacedWord),
   status: spacedWord,
   description: text,
@@ -161,7 +161,7 @@ const detailsFields: Readonly<Record<string, Kind>> = {
   seasonYear: optional(integer),
   episodes: optional(integer),
   duration: optional(integer),
-  source: spacedWord,
+  source: optional(spacedWord),
   coverImage: text,
   genres: frozenTexts,
   synonyms: frozenTexts,

@@ -248,6 +248,50 @@ describe('DetailsPage', () => {
       ]);
     });
 
+    it('shows a record without a native title and a source with the same header, without their rows', async () => {
+      const unsourced = new MediaDetailsModel(
+        new Trio('Sora no Tabi', 'Sky Trip', undefined),
+        full.format,
+        full.status,
+        full.description,
+        full.startDate,
+        full.endDate,
+        full.season,
+        full.seasonYear,
+        full.episodes,
+        full.duration,
+        undefined,
+        full.coverImage,
+        full.genres,
+        full.synonyms,
+        full.averageScore,
+        full.popularity,
+        full.favourites,
+      );
+      const { heading } = await openRecord(unsourced);
+      expect(headerLines(heading)).toEqual([
+        'Sky Trip',
+        '(Sora no Tabi)',
+        '2024',
+        'TV • 12 episodes',
+        '80%4321',
+        '123456',
+      ]);
+      expect(infoTable().map(([label]) => label)).toEqual([
+        'Romaji',
+        'English',
+        'Synonyms',
+        'Genres',
+        'Format',
+        'Episodes',
+        'Episode Duration',
+        'Status',
+        'Start Date',
+        'End Date',
+        'Season',
+      ]);
+    });
+
     it('reaches the score glyph with Tab after Close and shows its tooltip', async () => {
       const { user } = await openRecord(full);
       screen.getByRole('button', { name: 'Close' }).focus();

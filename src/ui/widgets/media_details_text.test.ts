@@ -8,12 +8,14 @@ const date = (year?: number, month?: number, day?: number): FuzzyDate =>
 
 interface Fields {
   english: string | undefined;
+  native: string | undefined;
   format: string | undefined;
   startDate: FuzzyDate;
   endDate: FuzzyDate;
   season: string | undefined;
   episodes: number | undefined;
   duration: number | undefined;
+  source: string | undefined;
   genres: readonly string[];
   synonyms: readonly string[];
 }
@@ -22,18 +24,20 @@ interface Fields {
 function record(fields: Partial<Fields> = {}): MediaDetailsModel {
   const all: Fields = {
     english: 'Sky Trip',
+    native: '空の旅',
     format: 'TV',
     startDate: date(2024, 3, 7),
     endDate: date(2024, 6, 20),
     season: 'SPRING',
     episodes: 12,
     duration: 24,
+    source: 'LIGHT NOVEL',
     genres: ['Action', 'Comedy'],
     synonyms: ['ST'],
     ...fields,
   };
   return new MediaDetailsModel(
-    new Trio('Sora no Tabi', all.english, '空の旅'),
+    new Trio('Sora no Tabi', all.english, all.native),
     all.format,
     'FINISHED',
     'About it.',
@@ -43,7 +47,7 @@ function record(fields: Partial<Fields> = {}): MediaDetailsModel {
     2024,
     all.episodes,
     all.duration,
-    'LIGHT NOVEL',
+    all.source,
     'cover.png',
     all.genres,
     all.synonyms,
@@ -113,6 +117,8 @@ describe('infoRows', () => {
   it('keeps only the required rows when every optional field is absent', () => {
     const bare = record({
       english: undefined,
+      native: undefined,
+      source: undefined,
       format: undefined,
       startDate: date(2024, undefined, undefined),
       endDate: date(),
@@ -124,11 +130,17 @@ describe('infoRows', () => {
     });
     expect(infoRows(bare)).toEqual([
       ['Romaji', 'Sora no Tabi'],
-      ['Native', '空の旅'],
       ['Genres', ''],
-      ['Source', 'LIGHT NOVEL'],
       ['Status', 'FINISHED'],
     ]);
+  });
+
+  it.each([
+    ['Native', { native: undefined }],
+    ['Source', { source: undefined }],
+  ])('leaves out only the %s row when its value is absent', (label, fields) => {
+    const all = labels(record());
+    expect(labels(record(fields))).toEqual(all.filter((row) => row !== label));
   });
 
   it('puts each synonym on a line of one value', () => {

@@ -27,7 +27,7 @@ export function infoRows(details: MediaDetailsModel): InfoRow[] {
   const rows: (InfoRow | false)[] = [
     ['Romaji', title.first],
     title.second !== undefined && ['English', title.second],
-    ['Native', title.third],
+    title.third !== undefined && ['Native', title.third],
     details.synonyms.length > 0 && ['Synonyms', details.synonyms.join('\n')],
     ['Genres', details.genres.join(', ')],
     format !== undefined && ['Format', format],
@@ -36,7 +36,7 @@ export function infoRows(details: MediaDetailsModel): InfoRow[] {
       'Episode Duration',
       duration === 1 ? '1 minute' : `${duration} minutes`,
     ],
-    ['Source', details.source],
+    details.source !== undefined && ['Source', details.source],
     ['Status', details.status],
     dateRow('Start Date', details.startDate),
     dateRow('End Date', details.endDate),
