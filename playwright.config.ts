@@ -66,7 +66,9 @@ export default defineConfig({
         `VITE_REQUEST_LIMIT=${pacedLimit.limit} VITE_REQUEST_WINDOW_SECONDS=${pacedLimit.windowMs / 1000} npx vite build --base /paced/ --outDir dist-e2e/paced --emptyOutDir`,
         `npx vite preview --outDir dist-e2e --host 127.0.0.1 --port ${appPort} --strictPort`,
       ].join(' && '),
-      env: { VITE_ANIME_API_URL: standinUrl },
+      // The main build lifts the rate limit: the endurance test opens 200 pages in a row, far
+      // faster than any limit allows. The build under /paced/ keeps one, for its own test.
+      env: { VITE_ANIME_API_URL: standinUrl, VITE_REQUEST_LIMIT: '100000' },
       url: appUrl,
       reuseExistingServer: !ci,
       timeout: 180_000,
