@@ -39,10 +39,10 @@ export interface WorkerEntryOptions {
   readonly warm?: boolean;
 }
 
-/** A started worker that no call has taken yet, with the error it reported while it waited. */
+/** A started worker that no call has taken yet, and whether it broke while it waited. */
 interface Spare {
   readonly worker: Worker;
-  failure?: string;
+  broken: boolean;
 }
 
 let entry: WorkerEntry | undefined;
@@ -62,10 +62,10 @@ export function setWorkerEntry(
 }
 
 function startSpare(start: WorkerEntry): Spare {
-  const waiting: Spare = { worker: start() };
+  const waiting: Spare = { worker: start(), broken: false };
   waiting.worker.onerror = (event) => {
     event.preventDefault();
-    waiting.failure = event.message;
+    waiting.broken = true;
   };
   return waiting;
 }
@@ -99,13 +99,14 @@ export async function compute<A, R>(task: WorkerTask<A, R>, argument: A): Promis
 function runInWorker(start: WorkerEntry, request: Request): Promise<Reply> {
   const taken = spare;
   spare = undefined;
-  const worker = taken?.worker ?? start();
+  // A worker that broke while it waited mostly did so because its script did not arrive (the
+  // network was gone when it started): this call starts another rather than inherit that.
+  if (taken?.broken) taken.worker.terminate();
+  const worker = taken && !taken.broken ? taken.worker : start();
   return new Promise<Reply>((resolve, reject) => {
-    const fail = (message: string) => reject(new Error(`The background worker failed: ${message}`));
-    if (taken?.failure !== undefined) {
-      fail(taken.failure);
-      return;
-    }
+    // A script that did not load fires a plain event, without a message.
+    const fail = (message: string | undefined) =>
+      reject(new Error(`The background worker failed: ${message || 'its script did not load'}`));
     worker.onmessage = (event: MessageEvent<Reply>) => resolve(event.data);
     worker.onmessageerror = () =>
       reject(new Error('The background worker sent an unreadable reply.'));

@@ -105,13 +105,25 @@ describe('compute in a worker', () => {
     expect(started[2]?.terminated).toBe(true);
   });
 
-  it('when warm, fails the call that takes a waiting worker which broke while it waited', async () => {
+  it('when warm, gives a call a new worker in place of a waiting one that broke while it waited', async () => {
     const started = useFakeWorkers(Object.values(tasks));
     setWorkerEntry(startFake(started), { warm: true });
-    started[0]?.onerror?.({ message: 'Script failed', preventDefault() {} } as ErrorEvent);
-    await expect(compute(tasks.double, new Box(1))).rejects.toThrow(
-      'The background worker failed: Script failed',
-    );
+    // What a worker whose script did not load fires: a plain event, without a message.
+    started[0]?.onerror?.({ preventDefault() {} } as ErrorEvent);
+    const result = await compute(tasks.double, new Box(1));
+    expect(result.value).toBe(2);
+    expect(started).toHaveLength(2);
+    expect(started.slice(0, 2).every((worker) => worker.terminated)).toBe(true);
+  });
+
+  it.each([
+    ['with its message', { message: 'Script failed' }, 'Script failed'],
+    ['without a message', {}, 'its script did not load'],
+  ])('fails the call whose worker breaks %s', async (_, event, reason) => {
+    const started = useFakeWorkers(Object.values(tasks));
+    const call = compute(tasks.double, new Box(1));
+    started[0]?.onerror?.({ ...event, preventDefault() {} } as ErrorEvent);
+    await expect(call).rejects.toThrow(`The background worker failed: ${reason}`);
     expect(started[0]?.terminated).toBe(true);
   });
 
