@@ -56,6 +56,28 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       'react-hooks/exhaustive-deps': 'error',
       'no-restricted-globals': restrictGlobals(),
+      // Code loads on demand through lazyModule, which forgets a failed load so that the next
+      // need loads again; React's lazy keeps a failed load for the page's life.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'ImportExpression:not(CallExpression[callee.name="lazyModule"] > ArrowFunctionExpression ImportExpression)',
+          message: 'Load code on demand with lazyModule(() => import(...)) from platform/lazy.',
+        },
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react',
+              importNames: ['lazy'],
+              message: 'A lazy component keeps a failed load; use platform/lazy.',
+            },
+          ],
+        },
+      ],
       // Layers point one way: utils <- api <- blocs <- ui; platform sits below all of them.
       'import-x/no-restricted-paths': [
         'error',
@@ -115,7 +137,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.test.{ts,tsx}', 'src/test_setup.ts'],
-    rules: { 'no-restricted-globals': 'off' },
+    rules: { 'no-restricted-globals': 'off', 'no-restricted-syntax': 'off' },
   },
   {
     files: ['tools/**', 'tests/**', 'bench/**', '*.config.{ts,js}'],

@@ -42,7 +42,16 @@ async function expectVisibleFocus(target: Locator): Promise<void> {
   await expect(target).toHaveCSS('outline-style', 'solid');
 }
 
-const screens: { name: string; reach: (page: Page) => Promise<void> }[] = [
+interface Screen {
+  name: string;
+  reach: (page: Page) => Promise<void>;
+  /** A fault the stand-in answers with, and the error line it makes the page log. */
+  fault?: { operation: 'seasonal' | 'details'; status: number; logged: string };
+}
+
+const tryAgain = (page: Page) => page.getByRole('button', { name: 'Try again', exact: true });
+
+const screens: Screen[] = [
   {
     name: 'the overview with its list',
     reach: async (page) => {
@@ -60,6 +69,29 @@ const screens: { name: string; reach: (page: Page) => Promise<void> }[] = [
       const toggle = page.getByRole('button', { name: 'Synopsis', exact: true });
       await toggle.click();
       await expect(toggle).toHaveAttribute('aria-expanded', 'true');
+    },
+  },
+  {
+    name: 'the overview after a failed load',
+    fault: {
+      operation: 'seasonal',
+      status: 500,
+      logged: '[ERROR] Bloc Loggy - SeasonalAnimeBloc: ApiException 500: Internal Server Error',
+    },
+    reach: async (page) => {
+      await expect(tryAgain(page)).toBeEnabled();
+    },
+  },
+  {
+    name: 'the details page while the service is busy',
+    fault: {
+      operation: 'details',
+      status: 429,
+      logged: '[ERROR] Bloc Loggy - MediaDetailsCubit: ApiException 429: Too Many Requests',
+    },
+    reach: async (page) => {
+      await card(page, firstCard).click();
+      await expect(tryAgain(page)).toBeDisabled();
     },
   },
   {
@@ -81,8 +113,13 @@ const screens: { name: string; reach: (page: Page) => Promise<void> }[] = [
 
 test.describe('axe finds no serious violation', () => {
   for (const mode of ['light', 'dark'] as const) {
-    for (const { name, reach } of screens) {
-      test(`on ${name} in the ${mode} theme`, async ({ page }) => {
+    for (const { name, reach, fault } of screens) {
+      test(`on ${name} in the ${mode} theme`, async ({ page, request, logs }) => {
+        if (fault) {
+          const { operation, status, logged } = fault;
+          await standin.addFaults(request, { match: { operation }, status, retryAfter: 60 });
+          logs.expectErrors(logged);
+        }
         await page.addInitScript((mode) => localStorage.setItem('theme', mode), mode);
         // The device asks for the other mode, so only the stored choice can give this look.
         await page.emulateMedia({ colorScheme: mode === 'light' ? 'dark' : 'light' });

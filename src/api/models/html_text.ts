@@ -5,6 +5,8 @@
  * awaits {@link loadHtmlDecoder} before it builds any model.
  */
 
+import { lazyModule } from '../../platform/lazy';
+
 /**
  * Removes every markup tag ("<" up to the next ">"), left to right without overlap; a "<" with
  * no later ">" stays. This is what replacing /<[^>]*>/g does, in one pass: the pattern would
@@ -37,29 +39,19 @@ export function removeMarkup(text: string): string {
   return removeTags(text.replace(lineBreakTag, '\n'));
 }
 
-type Decoder = (text: string) => string;
-
-let decoder: Decoder | undefined;
-let loading: Promise<void> | undefined;
+// Inside the worker, where the build adds no preload helper; a fresh worker tries afresh anyway.
+const decoder = lazyModule(() => import('entities/decode').then((module) => module.decodeHTML));
 
 /** Loads the character-reference decoder once; a failed load is tried again at the next call. */
-export function loadHtmlDecoder(): Promise<void> {
-  loading ??= import('entities/decode').then(
-    (module) => {
-      decoder = module.decodeHTML;
-    },
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
+export async function loadHtmlDecoder(): Promise<void> {
+  await decoder.load();
 }
 
 /** Decodes the character references of HTML text; needs {@link loadHtmlDecoder} first. */
 export function decodeCharacterReferences(text: string): string {
-  if (decoder === undefined) {
+  const decode = decoder.loaded;
+  if (decode === undefined) {
     throw new Error('The HTML character-reference decoder is not loaded yet.');
   }
-  return decoder(text);
+  return decode(text);
 }

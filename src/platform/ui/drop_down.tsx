@@ -1,18 +1,22 @@
-import { lazy, Suspense, useId, useState, type KeyboardEvent } from 'react';
+import { useId, useState, type KeyboardEvent } from 'react';
 import { mdiMenuDown } from '@mdi/js';
+import { lazyModule } from '../lazy';
+import { Logger } from '../logging';
 import { Icon } from './icon';
 import styles from './drop_down.module.css';
 import { touchFeedback } from './touch_feedback';
+import { useLazyModule } from './use_lazy_module';
 
 export interface DropDownItem<T> {
   readonly value: T;
   readonly label: string;
 }
 
-// The list and its positioning load at the first opening, not with the page.
-const loadMenu = () => import('./drop_down_menu');
-const DropDownMenu = lazy(loadMenu);
-const preloadMenu = () => void loadMenu();
+// The list and its positioning load at the first opening, not with the page; the pointer or
+// focus on the button starts that early. A failed early load is the opening's to retry and report.
+const menu = lazyModule(() => import('./drop_down_menu').then((module) => module.default));
+const preloadMenu = () => void menu.load().catch(() => {});
+const logger = Logger.named('DropDown');
 
 /**
  * A button that shows the item whose value is `value` and opens a listbox of `items`. A pick
@@ -38,6 +42,11 @@ export function DropDown<T>(props: {
   const [open, setOpen] = useState(false);
   const listboxId = useId();
   const buttonId = useId();
+  // A list that cannot load leaves the drop-down closed; the next opening loads it again.
+  const DropDownMenu = useLazyModule(menu, open, (error) => {
+    logger.error(`The list did not load: ${String(error)}`, error);
+    setOpen(false);
+  });
 
   function onKeyDown(event: KeyboardEvent) {
     if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
@@ -72,22 +81,21 @@ export function DropDown<T>(props: {
         </span>
         <Icon path={mdiMenuDown} />
       </button>
-      {open && button && (
-        <Suspense fallback={null}>
-          <DropDownMenu
-            anchor={button}
-            id={listboxId}
-            labelledBy={props.labelledBy}
-            labels={items.map((item) => item.label)}
-            selectedIndex={shownIndex === -1 ? null : shownIndex}
-            onClose={() => setOpen(false)}
-            onPick={(index) => {
-              setOpen(false);
-              const item = items[index];
-              if (item) onChanged(item.value);
-            }}
-          />
-        </Suspense>
+      {open && button && DropDownMenu && (
+        // eslint-disable-next-line react-hooks/static-components -- the module's one export, the same on every render
+        <DropDownMenu
+          anchor={button}
+          id={listboxId}
+          labelledBy={props.labelledBy}
+          labels={items.map((item) => item.label)}
+          selectedIndex={shownIndex === -1 ? null : shownIndex}
+          onClose={() => setOpen(false)}
+          onPick={(index) => {
+            setOpen(false);
+            const item = items[index];
+            if (item) onChanged(item.value);
+          }}
+        />
       )}
     </>
   );

@@ -6,6 +6,7 @@ import { MediaDetailsCubit } from '../../blocs/media/media_details_cubit';
 import type { MediaDetailsState } from '../../blocs/media/media_details_state';
 import { StatusEnum } from '../../blocs/status_enum';
 import { detailsRoute } from '../../config/route_names';
+import { lazyModule } from '../../platform/lazy';
 import { Logger } from '../../platform/logging';
 import { useBloc, useBlocState } from '../../platform/state';
 import { Centered } from '../../platform/ui/centered';
@@ -23,18 +24,15 @@ type DetailsView = typeof MediaDetailsViewType;
 // not a lazy component, because React holds a revealed Suspense boundary back for 300 ms after
 // its fallback showed, which the first record would always wait for.
 let loadedView: DetailsView | undefined;
-let viewLoad: Promise<DetailsView> | undefined;
 const logger = Logger.named('DetailsPage');
 
+// A failed load is forgotten, so the next opening (or another call) loads it again.
+const detailsView = lazyModule(() =>
+  import('../widgets/media_details_view').then((module) => module.MediaDetailsView),
+);
+
 function loadDetailsView(): Promise<DetailsView> {
-  viewLoad ??= import('../widgets/media_details_view').then(
-    (module) => (loadedView = module.MediaDetailsView),
-    (error: unknown) => {
-      viewLoad = undefined; // the next opening tries again
-      throw error;
-    },
-  );
-  return viewLoad;
+  return detailsView.load().then((view) => (loadedView = view));
 }
 
 /**

@@ -5,7 +5,7 @@ export interface Logs {
   readonly lines: string[];
   /**
    * Error lines the test provokes, as texts or patterns; the test fails unless exactly these
-   * are logged.
+   * are logged, in any order (the browser reports failed loads as they settle).
    */
   expectErrors(...lines: (string | RegExp)[]): void;
 }
@@ -25,10 +25,26 @@ export const test = base.extend<{ logs: Logs }>({
         if (message.type() === 'error') problems.push(message.text());
       });
       await use({ lines, expectErrors: (...errors) => expected.push(...errors) });
-      expect(problems).toEqual(
-        expected.map((line) => (typeof line === 'string' ? line : expect.stringMatching(line))),
-      );
+      expect(unannounced(problems, expected)).toEqual({ logged: [], missing: [] });
     },
     { auto: true },
   ],
 });
+
+/**
+ * The logged lines that no announcement matches and the announcements that no line matched.
+ * Texts are matched before patterns, so that a broad pattern does not take a line that a text
+ * names.
+ */
+function unannounced(problems: readonly string[], expected: readonly (string | RegExp)[]) {
+  const missing = [...expected];
+  const take = (line: string, matches: (entry: string | RegExp) => boolean) => {
+    const index = missing.findIndex(matches);
+    if (index !== -1) missing.splice(index, 1);
+    return index !== -1;
+  };
+  const logged = problems
+    .filter((line) => !take(line, (entry) => entry === line))
+    .filter((line) => !take(line, (entry) => entry instanceof RegExp && entry.test(line)));
+  return { logged, missing: missing.map(String) };
+}

@@ -1,0 +1,1 @@
+export { lazyModule, type LazyModule } from './lazy_module';

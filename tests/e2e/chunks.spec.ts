@@ -1,0 +1,157 @@
+import { expect, type Page, type Route } from '@playwright/test';
+import type { Harness } from './harness/harness';
+import { appUrl, clockInAnchorSeason } from './support/ports';
+import { test } from './support/quiet_page';
+import { card, closeButton, openDetails, panel, press, tab, themeButton } from './support/screen';
+import { standin } from './support/standin';
+
+declare global {
+  interface Window {
+    harness: Harness;
+  }
+}
+
+// Every test is a first visit (no service worker), so a lazy chunk comes from the network the
+// first time it is needed; these cut that first load and expect the next need to load it.
+
+test.beforeEach(async ({ page, request }) => {
+  await standin.reset(request);
+  await page.clock.setFixedTime(clockInAnchorSeason);
+  // The browser asks for the page's icon again whenever the address changes (and the harness's
+  // page names none); answered here, it never counts among the files that fail.
+  await page.route(/\/favicon\.(svg|ico)$/, (route) => route.fulfill({ status: 204 }));
+});
+
+const whale = {
+  card: "The Cloud Whale's Long Road (Kumo Kujira no Tabiji)",
+  title: "The Cloud Whale's Long Road",
+};
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const asset = (name: string, extension: string) =>
+  `${escaped(appUrl)}assets/${name}-[\\w-]+\\.${extension}`;
+/** The browser's line for one file that did not load. */
+const offline = 'Failed to load resource: net::ERR_INTERNET_DISCONNECTED';
+const refused = 'Failed to load resource: net::ERR_FAILED';
+const viewFailed = new RegExp(
+  `^\\[ERROR\\] DetailsPage: The details view did not load: Error: Unable to preload CSS for ${asset('media_details_view', 'css')}$`,
+);
+const menuFailed = new RegExp(
+  `^\\[ERROR\\] DropDown: The list did not load: TypeError: Failed to fetch dynamically imported module: ${asset('drop_down_menu', 'js')}$`,
+);
+
+const heading = (page: Page, name: string) =>
+  page.getByRole('heading', { level: 1, name, exact: true });
+
+/** Refuses every request whose address matches `pattern` until the returned function runs. */
+async function refuse(page: Page, pattern: RegExp): Promise<() => Promise<void>> {
+  const handler = (route: Route) => route.abort('failed');
+  await page.route(pattern, handler);
+  return () => page.unroute(pattern, handler);
+}
+
+// The list's covers load for a while after the cards show; one that the cut caught would add a
+// failure of its own.
+async function coversLoaded(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+}
+
+async function goOffline(page: Page): Promise<() => Promise<void>> {
+  await page.context().setOffline(true);
+  return () => page.context().setOffline(false);
+}
+
+const cuts = [
+  {
+    name: 'the network is gone',
+    cut: goOffline,
+    // The record's request fails too, and its failure is what the page shows; the view's style
+    // sheet, its script and the floating-ui script that it imports do not load.
+    errors: [
+      '[ERROR] Bloc Loggy - MediaDetailsCubit: TypeError: Failed to fetch',
+      viewFailed,
+      offline,
+      offline,
+      offline,
+    ],
+  },
+  {
+    name: "the view's files are refused",
+    // The record arrives; the view that would show it does not.
+    cut: (page: Page) => refuse(page, /\/assets\/media_details_view-[\w-]+\.(js|css)$/),
+    errors: [viewFailed, refused, refused],
+  },
+];
+
+test.describe('a lazy chunk that failed to load loads at the next need', () => {
+  for (const { name, cut, errors } of cuts) {
+    test(`the details view, when ${name} at the first opening`, async ({
+      page,
+      hasTouch,
+      logs,
+    }) => {
+      logs.expectErrors(...errors);
+      await page.goto('/');
+      await expect(card(page, whale.card)).toBeVisible();
+      await coversLoaded(page);
+      const restore = await cut(page);
+      await openDetails(page, whale.card, hasTouch);
+      await expect(page.getByRole('status')).toHaveText('Unknown application error');
+      await expect(heading(page, whale.title)).toHaveCount(0);
+      await press(closeButton(page), hasTouch);
+      await expect(page).toHaveURL(appUrl);
+      await restore();
+
+      await openDetails(page, whale.card, hasTouch);
+      await expect(heading(page, whale.title)).toBeVisible();
+      // The style sheet came with it: the heading has the view's own weight.
+      await expect(heading(page, whale.title)).toHaveCSS('font-weight', '800');
+    });
+  }
+
+  test("the drop-down's list, when the network is gone at the first opening", async ({
+    page,
+    hasTouch,
+    logs,
+  }) => {
+    // The list's script and the floating-ui script it imports.
+    logs.expectErrors(menuFailed, offline, offline);
+    await page.goto('/');
+    await expect(card(page, whale.card)).toBeVisible();
+    await coversLoaded(page);
+    await tab(page, 'Settings').click();
+    await expect(panel(page, 'Settings')).toBeVisible();
+    const restore = await goOffline(page);
+    await press(themeButton(page), hasTouch);
+    // The list does not come: the drop-down closes again and the page goes on.
+    await expect(themeButton(page)).toHaveAttribute('aria-expanded', 'false');
+    await expect(page.getByRole('listbox')).toHaveCount(0);
+    await restore();
+
+    await press(themeButton(page), hasTouch);
+    await press(page.getByRole('option', { name: 'Dark', exact: true }), hasTouch);
+    await expect(page.locator('html')).toHaveCSS('background-color', 'rgb(19, 19, 19)');
+    await expect(themeButton(page)).toHaveText('Dark');
+  });
+});
+
+// Each call of the data layer has a worker of its own, with a module map of its own: a decoder
+// that did not load in one worker is fetched afresh by the next.
+test('the decoder, when its chunk is refused to one worker, loads in the next', async ({
+  page,
+}) => {
+  await page.goto('/harness/');
+  await page.waitForFunction(() => 'harness' in window);
+  const restore = await refuse(page, /\/assets\/decode-[\w-]+\.js$/);
+  const failed = await page.evaluate(() => window.harness.details(1001));
+  expect(failed).toMatchObject({
+    failed: true,
+    text: expect.stringMatching(/^TypeError: Failed to fetch dynamically imported module: /),
+  });
+  await restore();
+  const record = await page.evaluate(() => window.harness.details(1001));
+  expect(record).toMatchObject({
+    failed: false,
+    title: expect.arrayContaining(['雲くじらの旅路']),
+  });
+});
