@@ -38,13 +38,23 @@ test.describe('a first visit that loses the network', () => {
     hasTouch,
     logs,
   }) => {
+    const offline = 'Failed to load resource: net::ERR_INTERNET_DISCONNECTED';
     logs.expectErrors(
       `${detailsError}TypeError: Failed to fetch`,
-      /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED/,
+      /^\[ERROR\] DetailsPage: The details view did not load: Error: Unable to preload CSS for /,
+      // The view's style sheet, its script and the script it imports.
+      offline,
+      offline,
+      offline,
     );
+    // The browser asks for the icon again at each change of address; answered here, it never
+    // counts among the files that fail.
+    await page.route(/\/favicon\.(svg|ico)$/, (route) => route.fulfill({ status: 204 }));
     await page.clock.setFixedTime(clockInAnchorSeason);
     await page.goto('/');
     await expect(card(page, firstCard)).toBeVisible();
+    // Covers still on their way when the network goes would fail too.
+    await page.waitForLoadState('networkidle');
 
     await page.context().setOffline(true);
     await openDetails(page, firstCard, hasTouch);
