@@ -160,6 +160,24 @@ test.describe('a slow request', () => {
   });
 });
 
+/** Opens the first title while the service answers it with 429 and a Retry-After of `seconds`. */
+async function openBusyDetails(
+  page: Page,
+  request: APIRequestContext,
+  hasTouch: boolean,
+  seconds: number,
+): Promise<void> {
+  await page.clock.setFixedTime(clockInAnchorSeason);
+  await standin.addFaults(request, {
+    match: { operation: 'details' },
+    status: 429,
+    retryAfter: seconds,
+  });
+  await page.goto('/');
+  await openDetails(page, firstCard, hasTouch);
+  await expect(page.getByRole('status')).toHaveText('ApiException 429: Too Many Requests');
+}
+
 test.describe('a busy service', () => {
   test('counts down its Retry-After, then lets "Try again" fetch', async ({
     page,
@@ -168,15 +186,7 @@ test.describe('a busy service', () => {
     logs,
   }) => {
     logs.expectErrors(`${detailsError}ApiException 429: Too Many Requests`);
-    await page.clock.setFixedTime(clockInAnchorSeason);
-    await standin.addFaults(request, {
-      match: { operation: 'details' },
-      status: 429,
-      retryAfter: 6,
-    });
-    await page.goto('/');
-    await openDetails(page, firstCard, hasTouch);
-    await expect(page.getByRole('status')).toHaveText('ApiException 429: Too Many Requests');
+    await openBusyDetails(page, request, hasTouch, 6);
     const line = page.getByText(/^The anime database is busy\. Try again in \d s\.$/);
     await expect(line).toHaveText('The anime database is busy. Try again in 6 s.');
     await expect(tryAgain(page)).toBeDisabled();
@@ -195,12 +205,7 @@ test.describe('a busy service', () => {
     logs,
   }) => {
     logs.expectErrors(`${detailsError}ApiException 429: Too Many Requests`);
-    await page.clock.setFixedTime(clockInAnchorSeason);
-    const fault = { match: { operation: 'details' as const }, status: 429, retryAfter: 4 };
-    await standin.addFaults(request, fault);
-    await page.goto('/');
-    await openDetails(page, firstCard, hasTouch);
-    await expect(page.getByRole('status')).toHaveText('ApiException 429: Too Many Requests');
+    await openBusyDetails(page, request, hasTouch, 4);
     await press(closeButton(page), hasTouch);
     await openDetails(page, secondCard, hasTouch);
     await expect(spinner(page)).toBeVisible();

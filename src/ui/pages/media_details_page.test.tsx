@@ -56,6 +56,30 @@ const bare = new MediaDetailsModel(
   0,
 );
 
+/** The full record with some of its fields changed. */
+function fullWith(changes: Partial<MediaDetailsModel>): MediaDetailsModel {
+  const r = { ...full, ...changes };
+  return new MediaDetailsModel(
+    r.title,
+    r.format,
+    r.status,
+    r.description,
+    r.startDate,
+    r.endDate,
+    r.season,
+    r.seasonYear,
+    r.episodes,
+    r.duration,
+    r.source,
+    r.coverImage,
+    r.genres,
+    r.synonyms,
+    r.averageScore,
+    r.popularity,
+    r.favourites,
+  );
+}
+
 function Home({ id }: { id: number | undefined }) {
   const cubit = useBloc(MediaDetailsCubit);
   const navigator = useNavigator();
@@ -180,25 +204,7 @@ describe('DetailsPage', () => {
     });
 
     it('shows a score of zero, which is a known score', async () => {
-      const zero = new MediaDetailsModel(
-        full.title,
-        full.format,
-        full.status,
-        full.description,
-        full.startDate,
-        full.endDate,
-        full.season,
-        full.seasonYear,
-        full.episodes,
-        full.duration,
-        full.source,
-        full.coverImage,
-        full.genres,
-        full.synonyms,
-        0,
-        full.popularity,
-        full.favourites,
-      );
+      const zero = fullWith({ averageScore: 0 });
       const { heading } = await openRecord(zero);
       expect(headerLines(heading)[4]).toBe('0%4321');
       expect(glyphNames()).toContain('Weighted Average Score');
@@ -249,25 +255,10 @@ describe('DetailsPage', () => {
     });
 
     it('shows a record without a native title and a source with the same header, without their rows', async () => {
-      const unsourced = new MediaDetailsModel(
-        new Trio('Sora no Tabi', 'Sky Trip', undefined),
-        full.format,
-        full.status,
-        full.description,
-        full.startDate,
-        full.endDate,
-        full.season,
-        full.seasonYear,
-        full.episodes,
-        full.duration,
-        undefined,
-        full.coverImage,
-        full.genres,
-        full.synonyms,
-        full.averageScore,
-        full.popularity,
-        full.favourites,
-      );
+      const unsourced = fullWith({
+        title: new Trio('Sora no Tabi', 'Sky Trip', undefined),
+        source: undefined,
+      });
       const { heading } = await openRecord(unsourced);
       expect(headerLines(heading)).toEqual([
         'Sky Trip',
