@@ -15,7 +15,7 @@ import {
   spinner,
   tab,
 } from './support/screen';
-import { standin } from './support/standin';
+import { rewriteAnswers, standin } from './support/standin';
 
 test.beforeEach(async ({ page, request }) => {
   await standin.reset(request);
@@ -638,13 +638,8 @@ test.describe('details', () => {
     logs.expectErrors(
       '[ERROR] Bloc Loggy - MediaDetailsCubit: TypeError: expected text or null at data.Media.source, found the number 7',
     );
-    await page.route(standinUrl, async (route) => {
-      if (route.request().method() !== 'POST') return route.continue();
-      const response = await route.fetch();
-      const answer = (await response.json()) as { data: Record<string, unknown> };
-      const media = answer.data['Media'] as Record<string, unknown> | undefined;
-      if (media) media['source'] = 7;
-      return route.fulfill({ response, json: answer });
+    await rewriteAnswers(page, ({ record }) => {
+      if (record) record['source'] = 7;
     });
     await page.goto('/');
     await openDetails(page, 'The Time-Space Bicycle (Jikuu Jitensha)', hasTouch);

@@ -11,7 +11,7 @@ import {
   settle,
   tab,
 } from './support/screen';
-import { standin } from './support/standin';
+import { rewriteAnswers, standin } from './support/standin';
 
 declare global {
   interface Window {
@@ -117,18 +117,10 @@ const plantedEnglish = `${payloads.image} ${payloads.address}`;
 const plantedNative = `${payloads.svg}${payloads.word}`;
 const plantedDescription = Object.values(payloads).join(' ');
 
-type Json = Record<string, unknown>;
-
 /** Answers the app's queries as the stand-in does, with the first title's texts replaced. */
 async function plantPayloads(context: BrowserContext): Promise<void> {
-  await context.route(standinUrl, async (route) => {
-    const request = route.request();
-    if (request.method() !== 'POST') return route.continue();
-    const { variables } = request.postDataJSON() as { variables: Json };
-    const response = await route.fetch();
-    const answer = (await response.json()) as { data: Json };
-    const details = answer.data['Media'] as Json | undefined;
-    const entry = details ?? ((answer.data['Page'] as Json)['media'] as Json[])[0];
+  await rewriteAnswers(context, ({ entries, record: details, variables }) => {
+    const entry = details ?? entries[0];
     if (entry && (details === undefined || variables['id'] === plantedId)) {
       entry['title'] = { romaji: plantedTitle, english: plantedEnglish, native: plantedNative };
       entry['description'] = plantedDescription;
@@ -139,7 +131,6 @@ async function plantPayloads(context: BrowserContext): Promise<void> {
       details['format'] = payloads.svg;
       details['source'] = payloads.word;
     }
-    return route.fulfill({ response, json: answer });
   });
 }
 

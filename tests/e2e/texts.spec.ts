@@ -1,8 +1,8 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { clockInAnchorSeason, standinUrl } from './support/ports';
+import { clockInAnchorSeason } from './support/ports';
 import { test } from './support/quiet_page';
 import { card, openDetails, press } from './support/screen';
-import { standin } from './support/standin';
+import { rewriteAnswers, standin } from './support/standin';
 
 test.beforeEach(async ({ page, request }) => {
   await standin.reset(request);
@@ -18,23 +18,13 @@ type Json = Record<string, unknown>;
 
 /** Answers the app's queries as the stand-in does, with one title's entry and record changed. */
 async function changeTitle(page: Page, change: (media: Json) => void): Promise<void> {
-  await page.route(standinUrl, async (route) => {
-    const request = route.request();
-    if (request.method() !== 'POST') return route.continue();
-    const { variables } = request.postDataJSON() as { variables: Json };
-    const response = await route.fetch();
-    const answer = (await response.json()) as { data: Json };
-    const details = answer.data['Media'] as Json | undefined;
-    const media =
-      details === undefined
-        ? ((answer.data['Page'] as Json)['media'] as Json[]).find(
-            (entry) => entry['id'] === changedId,
-          )
-        : variables['id'] === changedId
-          ? details
-          : undefined;
+  await rewriteAnswers(page, ({ entries, record, variables }) => {
+    const media = record
+      ? variables['id'] === changedId
+        ? record
+        : undefined
+      : entries.find((entry) => entry['id'] === changedId);
     if (media) change(media);
-    return route.fulfill({ response, json: answer });
   });
 }
 

@@ -56,6 +56,9 @@ const bare = new MediaDetailsModel(
   0,
 );
 
+// The full record's header lines, from the title down.
+const fullHeader = ['Sky Trip', '(Sora no Tabi)', '2024', 'TV • 12 episodes', '80%4321', '123456'];
+
 /** The full record with some of its fields changed. */
 function fullWith(changes: Partial<MediaDetailsModel>): MediaDetailsModel {
   const r = { ...full, ...changes };
@@ -185,14 +188,7 @@ describe('DetailsPage', () => {
     it('heads it with the titles, the year, the format line, the score and the figures', async () => {
       const { heading } = await openRecord(full);
       expect(heading.textContent).toBe('Sky Trip');
-      expect(headerLines(heading)).toEqual([
-        'Sky Trip',
-        '(Sora no Tabi)',
-        '2024',
-        'TV • 12 episodes',
-        '80%4321',
-        '123456',
-      ]);
+      expect(headerLines(heading)).toEqual(fullHeader);
       expect(glyphNames()).toEqual(['Weighted Average Score', 'Favourites', 'Popularity']);
     });
 
@@ -260,14 +256,7 @@ describe('DetailsPage', () => {
         source: undefined,
       });
       const { heading } = await openRecord(unsourced);
-      expect(headerLines(heading)).toEqual([
-        'Sky Trip',
-        '(Sora no Tabi)',
-        '2024',
-        'TV • 12 episodes',
-        '80%4321',
-        '123456',
-      ]);
+      expect(headerLines(heading)).toEqual(fullHeader);
       expect(infoTable().map(([label]) => label)).toEqual([
         'Romaji',
         'English',
