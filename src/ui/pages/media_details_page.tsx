@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { mdiClose } from '@mdi/js';
 import { ApiProblem } from '../../api/api_problem';
 import { failureText } from '../../blocs/failure_text';
@@ -14,6 +14,7 @@ import { IconButton } from '../../platform/ui/icon_button';
 import { useNavigator, type NavigatorHandle } from '../../platform/ui/navigator';
 import { Scaffold } from '../../platform/ui/scaffold';
 import { TopBar } from '../../platform/ui/top_bar';
+import { useLazyModule } from '../../platform/ui/use_lazy_module';
 import { FailureMessage } from '../widgets/failure_message';
 import { LoadingIndicator } from '../widgets/loading_indicator';
 import type { MediaDetailsView as MediaDetailsViewType } from '../widgets/media_details_view';
@@ -22,42 +23,24 @@ type DetailsView = typeof MediaDetailsViewType;
 
 // The record's view is not needed to start the app: it loads while the first record does. It is
 // not a lazy component, because React holds a revealed Suspense boundary back for 300 ms after
-// its fallback showed, which the first record would always wait for.
-let loadedView: DetailsView | undefined;
-const logger = Logger.named('DetailsPage');
-
-// A failed load is forgotten, so the next opening (or another call) loads it again.
+// its fallback showed, which the first record would always wait for. A failed load is
+// forgotten, so the next opening (or "Try again") loads it again.
 const detailsView = lazyModule(() =>
   import('../widgets/media_details_view').then((module) => module.MediaDetailsView),
 );
-
-function loadDetailsView(): Promise<DetailsView> {
-  return detailsView.load().then((view) => (loadedView = view));
-}
+const logger = Logger.named('DetailsPage');
 
 /**
  * The view once its code has arrived; `null` when that failed. `reload` tries the load again
  * after a failure.
  */
 function useDetailsView(): [DetailsView | null | undefined, () => void] {
-  const [view, setView] = useState<DetailsView | null | undefined>(() => loadedView);
-  useEffect(() => {
-    if (view !== undefined) return;
-    let open = true;
-    loadDetailsView().then(
-      (loaded) => {
-        if (open) setView(() => loaded);
-      },
-      (error: unknown) => {
-        logger.error(`The details view did not load: ${String(error)}`, error);
-        if (open) setView(null);
-      },
-    );
-    return () => {
-      open = false;
-    };
-  }, [view]);
-  return [view, () => setView(undefined)];
+  const [failed, setFailed] = useState(false);
+  const view = useLazyModule(detailsView, !failed, (error) => {
+    logger.error(`The details view did not load: ${String(error)}`, error);
+    setFailed(true);
+  });
+  return [failed ? null : view, () => setFailed(false)];
 }
 
 // The view's code is app code that did not arrive: the network is the likely cause.
