@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { devices, type Browser, type Page, type Request } from '@playwright/test';
-import { currentSeason } from '../tools/standin/seasons';
+import { seasonOf } from '../src/utils/helpers/time';
 import { seasonalQuery, seasonalVariables } from '../tools/standin/wire_forms';
 import { appUrl, floorUrl } from './servers';
 
@@ -67,7 +67,7 @@ const scrollStep = 100;
 /** The request body the app sends for the current season's first page. */
 export function seasonalRequestBody(): string {
   // The stand-in's rule for the current season is the app's: both read the local clock.
-  const { season, year } = currentSeason();
+  const { season, year } = seasonOf();
   const variables = { ...seasonalVariables, season, seasonYear: year };
   return JSON.stringify({ query: seasonalQuery, variables });
 }

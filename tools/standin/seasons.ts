@@ -1,4 +1,6 @@
-export type SeasonName = 'WINTER' | 'SPRING' | 'SUMMER' | 'FALL';
+import type { Season } from '../../src/utils/helpers/time';
+
+export type SeasonName = Season;
 
 export interface SeasonRef {
   season: SeasonName;
@@ -6,17 +8,6 @@ export interface SeasonRef {
 }
 
 export const seasonNames: readonly SeasonName[] = ['WINTER', 'SPRING', 'SUMMER', 'FALL'];
-
-/** The season of a local date: December already belongs to the next year's winter. */
-export function currentSeason(date: Date = new Date()): SeasonRef {
-  const month = date.getMonth() + 1;
-  const year = date.getFullYear();
-  if (month === 12) return { season: 'WINTER', year: year + 1 };
-  if (month < 3) return { season: 'WINTER', year };
-  if (month < 6) return { season: 'SPRING', year };
-  if (month < 9) return { season: 'SUMMER', year };
-  return { season: 'FALL', year };
-}
 
 /** The season `offset` seasons after `anchor`; winter of a year follows fall of the year before. */
 export function shiftSeason(anchor: SeasonRef, offset: number): SeasonRef {

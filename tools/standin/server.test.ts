@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { catalogue } from './catalogue';
-import { currentSeason, startStandin, type Fault, type Standin } from './server';
+import { startStandin, type Fault, type Standin } from './server';
 import { detailsQuery, seasonalQuery, seasonalVariables } from './wire_forms';
 
 interface PageAnswer {
@@ -642,21 +642,5 @@ describe('covers', () => {
 
   it.each(['missing.svg', '9999.svg'])('answers %s with 404', async (name) => {
     expect((await fetch(`${standin.url}covers/${name}`)).status).toBe(404);
-  });
-});
-
-describe('currentSeason', () => {
-  it.each([
-    [new Date(2026, 11, 20, 10), 'WINTER', 2027],
-    [new Date(2027, 0, 1), 'WINTER', 2027],
-    [new Date(2027, 1, 28, 23, 59), 'WINTER', 2027],
-    [new Date(2027, 2, 1), 'SPRING', 2027],
-    [new Date(2027, 4, 31), 'SPRING', 2027],
-    [new Date(2027, 5, 1), 'SUMMER', 2027],
-    [new Date(2027, 7, 31), 'SUMMER', 2027],
-    [new Date(2027, 8, 1), 'FALL', 2027],
-    [new Date(2027, 10, 30), 'FALL', 2027],
-  ])('places %s in %s %i by the local clock', (date, season, year) => {
-    expect(currentSeason(date)).toEqual({ season, year });
   });
 });

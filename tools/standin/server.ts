@@ -5,17 +5,17 @@ import {
   type ServerResponse,
 } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { seasonOf } from '../../src/utils/helpers/time';
 import { findEntry } from './catalogue';
 import { coverSvg } from './covers';
 import { FaultBook, shapeAnswer, validateFault, type Answer, type Fault } from './faults';
 import { RequestWindow, validateRateLimit, type RateLimit } from './rate_limit';
 import { answerRequest, readRequest } from './schema';
-import { currentSeason, isSeasonRef, type SeasonRef } from './seasons';
+import { isSeasonRef, type SeasonRef } from './seasons';
 
 export type { Fault } from './faults';
 export type { RateLimit } from './rate_limit';
 export type { SeasonName, SeasonRef } from './seasons';
-export { currentSeason } from './seasons';
 
 export interface RecordedRequest {
   method: string;
@@ -156,7 +156,7 @@ function hostForUrl(host: string): string {
 
 export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
   const host = options.host ?? '127.0.0.1';
-  const anchor = options.anchor ?? currentSeason();
+  const anchor = options.anchor ?? { ...seasonOf() };
   if (!isSeasonRef(anchor)) throw new TypeError(`Invalid anchor ${JSON.stringify(anchor)}`);
   const faults = new FaultBook(options.faults ?? []);
   const clock = options.clock ?? Date.now;

@@ -3,6 +3,7 @@ import { seasonalQuery } from '../../../tools/standin/wire_forms';
 import { setWorkerEntry } from '../../platform/worker';
 import { useFakeWorkers } from '../../platform/worker/testing';
 import { ApiException } from '../../utils/exceptions/api_exception';
+import { tickingClock } from '../../utils/helpers/testing';
 import { APIProvider } from '../api_provider';
 import { MediaSummaryModel } from '../models/media_summary_model';
 import { answerWith, type Answer } from '../testing';
@@ -44,6 +45,15 @@ describe('SeasonalAnimeRepository.fetchSeasonalAnime', () => {
         JSON.stringify(seasonalQuery) +
         ',"variables":{"isAdult":false,"page":1,"perPage":50,"season":"WINTER","seasonYear":2026,"sort":["POPULARITY_DESC"]}}',
     );
+  });
+
+  it('asks for one season and its year when the clock turns to December while it reads', async () => {
+    tickingClock(new Date(2026, 10, 30, 23, 59, 59, 999), new Date(2026, 11, 1));
+    const sent = answerWith({ json: page([]) });
+    await new SeasonalAnimeRepository(new APIProvider()).fetchSeasonalAnime(1, 50);
+    expect(JSON.parse(sent[0]?.body ?? '{}')).toMatchObject({
+      variables: { season: 'FALL', seasonYear: 2026 },
+    });
   });
 
   it('keeps, in order, the entries that have a cover and a description', async () => {

@@ -1,6 +1,6 @@
 import { workerTask } from '../../platform/worker';
 import { formatQuery } from '../../utils/helpers/format_query';
-import { getCurrentSeason, getCurrentSeasonYear } from '../../utils/helpers/time';
+import { seasonOf } from '../../utils/helpers/time';
 import { Pair } from '../../utils/helpers/tuple';
 import type { APIProvider } from '../api_provider';
 import { GraphQLRequestModel } from '../models/graphql_request_model';
@@ -91,8 +91,8 @@ export class SeasonalAnimeRepository extends ISeasonalAnimeRepository {
     perPage: number,
   ): Promise<readonly MediaSummaryModel[]> {
     const compacted = formatQuery(query);
-    const season = getCurrentSeason();
-    const seasonYear = getCurrentSeasonYear();
+    // One reading of the clock: two could straddle midnight at the turn of a season.
+    const { season, year: seasonYear } = seasonOf();
     const variables = {
       isAdult: false,
       page,

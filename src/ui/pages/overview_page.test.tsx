@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { tickingClock } from '../../utils/helpers/testing';
 import { fakeRepositories, TestHolders } from '../testing';
 import { OverviewPage } from './overview_page';
 
@@ -24,6 +25,7 @@ afterEach(async () => {
   await settle();
   vi.useRealTimers();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe('OverviewPage', () => {
@@ -53,6 +55,13 @@ describe('OverviewPage', () => {
     vi.setSystemTime(new Date(2025, 11, 1, 0, 1));
     rerender(page());
     expect(heading()).toBe('Winter 2026 Overview');
+  });
+
+  it('names one season and its year when the clock turns to December while it reads', () => {
+    vi.useRealTimers();
+    tickingClock(new Date(2025, 10, 30, 23, 59, 59, 999), new Date(2025, 11, 1));
+    render(page());
+    expect(heading()).toBe('Fall 2025 Overview');
   });
 
   it('shows the seasonal list below the heading, loading the first page', async () => {

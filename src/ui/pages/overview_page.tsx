@@ -1,6 +1,6 @@
 import { Scaffold } from '../../platform/ui/scaffold';
 import { TopBar } from '../../platform/ui/top_bar';
-import { getCurrentSeason, getCurrentSeasonYear } from '../../utils/helpers/time';
+import { seasonOf } from '../../utils/helpers/time';
 import { SeasonalAnimeList } from '../widgets/seasonal_anime_list';
 
 function sentenceCase(text: string): string {
@@ -11,7 +11,8 @@ function sentenceCase(text: string): string {
 /** The first tab: the current season's titles. */
 export function OverviewPage() {
   // Read at every build: the heading follows the clock into a new season.
-  const heading = `${sentenceCase(getCurrentSeason())} ${getCurrentSeasonYear()} Overview`;
+  const { season, year } = seasonOf();
+  const heading = `${sentenceCase(season)} ${year} Overview`;
   return (
     <Scaffold topBar={<TopBar title={heading} />}>
       <SeasonalAnimeList />

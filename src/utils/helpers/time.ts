@@ -1,19 +1,33 @@
 export type Season = 'WINTER' | 'SPRING' | 'SUMMER' | 'FALL';
 
+/** A season and the year it belongs to. */
+export interface SeasonOfYear {
+  readonly season: Season;
+  readonly year: number;
+}
+
+/**
+ * The anime season of a local date and its year, from one reading of the clock: December opens
+ * the next year's winter.
+ */
+export function seasonOf(date: Date = new Date()): SeasonOfYear {
+  const month = date.getMonth() + 1;
+  const year = date.getFullYear();
+  if (month < 3) return { season: 'WINTER', year };
+  if (month < 6) return { season: 'SPRING', year };
+  if (month < 9) return { season: 'SUMMER', year };
+  if (month < 12) return { season: 'FALL', year };
+  return { season: 'WINTER', year: year + 1 };
+}
+
 /** The anime season of the local date; December opens the next year's winter. */
 export function getCurrentSeason(): Season {
-  const month = new Date().getMonth() + 1;
-  if (month < 3) return 'WINTER';
-  if (month < 6) return 'SPRING';
-  if (month < 9) return 'SUMMER';
-  if (month < 12) return 'FALL';
-  return 'WINTER';
+  return seasonOf().season;
 }
 
 /** The year of the current season: the local year, or the next one in December. */
 export function getCurrentSeasonYear(): number {
-  const now = new Date();
-  return now.getMonth() + 1 === 12 ? now.getFullYear() + 1 : now.getFullYear();
+  return seasonOf().year;
 }
 
 /** Pads the decimal form of a month or day to two digits; throws for text that is no integer. */
