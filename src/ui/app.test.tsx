@@ -3,9 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifierScope, notifierEntry } from '../platform/observable';
 import { Preferences } from '../platform/preferences';
 import { memoryStorage } from '../platform/preferences/testing';
-import { App, themeModeOf } from './app';
+import { App } from './app';
 import { TestHolders } from './testing';
-import { ThemeProvider } from './themes/theme_provider';
+import { ThemeProvider, themeModeOf } from './themes/theme_provider';
 
 // A device whose light or dark setting the test flips.
 function device(dark: boolean) {

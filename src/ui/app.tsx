@@ -3,18 +3,10 @@ import { appRoutes } from '../config/router_config';
 import { useWatch } from '../platform/observable';
 import { ApplicationShell } from '../platform/ui/application_shell';
 import { setSystemUIOverlayStyle } from '../platform/ui/system_chrome';
-import type { ThemeMode } from '../platform/ui/theme';
 import { darkAppTheme, lightAppTheme } from './themes/app_theme';
 import { usePlatformBrightness } from './themes/platform_brightness';
-import { ThemeProvider } from './themes/theme_provider';
+import { ThemeProvider, themeModeOf } from './themes/theme_provider';
 import { BottomNavigation } from './widgets/bottom_navigation';
-
-/** The shell's mode for a stored text, compared exactly: anything unknown follows the device. */
-export function themeModeOf(text: string): ThemeMode {
-  if (text === 'light') return 'light';
-  if (text === 'dark') return 'dark';
-  return 'system';
-}
 
 /** The interface root: the status bar's style, then the shell that follows the theme mode. */
 export function App() {

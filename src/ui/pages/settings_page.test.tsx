@@ -90,6 +90,20 @@ describe('SettingsPage', () => {
     expect(comboBox.textContent).toBe('Light');
   });
 
+  it.each(['sepia', 'DARK', ''])(
+    'shows "System" when it mounts after %j was read',
+    async (stored) => {
+      const provider = new ThemeProvider(new Preferences(() => memoryStorage({ theme: stored })));
+      await provider.initialize();
+      render(
+        <ChangeNotifierScope entries={[notifierEntry(ThemeProvider, () => provider)]}>
+          <SettingsPage />
+        </ChangeNotifierScope>,
+      );
+      expect(screen.getByRole('combobox', { name: 'Theme:' }).textContent).toBe('System');
+    },
+  );
+
   it('works with the keyboard: arrows open and move, Enter picks, typing jumps', async () => {
     const user = userEvent.setup();
     const { comboBox, changeTheme } = await renderSettings({ theme: 'dark' });

@@ -3,7 +3,7 @@ import { useWatch } from '../../platform/observable';
 import { DropDown, type DropDownItem } from '../../platform/ui/drop_down';
 import { Scaffold } from '../../platform/ui/scaffold';
 import { TopBar } from '../../platform/ui/top_bar';
-import { ThemeProvider } from '../themes/theme_provider';
+import { ThemeProvider, themeModeOf } from '../themes/theme_provider';
 import styles from './settings_page.module.css';
 
 const choices: readonly DropDownItem<string>[] = [
@@ -12,7 +12,10 @@ const choices: readonly DropDownItem<string>[] = [
   { value: 'system', label: 'System' },
 ];
 
-/** The second tab: the theme mode. It shows what `ThemeProvider` holds and stores nothing. */
+/**
+ * The second tab: the theme mode. It shows the mode that `ThemeProvider`'s text stands for (any
+ * text but "light" and "dark" is "System", as the shell reads it) and stores nothing.
+ */
 export function SettingsPage() {
   const themeProvider = useWatch(ThemeProvider);
   const labelId = useId();
@@ -30,7 +33,7 @@ export function SettingsPage() {
             Theme:
           </span>
           <DropDown
-            value={themeProvider.themeMode}
+            value={themeModeOf(themeProvider.themeMode)}
             items={choices}
             onChanged={onChoice}
             labelledBy={labelId}

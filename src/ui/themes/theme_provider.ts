@@ -1,7 +1,15 @@
 import { ChangeNotifier } from '../../platform/observable';
 import type { Preferences } from '../../platform/preferences';
+import type { ThemeMode } from '../../platform/ui/theme';
 
 const themeKey = 'theme';
+
+/** The shell's mode for a stored text, compared exactly: anything unknown follows the device. */
+export function themeModeOf(text: string): ThemeMode {
+  if (text === 'light') return 'light';
+  if (text === 'dark') return 'dark';
+  return 'system';
+}
 
 /**
  * The theme mode the user chose ("light", "dark" or "system"), kept in the preferences store.
