@@ -7,8 +7,10 @@ import {
   initializeDependencies,
   themeEntries,
 } from './config/dependencies_config';
+import { Logger } from './platform/logging';
 import { ChangeNotifierScope } from './platform/observable';
 import { registerServiceWorker } from './platform/service_worker';
+import { rootErrorOptions } from './platform/ui/root_errors';
 import { setWorkerEntry } from './platform/worker';
 
 /** Builds the services, wraps the interface root in its scopes and shows it. */
@@ -27,7 +29,9 @@ export function main(): void {
 function runApp(root: ReactNode): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');
-  createRoot(container).render(<StrictMode>{root}</StrictMode>);
+  createRoot(container, rootErrorOptions(Logger.named('App'))).render(
+    <StrictMode>{root}</StrictMode>,
+  );
 }
 
 main();

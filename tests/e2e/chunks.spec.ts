@@ -139,6 +139,7 @@ test.describe('a lazy chunk that failed to load loads at the next need', () => {
 // that did not load in one worker is fetched afresh by the next.
 test('the decoder, when its chunk is refused to one worker, loads in the next', async ({
   page,
+  logs,
 }) => {
   await page.goto('/harness/');
   await page.waitForFunction(() => 'harness' in window);
@@ -148,6 +149,10 @@ test('the decoder, when its chunk is refused to one worker, loads in the next', 
     failed: true,
     text: expect.stringMatching(/^TypeError: Failed to fetch dynamically imported module: /),
   });
+  // The worker's early load failed first: it is noted, not swallowed.
+  expect(logs.lines).toContainEqual(
+    expect.stringMatching(/^\[WARNING\] Worker: The decoder did not load ahead: TypeError: /),
+  );
   await restore();
   const record = await page.evaluate(() => window.harness.details(1001));
   expect(record).toMatchObject({

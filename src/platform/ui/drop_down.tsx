@@ -13,10 +13,13 @@ export interface DropDownItem<T> {
 }
 
 // The list and its positioning load at the first opening, not with the page; the pointer or
-// focus on the button starts that early. A failed early load is the opening's to retry and report.
+// focus on the button starts that early. A failed early load is noted; the opening tries again.
 const menu = lazyModule(() => import('./drop_down_menu').then((module) => module.default));
-const preloadMenu = () => void menu.load().catch(() => {});
 const logger = Logger.named('DropDown');
+const preloadMenu = () =>
+  void menu.load().catch((error: unknown) => {
+    logger.warning(`The list did not load ahead: ${String(error)}`, error);
+  });
 
 /**
  * A button that shows the item whose value is `value` and opens a listbox of `items`. A pick

@@ -1,3 +1,4 @@
+import { Logger } from '../logging';
 import { decode, encode, encodeError, type TransferClasses } from './transfer';
 
 /**
@@ -57,6 +58,8 @@ export class WorkerLoadError extends Error {
   }
 }
 
+const logger = Logger.named('Worker');
+
 let entry: WorkerEntry | undefined;
 let warm = false;
 let spare: Spare | undefined;
@@ -80,6 +83,9 @@ function startSpare(start: WorkerEntry): Spare {
   waiting.worker.onerror = (event) => {
     event.preventDefault();
     waiting.broken = true;
+    logger.warning(
+      `A waiting worker failed and is replaced: ${event.message || 'it did not load'}`,
+    );
   };
   return waiting;
 }
@@ -142,6 +148,7 @@ async function runInWorker(
   try {
     const outcome = await askWorker(takeWorker(start), request, signal);
     if (outcome !== 'not loaded') return outcome;
+    logger.warning('A worker did not load; a fresh one takes the call.');
     // A worker that did not load has run nothing: a fresh one may load where it did not (the
     // network is back, a file was briefly missing).
     const retried = await askWorker(start(), request, signal);

@@ -1,17 +1,24 @@
-import { useId, useState } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { mdiCog, mdiHome } from '@mdi/js';
 import { IndexedStack } from '../../platform/ui/indexed_stack';
 import { NavigationBar, type NavigationBarItem } from '../../platform/ui/navigation_bar';
 import { OverviewPage } from '../pages/overview_page';
 import { SettingsPage } from '../pages/settings_page';
+import { PageBoundary } from './page_boundary';
 import styles from './bottom_navigation.module.css';
 
-const items: readonly NavigationBarItem[] = [
-  { icon: mdiHome, label: 'Overview' },
-  { icon: mdiCog, label: 'Settings' },
+/** One tab of the main menu: its bar item and its page. */
+interface MainMenuTab extends NavigationBarItem {
+  readonly page: ReactNode;
+}
+
+// The main menu's tabs, in the bar's order: a new tab is one more entry here.
+const tabs: readonly MainMenuTab[] = [
+  { icon: mdiHome, label: 'Overview', page: <OverviewPage /> },
+  { icon: mdiCog, label: 'Settings', page: <SettingsPage /> },
 ];
 
-/** The main menu: both tabs built at once and kept alive, one shown above the bar. */
+/** The main menu: every tab's page built at once and kept alive, one shown above the bar. */
 export function BottomNavigation() {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const id = useId();
@@ -20,10 +27,12 @@ export function BottomNavigation() {
   return (
     <div className={styles.mainMenu}>
       <IndexedStack index={selectedIndex} tabId={tabId} panelId={panelId}>
-        {[<OverviewPage key="overview" />, <SettingsPage key="settings" />]}
+        {tabs.map((tab) => (
+          <PageBoundary key={tab.label}>{tab.page}</PageBoundary>
+        ))}
       </IndexedStack>
       <NavigationBar
-        items={items}
+        items={tabs}
         selectedIndex={selectedIndex}
         onTap={setSelectedIndex}
         iconSize={30}
