@@ -19,6 +19,23 @@ const restrictGlobals = (...allowed) => [
   ...wrappedGlobals.filter((entry) => !allowed.includes(entry.name)),
 ];
 
+// The same globals reached through the global object, which no-restricted-globals does not see.
+const globalObjects = ['window', 'globalThis', 'self'];
+const restrictGlobalProperties = (...allowed) => [
+  'error',
+  ...wrappedGlobals
+    .filter((entry) => !allowed.includes(entry.name))
+    .flatMap(({ name, message }) =>
+      globalObjects.map((object) => ({ object, property: name, message })),
+    ),
+];
+
+// A layer may use its own global in both forms.
+const ownGlobals = (...names) => ({
+  'no-restricted-globals': restrictGlobals(...names),
+  'no-restricted-properties': restrictGlobalProperties(...names),
+});
+
 const layer = (name) => `./src/${name}`;
 
 export default tseslint.config(
@@ -55,7 +72,8 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       'react-hooks/exhaustive-deps': 'error',
-      'no-restricted-globals': restrictGlobals(),
+      ...ownGlobals(),
+      'no-console': 'error',
       // Code loads on demand through lazyModule, which forgets a failed load so that the next
       // need loads again; React's lazy keeps a failed load for the page's life.
       'no-restricted-syntax': [
@@ -119,25 +137,20 @@ export default tseslint.config(
       ],
     },
   },
+  { files: ['src/platform/http/**'], rules: ownGlobals('fetch') },
+  { files: ['src/platform/preferences/**'], rules: ownGlobals('localStorage', 'sessionStorage') },
+  { files: ['src/platform/worker/**'], rules: ownGlobals('Worker') },
+  { files: ['src/ui/themes/**'], rules: ownGlobals('matchMedia') },
+  // Only the logging layer writes to the console; everything else goes through a logger.
+  { files: ['src/platform/logging/**'], rules: { 'no-console': 'off' } },
   {
-    files: ['src/platform/http/**'],
-    rules: { 'no-restricted-globals': restrictGlobals('fetch') },
-  },
-  {
-    files: ['src/platform/preferences/**'],
-    rules: { 'no-restricted-globals': restrictGlobals('localStorage', 'sessionStorage') },
-  },
-  {
-    files: ['src/platform/worker/**'],
-    rules: { 'no-restricted-globals': restrictGlobals('Worker') },
-  },
-  {
-    files: ['src/ui/themes/**'],
-    rules: { 'no-restricted-globals': restrictGlobals('matchMedia') },
-  },
-  {
-    files: ['src/**/*.test.{ts,tsx}', 'src/test_setup.ts'],
-    rules: { 'no-restricted-globals': 'off', 'no-restricted-syntax': 'off' },
+    files: ['src/**/*.test.{ts,tsx}', 'src/**/testing.{ts,tsx}', 'src/test_setup.ts'],
+    rules: {
+      'no-restricted-globals': 'off',
+      'no-restricted-properties': 'off',
+      'no-restricted-syntax': 'off',
+      'no-console': 'off',
+    },
   },
   {
     files: ['tools/**', 'tests/**', 'bench/**', '*.config.{ts,js}'],
