@@ -56,6 +56,4 @@ export function TestHolders({ children }: { children: ReactNode }) {
 
 fakeRepositories.reset();
 // The seasonal holder takes its repository from the registry, which keeps one per test file.
-if (!getIt.isRegistered(ISeasonalAnimeRepository)) {
-  getIt.registerSingleton(ISeasonalAnimeRepository, new FakeSeasonalRepository());
-}
+getIt.registerSingleton(ISeasonalAnimeRepository, new FakeSeasonalRepository());

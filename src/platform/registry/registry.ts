@@ -31,10 +31,6 @@ export class Registry {
     }
     return this.#singletons.get(type) as T;
   }
-
-  isRegistered(type: Token<unknown>): boolean {
-    return this.#singletons.has(type);
-  }
 }
 
 function describe(type: Token<unknown>): string {

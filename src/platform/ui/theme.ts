@@ -94,6 +94,18 @@ export const textStyleNames = [
 
 export type TextStyleName = (typeof textStyleNames)[number];
 
+/**
+ * The text styles that the stylesheets read: only these become custom properties; the theme
+ * keeps all of them.
+ */
+export const cssTextStyles: readonly TextStyleName[] = [
+  'headlineSmall',
+  'titleMedium',
+  'bodyMedium',
+  'bodySmall',
+  'labelLarge',
+];
+
 export type TextTheme = { readonly [name in TextStyleName]: TextStyle };
 
 const style = (
@@ -231,7 +243,7 @@ export function themeVariables(theme: Theme): Record<string, string> {
     ]),
     ['--color-scaffold-background', cssColor(theme.scaffoldBackgroundColor)],
     ['--color-card', cssColor(theme.cardColor)],
-    ...textStyleNames.flatMap((name) => textVariables(`--text-${kebab(name)}`, textTheme[name])),
+    ...cssTextStyles.flatMap((name) => textVariables(`--text-${kebab(name)}`, textTheme[name])),
     ['--top-bar-background', cssColor(topBar.backgroundColor)],
     ['--top-bar-icon-color', cssColor(topBar.iconColor)],
     ['--top-bar-shadow', shadow(topBar.elevation)],

@@ -69,7 +69,7 @@ describe.each([
       '--bottom-bar-shadow': 'none',
       '--bottom-bar-selected': 'rgb(0, 165, 230)',
     });
-    expect(variables['--text-body-large-family']).toMatch(/Raleway/);
+    expect(variables['--text-body-medium-family']).toMatch(/Raleway/);
   });
 });
 
