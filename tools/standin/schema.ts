@@ -1,6 +1,6 @@
 import {
   Kind,
-  buildSchema,
+  buildASTSchema,
   execute,
   getArgumentValues,
   parse,
@@ -15,160 +15,8 @@ import {
 import { catalogue, type CatalogueEntry, type RelativeDate } from './catalogue';
 import { coverColor } from './covers';
 import type { OperationKind } from './faults';
+import { cutSchema, publicSchemaSource } from './public_schema';
 import { firstMonth, shiftSeason, type SeasonName, type SeasonRef } from './seasons';
-
-// The subset of the public service's schema that the client and its tests use.
-export const schema = buildSchema(/* GraphQL */ `
-  type Query {
-    Page(page: Int, perPage: Int): Page
-    Media(
-      id: Int
-      type: MediaType
-      season: MediaSeason
-      seasonYear: Int
-      isAdult: Boolean
-      search: String
-    ): Media
-  }
-
-  type Page {
-    pageInfo: PageInfo
-    media(
-      id: Int
-      season: MediaSeason
-      seasonYear: Int
-      type: MediaType
-      isAdult: Boolean
-      search: String
-      sort: [MediaSort]
-    ): [Media]
-  }
-
-  type PageInfo {
-    total: Int
-    perPage: Int
-    currentPage: Int
-    lastPage: Int
-    hasNextPage: Boolean
-  }
-
-  type Media {
-    id: Int!
-    title: MediaTitle
-    type: MediaType
-    format: MediaFormat
-    status(version: Int): MediaStatus
-    description(asHtml: Boolean): String
-    startDate: FuzzyDate
-    endDate: FuzzyDate
-    season: MediaSeason
-    seasonYear: Int
-    episodes: Int
-    duration: Int
-    source(version: Int): MediaSource
-    coverImage: MediaCoverImage
-    genres: [String]
-    synonyms: [String]
-    averageScore: Int
-    popularity: Int
-    favourites: Int
-    isAdult: Boolean
-    nextAiringEpisode: AiringSchedule
-  }
-
-  type MediaTitle {
-    romaji(stylised: Boolean): String
-    english(stylised: Boolean): String
-    native(stylised: Boolean): String
-  }
-
-  type FuzzyDate {
-    year: Int
-    month: Int
-    day: Int
-  }
-
-  type MediaCoverImage {
-    extraLarge: String
-    large: String
-    medium: String
-    color: String
-  }
-
-  type AiringSchedule {
-    id: Int!
-    airingAt: Int!
-    timeUntilAiring: Int!
-    episode: Int!
-    mediaId: Int!
-  }
-
-  enum MediaSeason {
-    WINTER
-    SPRING
-    SUMMER
-    FALL
-  }
-
-  enum MediaType {
-    ANIME
-    MANGA
-  }
-
-  enum MediaFormat {
-    TV
-    TV_SHORT
-    MOVIE
-    SPECIAL
-    OVA
-    ONA
-    MUSIC
-    MANGA
-    NOVEL
-    ONE_SHOT
-  }
-
-  enum MediaStatus {
-    FINISHED
-    RELEASING
-    NOT_YET_RELEASED
-    CANCELLED
-    HIATUS
-  }
-
-  enum MediaSource {
-    ORIGINAL
-    MANGA
-    LIGHT_NOVEL
-    VISUAL_NOVEL
-    VIDEO_GAME
-    OTHER
-    NOVEL
-    DOUJINSHI
-    ANIME
-    WEB_NOVEL
-    LIVE_ACTION
-    GAME
-    COMIC
-    MULTIMEDIA_PROJECT
-    PICTURE_BOOK
-  }
-
-  enum MediaSort {
-    ID
-    ID_DESC
-    POPULARITY
-    POPULARITY_DESC
-    SCORE
-    SCORE_DESC
-    TRENDING
-    TRENDING_DESC
-    FAVOURITES
-    FAVOURITES_DESC
-    START_DATE
-    START_DATE_DESC
-  }
-`);
 
 /** What one request's answers are computed from. */
 export interface RequestContext {
@@ -335,6 +183,52 @@ function sortMedia(list: PresentedMedia[], sort: readonly (string | null)[]): Pr
     return 0;
   });
 }
+
+const mediaFilter = ['id', 'season', 'seasonYear', 'type', 'isAdult', 'search'];
+
+// The public schema cut to what the resolvers here answer: a name beyond it fails validation as
+// an unknown name, as it always did, instead of answering null or being ignored. The arguments
+// the resolvers accept and ignore (`version`, `asHtml`, `stylised`) stay.
+export const schema = buildASTSchema(
+  cutSchema(parse(publicSchemaSource), {
+    Query: { Page: ['page', 'perPage'], Media: mediaFilter },
+    Page: { pageInfo: [], media: [...mediaFilter, 'sort'] },
+    PageInfo: 'all',
+    Media: {
+      id: [],
+      title: [],
+      type: [],
+      format: [],
+      status: ['version'],
+      description: ['asHtml'],
+      startDate: [],
+      endDate: [],
+      season: [],
+      seasonYear: [],
+      episodes: [],
+      duration: [],
+      source: ['version'],
+      coverImage: [],
+      genres: [],
+      synonyms: [],
+      averageScore: [],
+      popularity: [],
+      favourites: [],
+      isAdult: [],
+      nextAiringEpisode: [],
+    },
+    MediaTitle: { romaji: ['stylised'], english: ['stylised'], native: ['stylised'] },
+    FuzzyDate: 'all',
+    MediaCoverImage: 'all',
+    AiringSchedule: { id: [], airingAt: [], timeUntilAiring: [], episode: [], mediaId: [] },
+    MediaSeason: 'all',
+    MediaType: 'all',
+    MediaFormat: 'all',
+    MediaStatus: 'all',
+    MediaSource: 'all',
+    MediaSort: Object.keys(sortKeys).flatMap((key) => [key, `${key}_DESC`]),
+  }),
+);
 
 /** Raised for a `Media` lookup that finds nothing; the server answers it with 404. */
 export class NotFoundError extends Error {

@@ -169,6 +169,13 @@ describe('a request that cannot run', () => {
     ['a syntax error', { query: '{Media(id: 1001){id}' }],
     ['an unknown field', { query: '{Media(id: 1001){rating}}' }],
     ['a variable of the wrong type', { query: detailsQuery, variables: { id: 'one' } }],
+    // The service has these; the stand-in does not serve them, rather than answer them wrongly.
+    ['a field it does not serve', { query: '{Media(id: 1001){tags{name}}}' }],
+    ['an argument it does not serve', { query: '{Media(idMal: 1){id}}' }],
+    [
+      'a sort it does not serve',
+      { query: seasonalQuery, variables: { ...seasonalVariables, sort: ['TITLE_ROMAJI'] } },
+    ],
     ['a body that is not JSON', 'query {Media {id}}'],
     ['a body without a query', { variables: { id: 1001 } }],
   ])('answers %s with 400 and errors', async (_name, body) => {

@@ -1,0 +1,83 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { buildSchema, getOperationAST, getVariableValues, parse, validate } from 'graphql';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { APIProvider } from '../../src/api/api_provider';
+import { DetailsRepository } from '../../src/api/repositories/media_details_repository';
+import { SeasonalAnimeRepository } from '../../src/api/repositories/seasonal_anime_repository';
+import { answerWith } from '../../src/api/testing';
+import { publicSchemaSource } from '../../tools/standin/public_schema';
+import { detailsQuery, seasonalQuery, seasonalVariables } from '../../tools/standin/wire_forms';
+
+const publicSchema = buildSchema(publicSchemaSource);
+
+// Every request the app sends, made by the code that sends it; a new query gets a row here.
+const appRequests = [
+  {
+    name: 'the seasonal list',
+    file: 'api/repositories/seasonal_anime_repository.ts',
+    send: () => new SeasonalAnimeRepository(new APIProvider()).fetchSeasonalAnime(1, 50),
+  },
+  {
+    name: 'the details of a title',
+    file: 'api/repositories/media_details_repository.ts',
+    send: () => new DetailsRepository(new APIProvider()).fetchMedia(1001),
+  },
+];
+
+const wireForms = [
+  { name: 'the seasonal wire form', query: seasonalQuery, variables: seasonalVariables },
+  { name: 'the details wire form', query: detailsQuery, variables: { id: 1001 } },
+];
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+/** The body the app posts for a request, caught before it leaves; the answer is a failure. */
+async function bodyOf(send: () => Promise<unknown>): Promise<{ query: string; variables: object }> {
+  const sent = answerWith({ status: 503, reason: 'Service Unavailable' });
+  await expect(send()).rejects.toThrow();
+  expect(sent).toHaveLength(1);
+  return JSON.parse(sent[0]?.body ?? '') as { query: string; variables: object };
+}
+
+/** Why the service would refuse the request: its query against the schema, then its variables. */
+function problemsOf(query: string, variables: object): string[] {
+  const document = parse(query);
+  const invalid = validate(publicSchema, document);
+  if (invalid.length > 0) return invalid.map((error) => error.message);
+  const operation = getOperationAST(document);
+  if (!operation) return ['The query holds no single operation.'];
+  const definitions = operation.variableDefinitions ?? [];
+  const declared = new Set(definitions.map((definition) => definition.variable.name.value));
+  const { errors = [] } = getVariableValues(publicSchema, definitions, { ...variables });
+  return [
+    ...errors.map((error) => error.message),
+    // The service would drop these without a word.
+    ...Object.keys(variables)
+      .filter((name) => !declared.has(name))
+      .map((name) => `Variable "$${name}" is not declared.`),
+  ];
+}
+
+describe('the queries the app sends', () => {
+  it.each(appRequests)('$name is valid for the public schema', async ({ send }) => {
+    const { query, variables } = await bodyOf(send);
+    expect(problemsOf(query, variables)).toEqual([]);
+  });
+
+  it.each(wireForms)('$name is valid for the public schema', ({ query, variables }) => {
+    expect(problemsOf(query, variables)).toEqual([]);
+  });
+
+  it('come from the rows above, one for each request that the app builds', () => {
+    const root = new URL('../../src/', import.meta.url);
+    const builders = readdirSync(root, { recursive: true, encoding: 'utf8' })
+      .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file))
+      .flatMap((file) => {
+        const text = readFileSync(new URL(file, root), 'utf8');
+        return Array.from(text.matchAll(/new GraphQLRequestModel\(/g), () => file);
+      });
+    expect(builders.sort()).toEqual(appRequests.map((request) => request.file).sort());
+  });
+});
