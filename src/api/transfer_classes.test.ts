@@ -5,6 +5,9 @@ import { ApiException } from '../utils/exceptions/api_exception';
 import { Pair, Trio } from '../utils/helpers/tuple';
 import { APIProvider } from './api_provider';
 import { GraphQLRequestModel } from './models/graphql_request_model';
+import type { MediaDetailsModel } from './models/media_details_model';
+import type { MediaSummaryModel } from './models/media_summary_model';
+import { detailsRecord, expectDetails, expectSummary, summaryRecord } from './models/testing';
 import { apiTransferClasses } from './transfer_classes';
 
 type Request = Pair<APIProvider, GraphQLRequestModel>;
@@ -17,6 +20,12 @@ const tasks = [
   workerTask('_refuse', apiTransferClasses, (_request: Request): never => {
     throw new ApiException(404, 'Not Found');
   }),
+  workerTask(
+    '_records',
+    apiTransferClasses,
+    (_request: Request): Pair<MediaSummaryModel, MediaDetailsModel> =>
+      new Pair(summaryRecord({ id: 5 }), detailsRecord({ episodes: undefined, popularity: 9 })),
+  ),
 ] as const;
 
 const request = new Pair(new APIProvider(), new GraphQLRequestModel('{x}', { id: 21 }));
@@ -47,5 +56,14 @@ describe.each([
     expect(error).toBeInstanceOf(ApiException);
     expect(error).toMatchObject({ statusCode: 404, reasonPhrase: 'Not Found' });
     expect(String(error)).toBe('ApiException 404: Not Found');
+  });
+
+  it('rebuilds both records as frozen instances of their classes, field for field', async () => {
+    setUp();
+    const { first, second } = await compute(tasks[2], request);
+    expectSummary(first);
+    expectDetails(second);
+    expect(first).toStrictEqual(summaryRecord({ id: 5 }));
+    expect(second).toStrictEqual(detailsRecord({ episodes: undefined, popularity: 9 }));
   });
 });

@@ -1,9 +1,6 @@
-import { MediaDetailsModel, type FuzzyDate } from '../api/models/media_details_model';
-import { MediaSummaryModel } from '../api/models/media_summary_model';
 import { setupLogging } from '../platform/logging';
 import type { StateHolder } from '../platform/state';
 import { ApiException } from '../utils/exceptions/api_exception';
-import { Pair, Trio } from '../utils/helpers/tuple';
 import type { StatusEnum } from './status_enum';
 
 /** A promise settled from outside, standing in for a fetch that is still on its way. */
@@ -65,37 +62,6 @@ export function recordTimeline() {
       followed.subscribe((state) => timeline.push(`→ ${show(state)}`));
     },
   };
-}
-
-export function summary(id: number): MediaSummaryModel {
-  return new MediaSummaryModel(id, new Pair(`Title ${id}`, undefined), 'About it.', `${id}.png`);
-}
-
-export function details(id: number): MediaDetailsModel {
-  const date: FuzzyDate = new Trio<number | undefined, number | undefined, number | undefined>(
-    2027,
-    1,
-    9,
-  );
-  return new MediaDetailsModel(
-    new Trio(`Title ${id}`, undefined, `題 ${id}`),
-    'TV',
-    'RELEASING',
-    'About it.',
-    date,
-    date,
-    'WINTER',
-    2027,
-    12,
-    24,
-    'ORIGINAL',
-    `${id}.png`,
-    [],
-    [],
-    80,
-    1000 + id,
-    id,
-  );
 }
 
 /**

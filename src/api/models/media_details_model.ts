@@ -1,4 +1,5 @@
 import { Trio } from '../../utils/helpers/tuple';
+import { frozenRecord } from './frozen_record';
 import { decodeCharacterReferences, removeMarkup } from './html_text';
 import {
   integerAt,
@@ -28,35 +29,34 @@ function dateAt(map: JsonMap, key: string, path: string): FuzzyDate {
   );
 }
 
-/** The full record of one anime, as the details screen shows it. Compared by identity. */
-export class MediaDetailsModel {
-  constructor(
-    /** Romaji, and English and native titles when the database has them. */
-    readonly title: Trio<string, string | undefined, string | undefined>,
-    readonly format: string | undefined,
-    readonly status: string,
-    /** Without markup, whole. */
-    readonly description: string,
-    readonly startDate: FuzzyDate,
-    readonly endDate: FuzzyDate,
-    /** The database's word as sent: "WINTER", "SPRING", "SUMMER" or "FALL". */
-    readonly season: string | undefined,
-    readonly seasonYear: number | undefined,
-    readonly episodes: number | undefined,
-    readonly duration: number | undefined,
-    /** Absent when the database names none, as for many new and upcoming titles. */
-    readonly source: string | undefined,
-    /** The address of the extra-large cover image. */
-    readonly coverImage: string,
-    readonly genres: readonly string[],
-    readonly synonyms: readonly string[],
-    readonly averageScore: number | undefined,
-    readonly popularity: number,
-    readonly favourites: number,
-  ) {
-    Object.freeze(this);
-  }
+/** The fields of a {@link MediaDetailsModel}, by name. */
+export interface MediaDetailsFields {
+  /** Romaji, and English and native titles when the database has them. */
+  title: Trio<string, string | undefined, string | undefined>;
+  format: string | undefined;
+  status: string;
+  /** Without markup, whole. */
+  description: string;
+  startDate: FuzzyDate;
+  endDate: FuzzyDate;
+  /** The database's word as sent: "WINTER", "SPRING", "SUMMER" or "FALL". */
+  season: string | undefined;
+  seasonYear: number | undefined;
+  episodes: number | undefined;
+  duration: number | undefined;
+  /** Absent when the database names none, as for many new and upcoming titles. */
+  source: string | undefined;
+  /** The address of the extra-large cover image. */
+  coverImage: string;
+  genres: readonly string[];
+  synonyms: readonly string[];
+  averageScore: number | undefined;
+  popularity: number;
+  favourites: number;
+}
 
+/** The full record of one anime, as the details screen shows it. Compared by identity. */
+export class MediaDetailsModel extends frozenRecord<MediaDetailsFields>() {
   /**
    * Builds the record from the answer's "Media" object, testing the members in a fixed order
    * and stopping at the first failure. `path` names the object in a failure's message.
@@ -86,24 +86,24 @@ export class MediaDetailsModel {
     const averageScore = optionalIntegerAt(map, 'averageScore', path);
     const popularity = integerAt(map, 'popularity', path);
     const favourites = integerAt(map, 'favourites', path);
-    return new MediaDetailsModel(
+    return new MediaDetailsModel({
       title,
-      format === undefined ? undefined : spaced(format),
-      spaced(status),
-      decodeCharacterReferences(removeMarkup(description)),
+      format: format === undefined ? undefined : spaced(format),
+      status: spaced(status),
+      description: decodeCharacterReferences(removeMarkup(description)),
       startDate,
       endDate,
       season,
       seasonYear,
       episodes,
       duration,
-      source === undefined ? undefined : spaced(source),
+      source: source === undefined ? undefined : spaced(source),
       coverImage,
       genres,
       synonyms,
       averageScore,
       popularity,
       favourites,
-    );
+    });
   }
 }

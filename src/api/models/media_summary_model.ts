@@ -1,4 +1,5 @@
 import { Pair } from '../../utils/helpers/tuple';
+import { frozenRecord } from './frozen_record';
 import { decodeCharacterReferences, removeMarkup } from './html_text';
 import { integerAt, mapAt, optionalTextAt, textAt, type JsonMap } from './json_members';
 
@@ -22,20 +23,19 @@ export function shortenDescription(text: string): string {
   return `${decodeCharacterReferences(kept)} ...`;
 }
 
-/** One entry of the seasonal list, as its card shows it. Compared by identity. */
-export class MediaSummaryModel {
-  constructor(
-    readonly id: number,
-    /** The romaji title and, when the database has one, the English title. */
-    readonly title: Pair<string, string | undefined>,
-    /** Shortened, without markup. */
-    readonly description: string,
-    /** The address of the extra-large cover image. */
-    readonly coverImage: string,
-  ) {
-    Object.freeze(this);
-  }
+/** The fields of a {@link MediaSummaryModel}, by name. */
+export interface MediaSummaryFields {
+  id: number;
+  /** The romaji title and, when the database has one, the English title. */
+  title: Pair<string, string | undefined>;
+  /** Shortened, without markup. */
+  description: string;
+  /** The address of the extra-large cover image. */
+  coverImage: string;
+}
 
+/** One entry of the seasonal list, as its card shows it. Compared by identity. */
+export class MediaSummaryModel extends frozenRecord<MediaSummaryFields>() {
   /**
    * Builds the record from one entry of the answer's media list. `path` names the entry in a
    * failure's message.
@@ -49,11 +49,11 @@ export class MediaSummaryModel {
     const english = optionalTextAt(title, 'english', `${path}.title`);
     const description = textAt(map, 'description', path);
     const extraLarge = textAt(mapAt(map, 'coverImage', path), 'extraLarge', `${path}.coverImage`);
-    return new MediaSummaryModel(
+    return new MediaSummaryModel({
       id,
-      new Pair(romaji, english),
-      shortenDescription(description),
-      extraLarge,
-    );
+      title: new Pair(romaji, english),
+      description: shortenDescription(description),
+      coverImage: extraLarge,
+    });
   }
 }

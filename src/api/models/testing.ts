@@ -1,8 +1,8 @@
 import fc, { type JsonValue } from 'fast-check';
 import { expect } from 'vitest';
 import { Pair, Trio } from '../../utils/helpers/tuple';
-import { MediaDetailsModel } from './media_details_model';
-import { MediaSummaryModel } from './media_summary_model';
+import { MediaDetailsModel, type FuzzyDate, type MediaDetailsFields } from './media_details_model';
+import { MediaSummaryModel, type MediaSummaryFields } from './media_summary_model';
 
 /** A seasonal entry with every member the list query asks for. */
 export const seasonalEntry = {
@@ -38,6 +38,54 @@ export const mediaObject = {
   favourites: 1290,
   nextAiringEpisode: { airingAt: 1775347200, episode: 1 },
 };
+
+/**
+ * A seasonal entry with `fields` in place of its own; its title and cover are named after its
+ * id, so the entries of a list differ: `summaryRecord({ id: 3 })` is "Title 3" with "3.png".
+ */
+export function summaryRecord(fields: Partial<MediaSummaryFields> = {}): MediaSummaryModel {
+  const id = fields.id ?? 1;
+  return new MediaSummaryModel({
+    id,
+    title: new Pair(`Title ${id}`, undefined),
+    description: 'About it.',
+    coverImage: `${id}.png`,
+    ...fields,
+  });
+}
+
+const dateOf = (year: number, month: number, day: number): FuzzyDate =>
+  new Trio<number | undefined, number | undefined, number | undefined>(year, month, day);
+
+/**
+ * A details record with every optional field present and `fields` in place of its own; an
+ * override of `undefined` takes a field away.
+ *
+ * @example detailsRecord({ episodes: 0, source: undefined })
+ */
+export function detailsRecord(fields: Partial<MediaDetailsFields> = {}): MediaDetailsModel {
+  return new MediaDetailsModel({
+    title: new Trio('Sora no Tabi', 'Sky Trip', '空の旅'),
+    format: 'TV',
+    status: 'FINISHED',
+    description: 'About it.',
+    startDate: dateOf(2024, 3, 7),
+    endDate: dateOf(2024, 6, 20),
+    season: 'SPRING',
+    seasonYear: 2024,
+    episodes: 12,
+    duration: 24,
+    source: 'LIGHT NOVEL',
+    coverImage: 'cover.png',
+    // Frozen, as the decoder hands its lists over.
+    genres: Object.freeze(['Action', 'Comedy']),
+    synonyms: Object.freeze(['ST']),
+    averageScore: 80,
+    popularity: 5000,
+    favourites: 300,
+    ...fields,
+  });
+}
 
 type JsonObject = { [key: string]: JsonValue };
 type Key = string | number;

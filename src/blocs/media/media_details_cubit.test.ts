@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { ApiProblem } from '../../api/api_problem';
 import type { MediaDetailsModel } from '../../api/models/media_details_model';
 import { IDetailsRepository } from '../../api/repositories/media_details_repository';
+import { detailsRecord } from '../../api/models/testing';
 import { StateError } from '../../platform/state';
 import { ApiException } from '../../utils/exceptions/api_exception';
-import { details, fetchFailures, pending, recordTimeline, turn, type Pending } from '../testing';
+import { fetchFailures, pending, recordTimeline, turn, type Pending } from '../testing';
 import { MediaDetailsCubit } from './media_details_cubit';
 import { MediaDetailsState } from './media_details_state';
 
@@ -39,7 +40,7 @@ function setUp() {
 }
 
 const settlements: Array<[string, (answer: Answer) => void, string[]]> = [
-  ['a record', (answer) => answer.resolve(details(7)), ['→ StatusEnum.successful']],
+  ['a record', (answer) => answer.resolve(detailsRecord()), ['→ StatusEnum.successful']],
   ...fetchFailures('Bloc Loggy - MediaDetailsCubit').map(
     ([name, failure, end]): [string, (answer: Answer) => void, string[]] => [
       name,
@@ -95,8 +96,8 @@ describe('MediaDetailsCubit.retrieveDetails', () => {
     const { repository, cubit } = setUp();
     const delivered: MediaDetailsState[] = [];
     cubit.subscribe((state) => delivered.push(state));
-    const first = details(5);
-    const second = details(5);
+    const first = detailsRecord();
+    const second = detailsRecord();
     void cubit.retrieveDetails(5);
     repository.answer(0).resolve(first);
     await turn();
@@ -111,7 +112,7 @@ describe('MediaDetailsCubit.retrieveDetails', () => {
 
 describe('a call overtaken by a later one', () => {
   it.each<[string, (answer: Answer) => void, string[]]>([
-    ['a record', (answer) => answer.resolve(details(1)), []],
+    ['a record', (answer) => answer.resolve(detailsRecord()), []],
     [
       'a failure',
       (answer) => answer.reject(new ApiException(500, 'Internal Server Error')),
@@ -123,7 +124,7 @@ describe('a call overtaken by a later one', () => {
       const { timeline, repository, cubit } = setUp();
       const earlier = cubit.retrieveDetails(1);
       const later = cubit.retrieveDetails(2);
-      const shown = details(2);
+      const shown = detailsRecord();
       repository.answer(1).resolve(shown);
       await later;
       settleEarlier(repository.answer(0));
@@ -144,10 +145,10 @@ describe('a call overtaken by a later one', () => {
     const { repository, cubit } = setUp();
     const earlier = cubit.retrieveDetails(1);
     void cubit.retrieveDetails(2);
-    repository.answer(0).resolve(details(1));
+    repository.answer(0).resolve(detailsRecord());
     await earlier;
     expect(cubit.state).toBe(MediaDetailsState.loading);
-    const shown = details(2);
+    const shown = detailsRecord();
     repository.answer(1).resolve(shown);
     await turn();
     expect(cubit.state.details).toBe(shown);
@@ -156,7 +157,7 @@ describe('a call overtaken by a later one', () => {
 
 describe('a closed MediaDetailsCubit', () => {
   it.each<[string, (answer: Answer) => void, string]>([
-    ['a record', (answer) => answer.resolve(details(7)), ''],
+    ['a record', (answer) => answer.resolve(detailsRecord()), ''],
     [
       'an ApiException',
       (answer) => answer.reject(new ApiException(404, 'Not Found')),

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ApiProblem } from '../../api/api_problem';
+import { detailsRecord, summaryRecord } from '../../api/models/testing';
 import type { Equatable } from '../../platform/equatable';
 import { StatusEnum } from '../status_enum';
-import { details, summary } from '../testing';
 import { MediaDetailsState } from './media_details_state';
 import { MediaEvent, RetrieveMediaEvent } from './media_event';
 import { MediaState } from './media_state';
@@ -13,8 +13,8 @@ class OtherEvent extends MediaEvent {
   }
 }
 
-const models = [summary(1), summary(2)];
-const record = details(1);
+const models = [summaryRecord({ id: 1 }), summaryRecord({ id: 2 })];
+const record = detailsRecord();
 
 describe('value equality of events and states', () => {
   it.each<[string, Equatable, Equatable, boolean]>([
@@ -76,7 +76,7 @@ describe('value equality of events and states', () => {
     [
       'models decoded separately from the same data',
       MediaState.successful(models),
-      MediaState.successful([summary(1), summary(2)]),
+      MediaState.successful([summaryRecord({ id: 1 }), summaryRecord({ id: 2 })]),
       false,
     ],
     [
@@ -100,7 +100,7 @@ describe('value equality of events and states', () => {
     [
       'details states holding equal-looking records',
       MediaDetailsState.successful(record),
-      MediaDetailsState.successful(details(1)),
+      MediaDetailsState.successful(detailsRecord()),
       false,
     ],
     [

@@ -1,11 +1,12 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { MediaSummaryModel } from '../../api/models/media_summary_model';
 import { ISeasonalAnimeRepository } from '../../api/repositories/seasonal_anime_repository';
+import { summaryRecord } from '../../api/models/testing';
 import { getIt } from '../../platform/registry';
 import { StateError } from '../../platform/state';
 import { RetrieveMediaEvent } from '../media/media_event';
 import { MediaState } from '../media/media_state';
-import { fetchFailures, pending, recordTimeline, summary, turn, type Pending } from '../testing';
+import { fetchFailures, pending, recordTimeline, turn, type Pending } from '../testing';
 import { SeasonalAnimeBloc } from './seasonal_anime_bloc';
 
 type Answer = Pending<readonly MediaSummaryModel[]>;
@@ -64,7 +65,7 @@ describe('SeasonalAnimeBloc', () => {
     ]);
   });
 
-  const list = [summary(1), summary(2)];
+  const list = [summaryRecord({ id: 1 }), summaryRecord({ id: 2 })];
   it.each<[string, (answer: Answer) => void, string[]]>([
     ['a list', (answer) => answer.resolve(list), ['→ StatusEnum.successful ×2']],
     ['an empty list', (answer) => answer.resolve([]), ['→ StatusEnum.successful']],
@@ -111,7 +112,7 @@ describe('SeasonalAnimeBloc', () => {
     bloc.add(RetrieveMediaEvent.firstPage);
     await turn();
     const second = repository.calls.at(-1)?.answer;
-    second?.resolve([summary(3)]);
+    second?.resolve([summaryRecord({ id: 3 })]);
     first.resolve(list);
     await turn();
     expect(timeline).toEqual([

@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MediaDetailsModel } from '../../api/models/media_details_model';
+import type { MediaDetailsModel } from '../../api/models/media_details_model';
+import { detailsRecord } from '../../api/models/testing';
 import { MediaDetailsCubit } from '../../blocs/media/media_details_cubit';
 import { appRoutes } from '../../config/router_config';
 import { useBloc } from '../../platform/state';
@@ -15,73 +16,37 @@ import { DetailsPage } from './media_details_page';
 const fuzzy = (year?: number, month?: number, day?: number) =>
   new Trio<number | undefined, number | undefined, number | undefined>(year, month, day);
 
-const full = new MediaDetailsModel(
-  new Trio('Sora no Tabi', 'Sky Trip', '空の旅'),
-  'TV',
-  'FINISHED',
-  'A long trip.\nAcross the sky.',
-  fuzzy(2024, 4, 5),
-  fuzzy(2024, 6, 21),
-  'SPRING',
-  2024,
-  12,
-  24,
-  'LIGHT NOVEL',
-  'cover.png',
-  ['Action', 'Comedy'],
-  ['ST', 'Trip'],
-  80,
-  123456,
-  4321,
-);
+const full = detailsRecord({
+  description: 'A long trip.\nAcross the sky.',
+  startDate: fuzzy(2024, 4, 5),
+  endDate: fuzzy(2024, 6, 21),
+  synonyms: ['ST', 'Trip'],
+  popularity: 123456,
+  favourites: 4321,
+});
 
 // Only what the database always knows.
-const bare = new MediaDetailsModel(
-  new Trio('Sora no Tabi', undefined, '空の旅'),
-  undefined,
-  'NOT YET RELEASED',
-  'Soon.',
-  fuzzy(),
-  fuzzy(),
-  undefined,
-  undefined,
-  12,
-  undefined,
-  'ORIGINAL',
-  'cover.png',
-  [],
-  [],
-  undefined,
-  7,
-  0,
-);
+const bare = detailsRecord({
+  title: new Trio('Sora no Tabi', undefined, '空の旅'),
+  format: undefined,
+  status: 'NOT YET RELEASED',
+  description: 'Soon.',
+  startDate: fuzzy(),
+  endDate: fuzzy(),
+  season: undefined,
+  seasonYear: undefined,
+  episodes: 12,
+  duration: undefined,
+  source: 'ORIGINAL',
+  genres: [],
+  synonyms: [],
+  averageScore: undefined,
+  popularity: 7,
+  favourites: 0,
+});
 
 // The full record's header lines, from the title down.
 const fullHeader = ['Sky Trip', '(Sora no Tabi)', '2024', 'TV • 12 episodes', '80%4321', '123456'];
-
-/** The full record with some of its fields changed. */
-function fullWith(changes: Partial<MediaDetailsModel>): MediaDetailsModel {
-  const r = { ...full, ...changes };
-  return new MediaDetailsModel(
-    r.title,
-    r.format,
-    r.status,
-    r.description,
-    r.startDate,
-    r.endDate,
-    r.season,
-    r.seasonYear,
-    r.episodes,
-    r.duration,
-    r.source,
-    r.coverImage,
-    r.genres,
-    r.synonyms,
-    r.averageScore,
-    r.popularity,
-    r.favourites,
-  );
-}
 
 function Home({ id }: { id: number | undefined }) {
   const cubit = useBloc(MediaDetailsCubit);
@@ -200,7 +165,7 @@ describe('DetailsPage', () => {
     });
 
     it('shows a score of zero, which is a known score', async () => {
-      const zero = fullWith({ averageScore: 0 });
+      const zero = detailsRecord({ ...full, averageScore: 0 });
       const { heading } = await openRecord(zero);
       expect(headerLines(heading)[4]).toBe('0%4321');
       expect(glyphNames()).toContain('Weighted Average Score');
@@ -251,7 +216,8 @@ describe('DetailsPage', () => {
     });
 
     it('shows a record without a native title and a source with the same header, without their rows', async () => {
-      const unsourced = fullWith({
+      const unsourced = detailsRecord({
+        ...full,
         title: new Trio('Sora no Tabi', 'Sky Trip', undefined),
         source: undefined,
       });

@@ -1,61 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { MediaDetailsModel, type FuzzyDate } from '../../api/models/media_details_model';
+import type { FuzzyDate, MediaDetailsModel } from '../../api/models/media_details_model';
+import { detailsRecord } from '../../api/models/testing';
 import { Trio } from '../../utils/helpers/tuple';
 import { formatDate, formatLine, infoRows } from './media_details_text';
 
 const date = (year?: number, month?: number, day?: number): FuzzyDate =>
   new Trio<number | undefined, number | undefined, number | undefined>(year, month, day);
-
-interface Fields {
-  english: string | undefined;
-  native: string | undefined;
-  format: string | undefined;
-  startDate: FuzzyDate;
-  endDate: FuzzyDate;
-  season: string | undefined;
-  episodes: number | undefined;
-  duration: number | undefined;
-  source: string | undefined;
-  genres: readonly string[];
-  synonyms: readonly string[];
-}
-
-// Every optional field present unless a test takes it away.
-function record(fields: Partial<Fields> = {}): MediaDetailsModel {
-  const all: Fields = {
-    english: 'Sky Trip',
-    native: '空の旅',
-    format: 'TV',
-    startDate: date(2024, 3, 7),
-    endDate: date(2024, 6, 20),
-    season: 'SPRING',
-    episodes: 12,
-    duration: 24,
-    source: 'LIGHT NOVEL',
-    genres: ['Action', 'Comedy'],
-    synonyms: ['ST'],
-    ...fields,
-  };
-  return new MediaDetailsModel(
-    new Trio('Sora no Tabi', all.english, all.native),
-    all.format,
-    'FINISHED',
-    'About it.',
-    all.startDate,
-    all.endDate,
-    all.season,
-    2024,
-    all.episodes,
-    all.duration,
-    all.source,
-    'cover.png',
-    all.genres,
-    all.synonyms,
-    80,
-    5000,
-    300,
-  );
-}
 
 const labels = (details: MediaDetailsModel) => infoRows(details).map(([label]) => label);
 const valueOf = (details: MediaDetailsModel, label: string) =>
@@ -97,7 +47,7 @@ describe('formatDate', () => {
 
 describe('infoRows', () => {
   it('lists every row of a full record in order', () => {
-    expect(infoRows(record())).toEqual([
+    expect(infoRows(detailsRecord())).toEqual([
       ['Romaji', 'Sora no Tabi'],
       ['English', 'Sky Trip'],
       ['Native', '空の旅'],
@@ -115,9 +65,8 @@ describe('infoRows', () => {
   });
 
   it('keeps only the required rows when every optional field is absent', () => {
-    const bare = record({
-      english: undefined,
-      native: undefined,
+    const bare = detailsRecord({
+      title: new Trio('Sora no Tabi', undefined, undefined),
       source: undefined,
       format: undefined,
       startDate: date(2024, undefined, undefined),
@@ -136,15 +85,15 @@ describe('infoRows', () => {
   });
 
   it.each([
-    ['Native', { native: undefined }],
+    ['Native', { title: new Trio('Sora no Tabi', 'Sky Trip', undefined) }],
     ['Source', { source: undefined }],
   ])('leaves out only the %s row when its value is absent', (label, fields) => {
-    const all = labels(record());
-    expect(labels(record(fields))).toEqual(all.filter((row) => row !== label));
+    const all = labels(detailsRecord());
+    expect(labels(detailsRecord(fields))).toEqual(all.filter((row) => row !== label));
   });
 
   it('puts each synonym on a line of one value', () => {
-    expect(valueOf(record({ synonyms: ['A', 'B b', 'C'] }), 'Synonyms')).toBe('A\nB b\nC');
+    expect(valueOf(detailsRecord({ synonyms: ['A', 'B b', 'C'] }), 'Synonyms')).toBe('A\nB b\nC');
   });
 
   it.each([
@@ -152,24 +101,31 @@ describe('infoRows', () => {
     [2, '2 minutes'],
     [24, '24 minutes'],
   ])('writes a duration of %i as %j', (duration, text) => {
-    expect(valueOf(record({ duration }), 'Episode Duration')).toBe(text);
+    expect(valueOf(detailsRecord({ duration }), 'Episode Duration')).toBe(text);
   });
 
   it('keeps the episodes row without a format', () => {
-    const rows = labels(record({ format: undefined }));
+    const rows = labels(detailsRecord({ format: undefined }));
     expect(rows).not.toContain('Format');
-    expect(valueOf(record({ format: undefined }), 'Episodes')).toBe('12');
+    expect(valueOf(detailsRecord({ format: undefined, episodes: 12 }), 'Episodes')).toBe('12');
     expect(rows.indexOf('Episodes')).toBe(rows.indexOf('Genres') + 1);
   });
 
   it('shows zero episodes, which is a known count', () => {
-    expect(valueOf(record({ episodes: 0 }), 'Episodes')).toBe('0');
+    expect(valueOf(detailsRecord({ episodes: 0 }), 'Episodes')).toBe('0');
   });
 
   it('leaves out each incomplete date, independently of the other', () => {
-    expect(labels(record({ startDate: date(2024, 3) }))).not.toContain('Start Date');
-    expect(valueOf(record({ startDate: date(2024, 3) }), 'End Date')).toBe('2024-06-20');
-    expect(labels(record({ endDate: date(undefined, 6, 20) }))).not.toContain('End Date');
-    expect(valueOf(record({ endDate: date(undefined, 6, 20) }), 'Start Date')).toBe('2024-03-07');
+    expect(labels(detailsRecord({ startDate: date(2024, 3) }))).not.toContain('Start Date');
+    expect(
+      valueOf(detailsRecord({ startDate: date(2024, 3), endDate: date(2024, 6, 20) }), 'End Date'),
+    ).toBe('2024-06-20');
+    expect(labels(detailsRecord({ endDate: date(undefined, 6, 20) }))).not.toContain('End Date');
+    expect(
+      valueOf(
+        detailsRecord({ startDate: date(2024, 3, 7), endDate: date(undefined, 6, 20) }),
+        'Start Date',
+      ),
+    ).toBe('2024-03-07');
   });
 });

@@ -1,16 +1,16 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MediaSummaryModel } from '../../api/models/media_summary_model';
-import { details } from '../../blocs/testing';
+import type { MediaSummaryModel } from '../../api/models/media_summary_model';
+import { detailsRecord, summaryRecord } from '../../api/models/testing';
 import { appRoutes } from '../../config/router_config';
 import { Navigator } from '../../platform/ui/navigator';
-import { Pair } from '../../utils/helpers/tuple';
+import { Pair, Trio } from '../../utils/helpers/tuple';
 import { fakeRepositories, TestHolders } from '../testing';
 import { MediaListItem } from './media_list_item';
 
 const entry = (id: number, romaji: string, english?: string, description = 'About it.') =>
-  new MediaSummaryModel(id, new Pair(romaji, english), description, `${id}.png`);
+  summaryRecord({ id, title: new Pair(romaji, english), description, coverImage: `${id}.png` });
 
 function renderItems(...entries: MediaSummaryModel[]) {
   window.history.replaceState(null, '', '/');
@@ -116,7 +116,9 @@ describe('MediaListItem', () => {
   it("shows the spinner, not the last title's record, when a second title opens", async () => {
     const user = userEvent.setup();
     browserBack();
-    fakeRepositories.details.mockResolvedValueOnce(details(3));
+    fakeRepositories.details.mockResolvedValueOnce(
+      detailsRecord({ title: new Trio('Title 3', undefined, undefined) }),
+    );
     renderItems(entry(3, 'Three'), entry(4, 'Four'));
     await user.click(screen.getByRole('button', { name: 'Three' }));
     expect(await screen.findByRole('heading', { name: 'Title 3' })).toBeTruthy();

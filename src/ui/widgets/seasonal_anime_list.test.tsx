@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MediaSummaryModel } from '../../api/models/media_summary_model';
-import { pending, summary } from '../../blocs/testing';
+import { summaryRecord } from '../../api/models/testing';
+import { pending } from '../../blocs/testing';
 import { appRoutes } from '../../config/router_config';
 import { Navigator } from '../../platform/ui/navigator';
 import { ApiException } from '../../utils/exceptions/api_exception';
@@ -33,7 +34,8 @@ async function renderWith(media: readonly MediaSummaryModel[]) {
   await settle();
 }
 
-const entries = (count: number) => Array.from({ length: count }, (_, index) => summary(index + 1));
+const entries = (count: number) =>
+  Array.from({ length: count }, (_, index) => summaryRecord({ id: index + 1 }));
 // Every button but a failure's own.
 const cards = () =>
   screen.queryAllByRole('button').filter((button) => button.textContent !== 'Try again');
@@ -146,7 +148,7 @@ describe('SeasonalAnimeList', () => {
       [1, 50],
       [1, 50],
     ]);
-    await act(async () => next.resolve([summary(9)]));
+    await act(async () => next.resolve([summaryRecord({ id: 9 })]));
     await settle();
     expect(cards().map((card) => card.textContent)).toEqual(['Title 9About it.']);
     expect(screen.queryByRole('progressbar')).toBeNull();
