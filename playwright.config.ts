@@ -15,9 +15,9 @@ const endurance = /endurance\.spec\.ts$/;
 export default defineConfig({
   testDir: 'tests/e2e',
   outputDir: 'test-results',
-  fullyParallel: false,
-  // The stand-in's fault controls are shared by every page, so the tests run one at a time.
-  workers: 1,
+  // Every worker steers a stand-in of its own (support/standin.ts), so tests run side by side.
+  fullyParallel: true,
+  workers: ci ? 4 : 6,
   retries: 0,
   forbidOnly: ci,
   reporter: ci ? 'list' : [['list']],
@@ -31,6 +31,13 @@ export default defineConfig({
   },
   projects: [
     {
+      // One long run on one screen size: it is about what piles up, not about the layout. It comes
+      // first, so that it starts at once and the shorter tests share the other workers meanwhile.
+      name: 'endurance',
+      testMatch: endurance,
+      use: { browserName: 'chromium', viewport: { width: 1280, height: 800 } },
+    },
+    {
       name: 'phone',
       testIgnore: endurance,
       use: {
@@ -42,12 +49,6 @@ export default defineConfig({
     {
       name: 'desktop',
       testIgnore: endurance,
-      use: { browserName: 'chromium', viewport: { width: 1280, height: 800 } },
-    },
-    {
-      // One long run on one screen size: it is about what piles up, not about the layout.
-      name: 'endurance',
-      testMatch: endurance,
       use: { browserName: 'chromium', viewport: { width: 1280, height: 800 } },
     },
   ],
