@@ -24,7 +24,9 @@ export default defineConfig({
   timeout: 30_000,
   use: {
     baseURL: appUrl,
-    trace: 'retain-on-failure',
+    // A failed test's trace keeps its page snapshots; the screencast, off, would add about a
+    // third to the time the browsers spend.
+    trace: { mode: 'retain-on-failure', screenshots: false },
     // Each test starts as a first visit; the offline spec allows the worker for itself.
     serviceWorkers: 'block',
     launchOptions: { executablePath: findChromium() },
