@@ -44,6 +44,7 @@ export async function startWorkerProxy(options: WorkerProxyOptions): Promise<Wor
       if (end === -1) return;
       const target = /^CONNECT 127\.0\.0\.1:(\d+) HTTP\/1\.[01]\r\n/.exec(text)?.[1];
       if (target === undefined) {
+        client.off('data', read);
         client.end('HTTP/1.1 403 Forbidden\r\n\r\n');
         return;
       }
