@@ -15,21 +15,30 @@ const endurance = /endurance\.spec\.ts$/;
 export default defineConfig({
   testDir: 'tests/e2e',
   outputDir: 'test-results',
-  fullyParallel: false,
-  // The stand-in's fault controls are shared by every page, so the tests run one at a time.
-  workers: 1,
+  // Every worker steers a stand-in of its own (support/standin.ts), so tests run side by side.
+  fullyParallel: true,
+  workers: ci ? 4 : 6,
   retries: 0,
   forbidOnly: ci,
   reporter: ci ? 'list' : [['list']],
   timeout: 30_000,
   use: {
     baseURL: appUrl,
-    trace: 'retain-on-failure',
+    // A failed test's trace keeps its page snapshots; the screencast, off, would add about a
+    // third to the time the browsers spend.
+    trace: { mode: 'retain-on-failure', screenshots: false },
     // Each test starts as a first visit; the offline spec allows the worker for itself.
     serviceWorkers: 'block',
     launchOptions: { executablePath: findChromium() },
   },
   projects: [
+    {
+      // One long run on one screen size: it is about what piles up, not about the layout. It comes
+      // first, so that it starts at once and the shorter tests share the other workers meanwhile.
+      name: 'endurance',
+      testMatch: endurance,
+      use: { browserName: 'chromium', viewport: { width: 1280, height: 800 } },
+    },
     {
       name: 'phone',
       testIgnore: endurance,
@@ -42,12 +51,6 @@ export default defineConfig({
     {
       name: 'desktop',
       testIgnore: endurance,
-      use: { browserName: 'chromium', viewport: { width: 1280, height: 800 } },
-    },
-    {
-      // One long run on one screen size: it is about what piles up, not about the layout.
-      name: 'endurance',
-      testMatch: endurance,
       use: { browserName: 'chromium', viewport: { width: 1280, height: 800 } },
     },
   ],

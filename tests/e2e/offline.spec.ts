@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { appUrl, clockInAnchorSeason } from './support/ports';
-import { standin } from './support/standin';
+import { standin, test } from './support/standin';
 
 // The other specs block service workers so that every test starts cold; this one is about them.
 test.use({ serviceWorkers: 'allow' });

@@ -205,12 +205,13 @@ test.describe('a busy service', () => {
     logs,
   }) => {
     logs.expectErrors(`${detailsError}ApiException 429: Too Many Requests`);
-    await openBusyDetails(page, request, hasTouch, 4);
+    // Long enough for the second title to be found and opened within it on a busy machine.
+    await openBusyDetails(page, request, hasTouch, 10);
     await press(closeButton(page), hasTouch);
     await openDetails(page, secondCard, hasTouch);
     await expect(spinner(page)).toBeVisible();
     expect(await sent(request, 'details')).toHaveLength(1);
-    await expect(heading(page, secondTitle)).toBeVisible({ timeout: 6_000 });
+    await expect(heading(page, secondTitle)).toBeVisible({ timeout: 12_000 });
     expect(await sent(request, 'details')).toHaveLength(2);
   });
 

@@ -1,7 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import type { Harness } from './harness/harness';
 import { clockInAnchorSeason, standinUrl } from './support/ports';
-import { standin } from './support/standin';
+import { standin, test } from './support/standin';
 
 declare global {
   interface Window {

@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { clockInAnchorSeason, standinUrl } from './support/ports';
-import { standin } from './support/standin';
+import { standin, test } from './support/standin';
 import { seasonalQuery, seasonalVariables } from '../../tools/standin/wire_forms';
 
 test.beforeEach(async ({ page, request }) => {

@@ -1,4 +1,5 @@
-import { expect, test as base } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { test as base } from './standin';
 
 export interface Logs {
   /** Every console line of the page, oldest first. */
@@ -10,7 +11,7 @@ export interface Logs {
   expectErrors(...lines: (string | RegExp)[]): void;
 }
 
-/** Playwright's `test`, failing every test on an error that the page throws or logs. */
+/** The stand-in's `test`, failing every test on an error that the page throws or logs. */
 export const test = base.extend<{ logs: Logs }>({
   logs: [
     async ({ page }, use) => {

@@ -1,25 +1,108 @@
-import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
-import type { Fault, RateLimit, RecordedRequest } from '../../../tools/standin/server';
-import { standinUrl } from './ports';
+import {
+  test as base,
+  type APIRequestContext,
+  type BrowserContext,
+  type Page,
+} from '@playwright/test';
+import {
+  startStandin,
+  type Fault,
+  type RateLimit,
+  type RecordedRequest,
+  type Standin,
+} from '../../../tools/standin/server';
+import { parseSeasonRef } from '../../../tools/standin/seasons';
+import { anchorSeason, appPort, standinPort, standinUrl, workerPorts } from './ports';
+import { startWorkerProxy } from './worker_proxy';
 
-/** Drives the stand-in that the browser tests share, through its control routes. */
+// This worker's stand-in; the worker runs its tests one at a time, so they take turns with it.
+let own: Standin | undefined;
+
+/** The address of this worker's own stand-in. */
+export function workerStandinUrl(): string {
+  if (!own) {
+    throw new Error(
+      'No stand-in runs in this worker: take `test` from support/standin or support/quiet_page.',
+    );
+  }
+  return own.url;
+}
+
+/**
+ * Playwright's `test` with a stand-in of its own in every worker, so that the workers' tests
+ * run side by side. The app only knows the address it was built with (`standinUrl`), so every
+ * browser and request context of the worker goes through the worker's proxy, which takes what
+ * goes to that address to the worker's stand-in; the app's own address bypasses it.
+ */
+export const test = base.extend<
+  Record<never, never>,
+  { workerStandin: Standin; workerProxy: string }
+>({
+  workerStandin: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from here.
+    async ({}, use, workerInfo) => {
+      const port = workerPorts(workerInfo.parallelIndex).standin;
+      const started = await whenPortFree(() =>
+        startStandin({ port, anchor: parseSeasonRef(anchorSeason) }),
+      );
+      own = started;
+      await use(started);
+      own = undefined;
+      await started.close();
+    },
+    { scope: 'worker', auto: true },
+  ],
+  workerProxy: [
+    async ({ workerStandin }, use, workerInfo) => {
+      const proxy = await whenPortFree(() =>
+        startWorkerProxy({
+          port: workerPorts(workerInfo.parallelIndex).proxy,
+          sharedPort: standinPort,
+          standinPort: workerStandin.port,
+        }),
+      );
+      await use(proxy.server);
+      await proxy.close();
+    },
+    { scope: 'worker' },
+  ],
+  proxy: async ({ workerProxy }, use) => {
+    await use({ server: workerProxy, bypass: `127.0.0.1:${appPort}` });
+  },
+});
+
+/** Starts a server, waiting a moment while the worker before it on the same port closes. */
+async function whenPortFree<T>(start: () => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await start();
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || attempt === 20) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  }
+}
+
+/** Drives this worker's stand-in through its control routes. */
 export const standin = {
   async addFaults(request: APIRequestContext, ...faults: Fault[]): Promise<void> {
-    await request.post(`${standinUrl}__standin/faults`, { data: faults });
+    await request.post(`${workerStandinUrl()}__standin/faults`, { data: faults });
   },
   /** Refuses GraphQL requests over the rate with 429, counting from now. */
   async setRateLimit(request: APIRequestContext, limit: RateLimit): Promise<void> {
-    const response = await request.post(`${standinUrl}__standin/rate-limit`, { data: limit });
+    const response = await request.post(`${workerStandinUrl()}__standin/rate-limit`, {
+      data: limit,
+    });
     if (!response.ok())
       throw new Error(`The stand-in refused the rate limit: ${await response.text()}`);
   },
   async reset(request: APIRequestContext): Promise<void> {
-    await request.delete(`${standinUrl}__standin/faults`);
-    await request.delete(`${standinUrl}__standin/requests`);
-    await request.delete(`${standinUrl}__standin/rate-limit`);
+    await request.delete(`${workerStandinUrl()}__standin/faults`);
+    await request.delete(`${workerStandinUrl()}__standin/requests`);
+    await request.delete(`${workerStandinUrl()}__standin/rate-limit`);
   },
   async requests(request: APIRequestContext): Promise<RecordedRequest[]> {
-    const response = await request.get(`${standinUrl}__standin/requests`);
+    const response = await request.get(`${workerStandinUrl()}__standin/requests`);
     return (await response.json()) as RecordedRequest[];
   },
 };
