@@ -4,8 +4,8 @@ import { useScrollArea } from './scroll_area';
 
 /**
  * A page: its top bar and a scrolling body on the theme's background, padded by the side
- * safe areas and, unless a bottom bar below takes it, the bottom one. The scroll keys reach the
- * body from the start, as they reach a document.
+ * safe areas and, unless a bottom bar below takes it, the bottom one. The body is the page's
+ * main region, and the scroll keys reach it from the start, as they reach a document.
  */
 export function Scaffold({ topBar, children }: { topBar?: ReactNode; children?: ReactNode }) {
   const [body, setBody] = useState<HTMLElement | null>(null);
@@ -13,9 +13,9 @@ export function Scaffold({ topBar, children }: { topBar?: ReactNode; children?: 
   return (
     <div className={styles.scaffold}>
       {topBar}
-      <div ref={setBody} className={styles.body} tabIndex={-1}>
+      <main ref={setBody} className={styles.body} tabIndex={-1}>
         {children}
-      </div>
+      </main>
     </div>
   );
 }
