@@ -22,6 +22,7 @@ import {
   useInteractions,
 } from '@floating-ui/react';
 import styles from './tooltip.module.css';
+import { touchFeedback } from './touch_feedback';
 
 const longPressMs = 500;
 const touchShowMs = 1500;
@@ -98,7 +99,7 @@ export function Tooltip({ message, children }: { message: string; children: Reac
     <>
       <span
         ref={floating.refs.setReference}
-        className={styles.trigger}
+        className={`${styles.trigger} ${touchFeedback}`}
         role="img"
         aria-label={message}
         tabIndex={0}

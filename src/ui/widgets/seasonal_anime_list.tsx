@@ -20,8 +20,13 @@ const overscanPx = 800;
 // The first cards are on the first screen: their covers load at once.
 const priorityCards = 2;
 
+// Room above the first card and below the last for the focus ring, which the scroller clips.
+const ringRoom = () => <div className={styles.ringRoom} />;
+
 const components: Components<MediaSummaryModel> = {
   List: ({ ref, ...props }) => <div ref={ref} {...props} className={styles.column} />,
+  Header: ringRoom,
+  Footer: ringRoom,
 };
 
 function itemContent(index: number, entry: MediaSummaryModel) {
