@@ -15,16 +15,30 @@ const firstCard = "The Cloud Whale's Long Road (Kumo Kujira no Tabiji)";
 const bodyHasFocus = (page: Page) =>
   page.evaluate(() => document.activeElement === null || document.activeElement === document.body);
 
-/** The scroll offset of the nearest box around `target` that scrolls, the target included. */
+/**
+ * The scroll offset of the nearest box around `target` that scrolls, the target included, once
+ * it has held still for a few frames: a key's smooth scroll has ended before the next key.
+ */
 const scrollOffset = (target: Locator) =>
-  target.evaluate((element) => {
-    for (let node: Element | null = element; node; node = node.parentElement) {
-      const { overflowY } = getComputedStyle(node);
-      if (node.scrollHeight > node.clientHeight && /auto|scroll/.test(overflowY)) {
-        return node.scrollTop;
-      }
+  target.evaluate(async (element) => {
+    let scroller: Element | null = element;
+    while (
+      scroller &&
+      !(
+        scroller.scrollHeight > scroller.clientHeight &&
+        /auto|scroll/.test(getComputedStyle(scroller).overflowY)
+      )
+    ) {
+      scroller = scroller.parentElement;
     }
-    throw new Error('nothing around the target scrolls');
+    if (!scroller) throw new Error('nothing around the target scrolls');
+    let offset = scroller.scrollTop;
+    for (let still = 0, frames = 0; still < 3 && frames < 300; frames += 1) {
+      await new Promise((done) => requestAnimationFrame(done));
+      still = scroller.scrollTop === offset ? still + 1 : 0;
+      offset = scroller.scrollTop;
+    }
+    return offset;
   });
 
 /** Whether the list shows its very end, measured twice a frame apart so a growing list does not pass. */
