@@ -65,7 +65,8 @@ function recordThemeLog() {
 const themeLog = (page: Page) => page.evaluate(() => [...window.themeLog]);
 const storedTheme = (page: Page) => page.evaluate(() => localStorage.getItem('theme'));
 
-const pageBody = (page: Page, name: string) => panel(page, name).locator('header + div');
+const pageBody = (page: Page, name: string) =>
+  panel(page, name).getByRole('main', { includeHidden: true });
 
 async function expectLook(page: Page, look: Look) {
   for (const name of ['Overview', 'Settings']) {

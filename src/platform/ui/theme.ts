@@ -1,4 +1,4 @@
-import { Scheme } from '@material/material-color-utilities';
+import { Contrast, Hct, Scheme } from '@material/material-color-utilities';
 
 export type Brightness = 'light' | 'dark';
 
@@ -197,6 +197,25 @@ export function themeFromScheme(colorScheme: ColorScheme, textTheme: TextTheme):
   };
 }
 
+/**
+ * The colour of the focus ring: the primary colour's hue at the tone that stands out most from
+ * both the background and the text on it, so that the ring shows between an outline drawn in
+ * the text colour and the page. On the light and the dark schemes that is a middle tone, about
+ * 4:1 from either side.
+ */
+export function focusRingColor(colorScheme: ColorScheme): number {
+  const background = Hct.fromInt(colorScheme.background).tone;
+  const text = Hct.fromInt(colorScheme.onBackground).tone;
+  const separation = (tone: number) =>
+    Math.min(Contrast.ratioOfTones(tone, background), Contrast.ratioOfTones(tone, text));
+  let best = 0;
+  for (let tone = 1; tone <= 100; tone += 1) {
+    if (separation(tone) > separation(best)) best = tone;
+  }
+  const primary = Hct.fromInt(colorScheme.primary);
+  return Hct.from(primary.hue, primary.chroma, best).toInt() >>> 0;
+}
+
 /** An ARGB value as a CSS colour. */
 export function cssColor(argb: number): string {
   const red = (argb >>> 16) & 0xff;
@@ -229,7 +248,7 @@ function textVariables(prefix: string, textStyle: TextStyle): [string, string][]
 
 /**
  * The theme as CSS custom properties, the only way components read it: `--color-<role>`,
- * `--text-<style>-<property>`, `--top-bar-*` and `--bottom-bar-*`.
+ * `--color-focus-ring`, `--text-<style>-<property>`, `--top-bar-*` and `--bottom-bar-*`.
  *
  * @example
  * themeVariables(theme)['--color-on-background']; // 'rgb(25, 28, 30)'
@@ -243,6 +262,7 @@ export function themeVariables(theme: Theme): Record<string, string> {
     ]),
     ['--color-scaffold-background', cssColor(theme.scaffoldBackgroundColor)],
     ['--color-card', cssColor(theme.cardColor)],
+    ['--color-focus-ring', cssColor(focusRingColor(colorScheme))],
     ...cssTextStyles.flatMap((name) => textVariables(`--text-${kebab(name)}`, textTheme[name])),
     ['--top-bar-background', cssColor(topBar.backgroundColor)],
     ['--top-bar-icon-color', cssColor(topBar.iconColor)],

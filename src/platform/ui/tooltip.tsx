@@ -14,6 +14,7 @@ import {
   FloatingPortal,
   offset,
   shift,
+  useClick,
   useDismiss,
   useFloating,
   useFocus,
@@ -21,18 +22,21 @@ import {
   useInteractions,
 } from '@floating-ui/react';
 import styles from './tooltip.module.css';
+import { touchFeedback } from './touch_feedback';
 
 const longPressMs = 500;
 const touchShowMs = 1500;
 
 /**
- * A short text that names a glyph, shown above it on hover, on keyboard focus and on a long
- * press. The trigger is focusable and carries the text as its accessible name.
+ * A short text that names a glyph, shown above it on hover, on keyboard focus, on a long press
+ * and on a tap or click, which keeps it until a second one, one elsewhere or Escape. The trigger
+ * is a target of at least 44 by 44 px, focusable, and carries the text as its accessible name.
  */
 export function Tooltip({ message, children }: { message: string; children: ReactNode }) {
   const [open, setOpen] = useState(false);
   const pressTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const hideTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const longPressed = useRef(false);
   const floating = useFloating({
     open,
     onOpenChange(next, event, reason) {
@@ -47,6 +51,8 @@ export function Tooltip({ message, children }: { message: string; children: Reac
   const { getReferenceProps, getFloatingProps } = useInteractions([
     useHover(floating.context, { mouseOnly: true, delay: { open: 300, close: 0 } }),
     useFocus(floating.context),
+    // Not for Enter and Space: focus shows the text already, and Space goes on scrolling the page.
+    useClick(floating.context, { keyboardHandlers: false }),
     useDismiss(floating.context),
   ]);
   useEffect(
@@ -58,16 +64,28 @@ export function Tooltip({ message, children }: { message: string; children: Reac
   );
 
   // Touch has no hover: a long press shows the text, which stays a moment after the finger lifts.
+  // It opens as a hover does, so the click that the browser may send as the finger lifts keeps
+  // the text instead of toggling it; a tap is a click of its own and keeps it until the next.
   const touchProps = {
     onPointerDown(event: PointerEvent) {
       if (event.pointerType !== 'touch') return;
       clearTimeout(hideTimer.current);
-      pressTimer.current = setTimeout(() => setOpen(true), longPressMs);
+      longPressed.current = false;
+      const press = event.nativeEvent;
+      pressTimer.current = setTimeout(() => {
+        longPressed.current = true;
+        floating.context.onOpenChange(true, press, 'hover');
+      }, longPressMs);
     },
     onPointerUp(event: PointerEvent) {
       if (event.pointerType !== 'touch') return;
       clearTimeout(pressTimer.current);
-      hideTimer.current = setTimeout(() => setOpen(false), touchShowMs);
+      if (!longPressed.current) return;
+      const lift = event.nativeEvent;
+      hideTimer.current = setTimeout(
+        () => floating.context.onOpenChange(false, lift, 'hover'),
+        touchShowMs,
+      );
     },
     onPointerCancel() {
       clearTimeout(pressTimer.current);
@@ -81,7 +99,7 @@ export function Tooltip({ message, children }: { message: string; children: Reac
     <>
       <span
         ref={floating.refs.setReference}
-        className={styles.trigger}
+        className={`${styles.trigger} ${touchFeedback}`}
         role="img"
         aria-label={message}
         tabIndex={0}

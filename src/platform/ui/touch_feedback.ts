@@ -1,4 +1,4 @@
 import styles from './touch_feedback.module.css';
 
-/** The class that gives a control Material's hover, press and focus feedback. */
+/** The classes that give a control Material's hover, press and focus feedback, and the focus ring. */
 export const touchFeedback = styles.touchFeedback ?? '';

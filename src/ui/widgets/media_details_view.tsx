@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { mdiAccountGroup, mdiHeart, mdiStarOutline } from '@mdi/js';
 import type { MediaDetailsModel } from '../../api/models/media_details_model';
 import { Disclosure } from '../../platform/ui/disclosure';
@@ -52,29 +53,34 @@ function Header({ details }: { details: MediaDetailsModel }) {
         {format !== undefined && <p className={styles.line}>{format}</p>}
         <p className={styles.figures}>
           {averageScore !== undefined && (
-            <>
-              <Tooltip message="Weighted Average Score">
-                <span className={styles.score}>
-                  <Icon path={mdiStarOutline} />
-                </span>
-              </Tooltip>
-              <span className={styles.afterScore}>{averageScore}%</span>
-            </>
+            <Figure label="Weighted Average Score" value={`${averageScore}%`}>
+              <span className={styles.score}>
+                <Icon path={mdiStarOutline} />
+              </span>
+            </Figure>
           )}
-          <Tooltip message="Favourites">
+          <Figure label="Favourites" value={details.favourites}>
             <span className={styles.favourites}>
               <Icon path={mdiHeart} />
             </span>
-          </Tooltip>
-          <span>{details.favourites}</span>
+          </Figure>
         </p>
         <p className={`${styles.figures} ${styles.popularity}`}>
-          <Tooltip message="Popularity">
+          <Figure label="Popularity" value={details.popularity}>
             <Icon path={mdiAccountGroup} />
-          </Tooltip>
-          <span>{details.popularity}</span>
+          </Figure>
         </p>
       </div>
     </div>
+  );
+}
+
+// A glyph that names itself in a tooltip and the number it stands for, never on two lines.
+function Figure(props: { label: string; value: string | number; children: ReactNode }) {
+  return (
+    <span className={styles.figure}>
+      <Tooltip message={props.label}>{props.children}</Tooltip>
+      <span>{props.value}</span>
+    </span>
   );
 }

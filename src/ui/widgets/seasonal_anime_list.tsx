@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Virtuoso, type Components } from 'react-virtuoso';
 import type { MediaSummaryModel } from '../../api/models/media_summary_model';
 import { RetrieveMediaEvent } from '../../blocs/media/media_event';
@@ -8,6 +8,7 @@ import { StatusEnum } from '../../blocs/status_enum';
 import { useBloc, useBlocState } from '../../platform/state';
 import { Centered } from '../../platform/ui/centered';
 import { RefreshIndicator } from '../../platform/ui/refresh_indicator';
+import { useScrollArea } from '../../platform/ui/scroll_area';
 import { FailureMessage, useRetryReady } from './failure_message';
 import { LoadingIndicator } from './loading_indicator';
 import { MediaListItem } from './media_list_item';
@@ -19,8 +20,13 @@ const overscanPx = 800;
 // The first cards are on the first screen: their covers load at once.
 const priorityCards = 2;
 
+// Room above the first card and below the last for the focus ring, which the scroller clips.
+const ringRoom = () => <div className={styles.ringRoom} />;
+
 const components: Components<MediaSummaryModel> = {
   List: ({ ref, ...props }) => <div ref={ref} {...props} className={styles.column} />,
+  Header: ringRoom,
+  Footer: ringRoom,
 };
 
 function itemContent(index: number, entry: MediaSummaryModel) {
@@ -71,6 +77,69 @@ function SeasonalFailure({ bloc, state }: { bloc: SeasonalAnimeBloc; state: Medi
   );
 }
 
+/**
+ * Home and End show the first and the last card. The list knows the heights of the cards it has
+ * built only, so the browser's own keys stop short of either end once the list has measured the
+ * cards they bring in: the list jumps to the end asked for and keeps to it while it measures,
+ * until the next wheel, touch, click or key.
+ */
+function useHomeAndEnd(scroller: HTMLElement | null) {
+  const keptEnd = useRef<'start' | 'end' | null>(null);
+  useEffect(() => {
+    const stop = () => {
+      keptEnd.current = null;
+    };
+    const events = ['keydown', 'wheel', 'pointerdown', 'touchstart'] as const;
+    // In the capture phase, so that a key starts afresh before it is handled.
+    for (const name of events)
+      window.addEventListener(name, stop, { capture: true, passive: true });
+    return () => {
+      for (const name of events) window.removeEventListener(name, stop, { capture: true });
+    };
+  }, []);
+  const keep = useCallback(() => {
+    if (!scroller || !keptEnd.current) return;
+    scroller.scrollTo({ top: keptEnd.current === 'end' ? scroller.scrollHeight : 0 });
+  }, [scroller]);
+  useScrollArea(scroller, (event) => {
+    if (event.key !== 'Home' && event.key !== 'End') return;
+    event.preventDefault();
+    keptEnd.current = event.key === 'End' ? 'end' : 'start';
+    keep();
+  });
+  return keep;
+}
+
+function CardList(props: {
+  media: MediaState['media'];
+  scrollerRef: (element: HTMLElement | Window | null) => void;
+}) {
+  const { scrollerRef } = props;
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const onHeightChanged = useHomeAndEnd(scroller);
+  const setScrollers = useCallback(
+    (element: HTMLElement | Window | null) => {
+      scrollerRef(element);
+      setScroller(element instanceof HTMLElement ? element : null);
+    },
+    [scrollerRef],
+  );
+  return (
+    <Virtuoso
+      className={styles.scroller}
+      // The cards are the tab stops: the list itself would be one more, without a name. It takes
+      // the focus for the scroll keys, and when the card that had it is unmounted.
+      tabIndex={-1}
+      data={props.media}
+      itemContent={itemContent}
+      components={components}
+      increaseViewportBy={overscanPx}
+      scrollerRef={setScrollers}
+      totalListHeightChanged={onHeightChanged}
+    />
+  );
+}
+
 /** The overview's body: the seasonal list holder's state as a spinner, a message or the cards. */
 export function SeasonalAnimeList() {
   const bloc = useBloc(SeasonalAnimeBloc);
@@ -79,19 +148,7 @@ export function SeasonalAnimeList() {
   if (state.status === StatusEnum.failed) return <SeasonalFailure bloc={bloc} state={state} />;
   return (
     <RefreshIndicator onRefresh={() => refresh(bloc)}>
-      {(scrollerRef) => (
-        <Virtuoso
-          className={styles.scroller}
-          // The cards are the tab stops: the list itself would be one more, without a name, and
-          // the arrow keys scroll it from any card.
-          tabIndex={-1}
-          data={state.media}
-          itemContent={itemContent}
-          components={components}
-          increaseViewportBy={overscanPx}
-          scrollerRef={scrollerRef}
-        />
-      )}
+      {(scrollerRef) => <CardList media={state.media} scrollerRef={scrollerRef} />}
     </RefreshIndicator>
   );
 }

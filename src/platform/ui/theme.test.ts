@@ -1,0 +1,28 @@
+import { Contrast, Hct } from '@material/material-color-utilities';
+import { describe, expect, it } from 'vitest';
+import { colorSchemeFromSeed, focusRingColor, type Brightness } from './theme';
+
+const tone = (argb: number) => Hct.fromInt(argb).tone;
+
+describe('focusRingColor', () => {
+  const schemes = [0xff00a5e6, 0xffb3261e, 0xff386a20, 0xff6750a4].flatMap((seed) =>
+    (['light', 'dark'] as Brightness[]).map((brightness) => ({
+      seed: `0x${seed.toString(16)}`,
+      brightness,
+      scheme: colorSchemeFromSeed(seed, brightness),
+    })),
+  );
+
+  it.each(schemes)(
+    'stands out 3:1 from both the background and the text, in the primary hue ($seed, $brightness)',
+    ({ scheme }) => {
+      const ring = focusRingColor(scheme);
+      expect(Contrast.ratioOfTones(tone(ring), tone(scheme.background))).toBeGreaterThanOrEqual(3);
+      expect(Contrast.ratioOfTones(tone(ring), tone(scheme.onBackground))).toBeGreaterThanOrEqual(
+        3,
+      );
+      const hueShift = Math.abs(Hct.fromInt(ring).hue - Hct.fromInt(scheme.primary).hue);
+      expect(Math.min(hueShift, 360 - hueShift)).toBeLessThan(5);
+    },
+  );
+});

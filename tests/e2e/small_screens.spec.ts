@@ -1,0 +1,118 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { clockInAnchorSeason } from './support/ports';
+import { test } from './support/quiet_page';
+import { box, card, openDetails, panel, settle, tab, themeButton } from './support/screen';
+import { standin } from './support/standin';
+
+test.beforeEach(async ({ page, request }) => {
+  await standin.reset(request);
+  await page.clock.setFixedTime(clockInAnchorSeason);
+});
+
+const firstCard = "The Cloud Whale's Long Road (Kumo Kujira no Tabiji)";
+
+/** Every line box of the text lies inside the element, and the element inside the screen. */
+const textInside = (target: Locator) =>
+  target.evaluate((element) => {
+    const outer = element.getBoundingClientRect();
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const lines = [...range.getClientRects()];
+    const inside = lines.every(
+      (line) => line.left >= outer.left - 0.5 && line.right <= outer.right + 0.5,
+    );
+    return inside && outer.left >= 0 && outer.right <= window.innerWidth;
+  });
+
+test.describe('on a screen 320 px wide', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test("the overview's heading shows whole, inside its bar", async ({ page }) => {
+    await page.goto('/');
+    const overview = panel(page, 'Overview');
+    const heading = overview.getByRole('heading', { level: 1 });
+    await expect(heading).toHaveText('Winter 2027 Overview');
+    expect(await textInside(heading), 'the heading is cut').toBe(true);
+    const bar = await box(overview.getByRole('banner'));
+    const title = await box(heading);
+    expect(title.y).toBeGreaterThanOrEqual(bar.y);
+    expect(title.y + title.height).toBeLessThanOrEqual(bar.y + bar.height);
+  });
+
+  test('each figure of the details header keeps its icon and its number on one line', async ({
+    page,
+    hasTouch,
+  }) => {
+    await page.goto('/');
+    await openDetails(page, firstCard, hasTouch);
+    const header = page.getByRole('heading', { level: 1 }).locator('xpath=..');
+    const figures = [
+      ['Weighted Average Score', '84%'],
+      ['Favourites', '9120'],
+      ['Popularity', '182340'],
+    ] as const;
+    for (const [label, number] of figures) {
+      const icon = await box(header.getByRole('img', { name: label, exact: true }));
+      const text = await box(header.getByText(number, { exact: true }));
+      expect(Math.abs(icon.y + icon.height / 2 - (text.y + text.height / 2)), label).toBeLessThan(
+        1,
+      );
+      expect(text.x, label).toBeGreaterThan(icon.x);
+    }
+  });
+});
+
+const screens = [
+  {
+    name: 'the overview',
+    reach: async (page: Page) => {
+      await expect(card(page, firstCard)).toBeVisible();
+      return card(page, firstCard);
+    },
+  },
+  {
+    name: 'the details page',
+    reach: async (page: Page, hasTouch: boolean) => {
+      await openDetails(page, firstCard, hasTouch);
+      const heading = page.getByRole('heading', { level: 1, name: "The Cloud Whale's Long Road" });
+      await expect(heading).toBeVisible();
+      return heading;
+    },
+  },
+  {
+    name: 'the settings page',
+    reach: async (page: Page) => {
+      await tab(page, 'Settings').click();
+      await expect(themeButton(page)).toBeVisible();
+      return themeButton(page);
+    },
+  },
+];
+
+test.describe('landmarks', () => {
+  for (const { name, reach } of screens) {
+    test(`${name} has its content in the one main region, the bottom bar outside it, and no landmark rule breaks`, async ({
+      page,
+      hasTouch,
+    }) => {
+      await page.goto('/');
+      const content = await reach(page, hasTouch);
+      // The page under a layer and the hidden tab are inert, out of every user's reach.
+      const main = page.locator('main:not([inert] *)');
+      await expect(main).toHaveCount(1);
+      await expect(main).toBeVisible();
+      await expect(main.filter({ has: content })).toHaveCount(1);
+      await expect(main.getByRole('navigation')).toHaveCount(0);
+
+      await settle(page);
+      const { violations } = await new AxeBuilder({ page }).analyze();
+      const broken = violations
+        .filter(({ id }) => id.startsWith('landmark') || id === 'region')
+        .map(
+          ({ id, nodes }) => `${id} at ${nodes.map(({ target }) => target.join(' ')).join(', ')}`,
+        );
+      expect(broken).toEqual([]);
+    });
+  }
+});
