@@ -123,4 +123,21 @@ test.describe('the scroll keys', () => {
     await page.keyboard.press('Shift+Tab');
     await expect(page.getByRole('button', { name: 'Close', exact: true })).toBeFocused();
   });
+
+  test('"Try again" pressed with Enter leaves the focus in the page, and the keys scroll the list', async ({
+    page,
+    request,
+    logs,
+  }) => {
+    logs.expectErrors(/^\[ERROR\] Bloc Loggy - SeasonalAnimeBloc: ApiException 500: /);
+    await standin.addFaults(request, { match: { operation: 'seasonal' }, status: 500 });
+    await page.goto('/');
+    const tryAgain = page.getByRole('button', { name: 'Try again', exact: true });
+    await tryAgain.focus();
+    await page.keyboard.press('Enter');
+    await expect(card(page, firstCard)).toBeVisible();
+    expect(await bodyHasFocus(page)).toBe(false);
+    await page.keyboard.press('PageDown');
+    await expect.poll(() => scrollOffset(scroller(page))).toBeGreaterThan(0);
+  });
 });
