@@ -74,23 +74,28 @@ const cuts = [
       offline,
       offline,
     ],
+    // On a busy machine the browser now and then reports one more file that did not load while
+    // the network was gone (seen once in a parallel run; which one depends on the timing).
+    allowed: [offline],
   },
   {
     name: "the view's files are refused",
     // The record arrives; the view that would show it does not.
     cut: (page: Page) => refuse(page, /\/assets\/media_details_view-[\w-]+\.(js|css)$/),
     errors: [viewFailed, refused, refused],
+    allowed: [],
   },
 ];
 
 test.describe('a lazy chunk that failed to load loads at the next need', () => {
-  for (const { name, cut, errors } of cuts) {
+  for (const { name, cut, errors, allowed } of cuts) {
     test(`the details view, when ${name} at the first opening`, async ({
       page,
       hasTouch,
       logs,
     }) => {
       logs.expectErrors(...errors);
+      logs.allowErrors(...allowed);
       await page.goto('/');
       await expect(card(page, whale.card)).toBeVisible();
       await coversLoaded(page);

@@ -9,6 +9,8 @@ export interface Logs {
    * are logged, in any order (the browser reports failed loads as they settle).
    */
   expectErrors(...lines: (string | RegExp)[]): void;
+  /** Error lines that may or may not come, each at most once: a race the test does not steer. */
+  allowErrors(...lines: string[]): void;
 }
 
 /** The stand-in's `test`, failing every test on an error that the page throws or logs. */
@@ -18,6 +20,7 @@ export const test = base.extend<{ logs: Logs }>({
       const lines: string[] = [];
       const problems: string[] = [];
       const expected: (string | RegExp)[] = [];
+      const allowed: string[] = [];
       page.on('pageerror', (error) => problems.push(error.message));
       page.on('console', (message) => {
         // Playwright's note on the worker it blocks is not the page's own line.
@@ -25,8 +28,18 @@ export const test = base.extend<{ logs: Logs }>({
         lines.push(message.text());
         if (message.type() === 'error') problems.push(message.text());
       });
-      await use({ lines, expectErrors: (...errors) => expected.push(...errors) });
-      expect(unannounced(problems, expected)).toEqual({ logged: [], missing: [] });
+      await use({
+        lines,
+        expectErrors: (...errors) => expected.push(...errors),
+        allowErrors: (...errors) => allowed.push(...errors),
+      });
+      const { logged, missing } = unannounced(problems, expected);
+      const unallowed = logged.filter((line) => {
+        const index = allowed.indexOf(line);
+        if (index !== -1) allowed.splice(index, 1);
+        return index === -1;
+      });
+      expect({ logged: unallowed, missing }).toEqual({ logged: [], missing: [] });
     },
     { auto: true },
   ],
