@@ -74,8 +74,8 @@ const cuts = [
       offline,
       offline,
     ],
-    // On a busy machine the browser now and then reports one more file that did not load while
-    // the network was gone (seen once in a parallel run; which one depends on the timing).
+    // On a busy machine a cover may still be loading when the network goes (the page reached
+    // its network-idle state only once, before), and reports a failed load of its own.
     allowed: [offline],
   },
   {

@@ -116,9 +116,9 @@ test.describe('a failed list', () => {
     await page.context().setOffline(true);
     await page.context().setOffline(false);
     await expect(card(page, firstCard)).toBeVisible();
-    // Once: a second return of the network sends nothing more.
-    await page.context().setOffline(true);
-    await page.context().setOffline(false);
+    // Once: a second return of the network sends nothing more. The browser's event stands for
+    // it, as a real cut would fail the covers that are still loading.
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
     await page.waitForTimeout(500);
     expect(await sent(request, 'seasonal')).toHaveLength(3);
   });
