@@ -2,10 +2,13 @@ import react from '@vitejs/plugin-react';
 import { loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { earlyWorkerGlobal, firstPageHeadStartName } from './src/api/early_start.ts';
 import { defaultAnimeApiUrl } from './src/config/settings.ts';
 import { webManifest } from './src/config/web_manifest.ts';
+import { charsetFirstPlugin } from './tools/build/charset_first.ts';
 import { contentSecurityPolicy } from './tools/build/content_security_policy.ts';
 import { startWorkerEarly } from './tools/build/early_worker.ts';
+import { seasonOf } from './src/utils/helpers/time.ts';
 
 // The endpoint as the app reads it (src/config/settings.ts): the environment, then .env files.
 function animeApiUrl(mode: string): string {
@@ -16,9 +19,14 @@ function animeApiUrl(mode: string): string {
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
-    startWorkerEarly('worker_entry'),
+    startWorkerEarly('worker_entry', earlyWorkerGlobal, {
+      name: firstPageHeadStartName,
+      seed: seasonOf,
+    }),
     // After the early worker's script, which it must hash.
     contentSecurityPolicy(animeApiUrl(mode)),
+    // Last: both put their elements before it.
+    charsetFirstPlugin(),
     VitePWA({
       // A new version waits until every window of the old one has closed, so no page ever mixes
       // files of two builds; the app registers the worker itself (platform/service_worker).

@@ -14,15 +14,15 @@ afterEach(() => {
 });
 
 function earlyWorker(failed: boolean) {
-  return { failed, onerror: () => {}, terminate: vi.fn() };
+  return { worker: { onerror: () => {}, terminate: vi.fn() }, startedAt: 1200, failed };
 }
 
 describe('startApiWorker', () => {
-  it('takes the worker that the page started, once, and starts its own afterwards', () => {
+  it('takes the worker that the page started, with a minute to take its head start, once', () => {
     const early = earlyWorker(false);
     page.__earlyApiWorker = early;
-    expect(startApiWorker()).toBe(early);
-    expect(early.onerror).toBeNull();
+    expect(startApiWorker()).toEqual({ worker: early.worker, takeUntil: 61_200 });
+    expect(early.worker.onerror).toBeNull();
     expect(startApiWorker()).toMatchObject({ started: true });
   });
 
@@ -30,7 +30,7 @@ describe('startApiWorker', () => {
     const early = earlyWorker(true);
     page.__earlyApiWorker = early;
     expect(startApiWorker()).toMatchObject({ started: true });
-    expect(early.terminate).toHaveBeenCalled();
+    expect(early.worker.terminate).toHaveBeenCalled();
     expect(page.__earlyApiWorker).toBeUndefined();
   });
 });

@@ -1,20 +1,24 @@
+import type { HeadStartedWorker } from '../platform/worker';
+import { earlyWorkerGlobal, type EarlyWorker } from './early_start';
 import ApiWorker from './worker_entry?worker';
 
-// The page's own script starts the first worker before the program arrives (the build's
-// start-worker-early plugin) and marks it `failed` when its script did not load.
-interface PageScope {
-  __earlyApiWorker?: Worker & { failed?: boolean };
-}
+/** How long the page's head start may be taken: an older answer is no longer this start's. */
+export const headStartMaxAgeMs = 60_000;
 
-/** Starts a module worker from the data layer's worker entry, or takes the page's early one. */
-export function startApiWorker(): Worker {
+type PageScope = Partial<Record<typeof earlyWorkerGlobal, EarlyWorker>>;
+
+/**
+ * Starts a module worker from the data layer's worker entry, or takes the one that the page
+ * started, with its head start, before the program arrived.
+ */
+export function startApiWorker(): Worker | HeadStartedWorker {
   const scope = globalThis as PageScope;
-  const early = scope.__earlyApiWorker;
-  delete scope.__earlyApiWorker;
+  const early = scope[earlyWorkerGlobal];
+  Reflect.deleteProperty(scope, earlyWorkerGlobal);
   if (early && !early.failed) {
-    early.onerror = null;
-    return early;
+    early.worker.onerror = null;
+    return { worker: early.worker, takeUntil: early.startedAt + headStartMaxAgeMs };
   }
-  early?.terminate();
+  early?.worker.terminate();
   return new ApiWorker();
 }

@@ -3,7 +3,10 @@ import { Logger } from '../platform/logging';
 import { serveTasks, type WorkerScope } from '../platform/worker';
 import { loadHtmlDecoder } from './models/html_text';
 import { _parseFetchMedia } from './repositories/media_details_repository';
-import { _parseSeasonalAnime } from './repositories/seasonal_anime_repository';
+import {
+  _parseSeasonalAnime,
+  firstSeasonalPageHeadStart,
+} from './repositories/seasonal_anime_repository';
 
 // The decoder's table loads while the request is on its way; a task awaits it before decoding,
 // which loads it again after a failure here and fails the call if that fails too.
@@ -11,4 +14,6 @@ loadHtmlDecoder().catch((error: unknown) => {
   Logger.named('Worker').warning(`The decoder did not load ahead: ${String(error)}`, error);
 });
 
-serveTasks([_parseSeasonalAnime, _parseFetchMedia], self as unknown as WorkerScope);
+serveTasks([_parseSeasonalAnime, _parseFetchMedia], self as unknown as WorkerScope, [
+  firstSeasonalPageHeadStart,
+]);

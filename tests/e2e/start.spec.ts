@@ -20,6 +20,13 @@ test('the built app starts without errors, in English of the United States', asy
   expect(problems).toEqual([]);
 });
 
+test('the page names its charset within its first 1024 bytes, as browsers look for it', async ({
+  request,
+}) => {
+  const page = await (await request.get('/')).body();
+  expect(page.subarray(0, 1024).toString('latin1')).toMatch(/<meta charset="UTF-8"/);
+});
+
 test('the page may post the seasonal query to the stand-in across origins', async ({
   page,
   request,

@@ -1,15 +1,40 @@
 import type { Plugin } from 'vite';
 
-// Where the page leaves the worker it started; `api/background_worker.ts` takes it from there.
-const earlyWorkerGlobal = '__earlyApiWorker';
+/** The head start that the page's start script posts to its worker. */
+export interface EarlyHeadStart {
+  readonly name: string;
+  /** The seed, from one reading of the page's clock; its text is written into the page. */
+  readonly seed: (date: Date) => unknown;
+}
 
 /**
- * Starts the data layer's first worker from the page itself, before the program's script has
- * arrived: a worker boots only when the main thread is free, and once the program runs, the
- * thread is busy until the first frame. A worker that fails to load is marked, so that the
- * program starts another instead of waiting for it.
+ * The page's start script: starts the worker at `url`, posts the head start with the seed of the
+ * page's clock, and leaves both in `self[global]` (`src/api/early_start.ts`). It throws nothing.
  */
-export function startWorkerEarly(entryName: string): Plugin {
+export function earlyStartScript(url: string, global: string, start: EarlyHeadStart): string {
+  // The seed's own text: the rule exists once, in the program's helper.
+  const seed = `(${start.seed.toString()})(new Date())`;
+  return (
+    `try{const t=performance.now(),w=new Worker(${JSON.stringify(url)},{type:"module"}),` +
+    `s={worker:w,startedAt:t,failed:false};` +
+    `w.onerror=(e)=>{e.preventDefault();s.failed=true};` +
+    `w.postMessage({headStart:${JSON.stringify(start.name)},seed:${seed}});` +
+    `self[${JSON.stringify(global)}]=s}catch{}`
+  );
+}
+
+/**
+ * Starts the data layer's first worker from the page itself, with the first request under way,
+ * before the program's script has arrived: a worker boots only when the main thread is free, and
+ * once the program runs, the thread is busy until the first frame; the request then waits for
+ * nothing but the network. A worker that fails to load is marked, so that the program starts
+ * another instead of waiting for it.
+ */
+export function startWorkerEarly(
+  entryName: string,
+  global: string,
+  headStart: EarlyHeadStart,
+): Plugin {
   let base = '/';
   return {
     name: 'start-worker-early',
@@ -23,10 +48,7 @@ export function startWorkerEarly(entryName: string): Plugin {
         const pattern = new RegExp(`(^|/)${entryName}-[\\w-]+\\.js$`);
         const file = Object.keys(context.bundle ?? {}).find((name) => pattern.test(name));
         if (!file) throw new Error(`The build has no worker script named ${entryName}.`);
-        const url = JSON.stringify(`${base}${file}`);
-        const script =
-          `try{const w=new Worker(${url},{type:"module"});` +
-          `w.onerror=(e)=>{e.preventDefault();w.failed=true};self.${earlyWorkerGlobal}=w}catch{}`;
+        const script = earlyStartScript(`${base}${file}`, global, headStart);
         return [{ tag: 'script', children: script, injectTo: 'head-prepend' }];
       },
     },

@@ -1,8 +1,9 @@
-import { workerTask } from '../../platform/worker';
+import { headStart, workerTask } from '../../platform/worker';
 import { formatQuery } from '../../utils/helpers/format_query';
-import { seasonOf } from '../../utils/helpers/time';
+import { seasonOf, type SeasonOfYear } from '../../utils/helpers/time';
 import { Pair } from '../../utils/helpers/tuple';
-import type { APIProvider } from '../api_provider';
+import { APIProvider } from '../api_provider';
+import { firstPageHeadStartName } from '../early_start';
 import { GraphQLRequestModel } from '../models/graphql_request_model';
 import { loadHtmlDecoder } from '../models/html_text';
 import { asMap, hasValueAt, listAt, mapAt, type JsonMap } from '../models/json_members';
@@ -73,6 +74,43 @@ export const _parseSeasonalAnime = workerTask(
   },
 );
 
+/** The page the list asks for first. */
+export const firstSeasonalPage = { page: 1, perPage: 50 } as const;
+
+function seasonalRequest(page: number, perPage: number, { season, year }: SeasonOfYear) {
+  const variables = {
+    isAdult: false,
+    page,
+    perPage,
+    season,
+    seasonYear: year,
+    sort: ['POPULARITY_DESC'],
+  };
+  return new GraphQLRequestModel(formatQuery(query), variables);
+}
+
+const seasons: readonly unknown[] = ['WINTER', 'SPRING', 'SUMMER', 'FALL'];
+
+function isSeasonOfYear(seed: unknown): seed is SeasonOfYear {
+  if (typeof seed !== 'object' || seed === null) return false;
+  const { season, year } = seed as Record<string, unknown>;
+  return seasons.includes(season) && Number.isSafeInteger(year);
+}
+
+/**
+ * The first page of the season that the page read from its clock, asked for in the first
+ * worker while the program is still loading; the list's first call takes its answer.
+ */
+export const firstSeasonalPageHeadStart = headStart(
+  firstPageHeadStartName,
+  _parseSeasonalAnime,
+  (seed: unknown) => {
+    if (!isSeasonOfYear(seed)) throw new TypeError(`Not a season: ${JSON.stringify(seed)}`);
+    const { page, perPage } = firstSeasonalPage;
+    return new Pair(new APIProvider(), seasonalRequest(page, perPage, seed));
+  },
+);
+
 /**
  * Fetches the seasonal list through the shared provider, in a worker of its own per call, paced and
  * timed by the shared scheduler.
@@ -90,18 +128,8 @@ export class SeasonalAnimeRepository extends ISeasonalAnimeRepository {
     page: number,
     perPage: number,
   ): Promise<readonly MediaSummaryModel[]> {
-    const compacted = formatQuery(query);
     // One reading of the clock: two could straddle midnight at the turn of a season.
-    const { season, year: seasonYear } = seasonOf();
-    const variables = {
-      isAdult: false,
-      page,
-      perPage,
-      season,
-      seasonYear,
-      sort: ['POPULARITY_DESC'],
-    };
-    const request = new GraphQLRequestModel(compacted, variables);
+    const request = seasonalRequest(page, perPage, seasonOf());
     return this.requests.run(_parseSeasonalAnime, new Pair(this.apiProvider, request));
   }
 }

@@ -1,3 +1,4 @@
+import { firstSeasonalPage } from '../../api/repositories/seasonal_anime_repository';
 import { Equatable } from '../../platform/equatable';
 
 /** An event of the seasonal list holder. */
@@ -10,7 +11,10 @@ export abstract class MediaEvent extends Equatable {
 /** Asks for one page of the current season's list. */
 export class RetrieveMediaEvent extends MediaEvent {
   /** The one event the program sends: the first page, 50 entries. */
-  static readonly firstPage = new RetrieveMediaEvent(1, 50);
+  static readonly firstPage = new RetrieveMediaEvent(
+    firstSeasonalPage.page,
+    firstSeasonalPage.perPage,
+  );
 
   constructor(
     /** 1-based. */

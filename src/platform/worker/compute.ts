@@ -26,11 +26,46 @@ export function workerTask<A, R>(
   return { name, classes, run };
 }
 
-type Request = { task: string; argument: unknown };
+type Call = { task: string; argument: unknown };
+// `takeHeadStart`: the page allows the worker to answer with its head start's reply.
+type Request = Call & { takeHeadStart?: boolean };
+type HeadStartRequest = { headStart: string; seed: unknown };
 type Reply = { ok: true; result: unknown } | { ok: false; error: unknown };
 
+/**
+ * A call that a worker runs as soon as it starts, before the program has asked for it: the page
+ * posts its name and a seed (`{ headStart: name, seed }`), and the worker builds the call from
+ * them. The worker's first call takes the reply, in flight or arrived, when it is the same call
+ * and the page still allows it; any other call runs on its own.
+ */
+export interface HeadStart<S> {
+  readonly name: string;
+  readonly call: (seed: S) => Call;
+}
+
+/** Declares a head start of `task`, whose argument is built from the page's seed. */
+export function headStart<S, A, R>(
+  name: string,
+  task: WorkerTask<A, R>,
+  argument: (seed: S) => A,
+): HeadStart<S> {
+  return {
+    name,
+    call: (seed) => ({ task: task.name, argument: encode(argument(seed), task.classes) }),
+  };
+}
+
+/**
+ * A worker that the page started with a head start, which a call may take until `takeUntil`
+ * (on `performance.now()`'s time line).
+ */
+export interface HeadStartedWorker {
+  readonly worker: Worker;
+  readonly takeUntil: number;
+}
+
 /** What starts a module worker from the app's worker entry. */
-export type WorkerEntry = () => Worker;
+export type WorkerEntry = () => Worker | HeadStartedWorker;
 
 export interface WorkerEntryOptions {
   /**
@@ -43,7 +78,13 @@ export interface WorkerEntryOptions {
 /** A started worker that no call has taken yet, and whether it broke while it waited. */
 interface Spare {
   readonly worker: Worker;
+  readonly takeUntil?: number;
   broken: boolean;
+}
+
+function started(start: WorkerEntry): { worker: Worker; takeUntil?: number } {
+  const result = start();
+  return 'takeUntil' in result ? result : { worker: result };
 }
 
 /**
@@ -77,7 +118,7 @@ export function setWorkerEntry(
 }
 
 function startSpare(start: WorkerEntry): Spare {
-  const waiting: Spare = { worker: start(), broken: false };
+  const waiting: Spare = { ...started(start), broken: false };
   // A script that fails to load reports a plain event without a message; either way the worker
   // is of no use to a call any more.
   waiting.worker.onerror = (event) => {
@@ -132,12 +173,12 @@ export async function compute<A, R>(
 }
 
 /** The spare when it is sound, else a fresh worker; a broken spare is ended. */
-function takeWorker(start: WorkerEntry): Worker {
+function takeWorker(start: WorkerEntry): { worker: Worker; takeUntil?: number } {
   const taken = spare;
   spare = undefined;
-  if (taken && !taken.broken) return taken.worker;
+  if (taken && !taken.broken) return taken;
   taken?.worker.terminate();
-  return start();
+  return started(start);
 }
 
 async function runInWorker(
@@ -146,12 +187,14 @@ async function runInWorker(
   signal: AbortSignal | undefined,
 ): Promise<Reply> {
   try {
-    const outcome = await askWorker(takeWorker(start), request, signal);
+    const { worker, takeUntil } = takeWorker(start);
+    const takeHeadStart = takeUntil !== undefined && performance.now() <= takeUntil;
+    const outcome = await askWorker(worker, { ...request, takeHeadStart }, signal);
     if (outcome !== 'not loaded') return outcome;
     logger.warning('A worker did not load; a fresh one takes the call.');
     // A worker that did not load has run nothing: a fresh one may load where it did not (the
     // network is back, a file was briefly missing).
-    const retried = await askWorker(start(), request, signal);
+    const retried = await askWorker(started(start).worker, request, signal);
     if (retried !== 'not loaded') return retried;
     throw new WorkerLoadError();
   } finally {
@@ -211,24 +254,60 @@ async function runTask<A, R>(task: WorkerTask<A, R>, request: Request): Promise<
 }
 
 export interface WorkerScope {
-  onmessage: ((event: MessageEvent<Request>) => void) | null;
+  onmessage: ((event: MessageEvent<Request | HeadStartRequest>) => void) | null;
   postMessage(message: Reply): void;
 }
 
+// Calls compare as JSON: their encoded forms are plain data.
+const keyOf = (call: Call) => JSON.stringify({ task: call.task, argument: call.argument });
+
 /**
- * The worker side: answers each request with the registered task of its name. Call it once in
- * the worker's entry module.
+ * The worker side: answers each request with the registered task of its name, and runs a head
+ * start as soon as the page posts one (see {@link HeadStart}). Call it once in the worker's
+ * entry module.
  */
-export function serveTasks(tasks: readonly WorkerTask<never, unknown>[], scope: WorkerScope): void {
+export function serveTasks(
+  tasks: readonly WorkerTask<never, unknown>[],
+  scope: WorkerScope,
+  headStarts: readonly HeadStart<never>[] = [],
+): void {
   const byName = new Map(tasks.map((task) => [task.name, task]));
-  scope.onmessage = (event) => {
-    const task = byName.get(event.data.task);
-    const reply: Promise<Reply> = task
-      ? runTask(task as WorkerTask<unknown, unknown>, event.data)
+  const starts = new Map(headStarts.map((start) => [start.name, start]));
+  const answer = (call: Call): Promise<Reply> => {
+    const task = byName.get(call.task);
+    return task
+      ? runTask(task as WorkerTask<unknown, unknown>, call)
       : Promise.resolve({
           ok: false,
-          error: encodeError(new Error(`No worker task named ${event.data.task}.`), {}),
+          error: encodeError(new Error(`No worker task named ${call.task}.`), {}),
         });
-    void reply.then((message) => scope.postMessage(message));
+  };
+  let ahead: { key: string; reply: Promise<Reply> } | undefined;
+  const runAhead = ({ headStart, seed }: HeadStartRequest) => {
+    const start = starts.get(headStart) as HeadStart<unknown> | undefined;
+    if (!start) return undefined;
+    try {
+      const call = start.call(seed);
+      return { key: keyOf(call), reply: answer(call) };
+    } catch (error) {
+      // A seed it cannot use leaves the first call to run on its own.
+      logger.warning(`The head start ${headStart} did not start: ${String(error)}`, error);
+      return undefined;
+    }
+  };
+  scope.onmessage = (event) => {
+    const message = event.data;
+    if ('headStart' in message) {
+      ahead = runAhead(message);
+      return;
+    }
+    // Only the first call may take the head start.
+    const taken = ahead;
+    ahead = undefined;
+    const reply =
+      taken && message.takeHeadStart === true && taken.key === keyOf(message)
+        ? taken.reply
+        : answer(message);
+    void reply.then((reply) => scope.postMessage(reply));
   };
 }

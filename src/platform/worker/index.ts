@@ -1,10 +1,13 @@
 export {
   compute,
+  headStart,
   serveTasks,
   setWorkerEntry,
   workerTask,
   WorkerLoadError,
   type ComputeOptions,
+  type HeadStart,
+  type HeadStartedWorker,
   type WorkerEntry,
   type WorkerEntryOptions,
   type WorkerScope,

@@ -1,5 +1,11 @@
 import { vi } from 'vitest';
-import { serveTasks, setWorkerEntry, type WorkerScope, type WorkerTask } from './compute';
+import {
+  serveTasks,
+  setWorkerEntry,
+  type HeadStart,
+  type WorkerScope,
+  type WorkerTask,
+} from './compute';
 
 /** A stand-in for a module worker that serves `tasks`, carrying messages as structured clones. */
 export class FakeWorker {
@@ -14,8 +20,11 @@ export class FakeWorker {
     },
   };
 
-  constructor(tasks: readonly WorkerTask<never, unknown>[]) {
-    serveTasks(tasks, this.#scope);
+  constructor(
+    tasks: readonly WorkerTask<never, unknown>[],
+    headStarts: readonly HeadStart<never>[] = [],
+  ) {
+    serveTasks(tasks, this.#scope, headStarts);
   }
 
   postMessage(message: unknown): void {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { compute, setWorkerEntry, WorkerLoadError, workerTask } from './compute';
+import { compute, headStart, setWorkerEntry, WorkerLoadError, workerTask } from './compute';
 import { FakeWorker, useFakeWorkers } from './testing';
 
 class Failure extends Error {
@@ -197,6 +197,71 @@ describe('compute in a worker', () => {
   it('refuses to send an instance of a class it was not told about', async () => {
     class Stranger {}
     await expect(compute(tasks.mutate, new Stranger() as never)).rejects.toThrow(/cannot cross/);
+  });
+});
+
+describe('a head start', () => {
+  // A task that counts its runs and fails for a negative value, and a head start of it.
+  let runs = 0;
+  const counted = workerTask('counted', classes, (box: Box) => {
+    runs += 1;
+    if (box.value < 0) throw new Failure(-box.value);
+    return new Box(box.value + 1);
+  });
+  const boxed = headStart('boxed', counted, (seed: unknown) => {
+    if (typeof seed !== 'number') throw new TypeError('Not a number');
+    return new Box(seed);
+  });
+
+  // The page's worker with the head start posted, taken by the first call, then fresh ones.
+  function pageStarts(start: { name: string; seed: unknown }, takeUntil = Infinity) {
+    runs = 0;
+    vi.stubGlobal('Worker', FakeWorker);
+    const early = new FakeWorker([counted], [boxed]);
+    early.postMessage({ headStart: start.name, seed: start.seed });
+    let first = true;
+    setWorkerEntry(
+      () => {
+        if (!first) return new FakeWorker([counted]) as unknown as Worker;
+        first = false;
+        return { worker: early as unknown as Worker, takeUntil };
+      },
+      { warm: true },
+    );
+  }
+
+  it.each([
+    ['in flight', false],
+    ['already arrived', true],
+  ])(
+    'answers the same first call with its reply %s; a later call runs its own',
+    async (_case, wait) => {
+      pageStarts({ name: 'boxed', seed: 7 });
+      if (wait) await vi.waitFor(() => expect(runs).toBe(1));
+      expect((await compute(counted, new Box(7))).value).toBe(8);
+      expect(runs).toBe(1);
+      expect((await compute(counted, new Box(7))).value).toBe(8);
+      expect(runs).toBe(2);
+    },
+  );
+
+  it('fails the first call with its own failure, rebuilt as its class', async () => {
+    pageStarts({ name: 'boxed', seed: -503 });
+    const error = await compute(counted, new Box(-503)).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(Failure);
+    expect((error as Failure).code).toBe(503);
+    expect(runs).toBe(1);
+  });
+
+  it.each([
+    ['another argument', { name: 'boxed', seed: 6 }, Infinity, 2],
+    ['a head start past its time', { name: 'boxed', seed: 7 }, -Infinity, 2],
+    ['a head start the worker does not know', { name: 'other', seed: 7 }, Infinity, 1],
+    ['a seed it cannot use', { name: 'boxed', seed: '7' }, Infinity, 1],
+  ])('leaves the first call to run on its own for %s', async (_case, start, takeUntil, total) => {
+    pageStarts(start, takeUntil);
+    expect((await compute(counted, new Box(7))).value).toBe(8);
+    await vi.waitFor(() => expect(runs).toBe(total));
   });
 });
 

@@ -1,0 +1,16 @@
+// What the page's start script (the build's start-worker-early plugin) hands to the program.
+
+/** The global where the page leaves the worker it started. */
+export const earlyWorkerGlobal = '__earlyApiWorker';
+
+/** The head start that the page posts to that worker, seeded with its season (`SeasonOfYear`). */
+export const firstPageHeadStartName = 'firstSeasonalPage';
+
+/** What the page leaves in {@link earlyWorkerGlobal}. */
+export interface EarlyWorker {
+  readonly worker: Worker;
+  /** When the page posted the head start, on `performance.now()`'s time line. */
+  readonly startedAt: number;
+  /** Set when the worker's script did not load. */
+  failed: boolean;
+}

@@ -1,0 +1,78 @@
+import { runInNewContext } from 'node:vm';
+import { describe, expect, it } from 'vitest';
+import { earlyWorkerGlobal, firstPageHeadStartName } from '../../src/api/early_start';
+import { seasonOf } from '../../src/utils/helpers/time';
+import { earlyStartScript } from './early_worker';
+
+// The script as the build writes it.
+const script = earlyStartScript('/assets/worker_entry-x.js', earlyWorkerGlobal, {
+  name: firstPageHeadStartName,
+  seed: seasonOf,
+});
+
+class RecordingWorker {
+  static started: RecordingWorker[] = [];
+  readonly posted: unknown[] = [];
+  onerror: ((event: { preventDefault(): void }) => void) | null = null;
+  constructor(
+    readonly url: string,
+    readonly options: unknown,
+  ) {
+    RecordingWorker.started.push(this);
+  }
+  postMessage(message: unknown) {
+    this.posted.push(message);
+  }
+}
+
+/** Runs the script on a page whose clock reads `now`; returns what it left for the program. */
+function runOnPage(now: Date, worker: unknown = RecordingWorker) {
+  RecordingWorker.started = [];
+  const page: Record<string, unknown> = {
+    Worker: worker,
+    performance: { now: () => 1234.5 },
+    // Only a reading of the clock gives `now`.
+    Date: class extends Date {
+      constructor(...args: []) {
+        super(...((args.length > 0 ? args : [now.getTime()]) as []));
+      }
+    },
+  };
+  page['self'] = page;
+  runInNewContext(script, page);
+  return page[earlyWorkerGlobal] as
+    { worker: RecordingWorker; startedAt: number; failed: boolean } | undefined;
+}
+
+describe('the page start script', () => {
+  it.each([
+    [new Date(2026, 11, 31, 23, 59), { season: 'WINTER', year: 2027 }],
+    [new Date(2027, 1, 28, 23, 59), { season: 'WINTER', year: 2027 }],
+    [new Date(2027, 2, 1, 0, 0), { season: 'SPRING', year: 2027 }],
+    [new Date(2027, 10, 30, 23, 59), { season: 'FALL', year: 2027 }],
+  ])('on %s starts the module worker with the first page of %o', (now, seed) => {
+    const early = runOnPage(now);
+    expect(RecordingWorker.started).toHaveLength(1);
+    expect(early).toEqual({ worker: RecordingWorker.started[0], startedAt: 1234.5, failed: false });
+    expect(early?.worker).toMatchObject({
+      url: '/assets/worker_entry-x.js',
+      options: { type: 'module' },
+      posted: [{ headStart: firstPageHeadStartName, seed }],
+    });
+  });
+
+  it('marks a worker that did not load, and leaves nothing when none can start', () => {
+    const early = runOnPage(new Date(2027, 0, 1));
+    let prevented = false;
+    early?.worker.onerror?.({ preventDefault: () => (prevented = true) });
+    expect(early?.failed).toBe(true);
+    expect(prevented).toBe(true);
+
+    const refused = class {
+      constructor() {
+        throw new Error('Workers are off');
+      }
+    };
+    expect(runOnPage(new Date(2027, 0, 1), refused)).toBeUndefined();
+  });
+});
