@@ -56,7 +56,7 @@ test.describe('the content security policy', () => {
     expect(policy?.split('; ')).toEqual([
       "default-src 'self'",
       expect.stringMatching(/^script-src 'self' 'sha256-[\w+/]+=*'$/),
-      `connect-src ${origin}`,
+      `connect-src 'self' ${origin}`,
       `img-src 'self' ${origin} data:`,
       "style-src 'self'",
       "font-src 'self'",

@@ -21,7 +21,7 @@ describe('policyFor', () => {
     ],
   ])('lets %s answer and serve covers, and nothing else in', (_case, endpoint, origin, covers) => {
     const policy = directives(policyFor(endpoint));
-    expect(policy.get('connect-src')).toBe(`connect-src ${origin}`);
+    expect(policy.get('connect-src')).toBe(`connect-src 'self' ${origin}`);
     expect(policy.get('img-src')).toBe(`img-src 'self' ${covers} data:`);
     expect(policy.get('script-src')).toBe("script-src 'self'");
     for (const kept of [

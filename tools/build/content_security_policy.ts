@@ -15,7 +15,8 @@ export function policyFor(endpoint: string, inlineScripts: readonly string[] = [
   return [
     "default-src 'self'",
     ['script-src', "'self'", ...hashes].join(' '),
-    `connect-src ${url.origin}`,
+    // Its own origin too: tools that read the site's files (robots.txt) fetch from the page.
+    `connect-src 'self' ${url.origin}`,
     // 'self' is for the favicon.
     `img-src 'self' ${covers} data:`,
     "style-src 'self'",
