@@ -20,6 +20,7 @@ describe('parseCommandLine', () => {
       ['--rate-limit', '30/60'],
       { port: 4000, faults: [], rateLimit: { limit: 30, windowMs: 60_000 } },
     ],
+    [['--latency-ms', '300'], { port: 4000, faults: [], latencyMs: 300 }],
   ])('reads %j', (args, expected) => {
     expect(parseCommandLine(args)).toEqual(expected);
   });
@@ -33,6 +34,10 @@ describe('parseCommandLine', () => {
     [['--fault', '{"status":"503"}']],
     [['--fault', '{"stauts":503}']],
     [['--verbose']],
+    [['--latency-ms', '']],
+    [['--latency-ms', '-1']],
+    [['--latency-ms', '0.5']],
+    [['--latency-ms', '3e2']],
   ])('refuses %j', (args) => {
     expect(() => parseCommandLine(args)).toThrow();
   });

@@ -5,7 +5,7 @@ import { parseSeasonRef, type SeasonRef } from './seasons';
 
 export const usage = [
   'Usage: npx tsx tools/standin/main.ts [--port 4000] [--host 127.0.0.1]',
-  "         [--anchor WINTER:2027] [--rate-limit 30/60] [--fault '<json>']...",
+  "         [--anchor WINTER:2027] [--rate-limit 30/60] [--latency-ms 300] [--fault '<json>']...",
 ].join('\n');
 
 export interface CommandLine {
@@ -14,6 +14,7 @@ export interface CommandLine {
   anchor?: SeasonRef;
   faults: Fault[];
   rateLimit?: RateLimit;
+  latencyMs?: number;
 }
 
 /** "30/60": at most 30 requests in any 60 seconds. */
@@ -44,6 +45,7 @@ export function parseCommandLine(args: readonly string[]): CommandLine {
       anchor: { type: 'string' },
       fault: { type: 'string', multiple: true },
       'rate-limit': { type: 'string' },
+      'latency-ms': { type: 'string' },
     },
     strict: true,
     allowPositionals: false,
@@ -65,5 +67,12 @@ export function parseCommandLine(args: readonly string[]): CommandLine {
   if (values.host !== undefined) line.host = values.host;
   if (values.anchor !== undefined) line.anchor = parseSeasonRef(values.anchor);
   if (values['rate-limit'] !== undefined) line.rateLimit = parseRateLimit(values['rate-limit']);
+  const latency = values['latency-ms'];
+  if (latency !== undefined) {
+    if (!/^\d{1,9}$/.test(latency)) {
+      throw new RangeError(`Invalid latency "${latency}": expected whole milliseconds, e.g. 300`);
+    }
+    line.latencyMs = Number(latency);
+  }
   return line;
 }

@@ -18,6 +18,7 @@ afterAll(() => standin.close());
 beforeEach(() => {
   standin.clearFaults();
   standin.clearRequests();
+  standin.setLatency(0);
 });
 
 function post(body: unknown, url = standin.url): Promise<Response> {
@@ -632,6 +633,52 @@ describe('the rate limit', () => {
     expect(standin.rateLimit).toBeUndefined();
     expect(await (await controlRoute('GET', 'rate-limit')).json()).toBeNull();
   });
+});
+
+describe('the latency', () => {
+  it('holds each answer back by the latency set when it arrived, a fault still applying', async () => {
+    standin.setLatency(300);
+    standin.addFaults({ match: { variables: { id: 1001 } }, status: 503 });
+    const held = details(1001).then((response) => ({ which: 'held', response }));
+    await vi.waitFor(() => expect(standin.requests).toHaveLength(1));
+    standin.setLatency(0);
+    const later = details(1002).then((response) => ({ which: 'later', response }));
+    expect((await Promise.race([held, later])).which).toBe('later');
+    expect((await held).response.status).toBe(503);
+  });
+
+  const route = (method: string, body?: unknown) => controlRoute(method, 'latency', body);
+
+  it('is shown, set and turned off through its control route', async () => {
+    expect(await (await route('GET')).json()).toEqual({ latencyMs: 0 });
+    expect((await route('POST', { latencyMs: 250 })).status).toBe(204);
+    expect(await (await route('GET')).json()).toEqual({ latencyMs: 250 });
+    expect(standin.latencyMs).toBe(250);
+    expect((await route('DELETE')).status).toBe(204);
+    expect(standin.latencyMs).toBe(0);
+  });
+
+  it.each([
+    [{ latencyMs: -1 }, 'expected a number of milliseconds'],
+    [{ latencyMs: '300' }, 'expected a number of milliseconds'],
+    [{ latencyMs: 300, jitterMs: 5 }, 'expected {"latencyMs": <ms>}'],
+    [300, 'expected {"latencyMs": <ms>}'],
+    ['soon', 'JSON'],
+  ])('refuses %j with 400 and keeps the setting', async (body, message) => {
+    standin.setLatency(20);
+    const response = await route('POST', body);
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({ error: expect.stringContaining(message) });
+    expect(standin.latencyMs).toBe(20);
+  });
+
+  it.each([-5, Number.NaN, Number.POSITIVE_INFINITY])(
+    'refuses a latency of %s through setLatency and the options',
+    async (ms) => {
+      expect(() => standin.setLatency(ms)).toThrow(TypeError);
+      await expect(startStandin({ latencyMs: ms })).rejects.toThrow(TypeError);
+    },
+  );
 });
 
 describe('covers', () => {

@@ -9,6 +9,7 @@ import { seasonOf } from '../../src/utils/helpers/time';
 import { findEntry } from './catalogue';
 import { coverSvg } from './covers';
 import { FaultBook, shapeAnswer, validateFault, type Answer, type Fault } from './faults';
+import { validateLatency } from './latency';
 import { RequestWindow, validateRateLimit, type RateLimit } from './rate_limit';
 import { answerRequest, readRequest } from './schema';
 import { isSeasonRef, type SeasonRef } from './seasons';
@@ -44,6 +45,11 @@ export interface StandinOptions {
   faults?: Fault[];
   /** Refuses GraphQL requests over this rate with 429; default: no limit. */
   rateLimit?: RateLimit;
+  /**
+   * Holds every GraphQL answer back this many ms, refusals included, before a fault's own
+   * `delayMs`; preflights and covers answer at once. Default 0.
+   */
+  latencyMs?: number;
   /** Ms since the epoch; default `Date.now`. Tests pass their own to step time. */
   clock?: () => number;
 }
@@ -63,6 +69,9 @@ export interface Standin {
   readonly rateLimit: RateLimit | undefined;
   /** Sets the rate limit with a fresh window, or turns it off. */
   setRateLimit(limit: RateLimit | undefined): void;
+  readonly latencyMs: number;
+  /** Sets the latency of the GraphQL answers to requests that arrive from now on. */
+  setLatency(ms: number): void;
   close(): Promise<void>;
 }
 
@@ -161,6 +170,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const faults = new FaultBook(options.faults ?? []);
   const clock = options.clock ?? Date.now;
   let rateWindow = options.rateLimit && new RequestWindow(options.rateLimit);
+  let latencyMs = validateLatency(options.latencyMs ?? 0);
   let recorded: RecordedRequest[] = [];
   // Pending delays end early on close, so close never waits for them.
   const pendingDelays = new Set<() => void>();
@@ -195,6 +205,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       return;
     }
     const now = clock();
+    // A request waits the latency of its arrival, whatever is set while it waits.
+    const latency = latencyMs;
     const request = readRequest(text);
     const record: RecordedRequest = {
       method: req.method ?? 'POST',
@@ -209,6 +221,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     // Before the faults, so that a refused request uses none up.
     if (rateWindow && !rateWindow.admit(now)) {
       record.rateLimited = true;
+      if (latency > 0) await delay(latency);
+      if (res.destroyed || req.socket.destroyed) return;
       const body = { errors: [{ message: 'Too Many Requests.', status: 429 }], data: null };
       send(res, 429, JSON.stringify(body), {
         'content-type': jsonType,
@@ -218,7 +232,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     }
 
     const fault = faults.take(request);
-    if (fault?.delayMs) await delay(fault.delayMs);
+    const wait = latency + (fault?.delayMs ?? 0);
+    if (wait > 0) await delay(wait);
     if (res.destroyed || req.socket.destroyed) return;
     if (fault?.drop) {
       req.socket.destroy();
@@ -277,6 +292,27 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     sendEmpty(res, 204);
   }
 
+  async function handleLatency(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (req.method === 'GET') return sendJson(res, 200, { latencyMs });
+    if (req.method === 'DELETE') {
+      latencyMs = 0;
+      return sendEmpty(res, 204);
+    }
+    if (req.method !== 'POST') return sendEmpty(res, 405, { allow: 'GET, POST, DELETE, OPTIONS' });
+    const text = await readBody(req);
+    try {
+      const value: unknown = JSON.parse(text ?? '');
+      const fields = typeof value === 'object' && value !== null ? Object.keys(value) : [];
+      if (fields.length !== 1 || fields[0] !== 'latencyMs') {
+        throw new TypeError(`Invalid latency ${text}: expected {"latencyMs": <ms>}`);
+      }
+      latencyMs = validateLatency((value as { latencyMs: unknown }).latencyMs);
+    } catch (error) {
+      return sendJson(res, 400, { error: error instanceof Error ? error.message : String(error) });
+    }
+    sendEmpty(res, 204);
+  }
+
   function handleRequests(req: IncomingMessage, res: ServerResponse): void {
     if (req.method === 'GET') return sendJson(res, 200, recorded);
     if (req.method === 'DELETE') {
@@ -317,6 +353,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     if (path === '/__standin/faults') return handleFaults(req, res);
     if (path === '/__standin/requests') return handleRequests(req, res);
     if (path === '/__standin/rate-limit') return handleRateLimit(req, res);
+    if (path === '/__standin/latency') return handleLatency(req, res);
     if (path.startsWith('/covers/') && (req.method === 'GET' || req.method === 'HEAD')) {
       return handleCover(req, res, path.slice('/covers/'.length));
     }
@@ -363,6 +400,12 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       return rateWindow && { ...rateWindow.limit };
     },
     setRateLimit,
+    get latencyMs() {
+      return latencyMs;
+    },
+    setLatency: (ms) => {
+      latencyMs = validateLatency(ms);
+    },
     close: () => {
       closing ??= new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));
