@@ -4,10 +4,19 @@ import { join } from 'node:path';
 import { build, preview, type PreviewServer } from 'vite';
 import { startStandin, type Standin } from '../tools/standin/server';
 
-// Apart from the browser tests' ports (43100/43101) and the demo's.
-export const appPort = 43300;
-export const standinPort = 43301;
-export const floorPort = 43302;
+// The app, the stand-in and the floor take three ports in a row from BENCH_PORT_BASE; the
+// default lies apart from the browser tests' ports (43100/43101) and the demo's.
+function portBase(text = process.env['BENCH_PORT_BASE'] || '43300'): number {
+  const base = Number(text);
+  if (!/^\d+$/.test(text) || base < 1024 || base > 65533) {
+    throw new RangeError(`BENCH_PORT_BASE takes a port from 1024 to 65533, not "${text}".`);
+  }
+  return base;
+}
+
+export const appPort = portBase();
+export const standinPort = appPort + 1;
+export const floorPort = appPort + 2;
 
 export const repoRoot = join(import.meta.dirname, '..');
 export const outDir = 'dist-bench';
