@@ -1,4 +1,5 @@
-// The benchmark: cold starts of the app beside a floor page in Chromium, then Lighthouse.
+// The benchmark: cold starts of the app beside a floor page in Chromium, in three scenarios
+// (at once; every answer after 300 ms; the main thread slowed 4x), then Lighthouse.
 // npm run bench -- [--runs N] [--lighthouse-runs N]
 import { writeFile } from 'node:fs/promises';
 import { constants } from 'node:os';
@@ -8,9 +9,13 @@ import { chromium, type Browser } from '@playwright/test';
 import { findChromium } from '../tests/e2e/support/chromium';
 import type { Standin } from '../tools/standin/server';
 import { cleanUp, track } from './cleanup';
-import { runLighthouse, type LighthouseScores } from './lighthouse';
+import { runLighthouse, type Category, type LighthouseRun } from './lighthouse';
 import {
   describeMachine,
+  failingAuditRows,
+  lcpAndTaskLines,
+  medianRun,
+  metricRows,
   momentRows,
   resultRows,
   round,
@@ -27,6 +32,7 @@ import {
   startPhases,
   type AppRun,
   type FloorRun,
+  type RunPlan,
 } from './runs';
 import {
   appUrl,
@@ -63,6 +69,44 @@ function readOptions(args: string[]): { runs: number; lighthouseRuns: number } {
 }
 
 /**
+ * The conditions of one set of pairs. Its figures' names end in `_<name>`, but for the
+ * default scenario's.
+ */
+interface Scenario {
+  name: string;
+  describe: string;
+  latencyMs: number;
+  plan: RunPlan;
+}
+
+const scenarios: Scenario[] = [
+  {
+    name: 'default',
+    describe: 'the stand-in answering at once, no throttling',
+    latencyMs: 0,
+    plan: { cpuRate: 1, details: true, heapAndScroll: true },
+  },
+  {
+    name: 'net300',
+    describe: 'every GraphQL answer after 300 ms (preflights at once)',
+    latencyMs: 300,
+    plan: { cpuRate: 1, details: true, heapAndScroll: false },
+  },
+  {
+    name: 'slow_cpu',
+    describe: "the page's main thread slowed 4x (not its workers), the stand-in at once",
+    latencyMs: 0,
+    plan: { cpuRate: 4, details: false, heapAndScroll: false },
+  },
+];
+
+interface ScenarioRuns {
+  scenario: Scenario;
+  app: AppRun[];
+  floor: FloorRun[];
+}
+
+/**
  * `runs` pairs of an app run and a floor run, after one warm-up pair that is dropped. Pairs
  * alternate which page goes first, so that neither always profits from the other's warm-up.
  */
@@ -71,85 +115,144 @@ async function runPairs(
   standin: Standin,
   body: string,
   runs: number,
-): Promise<{ app: AppRun[]; floor: FloorRun[] }> {
+  scenario: Scenario,
+): Promise<ScenarioRuns> {
+  standin.setLatency(scenario.latencyMs);
   const cards = await expectedCards(standin.url, body);
   if (cards === 0) throw new Error(`The stand-in has no cards for ${body}.`);
+  const { plan } = scenario;
   const app: AppRun[] = [];
   const floor: FloorRun[] = [];
+  console.log(`\nScenario ${scenario.name}: ${scenario.describe}`);
   for (let pair = 0; pair <= runs; pair += 1) {
     standin.clearRequests();
     let appRun: AppRun;
     let floorRun: FloorRun;
     if (pair % 2 === 0) {
-      appRun = await runApp(browser, standin.url, cards);
-      floorRun = await runFloor(browser, standin.url, cards);
+      appRun = await runApp(browser, standin.url, cards, plan);
+      floorRun = await runFloor(browser, standin.url, cards, plan);
     } else {
-      floorRun = await runFloor(browser, standin.url, cards);
-      appRun = await runApp(browser, standin.url, cards);
+      floorRun = await runFloor(browser, standin.url, cards, plan);
+      appRun = await runApp(browser, standin.url, cards, plan);
     }
     // Both must have asked the same question, the app's own.
     const asked = standin.requests.filter((request) => request.operation === 'seasonal');
     const other = asked.find((request) => request.body !== body);
     if (other) throw new Error(`The app and the floor ask differently: ${other.body}`);
     if (asked.length !== 2) throw new Error(`Expected 2 seasonal requests, saw ${asked.length}.`);
+    const details =
+      appRun.detailsMs === undefined ? '' : `, details ${round(appRun.detailsMs, 1)} ms`;
     console.log(
-      `${pair === 0 ? 'warm-up' : `run ${pair}/${runs}`}: first card ${round(appRun.firstCardMs, 1)} ms (floor ${round(floorRun.firstCardMs, 1)} ms), details ${round(appRun.detailsMs, 1)} ms`,
+      `${pair === 0 ? 'warm-up' : `run ${pair}/${runs}`}: first card ${round(appRun.firstCardMs, 1)} ms (floor ${round(floorRun.firstCardMs, 1)} ms)${details}`,
     );
     if (pair === 0) continue;
     app.push(appRun);
     floor.push(floorRun);
   }
-  return { app, floor };
+  return { scenario, app, floor };
 }
 
-async function runLighthouses(runs: number): Promise<LighthouseScores[]> {
-  const scores: LighthouseScores[] = [];
+async function runLighthouses(runs: number): Promise<LighthouseRun[]> {
+  const results: LighthouseRun[] = [];
   for (let run = 1; run <= runs; run += 1) {
     const result = await runLighthouse(appUrl);
+    const { performance, accessibility, bestPractices, seo } = result.scores;
     console.log(
-      `Lighthouse ${run}/${runs}: performance ${result.performance}, accessibility ${result.accessibility}, best practices ${result.bestPractices}`,
+      `Lighthouse ${run}/${runs}: performance ${performance}, accessibility ${accessibility}, best practices ${bestPractices}, SEO ${seo}`,
     );
-    scores.push(result);
+    results.push(result);
   }
-  return scores;
+  return results;
 }
 
-async function summarise(
-  app: AppRun[],
-  floor: FloorRun[],
-  startFiles: string[],
-  scores: LighthouseScores[],
-): Promise<Record<string, Spread | number>> {
-  const score = (key: keyof LighthouseScores) =>
-    spread(
-      scores.map((result) => result[key]),
-      0,
-    ).median;
-  return {
-    first_card_ms: spread(app.map((run) => run.firstCardMs)),
-    floor_first_card_ms: spread(floor.map((run) => run.firstCardMs)),
-    first_card_ratio: spread(
+/** A scenario's first-card figures, and its details figure where it opens them. */
+function scenarioFigures({ scenario, app, floor }: ScenarioRuns): Record<string, Spread> {
+  const suffix = scenario.name === 'default' ? '' : `_${scenario.name}`;
+  const figures: Record<string, Spread> = {
+    [`first_card_ms${suffix}`]: spread(app.map((run) => run.firstCardMs)),
+    [`floor_first_card_ms${suffix}`]: spread(floor.map((run) => run.firstCardMs)),
+    [`first_card_ratio${suffix}`]: spread(
       app.map((run, index) => run.firstCardMs / (floor[index]?.firstCardMs ?? Number.NaN)),
       2,
     ),
-    details_ms: spread(app.map((run) => run.detailsMs)),
+  };
+  if (scenario.plan.details) {
+    figures[`details_ms${suffix}`] = spread(app.map((run) => run.detailsMs ?? Number.NaN));
+  }
+  return figures;
+}
+
+async function summarise(
+  measured: ScenarioRuns[],
+  startFiles: string[],
+  lighthouseRuns: LighthouseRun[],
+): Promise<Record<string, Spread | number>> {
+  const score = (key: Category) =>
+    spread(
+      lighthouseRuns.map((result) => result.scores[key]),
+      0,
+    ).median;
+  // Heap and scrolling come from the scenario that measures them.
+  const full = measured
+    .filter(({ scenario }) => scenario.plan.heapAndScroll)
+    .flatMap(({ app }) => app);
+  return {
+    ...Object.fromEntries(measured.flatMap((runs) => Object.entries(scenarioFigures(runs)))),
     initial_js_gzip_kb: round(await gzipKb(startFiles), 2),
     total_js_gzip_kb: round(await gzipKb(await buildScripts(dist)), 2),
     heap_mb: spread(
-      app.map((run) => run.heapMb),
+      full.map((run) => run.heapMb ?? Number.NaN),
       2,
     ),
     scroll_long_tasks: spread(
-      app.map((run) => run.scrollLongTasks),
+      full.map((run) => run.scrollLongTasks ?? Number.NaN),
       0,
     ),
     lighthouse_performance: score('performance'),
     lighthouse_accessibility: score('accessibility'),
     lighthouse_best_practices: score('bestPractices'),
+    lighthouse_seo: score('seo'),
   };
 }
 
+function printLighthouse(runs: LighthouseRun[]): void {
+  const failing = failingAuditRows(runs);
+  if (failing.length > 1) {
+    console.log(`Lighthouse audits below the pass mark, median run of each category below 100:`);
+    console.log(`${table(failing)}\n`);
+  }
+  const performance = medianRun(runs, 'performance');
+  console.log(`Lighthouse performance ${performance.scores.performance}, its median run:`);
+  console.log(table(metricRows(performance)));
+  console.log(`${lcpAndTaskLines(performance)}\n`);
+}
+
+/** Where the time of a start goes in each scenario, app beside floor; details likewise. */
+function printBreakdowns(measured: ScenarioRuns[]): void {
+  const label = (kind: string, { name }: Scenario) =>
+    name === 'default' ? kind : `${kind} ${name}`;
+  const starts = Object.fromEntries(
+    measured.flatMap(({ scenario, app, floor }) => [
+      [label('app', scenario), app.map((run) => run.start)],
+      [label('floor', scenario), floor.map((run) => run.start)],
+    ]),
+  );
+  console.log(`${table(momentRows('ms since navigation start, median', startPhases, starts))}\n`);
+  const details = Object.fromEntries(
+    measured
+      .filter(({ scenario }) => scenario.plan.details)
+      .map(({ scenario, app }) => [
+        label('app', scenario),
+        app.flatMap((run) => (run.details ? [run.details] : [])),
+      ]),
+  );
+  console.log(
+    `${table(momentRows('details: ms since the tap, median', detailsPhases, details))}\n`,
+  );
+}
+
 async function bench(runs: number, lighthouseRuns: number): Promise<void> {
+  const began = performance.now();
   const standin = await startBenchStandin();
   track(() => standin.close());
   console.log(`Building the app against the stand-in on ${standin.url} ...`);
@@ -169,21 +272,29 @@ async function bench(runs: number, lighthouseRuns: number): Promise<void> {
   });
   const closeBrowser = track(() => browser.close());
   const chromiumVersion = browser.version();
-  const { app, floor } = await runPairs(browser, standin, body, runs);
-  // Lighthouse gets the machine to itself.
+  const measured: ScenarioRuns[] = [];
+  for (const scenario of scenarios) {
+    measured.push(await runPairs(browser, standin, body, runs, scenario));
+  }
+  // Lighthouse gets the machine to itself, and the stand-in answering at once.
   await closeBrowser();
-  const scores = await runLighthouses(lighthouseRuns);
+  standin.setLatency(0);
+  console.log('');
+  const lighthouseResults = await runLighthouses(lighthouseRuns);
 
-  // The start's scripts by file of the build: the largest set any run loaded.
-  const startFiles = app
+  // The start's scripts by file of the build: the largest set any run of any scenario loaded.
+  const startFiles = measured
+    .flatMap(({ app }) => app)
     .map((run) => run.initialScripts.map((url) => buildFileOf(url, dist)))
     .reduce((largest, files) => (files.length > largest.length ? files : largest));
-  const results = await summarise(app, floor, startFiles, scores);
+  const results = await summarise(measured, startFiles, lighthouseResults);
 
   console.log(`\n${table(resultRows(results))}\n`);
   console.log(
     [
-      `${runs} cold runs each (fresh context, no throttling) after one warm-up pair; Lighthouse: median of ${lighthouseRuns} runs.`,
+      `${runs} cold runs each (fresh context) after one warm-up pair, in each scenario (figures end in _<scenario>, the default's in nothing):`,
+      ...scenarios.map(({ name, describe }) => `  ${name}: ${describe}.`),
+      `Lighthouse: mobile preset, the stand-in at once, median of ${lighthouseRuns} runs.`,
       'Budgets are judged on the median. heap_mb: JSHeapUsedSize after a forced GC, in MB (10^6 bytes).',
       'Sizes: gzip of each file in kB (1000 bytes); the start is every script requested up to the first card.',
     ].join('\n'),
@@ -195,12 +306,8 @@ async function bench(runs: number, lighthouseRuns: number): Promise<void> {
     ]),
   );
   console.log(`\n${table([['script of the start', 'gzip kB'], ...startSizes])}\n`);
-  const starts = { app: app.map((run) => run.start), floor: floor.map((run) => run.start) };
-  console.log(`${table(momentRows('ms since navigation start, median', startPhases, starts))}\n`);
-  const details = { app: app.map((run) => run.details) };
-  console.log(
-    `${table(momentRows('details: ms since the tap, median', detailsPhases, details))}\n`,
-  );
+  printBreakdowns(measured);
+  printLighthouse(lighthouseResults);
 
   const file = join(import.meta.dirname, 'results.json');
   const output = {
@@ -210,6 +317,7 @@ async function bench(runs: number, lighthouseRuns: number): Promise<void> {
   };
   await writeFile(file, `${JSON.stringify(output, null, 2)}\n`);
   console.log(`Wrote ${buildPath(file, repoRoot)}`);
+  console.log(`The benchmark took ${round((performance.now() - began) / 60_000, 1)} min.`);
 }
 
 let stopping = false;

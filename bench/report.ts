@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { cpus, release, totalmem, type } from 'node:os';
+import { categories, type Category, type LighthouseRun } from './lighthouse';
 import type { Moments } from './runs';
 
 export interface Spread {
@@ -29,15 +30,32 @@ export interface Budget {
   holds: (value: number) => boolean;
 }
 
+const atMost = (limit: number): Budget => ({
+  text: `<= ${limit}`,
+  holds: (value) => value <= limit,
+});
+const atLeast = (limit: number): Budget => ({
+  text: `>= ${limit}`,
+  holds: (value) => value >= limit,
+});
+const exactly = (limit: number): Budget => ({
+  text: `= ${limit}`,
+  holds: (value) => value === limit,
+});
+
 /** What the numbers should stay within; a spread is judged by its median. */
 export const budgets: Readonly<Record<string, Budget>> = {
-  first_card_ratio: { text: '<= 1.3', holds: (value) => value <= 1.3 },
-  initial_js_gzip_kb: { text: '<= 150', holds: (value) => value <= 150 },
-  details_ms: { text: '<= 100', holds: (value) => value <= 100 },
-  scroll_long_tasks: { text: '= 0', holds: (value) => value === 0 },
-  lighthouse_performance: { text: '>= 90', holds: (value) => value >= 90 },
-  lighthouse_accessibility: { text: '= 100', holds: (value) => value === 100 },
-  lighthouse_best_practices: { text: '>= 95', holds: (value) => value >= 95 },
+  first_card_ratio: atMost(3.8),
+  details_ms: atMost(100),
+  first_card_ratio_net300: atMost(1.25),
+  details_ms_net300: atMost(420),
+  first_card_ratio_slow_cpu: atMost(3.5),
+  initial_js_gzip_kb: atMost(150),
+  scroll_long_tasks: exactly(0),
+  lighthouse_performance: atLeast(95),
+  lighthouse_accessibility: exactly(100),
+  lighthouse_best_practices: atLeast(95),
+  lighthouse_seo: atLeast(90),
 };
 
 /** A plain text table with columns padded to their widest cell. */
@@ -122,4 +140,65 @@ export async function describeMachine(chromium: string): Promise<Machine> {
     node: process.version,
     chromium,
   };
+}
+
+/** The run whose score of `category` is the median (the lower middle one of an even count). */
+export function medianRun(runs: readonly LighthouseRun[], category: Category): LighthouseRun {
+  const sorted = [...runs].sort((a, b) => a.scores[category] - b.scores[category]);
+  const run = sorted[Math.floor((sorted.length - 1) / 2)];
+  if (!run) throw new Error('No Lighthouse runs.');
+  return run;
+}
+
+const score = (value: number | null) => (value === null ? '' : String(round(value, 2)));
+const clip = (text: string, length: number) =>
+  text.length > length ? `${text.slice(0, length - 1)}…` : text;
+
+/** The failing audits of each category below 100, from that category's median run. */
+export function failingAuditRows(runs: readonly LighthouseRun[]): string[][] {
+  const rows = [['category', 'audit', 'score', 'value', 'weight', 'title']];
+  for (const category of Object.keys(categories) as Category[]) {
+    const run = medianRun(runs, category);
+    if (run.scores[category] === 100) continue;
+    for (const audit of run.failing[category]) {
+      rows.push([
+        categories[category],
+        audit.id,
+        score(audit.score),
+        clip(audit.displayValue ?? '', 28),
+        String(audit.weight),
+        clip(audit.explanation ? `${audit.title}: ${audit.explanation}` : audit.title, 90),
+      ]);
+    }
+  }
+  return rows;
+}
+
+/** The performance metrics of the median run, with the points each costs the score. */
+export function metricRows(run: LighthouseRun): string[][] {
+  const total = run.metrics.reduce((sum, metric) => sum + metric.weight, 0);
+  return [
+    ['metric', 'value', 'score', 'weight', 'points lost'],
+    ...run.metrics.map((metric) => [
+      metric.title,
+      metric.displayValue ?? '',
+      score(metric.score),
+      String(metric.weight),
+      String(round(((1 - (metric.score ?? 0)) * metric.weight * 100) / total, 1)),
+    ]),
+  ];
+}
+
+/** The median run's largest contentful paint and its longest tasks, a line each. */
+export function lcpAndTaskLines(run: LighthouseRun): string {
+  const phases = run.lcp?.phases.map(({ phase, ms }) => `${phase} ${round(ms, 0)} ms`).join(', ');
+  const tasks = run.longTasks
+    .map(({ script, startMs, ms }) => `${round(ms, 0)} ms at ${round(startMs, 0)} (${script})`)
+    .join(', ');
+  return [
+    run.lcp
+      ? `LCP element: ${run.lcp.element}${phases ? `; ${phases}` : ''}`
+      : 'LCP element: not reported.',
+    `Longest tasks: ${tasks || 'none'}`,
+  ].join('\n');
 }

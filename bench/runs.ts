@@ -3,18 +3,31 @@ import { join } from 'node:path';
 import { devices, type Browser, type Page, type Request } from '@playwright/test';
 import { seasonOf } from '../src/utils/helpers/time';
 import { seasonalQuery, seasonalVariables } from '../tools/standin/wire_forms';
+import { round } from './report';
 import { appUrl, floorUrl } from './servers';
 
-/** One cold start of the app: the first card, the heap, a details page, a scroll to the end. */
+/**
+ * How runs go: the page's CPU slowdown (1: none) and what an app run measures past its first
+ * card.
+ */
+export interface RunPlan {
+  cpuRate: number;
+  /** Opens the first card's details. */
+  details: boolean;
+  /** Takes the heap and scrolls to the end. */
+  heapAndScroll: boolean;
+}
+
+/** One cold start of the app: the first card, and what the plan asks for after it. */
 export interface AppRun {
   firstCardMs: number;
-  detailsMs: number;
-  heapMb: number;
-  scrollLongTasks: number;
   /** Addresses of the scripts requested up to the first card's paint, workers' included. */
   initialScripts: string[];
   start: Moments<StartPhase>;
-  details: Moments<DetailsPhase>;
+  detailsMs?: number;
+  details?: Moments<DetailsPhase>;
+  heapMb?: number;
+  scrollLongTasks?: number;
 }
 
 /** One cold start of the floor page. */
@@ -166,25 +179,72 @@ async function heapMb(page: Page): Promise<number> {
   }
 }
 
+// A fixed piece of work on the page's main thread, in ms.
+function busyMs(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const start = performance.now();
+    let sum = 0;
+    for (let i = 0; i < 5e6; i += 1) sum += Math.sqrt(i);
+    return performance.now() - start + (sum < 0 ? 1 : 0);
+  });
+}
+
+/**
+ * Slows the page's main thread `rate` times through a DevTools session of its own, which stays
+ * open for the run (detaching it would end the slowdown), and checks before navigation that the
+ * same work takes longer; the returned check does so again after the run, past the navigation.
+ * A dedicated worker runs on a thread of its own, which this does not slow.
+ */
+async function throttleCpu(page: Page, rate: number): Promise<() => Promise<void>> {
+  // The first run of the work compiles it.
+  await busyMs(page);
+  const base = await busyMs(page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const check = async (when: string) => {
+    const slowed = await busyMs(page);
+    // Half the rate: the slowdown comes in slices, which a short piece of work only samples.
+    if (slowed < (base * rate) / 2) {
+      throw new Error(
+        `The CPU slowdown is not in effect ${when}: ${round(slowed, 1)} ms against ${round(base, 1)} ms.`,
+      );
+    }
+  };
+  await check('before navigation');
+  return () => check('after the run');
+}
+
 /** Loads the app cold and measures it; `cards` is how many cards the list must end with. */
-export async function runApp(browser: Browser, endpoint: string, cards: number): Promise<AppRun> {
+export async function runApp(
+  browser: Browser,
+  endpoint: string,
+  cards: number,
+  plan: RunPlan,
+): Promise<AppRun> {
   const { context, page, requests } = await open(browser, appTargets);
   try {
+    const checkThrottle = plan.cpuRate === 1 ? undefined : await throttleCpu(page, plan.cpuRate);
     await page.goto(appUrl);
     const firstCardMs = await paintOf(page, 'card');
     const { timeOrigin, start } = await startMoments(page, requests, endpoint);
     const initialScripts = await scriptsStartedBy(requests, timeOrigin + firstCardMs);
+    await checkThrottle?.();
+    const run: AppRun = { firstCardMs, initialScripts, start };
+    if (!plan.details && !plan.heapAndScroll) return run;
 
     // After the covers and the worker are done, so that runs compare.
     await page.waitForLoadState('networkidle');
-    const heap = await heapMb(page);
+    if (plan.heapAndScroll) run.heapMb = await heapMb(page);
 
-    await page.locator(appCard).click();
-    await paintOf(page, 'details');
-    const details = await page.evaluate<Moments<DetailsPhase>>('bench.detailsPhases()');
-    const detailsMs = details.titlePainted ?? Number.NaN;
-    await page.getByRole('button', { name: 'Close', exact: true }).click();
-    await page.locator(routeLayer).waitFor({ state: 'detached' });
+    if (plan.details) {
+      await page.locator(appCard).click();
+      await paintOf(page, 'details');
+      run.details = await page.evaluate<Moments<DetailsPhase>>('bench.detailsPhases()');
+      run.detailsMs = run.details.titlePainted ?? Number.NaN;
+      await page.getByRole('button', { name: 'Close', exact: true }).click();
+      await page.locator(routeLayer).waitFor({ state: 'detached' });
+    }
+    if (!plan.heapAndScroll) return run;
 
     const scroll = await page.evaluate<{ start: number; end: number }>(
       `bench.scrollToEnd(${JSON.stringify(scroller)}, ${scrollStep})`,
@@ -196,19 +256,10 @@ export async function runApp(browser: Browser, endpoint: string, cards: number):
       throw new Error(`The list ended at card ${lastIndex + 1}, expected ${cards}.`);
     }
     const longTasks = await page.evaluate<number[]>('bench.longTasks');
-    const scrollLongTasks = longTasks.filter(
+    run.scrollLongTasks = longTasks.filter(
       (start) => start >= scroll.start && start <= scroll.end,
     ).length;
-
-    return {
-      firstCardMs,
-      detailsMs,
-      heapMb: heap,
-      scrollLongTasks,
-      initialScripts,
-      start,
-      details,
-    };
+    return run;
   } finally {
     await context.close();
   }
@@ -219,13 +270,17 @@ export async function runFloor(
   browser: Browser,
   endpoint: string,
   cards: number,
+  plan: RunPlan,
 ): Promise<FloorRun> {
   const { context, page, requests } = await open(browser, floorTargets);
   try {
+    const checkThrottle = plan.cpuRate === 1 ? undefined : await throttleCpu(page, plan.cpuRate);
     await page.goto(floorUrl);
     const firstCardMs = await paintOf(page, 'card');
     await page.locator(`body[data-cards="${cards}"]`).waitFor({ state: 'attached' });
-    return { firstCardMs, start: (await startMoments(page, requests, endpoint)).start };
+    const { start } = await startMoments(page, requests, endpoint);
+    await checkThrottle?.();
+    return { firstCardMs, start };
   } finally {
     await context.close();
   }
