@@ -1,4 +1,4 @@
-import { Contrast, Hct, Scheme } from '@material/material-color-utilities';
+import { Contrast, CorePalette, Hct, Scheme } from '@material/material-color-utilities';
 
 export type Brightness = 'light' | 'dark';
 
@@ -44,6 +44,16 @@ export type ColorScheme = { readonly brightness: Brightness } & {
   readonly [role in ColorRole]: number;
 };
 
+// The light and the dark scheme of a seed take their tones from the same six palettes, and
+// forming a palette (its key colour is a search through the tones) is most of a scheme's cost.
+const corePalettes = new Map<number, CorePalette>();
+
+function corePaletteOf(seed: number): CorePalette {
+  let palette = corePalettes.get(seed);
+  if (!palette) corePalettes.set(seed, (palette = CorePalette.of(seed)));
+  return palette;
+}
+
 /**
  * The scheme of the first, core-palette form of the Material 3 colour system for `seed`,
  * with any of its colours replaced.
@@ -56,7 +66,11 @@ export function colorSchemeFromSeed(
   brightness: Brightness,
   replaced: Partial<Record<ColorRole, number>> = {},
 ): ColorScheme {
-  const scheme = brightness === 'light' ? Scheme.light(seed) : Scheme.dark(seed);
+  const palette = corePaletteOf(seed);
+  const scheme =
+    brightness === 'light'
+      ? Scheme.lightFromCorePalette(palette)
+      : Scheme.darkFromCorePalette(palette);
   const colors = Object.fromEntries(colorRoles.map((role) => [role, scheme[role] >>> 0]));
   return { brightness, ...colors, ...replaced } as ColorScheme;
 }

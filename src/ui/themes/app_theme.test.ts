@@ -71,6 +71,24 @@ describe.each([
     });
     expect(variables['--text-body-medium-family']).toMatch(/Raleway/);
   });
+
+  it('is built once: every call returns the same theme, which nothing can change', () => {
+    expect(build()).toBe(theme);
+    const { colorScheme, textTheme, topBar, bottomBar } = theme;
+    for (const part of [
+      theme,
+      colorScheme,
+      textTheme.bodyMedium,
+      topBar.titleTextStyle,
+      bottomBar,
+    ]) {
+      expect(Object.isFrozen(part)).toBe(true);
+    }
+    expect(() => {
+      (theme.colorScheme as { primary: number }).primary = 0;
+    }).toThrow(TypeError);
+    expect(theme.colorScheme.primary).toBe(palette.a1.tone(tones.primary));
+  });
 });
 
 describe('cssColor', () => {

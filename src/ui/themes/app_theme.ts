@@ -36,12 +36,28 @@ function appTheme({ brightness, background, topBarForeground }: Settings): Theme
   };
 }
 
-/** The light theme, built anew on every call. */
-export function lightAppTheme(): Theme {
-  return appTheme({ brightness: 'light', background: 0xfffafafa, topBarForeground: 0xdd000000 });
+// A theme is plain data: frozen all the way down, so the one object every caller shares cannot
+// be changed under the others.
+function frozen<T extends object>(value: T): T {
+  for (const member of Object.values(value)) {
+    if (typeof member === 'object' && member !== null) frozen(member as object);
+  }
+  return Object.freeze(value);
 }
 
-/** The dark theme, built anew on every call. */
-export function darkAppTheme(): Theme {
-  return appTheme({ brightness: 'dark', background: 0xff131313, topBarForeground: 0xffffffff });
+// The schemes depend on the seed alone, and computing them is a noticeable part of the start:
+// each theme is built once, at its first use.
+function once(build: () => Theme): () => Theme {
+  let theme: Theme | undefined;
+  return () => (theme ??= frozen(build()));
 }
+
+/** The light theme; every call returns the same frozen object. */
+export const lightAppTheme = once(() =>
+  appTheme({ brightness: 'light', background: 0xfffafafa, topBarForeground: 0xdd000000 }),
+);
+
+/** The dark theme; every call returns the same frozen object. */
+export const darkAppTheme = once(() =>
+  appTheme({ brightness: 'dark', background: 0xff131313, topBarForeground: 0xffffffff }),
+);
