@@ -164,6 +164,31 @@ describe('SeasonalAnimeList', () => {
     expect(cards()).toEqual([]);
   });
 
+  // Unmeasured, the list shows its first pass alone: the cards it draws before it knows a size.
+  it.each([
+    { screen: 'a phone', width: 390, height: 844, count: 50, shown: 2 },
+    { screen: 'a desktop', width: 1280, height: 800, count: 50, shown: 2 },
+    { screen: 'a tall window', width: 1280, height: 1400, count: 50, shown: 3 },
+    { screen: 'a phone', width: 390, height: 844, count: 1, shown: 1 },
+  ])(
+    'draws the first $shown of $count cards at once on $screen ($width x $height)',
+    async ({ width, height, count, shown }) => {
+      vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(width);
+      vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(height);
+      const media = entries(count);
+      fakeRepositories.seasonal.mockResolvedValue(media);
+      render(
+        <TestHolders>
+          <Navigator routes={appRoutes} home={<SeasonalAnimeList />} />
+        </TestHolders>,
+      );
+      await settle();
+      expect(cards().map((card) => card.textContent)).toEqual(
+        media.slice(0, shown).map((entry) => `${entry.title.first}${entry.description}`),
+      );
+    },
+  );
+
   it('shows the loading spinner in place of the list while a pull fetches', async () => {
     await renderWith(entries(3));
     fakeRepositories.seasonal.mockReturnValueOnce(new Promise(() => undefined));

@@ -20,6 +20,23 @@ const overscanPx = 800;
 // The first cards are on the first screen: their covers load at once.
 const priorityCards = 2;
 
+// A card is at least its 3:2 cover across the column (at most 640 px wide, 16 px from the
+// screen's sides) and about 150 px of text; the top and the bottom bar take 56 px each.
+const columnWidth = 640;
+const columnPadding = 16;
+const cardTextHeight = 150;
+const barsHeight = 112;
+
+/**
+ * How many cards the first screen shows, at most, from the window's size: two on a phone and on
+ * a desktop alike, as a wider column has a taller cover.
+ */
+function firstScreenCards(): number {
+  const cardWidth = Math.min(window.innerWidth - 2 * columnPadding, columnWidth);
+  const cardHeight = (cardWidth * 2) / 3 + cardTextHeight;
+  return Math.max(1, Math.ceil((window.innerHeight - barsHeight) / cardHeight));
+}
+
 // Room above the first card and below the last for the focus ring, which the scroller clips.
 const ringRoom = () => <div className={styles.ringRoom} />;
 
@@ -116,6 +133,10 @@ function CardList(props: {
 }) {
   const { scrollerRef } = props;
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  // Drawn in the list's first pass: without them it draws nothing, measures its box, draws one
+  // card to measure it and only then the first screen. Taken once, so that new data never
+  // brings the count back.
+  const [initialCards] = useState(() => Math.min(props.media.length, firstScreenCards()));
   const onHeightChanged = useHomeAndEnd(scroller);
   const setScrollers = useCallback(
     (element: HTMLElement | Window | null) => {
@@ -131,6 +152,7 @@ function CardList(props: {
       // the focus for the scroll keys, and when the card that had it is unmounted.
       tabIndex={-1}
       data={props.media}
+      initialItemCount={initialCards}
       itemContent={itemContent}
       components={components}
       increaseViewportBy={overscanPx}
