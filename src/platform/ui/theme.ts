@@ -175,6 +175,8 @@ export interface Theme {
   readonly textTheme: TextTheme;
   readonly scaffoldBackgroundColor: number;
   readonly cardColor: number;
+  /** The one focus ring's colour, as {@link focusRingColor} gives it for the scheme. */
+  readonly focusRingColor: number;
   readonly topBar: TopBarTheme;
   readonly bottomBar: BottomBarTheme;
 }
@@ -186,14 +188,23 @@ const unselectedOnDark = 0xb3ffffff;
 /**
  * The standard derivation of a theme from a colour scheme and a text theme: screens and bars
  * on the scheme's background, cards on its surface, the bars flat and the top bar's title at
- * the start, in the large title style.
+ * the start, in the large title style. The focus ring's colour is given, as computing it takes
+ * the colour utilities: `focusRingColor(colorScheme)`, or that value written out.
+ *
+ * @example
+ * themeFromScheme(scheme, defaultTextTheme, focusRingColor(scheme));
  */
-export function themeFromScheme(colorScheme: ColorScheme, textTheme: TextTheme): Theme {
+export function themeFromScheme(
+  colorScheme: ColorScheme,
+  textTheme: TextTheme,
+  focusRing: number,
+): Theme {
   return {
     colorScheme,
     textTheme,
     scaffoldBackgroundColor: colorScheme.background,
     cardColor: colorScheme.surface,
+    focusRingColor: focusRing,
     topBar: {
       elevation: 0,
       backgroundColor: colorScheme.surface,
@@ -276,7 +287,7 @@ export function themeVariables(theme: Theme): Record<string, string> {
     ]),
     ['--color-scaffold-background', cssColor(theme.scaffoldBackgroundColor)],
     ['--color-card', cssColor(theme.cardColor)],
-    ['--color-focus-ring', cssColor(focusRingColor(colorScheme))],
+    ['--color-focus-ring', cssColor(theme.focusRingColor)],
     ...cssTextStyles.flatMap((name) => textVariables(`--text-${kebab(name)}`, textTheme[name])),
     ['--top-bar-background', cssColor(topBar.backgroundColor)],
     ['--top-bar-icon-color', cssColor(topBar.iconColor)],

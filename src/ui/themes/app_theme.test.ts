@@ -1,6 +1,13 @@
 import { CorePalette } from '@material/material-color-utilities';
 import { describe, expect, it } from 'vitest';
-import { cssColor, textStyleNames, themeVariables } from '../../platform/ui/theme';
+import {
+  colorSchemeFromSeed,
+  cssColor,
+  focusRingColor,
+  textStyleNames,
+  themeVariables,
+  type Brightness,
+} from '../../platform/ui/theme';
 import { darkAppTheme, lightAppTheme, seedColor } from './app_theme';
 
 const palette = CorePalette.of(seedColor);
@@ -9,7 +16,7 @@ describe.each([
   {
     name: 'lightAppTheme',
     build: lightAppTheme,
-    brightness: 'light',
+    brightness: 'light' as Brightness,
     background: 0xfffafafa,
     foreground: 0xdd000000,
     tones: { primary: 40, onBackground: 10, surface: 99 },
@@ -17,7 +24,7 @@ describe.each([
   {
     name: 'darkAppTheme',
     build: darkAppTheme,
-    brightness: 'dark',
+    brightness: 'dark' as Brightness,
     background: 0xff131313,
     foreground: 0xffffffff,
     tones: { primary: 80, onBackground: 90, surface: 10 },
@@ -33,6 +40,14 @@ describe.each([
     expect(scheme.onBackground).toBe(palette.n1.tone(tones.onBackground));
     expect(scheme.surface).toBe(palette.n1.tone(tones.surface));
     expect(theme.scaffoldBackgroundColor).toBe(background);
+  });
+
+  it("has the colour utilities' scheme of the seed with its own background, and their ring", () => {
+    expect(theme.colorScheme).toEqual({
+      ...colorSchemeFromSeed(seedColor, brightness),
+      background,
+    });
+    expect(theme.focusRingColor).toBe(focusRingColor(theme.colorScheme));
   });
 
   it('has flat bars, the top bar on the background with a centred title, the accent selected', () => {

@@ -1,11 +1,11 @@
 import {
-  colorSchemeFromSeed,
   defaultTextTheme,
   themeFromScheme,
   withFontFamily,
   type Brightness,
   type Theme,
 } from '../../platform/ui/theme';
+import { accentSchemes } from './accent_schemes';
 
 /** The accent: the seed of both schemes and the colour of the selected bar item. */
 export const seedColor = 0xff00a5e6;
@@ -20,9 +20,10 @@ interface Settings {
 }
 
 function appTheme({ brightness, background, topBarForeground }: Settings): Theme {
-  const colorScheme = colorSchemeFromSeed(seedColor, brightness, { background });
+  const { scheme, focusRing } = accentSchemes[brightness];
+  const colorScheme = { ...scheme, background };
   const textTheme = withFontFamily(defaultTextTheme, ralewayFamily);
-  const theme = themeFromScheme(colorScheme, textTheme);
+  const theme = themeFromScheme(colorScheme, textTheme, focusRing);
   return {
     ...theme,
     topBar: {
@@ -45,8 +46,7 @@ function frozen<T extends object>(value: T): T {
   return Object.freeze(value);
 }
 
-// The schemes depend on the seed alone, and computing them is a noticeable part of the start:
-// each theme is built once, at its first use.
+// A theme depends on nothing that changes: each is built once, at its first use.
 function once(build: () => Theme): () => Theme {
   let theme: Theme | undefined;
   return () => (theme ??= frozen(build()));
