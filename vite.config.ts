@@ -8,6 +8,7 @@ import { webManifest } from './src/config/web_manifest.ts';
 import { charsetFirstPlugin } from './tools/build/charset_first.ts';
 import { contentSecurityPolicy } from './tools/build/content_security_policy.ts';
 import { startWorkerEarly } from './tools/build/early_worker.ts';
+import { preloadFace } from './tools/build/preload_face.ts';
 import { seasonOf } from './src/utils/helpers/time.ts';
 
 // The endpoint as the app reads it (src/config/settings.ts): the environment, then .env files.
@@ -23,6 +24,8 @@ export default defineConfig(({ mode }) => ({
       name: firstPageHeadStartName,
       seed: seasonOf,
     }),
+    // The latin face of the titles and cards.
+    preloadFace(/(^|\/)raleway-latin-wght-normal-[\w-]+\.woff2$/),
     // After the early worker's script, which it must hash.
     contentSecurityPolicy(animeApiUrl(mode)),
     // Last: both put their elements before it.
