@@ -40,6 +40,10 @@ const menuFailed = new RegExp(
   `^\\[ERROR\\] DropDown: The list did not load: TypeError: Failed to fetch dynamically imported module: ${asset('drop_down_menu', 'js')}$`,
 );
 
+// The view's files; once the cards show, the view loads ahead while the browser is idle.
+const viewFiles = /\/assets\/media_details_view-[\w-]+\.(js|css)$/;
+const viewAhead = /^\[WARNING\] DetailsPage: The details view did not load ahead: /;
+
 const heading = (page: Page, name: string) =>
   page.getByRole('heading', { level: 1, name, exact: true });
 
@@ -66,12 +70,11 @@ const cuts = [
     name: 'the network is gone',
     cut: goOffline,
     // The record's request fails too, and its failure is what the page shows; the view's style
-    // sheet, its script and the floating-ui script that it imports do not load.
+    // sheet does not load. Its script is asked for again only once the style sheet has come, and
+    // the floating-ui script that it imports came when the view was asked for ahead.
     errors: [
       '[ERROR] Bloc Loggy - MediaDetailsCubit: TypeError: Failed to fetch',
       viewFailed,
-      offline,
-      offline,
       offline,
     ],
     // On a busy machine a cover may still be loading when the network goes (the page reached
@@ -81,8 +84,8 @@ const cuts = [
   {
     name: "the view's files are refused",
     // The record arrives; the view that would show it does not.
-    cut: (page: Page) => refuse(page, /\/assets\/media_details_view-[\w-]+\.(js|css)$/),
-    errors: [viewFailed, refused, refused],
+    cut: (page: Page) => refuse(page, viewFiles),
+    errors: [viewFailed, refused],
     allowed: [],
   },
 ];
@@ -94,10 +97,15 @@ test.describe('a lazy chunk that failed to load loads at the next need', () => {
       hasTouch,
       logs,
     }) => {
-      logs.expectErrors(...errors);
+      // The load ahead is refused too (its script and its style sheet), so that the view is still
+      // to load at the first opening.
+      logs.expectErrors(...errors, refused, refused);
       logs.allowErrors(...allowed);
+      const allowAhead = await refuse(page, viewFiles);
       await page.goto('/');
       await expect(card(page, whale.card)).toBeVisible();
+      await expect.poll(() => logs.lines.some((line) => viewAhead.test(line))).toBe(true);
+      await allowAhead();
       await coversLoaded(page);
       const restore = await cut(page);
       await openDetails(page, whale.card, hasTouch);
@@ -119,8 +127,10 @@ test.describe('a lazy chunk that failed to load loads at the next need', () => {
     hasTouch,
     logs,
   }) => {
-    // The list's script and the floating-ui script it imports.
-    logs.expectErrors(menuFailed, offline, offline);
+    // The list's script, and the floating-ui script it imports unless that came with the details
+    // view, which loads ahead once the cards show.
+    logs.expectErrors(menuFailed, offline);
+    logs.allowErrors(offline);
     await page.goto('/');
     await expect(card(page, whale.card)).toBeVisible();
     await coversLoaded(page);

@@ -38,15 +38,8 @@ test.describe('a first visit that loses the network', () => {
     hasTouch,
     logs,
   }) => {
-    const offline = 'Failed to load resource: net::ERR_INTERNET_DISCONNECTED';
-    logs.expectErrors(
-      `${detailsError}TypeError: Failed to fetch`,
-      /^\[ERROR\] DetailsPage: The details view did not load: Error: Unable to preload CSS for /,
-      // The view's style sheet, its script and the script it imports.
-      offline,
-      offline,
-      offline,
-    );
+    // The details view's code came ahead, once the cards showed: only the record fails.
+    logs.expectErrors(`${detailsError}TypeError: Failed to fetch`);
     // The browser asks for the icon again at each change of address; answered here, it never
     // counts among the files that fail.
     await page.route(/\/favicon\.(svg|ico)$/, (route) => route.fulfill({ status: 204 }));

@@ -31,3 +31,28 @@ export function useLazyModule<T>(
   }, [module, wanted, loaded]);
   return loaded ?? module.loaded;
 }
+
+/**
+ * Starts loading `module` when the browser is next idle after the component mounted, unless it
+ * has arrived, so that its first need finds it there. A failed load reaches `onFailure`; the
+ * next need loads again.
+ *
+ * @example
+ * useIdlePreload(view, (error) => logger.warning(`The view did not load ahead: ${String(error)}`));
+ */
+export function useIdlePreload<T>(
+  module: LazyModule<T>,
+  onFailure: (error: unknown) => void,
+): void {
+  const failed = useEffectEvent(onFailure);
+  useEffect(() => {
+    if (module.loaded !== undefined) return;
+    const load = () => void module.load().catch((error: unknown) => failed(error));
+    if (typeof requestIdleCallback === 'function') {
+      const idle = requestIdleCallback(load, { timeout: 2000 });
+      return () => cancelIdleCallback(idle);
+    }
+    const timer = setTimeout(load, 0);
+    return () => clearTimeout(timer);
+  }, [module]);
+}

@@ -14,16 +14,17 @@ import { IconButton } from '../../platform/ui/icon_button';
 import { useNavigator, type NavigatorHandle } from '../../platform/ui/navigator';
 import { Scaffold } from '../../platform/ui/scaffold';
 import { TopBar } from '../../platform/ui/top_bar';
-import { useLazyModule } from '../../platform/ui/use_lazy_module';
+import { useIdlePreload, useLazyModule } from '../../platform/ui/use_lazy_module';
 import { FailureMessage } from '../widgets/failure_message';
 import { LoadingIndicator } from '../widgets/loading_indicator';
 import type { MediaDetailsView as MediaDetailsViewType } from '../widgets/media_details_view';
 
 type DetailsView = typeof MediaDetailsViewType;
 
-// The record's view is not needed to start the app: it loads while the first record does. It is
-// not a lazy component, because React holds a revealed Suspense boundary back for 300 ms after
-// its fallback showed, which the first record would always wait for. A failed load is
+// The record's view is not needed to start the app: it loads when the browser is idle after the
+// list has shown (`usePreloadedDetailsView`), and at the latest while the first record does. It
+// is not a lazy component, because React holds a revealed Suspense boundary back for 300 ms
+// after its fallback showed, which the first record would always wait for. A failed load is
 // forgotten, so the next opening (or "Try again") loads it again.
 const detailsView = lazyModule(() =>
   import('../widgets/media_details_view').then((module) => module.MediaDetailsView),
@@ -41,6 +42,17 @@ function useDetailsView(): [DetailsView | null | undefined, () => void] {
     setFailed(true);
   });
   return [failed ? null : view, () => setFailed(false)];
+}
+
+/**
+ * Loads the record's view when the browser is idle, so that the first opening shows the record
+ * as soon as it arrives rather than wait for the view's code. A failed load is noted; the
+ * opening loads it again.
+ */
+export function usePreloadedDetailsView(): void {
+  useIdlePreload(detailsView, (error) => {
+    logger.warning(`The details view did not load ahead: ${String(error)}`, error);
+  });
 }
 
 // The view's code is app code that did not arrive: the network is the likely cause.

@@ -9,6 +9,7 @@ import { useBloc, useBlocState } from '../../platform/state';
 import { Centered } from '../../platform/ui/centered';
 import { RefreshIndicator } from '../../platform/ui/refresh_indicator';
 import { useScrollArea } from '../../platform/ui/scroll_area';
+import { usePreloadedDetailsView } from '../pages/media_details_page';
 import { FailureMessage, useRetryReady } from './failure_message';
 import { LoadingIndicator } from './loading_indicator';
 import { MediaListItem } from './media_list_item';
@@ -138,6 +139,8 @@ function CardList(props: {
   // brings the count back.
   const [initialCards] = useState(() => Math.min(props.media.length, firstScreenCards()));
   const onHeightChanged = useHomeAndEnd(scroller);
+  // A card opens the details: their view's code comes once the cards have shown.
+  usePreloadedDetailsView();
   const setScrollers = useCallback(
     (element: HTMLElement | Window | null) => {
       scrollerRef(element);
