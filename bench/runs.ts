@@ -115,18 +115,10 @@ async function open(browser: Browser, targets: { name: string; selector: string 
   return { context, page, requests };
 }
 
-interface Probe {
-  bench: { painted(name: string): boolean };
-}
-
-async function paintOf(page: Page, name: string): Promise<number> {
-  // A function, not a text: the page's policy forbids evaluating text, and a text predicate is
-  // evaluated in the page on every poll.
-  await page.waitForFunction(
-    (target) => (globalThis as unknown as Probe).bench.painted(target),
-    name,
-  );
-  return page.evaluate<number>(`bench.paints[${JSON.stringify(name)}]`);
+// An expression, not a function: the page's policy forbids evaluating text in the page, and a
+// function (`waitForFunction`) polls in the page while it starts, taking its main thread's time.
+function paintOf(page: Page, name: string): Promise<number> {
+  return page.evaluate<number>(`bench.whenPainted(${JSON.stringify(name)})`);
 }
 
 // Request times are wall-clock; the page's are since its time origin. A request's times are

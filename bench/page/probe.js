@@ -6,9 +6,13 @@
   const bench = { paints: {}, inserted: {}, taps: [], longTasks: [], replies: [] };
   globalThis.bench = bench;
 
+  const waiting = {};
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       bench.paints[entry.identifier] ??= entry.renderTime || entry.loadTime;
+      for (const resolve of waiting[entry.identifier] ?? [])
+        resolve(bench.paints[entry.identifier]);
+      delete waiting[entry.identifier];
     }
   }).observe({ type: 'element', buffered: true });
 
@@ -49,7 +53,12 @@
     };
   }
 
-  bench.painted = (name) => name in bench.paints;
+  // Resolves with a target's paint time. One call that waits, rather than a poll that runs
+  // in the page while it starts.
+  bench.whenPainted = (name) =>
+    name in bench.paints
+      ? Promise.resolve(bench.paints[name])
+      : new Promise((resolve) => (waiting[name] ??= []).push(resolve));
 
   // The start's moments; the worker's only where the page starts one.
   bench.startPhases = () => {
