@@ -6,13 +6,14 @@
   const bench = { paints: {}, inserted: {}, taps: [], longTasks: [], replies: [] };
   globalThis.bench = bench;
 
-  const waiting = {};
+  const waiting = new Map();
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       bench.paints[entry.identifier] ??= entry.renderTime || entry.loadTime;
-      for (const resolve of waiting[entry.identifier] ?? [])
+      for (const resolve of waiting.get(entry.identifier) ?? []) {
         resolve(bench.paints[entry.identifier]);
-      delete waiting[entry.identifier];
+      }
+      waiting.delete(entry.identifier);
     }
   }).observe({ type: 'element', buffered: true });
 
@@ -58,7 +59,7 @@
   bench.whenPainted = (name) =>
     name in bench.paints
       ? Promise.resolve(bench.paints[name])
-      : new Promise((resolve) => (waiting[name] ??= []).push(resolve));
+      : new Promise((resolve) => waiting.set(name, [...(waiting.get(name) ?? []), resolve]));
 
   // The start's moments; the worker's only where the page starts one.
   bench.startPhases = () => {
