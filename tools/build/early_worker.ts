@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite';
+import { tagsForBuiltFile } from './built_file.ts';
 
 /** The head start that the page's start script posts to its worker. */
 export interface EarlyHeadStart {
@@ -35,22 +36,16 @@ export function startWorkerEarly(
   global: string,
   headStart: EarlyHeadStart,
 ): Plugin {
-  let base = '/';
-  return {
-    name: 'start-worker-early',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, context) {
-        const pattern = new RegExp(`(^|/)${entryName}-[\\w-]+\\.js$`);
-        const file = Object.keys(context.bundle ?? {}).find((name) => pattern.test(name));
-        if (!file) throw new Error(`The build has no worker script named ${entryName}.`);
-        const script = earlyStartScript(`${base}${file}`, global, headStart);
-        return [{ tag: 'script', children: script, injectTo: 'head-prepend' }];
+  return tagsForBuiltFile(
+    'start-worker-early',
+    new RegExp(`(^|/)${entryName}-[\\w-]+\\.js$`),
+    `The build has no worker script named ${entryName}.`,
+    (url) => [
+      {
+        tag: 'script',
+        children: earlyStartScript(url, global, headStart),
+        injectTo: 'head-prepend',
       },
-    },
-  };
+    ],
+  );
 }

@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite';
+import { tagsForBuiltFile } from './built_file.ts';
 
 /**
  * Preloads the face that the first screen's text needs, found in the build by `pattern`: the
@@ -6,32 +7,16 @@ import type { Plugin } from 'vite';
  * the first layout, which then lays out and paints the text twice.
  */
 export function preloadFace(pattern: RegExp): Plugin {
-  let base = '/';
-  return {
-    name: 'preload-face',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, context) {
-        const file = Object.keys(context.bundle ?? {}).find((name) => pattern.test(name));
-        if (!file) throw new Error(`The build has no face matching ${String(pattern)}.`);
-        return [
-          {
-            tag: 'link',
-            attrs: {
-              rel: 'preload',
-              as: 'font',
-              type: 'font/woff2',
-              href: `${base}${file}`,
-              crossorigin: '',
-            },
-            injectTo: 'head',
-          },
-        ];
+  return tagsForBuiltFile(
+    'preload-face',
+    pattern,
+    `The build has no face matching ${String(pattern)}.`,
+    (url) => [
+      {
+        tag: 'link',
+        attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: url, crossorigin: '' },
+        injectTo: 'head',
       },
-    },
-  };
+    ],
+  );
 }
