@@ -12,6 +12,7 @@ import {
 import { MediaDetailsCubit } from '../blocs/media/media_details_cubit';
 import { RetrieveMediaEvent } from '../blocs/media/media_event';
 import { SeasonalAnimeBloc } from '../blocs/seasonal_anime/seasonal_anime_bloc';
+import { SeasonalAnimeBlocs } from '../blocs/seasonal_anime/seasonal_anime_blocs';
 import { setupLogging } from '../platform/logging';
 import { notifierEntry } from '../platform/observable';
 import { browserStorage, Preferences } from '../platform/preferences';
@@ -37,6 +38,8 @@ export function initializeDependencies(): void {
     IDetailsRepository,
     new DetailsRepository(getIt.get(APIProvider), requests),
   );
+  // The holders of the seasons other than the current one; it looks the repository up itself.
+  getIt.registerSingleton(SeasonalAnimeBlocs, new SeasonalAnimeBlocs());
 }
 
 // The holders offered to the whole interface, in this order; each is created at its first lookup.

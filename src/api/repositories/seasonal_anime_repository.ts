@@ -1,5 +1,6 @@
 import { headStart, workerTask } from '../../platform/worker';
 import { formatQuery } from '../../utils/helpers/format_query';
+import type { SeasonalView } from '../../utils/helpers/seasonal_view';
 import { seasonOf, type SeasonOfYear } from '../../utils/helpers/time';
 import { Pair } from '../../utils/helpers/tuple';
 import { APIProvider } from '../api_provider';
@@ -13,8 +14,15 @@ import { apiTransferClasses } from '../transfer_classes';
 
 /** The seasonal list, as the list's state holder asks for it. */
 export abstract class ISeasonalAnimeRepository {
-  /** The current season's most popular non-adult anime: page `page` (from 1) of `perPage`. */
-  abstract fetchSeasonalAnime(page: number, perPage: number): Promise<readonly MediaSummaryModel[]>;
+  /**
+   * A season's most popular non-adult anime: page `page` (from 1) of `perPage`. Without a
+   * `view` the season is the current one, read from the clock.
+   */
+  abstract fetchSeasonalAnime(
+    page: number,
+    perPage: number,
+    view?: SeasonalView,
+  ): Promise<readonly MediaSummaryModel[]>;
 }
 
 const query = `
@@ -127,9 +135,10 @@ export class SeasonalAnimeRepository extends ISeasonalAnimeRepository {
   override fetchSeasonalAnime(
     page: number,
     perPage: number,
+    view?: SeasonalView,
   ): Promise<readonly MediaSummaryModel[]> {
     // One reading of the clock: two could straddle midnight at the turn of a season.
-    const request = seasonalRequest(page, perPage, seasonOf());
+    const request = seasonalRequest(page, perPage, view ?? seasonOf());
     return this.requests.run(_parseSeasonalAnime, new Pair(this.apiProvider, request));
   }
 }

@@ -5,7 +5,7 @@ import type { Equatable } from '../../platform/equatable';
 import { StatusEnum } from '../status_enum';
 import { MediaDetailsState } from './media_details_state';
 import { MediaEvent, RetrieveMediaEvent } from './media_event';
-import { MediaState } from './media_state';
+import { MediaState, PageLoad } from './media_state';
 
 class OtherEvent extends MediaEvent {
   override get props() {
@@ -125,13 +125,26 @@ describe('value equality of events and states', () => {
 describe('constructors', () => {
   const busy = new ApiProblem('busy', 1000);
   it.each([
-    ['MediaState.loading', MediaState.loading, [StatusEnum.loading, [], undefined, undefined]],
+    [
+      'MediaState.loading',
+      MediaState.loading,
+      [StatusEnum.loading, [], undefined, undefined, undefined, undefined],
+    ],
     [
       'MediaState.successful',
       MediaState.successful(models),
-      [StatusEnum.successful, models, undefined, undefined],
+      [StatusEnum.successful, models, undefined, undefined, undefined, undefined],
     ],
-    ['MediaState.failed', MediaState.failed('oops', busy), [StatusEnum.failed, [], 'oops', busy]],
+    [
+      'MediaState.successful with a next page, loading it',
+      MediaState.successful(models, 2).withPageLoad(PageLoad.loading),
+      [StatusEnum.successful, models, undefined, undefined, 2, PageLoad.loading],
+    ],
+    [
+      'MediaState.failed',
+      MediaState.failed('oops', busy),
+      [StatusEnum.failed, [], 'oops', busy, undefined, undefined],
+    ],
     [
       'MediaDetailsState.loading',
       MediaDetailsState.loading,

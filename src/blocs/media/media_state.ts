@@ -6,26 +6,18 @@ import { StatusEnum } from '../status_enum';
 const noMedia: readonly MediaSummaryModel[] = Object.freeze([]);
 
 /**
- * The state of the seasonal list. The list is empty unless the status is successful; the
- * message, and the kind of failure behind it, are there only when it is failed.
+ * The load of a list's next page, beside the cards already shown: under way, or failed with
+ * its message and the kind of failure.
  */
-export class MediaState extends Equatable {
-  /** The loading state: the initial state, and what every handled event publishes first. */
-  static readonly loading = new MediaState(StatusEnum.loading, noMedia, undefined, undefined);
+export class PageLoad extends Equatable {
+  static readonly loading = new PageLoad(StatusEnum.loading, undefined, undefined);
 
-  /** Holds `media` itself, in its order. */
-  static successful(media: readonly MediaSummaryModel[]): MediaState {
-    return new MediaState(StatusEnum.successful, media, undefined, undefined);
-  }
-
-  /** `problem` tells the screen what the user can do about it. */
-  static failed(message: string, problem?: ApiProblem): MediaState {
-    return new MediaState(StatusEnum.failed, noMedia, message, problem);
+  static failed(message: string, problem?: ApiProblem): PageLoad {
+    return new PageLoad(StatusEnum.failed, message, problem);
   }
 
   private constructor(
     readonly status: StatusEnum,
-    readonly media: readonly MediaSummaryModel[],
     readonly message: string | undefined,
     readonly problem: ApiProblem | undefined,
   ) {
@@ -34,6 +26,63 @@ export class MediaState extends Equatable {
   }
 
   get props(): readonly unknown[] {
-    return [this.status, this.media, this.message, this.problem];
+    return [this.status, this.message, this.problem];
+  }
+}
+
+/**
+ * The state of the seasonal list. The list is empty unless the status is successful; the
+ * message, and the kind of failure behind it, are there only when it is failed. A successful
+ * state names the page to ask for next, when the season has more, and how its load stands.
+ */
+export class MediaState extends Equatable {
+  /** The loading state: the initial state, and what every first page's event publishes first. */
+  static readonly loading = new MediaState(
+    StatusEnum.loading,
+    noMedia,
+    undefined,
+    undefined,
+    undefined,
+    undefined,
+  );
+
+  /** Holds `media` itself, in its order; `nextPage` is absent when the season has no more. */
+  static successful(media: readonly MediaSummaryModel[], nextPage?: number): MediaState {
+    return new MediaState(StatusEnum.successful, media, undefined, undefined, nextPage, undefined);
+  }
+
+  /** `problem` tells the screen what the user can do about it. */
+  static failed(message: string, problem?: ApiProblem): MediaState {
+    return new MediaState(StatusEnum.failed, noMedia, message, problem, undefined, undefined);
+  }
+
+  private constructor(
+    readonly status: StatusEnum,
+    readonly media: readonly MediaSummaryModel[],
+    readonly message: string | undefined,
+    readonly problem: ApiProblem | undefined,
+    /** The page (from 1) that holds the next cards; absent when there is none. */
+    readonly nextPage: number | undefined,
+    /** The next page's load while it runs or after it failed; absent otherwise. */
+    readonly pageLoad: PageLoad | undefined,
+  ) {
+    super();
+    Object.freeze(this);
+  }
+
+  /** The same cards with the next page's load as `pageLoad` says. */
+  withPageLoad(pageLoad: PageLoad | undefined): MediaState {
+    return new MediaState(
+      this.status,
+      this.media,
+      this.message,
+      this.problem,
+      this.nextPage,
+      pageLoad,
+    );
+  }
+
+  get props(): readonly unknown[] {
+    return [this.status, this.media, this.message, this.problem, this.nextPage, this.pageLoad];
   }
 }

@@ -2,6 +2,7 @@ import { apiProblem } from '../../api/api_problem';
 import { ISeasonalAnimeRepository } from '../../api/repositories/seasonal_anime_repository';
 import { getIt } from '../../platform/registry';
 import { Bloc, type Emitter } from '../../platform/state';
+import type { SeasonalView } from '../../utils/helpers/seasonal_view';
 import { BlocLoggy } from '../../utils/helpers/loggers';
 import { failureText } from '../failure_text';
 import { MediaState } from '../media/media_state';
@@ -16,8 +17,11 @@ export class SeasonalAnimeBloc extends BlocLoggy(Bloc<MediaEvent, MediaState>) {
 
   readonly repository: ISeasonalAnimeRepository;
 
-  /** Takes its repository from `getIt`, which must be filled first. */
-  constructor() {
+  /**
+   * Takes its repository from `getIt`, which must be filled first. Without a `view` the holder
+   * shows the current season, read from the clock at every fetch.
+   */
+  constructor(readonly view?: SeasonalView) {
     const repository = getIt.get(ISeasonalAnimeRepository);
     super(MediaState.loading);
     this.repository = repository;
@@ -32,7 +36,7 @@ export class SeasonalAnimeBloc extends BlocLoggy(Bloc<MediaEvent, MediaState>) {
     this.logger.info('Retrieve seasonal anime');
     emit(MediaState.loading);
     try {
-      const media = await this.repository.fetchSeasonalAnime(event.page, event.perPage);
+      const media = await this.repository.fetchSeasonalAnime(event.page, event.perPage, this.view);
       emit(MediaState.successful(media));
     } catch (error) {
       this.logger.error(String(error), error);

@@ -20,6 +20,19 @@ export function seasonOf(date: Date = new Date()): SeasonOfYear {
   return { season: 'WINTER', year: year + 1 };
 }
 
+const seasonOrder: readonly Season[] = ['WINTER', 'SPRING', 'SUMMER', 'FALL'];
+
+/** The season `by` seasons after `of` (before it when negative): fall of a year precedes winter of the next. */
+export function shiftSeason(of: SeasonOfYear, by: number): SeasonOfYear {
+  const index = of.year * 4 + seasonOrder.indexOf(of.season) + by;
+  const year = Math.floor(index / 4);
+  return { season: seasonOrder[index - year * 4] ?? 'WINTER', year };
+}
+
+export function sameSeason(a: SeasonOfYear, b: SeasonOfYear): boolean {
+  return a.season === b.season && a.year === b.year;
+}
+
 /** The anime season of the local date; December opens the next year's winter. */
 export function getCurrentSeason(): Season {
   return seasonOf().season;
