@@ -3,12 +3,15 @@ import { Virtuoso, type Components } from 'react-virtuoso';
 import type { MediaSummaryModel } from '../../api/models/media_summary_model';
 import { RetrieveMediaEvent } from '../../blocs/media/media_event';
 import { SeasonalAnimeBloc } from '../../blocs/seasonal_anime/seasonal_anime_bloc';
+import { SeasonalAnimeBlocs } from '../../blocs/seasonal_anime/seasonal_anime_blocs';
 import type { MediaState } from '../../blocs/media/media_state';
 import { StatusEnum } from '../../blocs/status_enum';
+import { getIt } from '../../platform/registry';
 import { useBloc, useBlocState } from '../../platform/state';
 import { Centered } from '../../platform/ui/centered';
 import { RefreshIndicator } from '../../platform/ui/refresh_indicator';
 import { useScrollArea } from '../../platform/ui/scroll_area';
+import { viewKey, type SeasonalView } from '../../utils/helpers/seasonal_view';
 import { usePreloadedDetailsView } from '../pages/media_details_page';
 import { FailureMessage, useRetryReady } from './failure_message';
 import { LoadingIndicator } from './loading_indicator';
@@ -165,9 +168,8 @@ function CardList(props: {
   );
 }
 
-/** The overview's body: the seasonal list holder's state as a spinner, a message or the cards. */
-export function SeasonalAnimeList() {
-  const bloc = useBloc(SeasonalAnimeBloc);
+/** The cards of one holder: its state as a spinner, a message or the cards. */
+function HolderList({ bloc }: { bloc: SeasonalAnimeBloc }) {
   const state = useBlocState(bloc);
   if (state.status === StatusEnum.loading) return <LoadingIndicator />;
   if (state.status === StatusEnum.failed) return <SeasonalFailure bloc={bloc} state={state} />;
@@ -176,4 +178,23 @@ export function SeasonalAnimeList() {
       {(scrollerRef) => <CardList media={state.media} scrollerRef={scrollerRef} />}
     </RefreshIndicator>
   );
+}
+
+// The first lookup of the scope's holder creates it and so starts the current season's fetch.
+function CurrentSeasonList() {
+  return <HolderList bloc={useBloc(SeasonalAnimeBloc)} />;
+}
+
+function OtherSeasonList({ view }: { view: SeasonalView }) {
+  const [bloc] = useState(() => getIt.get(SeasonalAnimeBlocs).holderFor(view));
+  return <HolderList bloc={bloc} />;
+}
+
+/**
+ * The overview's body: the current season's list, or the list of `view`, a season other than
+ * the current one.
+ */
+export function SeasonalAnimeList({ view }: { view?: SeasonalView }) {
+  if (!view) return <CurrentSeasonList />;
+  return <OtherSeasonList key={viewKey(view)} view={view} />;
 }
