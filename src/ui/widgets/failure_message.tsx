@@ -47,18 +47,20 @@ export function useRetryReady(problem: ApiProblem | undefined): boolean {
 /**
  * A failed load: the holder's message ("Unknown" when it carries none) on a line of its own, a
  * line in plain words about the kind of failure, and "Try again", which waits out a busy
- * service's delay.
+ * service's delay. Centred on a screen, the message stays in the middle and the rest hangs
+ * below it; `inline`, all of it takes its room, as at the end of a list.
  */
 export function FailureMessage(props: {
   message: string | undefined;
   problem?: ApiProblem | undefined;
   onRetry?: () => void;
+  inline?: boolean;
 }) {
-  const { message, problem, onRetry } = props;
+  const { message, problem, onRetry, inline = false } = props;
   const hintId = useId();
   const secondsLeft = useSecondsLeft(problem?.retryAt);
   return (
-    <div className={styles.failure}>
+    <div className={inline ? `${styles.failure} ${styles.inline}` : styles.failure}>
       <p role="status" className={styles.message}>
         {message ?? 'Unknown'}
       </p>

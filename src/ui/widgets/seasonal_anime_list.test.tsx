@@ -121,14 +121,17 @@ describe('SeasonalAnimeList', () => {
     expect(shown[0]?.textContent).toContain('Title 50');
   });
 
-  it('loads the covers of the first two cards at once and the others lazily', async () => {
-    await renderWith(entries(4));
-    expect(cards().map((card) => card.querySelector('img')?.getAttribute('loading'))).toEqual([
-      'eager',
-      'eager',
-      'lazy',
-      'lazy',
-    ]);
+  it.each([
+    { width: 390, eager: 2 },
+    { width: 1280, eager: 3 },
+    { width: 1920, eager: 4 },
+  ])('at $width px loads the first $eager covers at once and the others lazily', async (row) => {
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(row.width);
+    await renderWith(entries(6));
+    const loading = cards().map((card) => card.querySelector('img')?.getAttribute('loading'));
+    expect(loading).toEqual(
+      Array.from({ length: 6 }, (_, i) => (i < row.eager ? 'eager' : 'lazy')),
+    );
   });
 
   it('shows nothing for an empty list: no spinner, no text, no card', async () => {
@@ -165,11 +168,16 @@ describe('SeasonalAnimeList', () => {
   });
 
   // Unmeasured, the list shows its first pass alone: the cards it draws before it knows a size.
+  // From 840 px they come in rows of two to four, each row as tall as a card of its width.
   it.each([
     { screen: 'a phone', width: 390, height: 844, count: 50, shown: 2 },
-    { screen: 'a desktop', width: 1280, height: 800, count: 50, shown: 2 },
-    { screen: 'a tall window', width: 1280, height: 1400, count: 50, shown: 3 },
+    { screen: 'a narrow window', width: 839, height: 800, count: 50, shown: 2 },
+    { screen: 'a small desktop', width: 1024, height: 768, count: 50, shown: 6 },
+    { screen: 'a desktop', width: 1280, height: 800, count: 50, shown: 6 },
+    { screen: 'a tall window', width: 1280, height: 1400, count: 50, shown: 12 },
+    { screen: 'a wide screen', width: 1920, height: 1080, count: 50, shown: 12 },
     { screen: 'a phone', width: 390, height: 844, count: 1, shown: 1 },
+    { screen: 'a desktop', width: 1280, height: 800, count: 4, shown: 4 },
   ])(
     'draws the first $shown of $count cards at once on $screen ($width x $height)',
     async ({ width, height, count, shown }) => {

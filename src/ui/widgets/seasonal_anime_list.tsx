@@ -1,5 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Virtuoso, type Components } from 'react-virtuoso';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { Virtuoso, type Components, type StateSnapshot, type VirtuosoHandle } from 'react-virtuoso';
 import type { MediaSummaryModel } from '../../api/models/media_summary_model';
 import { RetrieveMediaEvent } from '../../blocs/media/media_event';
 import { SeasonalAnimeBloc } from '../../blocs/seasonal_anime/seasonal_anime_bloc';
@@ -11,6 +19,7 @@ import { useBloc, useBlocState } from '../../platform/state';
 import { Centered } from '../../platform/ui/centered';
 import { RefreshIndicator } from '../../platform/ui/refresh_indicator';
 import { useScrollArea } from '../../platform/ui/scroll_area';
+import { Spinner } from '../../platform/ui/spinner';
 import { viewKey, type SeasonalView } from '../../utils/helpers/seasonal_view';
 import { usePreloadedDetailsView } from '../pages/media_details_page';
 import { FailureMessage, useRetryReady } from './failure_message';
@@ -19,7 +28,8 @@ import { MediaListItem } from './media_list_item';
 import styles from './seasonal_anime_list.module.css';
 
 // Cards this far beyond the screen are built already, so that the keyboard's Tab always finds
-// the next card and scrolling shows no empty space.
+// the next card and scrolling shows no empty space. The next page is asked for once its end is
+// built, so this is also how near the end it starts to load.
 const overscanPx = 800;
 // The first cards are on the first screen: their covers load at once.
 const priorityCards = 2;
@@ -31,32 +41,139 @@ const columnPadding = 16;
 const cardTextHeight = 150;
 const barsHeight = 112;
 
+// From this width the cards flow into columns of at least `gridCardWidth`, two to four, in a
+// grid at most `gridWidth` wide, 24 px from the window's sides.
+const gridFrom = 840;
+const gridCardWidth = 300;
+const gridWidth = 1600;
+const gridPadding = 24;
+const gap = 16;
+const maxColumns = 4;
+
+/** How many cards a row holds in a window `width` wide. */
+export function columnsFor(width: number): number {
+  if (width < gridFrom) return 1;
+  const fits = Math.floor((width - 2 * gridPadding + gap) / (gridCardWidth + gap));
+  return Math.min(maxColumns, Math.max(2, fits));
+}
+
+function subscribeToResize(onChange: () => void): () => void {
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
+}
+
+function useColumns(): number {
+  return useSyncExternalStore(subscribeToResize, () => columnsFor(window.innerWidth));
+}
+
 /**
- * How many cards the first screen shows, at most, from the window's size: two on a phone and on
+ * How many rows the first screen shows, at most, from the window's size: two on a phone and on
  * a desktop alike, as a wider column has a taller cover.
  */
-function firstScreenCards(): number {
-  const cardWidth = Math.min(window.innerWidth - 2 * columnPadding, columnWidth);
+function firstScreenRows(columns: number): number {
+  const cardWidth =
+    columns === 1
+      ? Math.min(window.innerWidth - 2 * columnPadding, columnWidth)
+      : (Math.min(window.innerWidth, gridWidth) - 2 * gridPadding - (columns - 1) * gap) / columns;
   const cardHeight = (cardWidth * 2) / 3 + cardTextHeight;
   return Math.max(1, Math.ceil((window.innerHeight - barsHeight) / cardHeight));
 }
 
-// Room above the first card and below the last for the focus ring, which the scroller clips.
+type Row = readonly MediaSummaryModel[];
+
+function rowsOf(media: readonly MediaSummaryModel[], columns: number): Row[] {
+  const rows: Row[] = [];
+  for (let start = 0; start < media.length; start += columns) {
+    rows.push(media.slice(start, start + columns));
+  }
+  return rows;
+}
+
+/** What the list's parts read beside the rows. */
+interface ListContext {
+  readonly columns: number;
+  readonly bloc: SeasonalAnimeBloc;
+  readonly state: MediaState;
+}
+
+// Room above the first card for the focus ring, which the scroller clips.
 const ringRoom = () => <div className={styles.ringRoom} />;
 
-const components: Components<MediaSummaryModel> = {
-  List: ({ ref, ...props }) => <div ref={ref} {...props} className={styles.column} />,
+const components: Components<Row, ListContext> = {
+  List: ({ ref, context, ...props }) => (
+    <div
+      ref={ref}
+      {...props}
+      className={context && context.columns > 1 ? styles.grid : styles.column}
+    />
+  ),
   Header: ringRoom,
-  Footer: ringRoom,
+  Footer: ({ context }) => (context ? <ListEnd {...context} /> : ringRoom()),
 };
 
-function itemContent(index: number, entry: MediaSummaryModel) {
+/** The event that asks for the list's next page, when there is one to ask for now. */
+function nextPageEvent(state: MediaState): RetrieveMediaEvent | undefined {
+  if (state.nextPage === undefined || state.pageLoad) return undefined;
+  return new RetrieveMediaEvent(state.nextPage, RetrieveMediaEvent.firstPage.perPage);
+}
+
+/**
+ * The end of the list: a small spinner while the next page loads, or its failure with "Try
+ * again" under the cards, which stay.
+ */
+function ListEnd({ bloc, state }: ListContext) {
+  const { pageLoad, nextPage } = state;
+  const retry = () => {
+    if (nextPage !== undefined)
+      bloc.add(new RetrieveMediaEvent(nextPage, RetrieveMediaEvent.firstPage.perPage));
+  };
   return (
-    <div className={index > 0 ? styles.afterGap : undefined}>
-      <MediaListItem entry={entry} priority={index < priorityCards} />
+    <div className={styles.end}>
+      {pageLoad?.status === StatusEnum.loading && <Spinner small label="Loading more titles" />}
+      {pageLoad?.status === StatusEnum.failed && (
+        <FailureMessage
+          inline
+          message={pageLoad.message}
+          problem={pageLoad.problem}
+          onRetry={retry}
+        />
+      )}
     </div>
   );
 }
+
+function itemContent(index: number, row: Row, { columns }: ListContext) {
+  const first = index * columns;
+  if (columns === 1) {
+    const entry = row[0] as MediaSummaryModel;
+    return (
+      <div className={index > 0 ? styles.afterGap : undefined}>
+        <MediaListItem entry={entry} priority={first < priorityCards} />
+      </div>
+    );
+  }
+  return (
+    <div
+      className={index > 0 ? `${styles.row} ${styles.afterGap}` : styles.row}
+      style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
+    >
+      {row.map((entry, column) => (
+        <MediaListItem
+          key={entry.id}
+          entry={entry}
+          priority={first + column < Math.max(priorityCards, columns)}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** Where a holder's list was left, for a return to it; forgotten with the holder. */
+interface KeptPlace {
+  readonly columns: number;
+  readonly snapshot: StateSnapshot;
+}
+const keptPlaces = new WeakMap<SeasonalAnimeBloc, KeptPlace>();
 
 /**
  * Sends the first page's event again and settles with the holder's next state that is not the
@@ -132,15 +249,22 @@ function useHomeAndEnd(scroller: HTMLElement | null) {
 }
 
 function CardList(props: {
-  media: MediaState['media'];
+  bloc: SeasonalAnimeBloc;
+  state: MediaState;
   scrollerRef: (element: HTMLElement | Window | null) => void;
 }) {
-  const { scrollerRef } = props;
+  const { bloc, state, scrollerRef } = props;
+  const columns = useColumns();
+  const rows = useMemo(() => rowsOf(state.media, columns), [state.media, columns]);
+  const list = useRef<VirtuosoHandle>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  // A return to the list takes up its place, as long as its rows are cut as they were.
+  const [kept] = useState(() => keptPlaces.get(bloc));
+  const restored = kept?.columns === columns ? kept.snapshot : undefined;
   // Drawn in the list's first pass: without them it draws nothing, measures its box, draws one
   // card to measure it and only then the first screen. Taken once, so that new data never
   // brings the count back.
-  const [initialCards] = useState(() => Math.min(props.media.length, firstScreenCards()));
+  const [initialRows] = useState(() => Math.min(rows.length, firstScreenRows(columns)));
   const onHeightChanged = useHomeAndEnd(scroller);
   // A card opens the details: their view's code comes once the cards have shown.
   usePreloadedDetailsView();
@@ -151,19 +275,42 @@ function CardList(props: {
     },
     [scrollerRef],
   );
+  const keepPlace = useCallback(() => {
+    list.current?.getState((snapshot) => keptPlaces.set(bloc, { columns, snapshot }));
+  }, [bloc, columns]);
+  // Before the list unmounts, while its handle still answers.
+  useLayoutEffect(() => keepPlace, [keepPlace]);
+  const loadMore = () => {
+    const event = nextPageEvent(state);
+    if (event) bloc.add(event);
+  };
+  // A first page whose entries were all left out has no end to reach.
+  const empty = rows.length === 0;
+  useEffect(() => {
+    if (!empty) return;
+    const event = nextPageEvent(state);
+    if (event) bloc.add(event);
+  }, [bloc, empty, state]);
+  const context = useMemo(() => ({ columns, bloc, state }), [columns, bloc, state]);
   return (
     <Virtuoso
+      ref={list}
       className={styles.scroller}
       // The cards are the tab stops: the list itself would be one more, without a name. It takes
       // the focus for the scroll keys, and when the card that had it is unmounted.
       tabIndex={-1}
-      data={props.media}
-      initialItemCount={initialCards}
+      data={rows}
+      context={context}
+      {...(restored ? { restoreStateFrom: restored } : { initialItemCount: initialRows })}
       itemContent={itemContent}
       components={components}
       increaseViewportBy={overscanPx}
       scrollerRef={setScrollers}
       totalListHeightChanged={onHeightChanged}
+      endReached={loadMore}
+      isScrolling={(scrolling) => {
+        if (!scrolling) keepPlace();
+      }}
     />
   );
 }
@@ -175,7 +322,7 @@ function HolderList({ bloc }: { bloc: SeasonalAnimeBloc }) {
   if (state.status === StatusEnum.failed) return <SeasonalFailure bloc={bloc} state={state} />;
   return (
     <RefreshIndicator onRefresh={() => refresh(bloc)}>
-      {(scrollerRef) => <CardList media={state.media} scrollerRef={scrollerRef} />}
+      {(scrollerRef) => <CardList bloc={bloc} state={state} scrollerRef={scrollerRef} />}
     </RefreshIndicator>
   );
 }
