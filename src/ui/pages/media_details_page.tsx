@@ -18,6 +18,7 @@ import { useIdlePreload, useLazyModule } from '../../platform/ui/use_lazy_module
 import { FailureMessage } from '../widgets/failure_message';
 import { LoadingIndicator } from '../widgets/loading_indicator';
 import type { MediaDetailsView as MediaDetailsViewType } from '../widgets/media_details_view';
+import styles from './media_details_page.module.css';
 
 type DetailsView = typeof MediaDetailsViewType;
 
@@ -98,7 +99,11 @@ export function DetailsPage() {
     <Scaffold
       topBar={
         <TopBar
-          leading={<IconButton icon={mdiClose} label="Close" onPressed={() => navigator.pop()} />}
+          leading={
+            <div className={styles.close}>
+              <IconButton icon={mdiClose} label="Close" onPressed={() => navigator.pop()} />
+            </div>
+          }
         />
       }
     >
