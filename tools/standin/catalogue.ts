@@ -1,5 +1,6 @@
-// The stand-in's invented catalogue. Seasons are stored relative to an anchor season, so the
-// same data fills whichever season the service is started on.
+// The stand-in's invented catalogue, written by hand. Seasons are stored relative to an anchor
+// season, so the same data fills whichever season the service is started on; `generated.ts`
+// adds the anchor season's long tail and a few titles for every other season.
 
 export type MediaType = 'ANIME' | 'MANGA';
 export type MediaFormat =
@@ -89,7 +90,7 @@ type EntryInput = Pick<CatalogueEntry, Given> & Partial<Omit<CatalogueEntry, Giv
 
 // Most entries are weekly TV series of one cour that air in their season; the rest say how
 // they differ.
-function entry(input: EntryInput): CatalogueEntry {
+export function entry(input: EntryInput): CatalogueEntry {
   const status = input.status ?? 'RELEASING';
   return {
     announced: 'season',
@@ -109,7 +110,11 @@ function entry(input: EntryInput): CatalogueEntry {
   };
 }
 
-function title(romaji: string, english: string | null, native: string | null): CatalogueTitle {
+export function title(
+  romaji: string,
+  english: string | null,
+  native: string | null,
+): CatalogueTitle {
   return { romaji, english, native };
 }
 
@@ -1096,9 +1101,3 @@ export const catalogue: readonly CatalogueEntry[] = [
   ...twoSeasonsBefore,
   ...seasonAfter,
 ];
-
-const byId = new Map(catalogue.map((item) => [item.id, item]));
-
-export function findEntry(id: number): CatalogueEntry | undefined {
-  return byId.get(id);
-}

@@ -12,9 +12,10 @@ import {
   type GraphQLResolveInfo,
   type SourceLocation,
 } from 'graphql';
-import { catalogue, type CatalogueEntry, type RelativeDate } from './catalogue';
+import type { CatalogueEntry, RelativeDate } from './catalogue';
 import { coverColor } from './covers';
 import type { OperationKind } from './faults';
+import { findEntry, fixedEntries, generatedFor } from './generated';
 import { cutSchema, publicSchemaSource } from './public_schema';
 import { firstMonth, shiftSeason, type SeasonName, type SeasonRef } from './seasons';
 
@@ -128,9 +129,18 @@ function present(entry: CatalogueEntry, context: RequestContext) {
 
 type PresentedMedia = ReturnType<typeof present>;
 
+// The entries a filter can match: generated seasons exist only where the filter names them.
+function candidates(filter: MediaFilter, anchor: SeasonRef): readonly CatalogueEntry[] {
+  if (filter.id != null) {
+    const found = findEntry(filter.id, anchor);
+    return found ? [found] : [];
+  }
+  return [...fixedEntries, ...generatedFor(filter.season, filter.seasonYear, anchor)];
+}
+
 function filterMedia(filter: MediaFilter, context: RequestContext): PresentedMedia[] {
   const search = filter.search?.toLowerCase();
-  return catalogue
+  return candidates(filter, context.anchor)
     .map((entry) => present(entry, context))
     .filter(
       (media) =>

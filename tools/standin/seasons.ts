@@ -1,5 +1,8 @@
 import type { Season } from '../../src/utils/helpers/time';
 
+// The app's own rule for stepping through seasons, so both sides count them alike.
+export { shiftSeason } from '../../src/utils/helpers/time';
+
 export type SeasonName = Season;
 
 export interface SeasonRef {
@@ -9,11 +12,9 @@ export interface SeasonRef {
 
 export const seasonNames: readonly SeasonName[] = ['WINTER', 'SPRING', 'SUMMER', 'FALL'];
 
-/** The season `offset` seasons after `anchor`; winter of a year follows fall of the year before. */
-export function shiftSeason(anchor: SeasonRef, offset: number): SeasonRef {
-  const index = anchor.year * 4 + seasonNames.indexOf(anchor.season) + offset;
-  const year = Math.floor(index / 4);
-  return { season: seasonNames[index - year * 4] ?? 'WINTER', year };
+/** Seasons counted from winter of year 0, so that the distance between two is a difference. */
+export function seasonNumber(ref: SeasonRef): number {
+  return ref.year * 4 + seasonNames.indexOf(ref.season);
 }
 
 /** The month (1-12) in which a season's broadcasts begin. */

@@ -59,9 +59,32 @@ describe('the seasonal request', () => {
     });
   });
 
-  it('leaves the rest, with the cover-less and broken-cover entries, to page 2', async () => {
+  it.each([
+    [1, 50, true, [1001, 1003, 1005]],
+    // The written titles' least popular three, then the generated tail.
+    [2, 50, true, [1056, 1057, 1058, 2001, 2002]],
+    [3, 25, false, [2048, 2049]],
+    [4, 0, false, []],
+  ])(
+    'pages the anchor season: page %i holds %i, more after it: %s',
+    async (page, size, more, head) => {
+      const answer = (await (
+        await post({
+          query: `{Page(page:${page},perPage:50){pageInfo{hasNextPage} media(season:WINTER,seasonYear:2027,type:ANIME,isAdult:false,sort:[POPULARITY_DESC]){id}}}`,
+        })
+      ).json()) as {
+        data: { Page: { pageInfo: { hasNextPage: boolean }; media: { id: number }[] } };
+      };
+      const { pageInfo, media } = answer.data.Page;
+      expect(media).toHaveLength(size);
+      expect(media.slice(0, head.length).map((item) => item.id)).toEqual(head);
+      expect(pageInfo.hasNextPage).toBe(more);
+    },
+  );
+
+  it('keeps the cover-less and broken-cover entries on page 2', async () => {
     const { data } = (await (await seasonal({ page: 2 })).json()) as PageAnswer;
-    expect(data.Page.media).toMatchObject([
+    expect(data.Page.media.slice(0, 3)).toMatchObject([
       { id: 1056 },
       { id: 1057, coverImage: null },
       { id: 1058, coverImage: { extraLarge: `${standin.url}covers/missing.svg` } },
@@ -104,6 +127,53 @@ describe('the seasonal request', () => {
       `{Page{media(season:${season},seasonYear:${year},sort:[ID]){id season seasonYear}}}`,
     );
     expect(media).toEqual(ids.map((id) => ({ id, season, seasonYear: year })));
+  });
+
+  const generatedQuery = (season: string, year: number) =>
+    mediaOf(
+      `{Page{media(season:${season},seasonYear:${year},sort:[POPULARITY_DESC]){id title{romaji english native} description coverImage{extraLarge} season seasonYear}}}`,
+    );
+
+  it.each([
+    ['a later', 'SUMMER', 2031],
+    ['an earlier', 'WINTER', 1998],
+  ])('makes up eight titles of its own for %s season', async (_when, season, year) => {
+    const media = await generatedQuery(season, year);
+    expect(media).toHaveLength(8);
+    const ids = media.map((item) => item['id'] as number);
+    expect(new Set(ids).size).toBe(8);
+    expect(new Set(media.map((item) => JSON.stringify(item['title']))).size).toBe(8);
+    for (const item of media) {
+      expect(item).toMatchObject({
+        title: { romaji: expect.any(String), native: expect.any(String) },
+        description: expect.any(String),
+        coverImage: { extraLarge: `${standin.url}covers/${String(item['id'])}.svg` },
+        season,
+        seasonYear: year,
+      });
+    }
+    // The same titles at every asking, with their details and covers.
+    expect(await generatedQuery(season, year)).toEqual(media);
+    const [first = 0] = ids;
+    const answer = (await (await details(first)).json()) as { data: { Media: unknown } };
+    expect(answer.data.Media).toMatchObject({
+      title: media[0]?.['title'],
+      season,
+      seasonYear: year,
+    });
+    expect((await fetch(`${standin.url}covers/${String(first)}.svg`)).status).toBe(200);
+  });
+
+  it("answers a generated season's year with each season's titles, and other seasons' ids with 404", async () => {
+    const year = await mediaOf('{Page{media(seasonYear:2031,sort:[ID]){id season}}}');
+    expect(year.map((item) => item['season'])).toEqual(
+      ['WINTER', 'SPRING', 'SUMMER', 'FALL'].flatMap((season) => Array<string>(8).fill(season)),
+    );
+    const winter = (await generatedQuery('WINTER', 2031)).map((item) => item['id'] as number);
+    // Ids of the same form name the anchor's written seasons, which hold no generated titles.
+    const written = (winter[0] ?? 0) - (2031 - 2027) * 40;
+    expect((await details(written)).status).toBe(404);
+    expect((await fetch(`${standin.url}covers/${String(written)}.svg`)).status).toBe(404);
   });
 });
 

@@ -6,9 +6,9 @@ import {
 } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { seasonOf } from '../../src/utils/helpers/time';
-import { findEntry } from './catalogue';
 import { coverSvg } from './covers';
 import { FaultBook, shapeAnswer, validateFault, type Answer, type Fault } from './faults';
+import { findEntry } from './generated';
 import { validateLatency } from './latency';
 import { RequestWindow, validateRateLimit, type RateLimit } from './rate_limit';
 import { answerRequest, readRequest } from './schema';
@@ -324,7 +324,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
 
   function handleCover(req: IncomingMessage, res: ServerResponse, name: string): void {
     const id = /^(\d{1,9})\.svg$/.exec(name)?.[1];
-    const entry = id === undefined ? undefined : findEntry(Number(id));
+    const entry = id === undefined ? undefined : findEntry(Number(id), anchor);
     if (!entry) {
       send(res, 404, 'No such cover.', { 'content-type': 'text/plain; charset=utf-8' });
       return;
