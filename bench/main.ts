@@ -136,7 +136,10 @@ async function runPairs(
       appRun = await runApp(browser, standin.url, cards, plan);
     }
     // Both must have asked the same question, the app's own.
-    const asked = standin.requests.filter((request) => request.operation === 'seasonal');
+    // Scrolling through the season asks for its later pages too; the first is the one compared.
+    const asked = standin.requests.filter(
+      (request) => request.operation === 'seasonal' && firstPageOf(request.body),
+    );
     const other = asked.find((request) => request.body !== body);
     if (other) throw new Error(`The app and the floor ask differently: ${other.body}`);
     if (asked.length !== 2) throw new Error(`Expected 2 seasonal requests, saw ${asked.length}.`);
@@ -150,6 +153,10 @@ async function runPairs(
     floor.push(floorRun);
   }
   return { scenario, app, floor };
+}
+
+function firstPageOf(body: string): boolean {
+  return (JSON.parse(body) as { variables?: { page?: unknown } }).variables?.page === 1;
 }
 
 async function runLighthouses(runs: number): Promise<LighthouseRun[]> {

@@ -74,6 +74,8 @@ const appTargets = [
 ];
 const floorTargets = [{ name: 'card', selector: '#cards > article' }];
 const scroller = '[data-testid="virtuoso-scroller"]';
+// The spinner at the list's end while its next page loads.
+const nextPageLoading = `${scroller} [role="progressbar"]`;
 // A quick fling: about 6000 px/s at 60 frames per second.
 const scrollStep = 100;
 
@@ -206,7 +208,10 @@ async function throttleCpu(page: Page, rate: number): Promise<() => Promise<void
   return () => check('after the run');
 }
 
-/** Loads the app cold and measures it; `cards` is how many cards the list must end with. */
+/**
+ * Loads the app cold and measures it; `cards` is how many cards the list must end with once it
+ * has been scrolled through every page of the season.
+ */
 export async function runApp(
   browser: Browser,
   endpoint: string,
@@ -239,7 +244,7 @@ export async function runApp(
     if (!plan.heapAndScroll) return run;
 
     const scroll = await page.evaluate<{ start: number; end: number }>(
-      `bench.scrollToEnd(${JSON.stringify(scroller)}, ${scrollStep})`,
+      `bench.scrollToEnd(${JSON.stringify(scroller)}, ${scrollStep}, ${JSON.stringify(nextPageLoading)})`,
     );
     const lastIndex = await page.evaluate<number>(
       `Math.max(...[...document.querySelectorAll('${scroller} [data-index]')].map((item) => Number(item.dataset.index)))`,

@@ -93,21 +93,24 @@
   };
 
   // Scrolls the first element matching `selector` by `step` pixels per frame until its end
-  // shows, then waits two frames; returns the window in which long tasks count.
-  bench.scrollToEnd = async (selector, step) => {
+  // shows and nothing matches `busy` (a page still loading), then waits two frames; returns the
+  // window in which long tasks count.
+  bench.scrollToEnd = async (selector, step, busy) => {
     const scroller = document.querySelector(selector);
     if (!scroller) throw new Error(`Nothing matches ${selector}.`);
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
     const start = performance.now();
     let still = 0;
-    // The end counts once it holds for a few frames: the list grows as it measures its items.
-    for (let frames = 0; still < 3; frames += 1) {
-      if (frames > 5000) throw new Error('The list never reached its end.');
+    // The end counts once it holds for a while: the list grows as it measures its items, and a
+    // next page is asked for a task after its end shows.
+    for (let frames = 0; still < 10; frames += 1) {
+      if (frames > 10000) throw new Error('The list never reached its end.');
       const before = scroller.scrollTop;
       scroller.scrollTop = before + step;
       await frame();
       const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
-      still = atEnd && scroller.scrollTop === before ? still + 1 : 0;
+      const loading = busy !== undefined && document.querySelector(busy) !== null;
+      still = atEnd && !loading && scroller.scrollTop === before ? still + 1 : 0;
     }
     await frame();
     await frame();

@@ -1,0 +1,128 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { clockInAnchorSeason } from './support/ports';
+import { test } from './support/quiet_page';
+import { card, scroller } from './support/screen';
+import { standin } from './support/standin';
+
+test.beforeEach(async ({ request }) => {
+  await standin.reset(request);
+});
+
+const firstCard = "The Cloud Whale's Long Road (Kumo Kujira no Tabiji)";
+const moreSpinner = (page: Page) =>
+  page.getByRole('progressbar', { name: 'Loading more titles', exact: true });
+const tryAgain = (page: Page) => page.getByRole('button', { name: 'Try again', exact: true });
+
+async function seasonalPages(request: APIRequestContext): Promise<unknown[]> {
+  return (await standin.requests(request))
+    .filter((entry) => entry.operation === 'seasonal')
+    .map((entry) => (JSON.parse(entry.body) as { variables: { page: unknown } }).variables.page);
+}
+
+/**
+ * Scrolls the list a screen at a time to its very end, through every page it loads on the way,
+ * and returns the cards it showed by their place in the list.
+ */
+async function scrollThrough(page: Page): Promise<Map<number, string>> {
+  const seen = new Map<number, string>();
+  const list = scroller(page);
+  for (let still = 0; still < 8;) {
+    const step = await list.evaluate(async (element) => {
+      const before = element.scrollTop;
+      element.scrollBy(0, element.clientHeight);
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      const cards = [...element.querySelectorAll<HTMLElement>('[data-index] button')].map(
+        (button) => [
+          Number(button.closest<HTMLElement>('[data-index]')?.dataset['index']),
+          button.textContent ?? '',
+        ],
+      );
+      return { moved: element.scrollTop > before, cards };
+    });
+    for (const [index, text] of step.cards) seen.set(index as number, text as string);
+    const loading = await moreSpinner(page).count();
+    still = step.moved || loading > 0 ? 0 : still + 1;
+    if (!step.moved) await page.waitForTimeout(100);
+  }
+  return seen;
+}
+
+test.describe('every page of a season', () => {
+  test('loads the next pages while scrolling to the end, each card once', async ({
+    page,
+    request,
+  }) => {
+    await page.clock.setFixedTime(clockInAnchorSeason);
+    await page.goto('/');
+    await expect(card(page, firstCard)).toBeVisible();
+    // The first screen asks for nothing more.
+    expect(await seasonalPages(request)).toEqual([1]);
+
+    const seen = await scrollThrough(page);
+    expect(await seasonalPages(request)).toEqual([1, 2, 3]);
+    const texts = [...seen.values()];
+    expect(seen.size).toBeGreaterThan(100);
+    expect(new Set(texts).size).toBe(texts.length);
+    expect(Math.max(...seen.keys())).toBe(seen.size - 1);
+    await expect(moreSpinner(page)).toHaveCount(0);
+  });
+
+  test('shows a failed page at the end of the list, under the cards, and tries again', async ({
+    page,
+    request,
+    logs,
+  }) => {
+    logs.expectErrors(
+      '[ERROR] Bloc Loggy - SeasonalAnimeBloc: ApiException 500: Internal Server Error',
+    );
+    await standin.addFaults(request, {
+      match: { operation: 'seasonal', variables: { page: 2 } },
+      status: 500,
+    });
+    await page.clock.setFixedTime(clockInAnchorSeason);
+    await page.goto('/');
+    await expect(card(page, firstCard)).toBeVisible();
+    await scrollThrough(page);
+
+    const failure = scroller(page).getByRole('status');
+    await expect(failure).toHaveText('ApiException 500: Internal Server Error');
+    await expect(
+      scroller(page).getByText('The anime database has a problem right now.'),
+    ).toBeVisible();
+    // The cards above it stay.
+    await expect(scroller(page).getByRole('button').first()).toBeVisible();
+    expect(await seasonalPages(request)).toEqual([1, 2]);
+
+    await tryAgain(page).click();
+    await expect(failure).toHaveCount(0);
+    const seen = await scrollThrough(page);
+    expect(await seasonalPages(request)).toEqual([1, 2, 2, 3]);
+    expect(Math.max(...seen.keys())).toBeGreaterThan(100);
+  });
+});
+
+test.describe('columns', () => {
+  test('one column on a phone, rows of three and of four on wider windows', async ({
+    page,
+    isMobile,
+  }) => {
+    test.skip(isMobile, 'the window of a phone does not change');
+    await page.clock.setFixedTime(clockInAnchorSeason);
+    const firstRow = page.locator('[data-testid="virtuoso-item-list"] > [data-index="0"]');
+    for (const [width, columns] of [
+      [390, 1],
+      [1024, 3],
+      [1920, 4],
+    ] as const) {
+      await page.setViewportSize({ width, height: 900 });
+      await page.goto('/');
+      await expect(card(page, firstCard)).toBeVisible();
+      await expect(firstRow.getByRole('button')).toHaveCount(columns);
+      // Side by side, the cards of a row start at one height.
+      const tops = await firstRow
+        .getByRole('button')
+        .evaluateAll((cards) => cards.map((element) => element.getBoundingClientRect().top));
+      expect(new Set(tops).size).toBe(1);
+    }
+  });
+});
