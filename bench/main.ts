@@ -26,6 +26,7 @@ import {
 import {
   detailsPhases,
   expectedCards,
+  expectedSeasonCards,
   runApp,
   runFloor,
   seasonalRequestBody,
@@ -120,6 +121,7 @@ async function runPairs(
   standin.setLatency(scenario.latencyMs);
   const cards = await expectedCards(standin.url, body);
   if (cards === 0) throw new Error(`The stand-in has no cards for ${body}.`);
+  const seasonCards = await expectedSeasonCards(standin.url, body);
   const { plan } = scenario;
   const app: AppRun[] = [];
   const floor: FloorRun[] = [];
@@ -129,11 +131,11 @@ async function runPairs(
     let appRun: AppRun;
     let floorRun: FloorRun;
     if (pair % 2 === 0) {
-      appRun = await runApp(browser, standin.url, cards, plan);
+      appRun = await runApp(browser, standin.url, seasonCards, plan);
       floorRun = await runFloor(browser, standin.url, cards, plan);
     } else {
       floorRun = await runFloor(browser, standin.url, cards, plan);
-      appRun = await runApp(browser, standin.url, cards, plan);
+      appRun = await runApp(browser, standin.url, seasonCards, plan);
     }
     // Both must have asked the same question, the app's own.
     // Scrolling through the season asks for its later pages too; the first is the one compared.

@@ -87,18 +87,46 @@ export function seasonalRequestBody(): string {
   return JSON.stringify({ query: seasonalQuery, variables });
 }
 
-/** How many cards the answer to `body` makes: the entries with a cover and a description. */
-export async function expectedCards(endpoint: string, body: string): Promise<number> {
+interface SeasonalAnswer {
+  data: {
+    Page: {
+      media: { id: number; coverImage?: { extraLarge?: string }; description?: string }[];
+    };
+  };
+}
+
+async function askStandin(endpoint: string, body: string): Promise<SeasonalAnswer> {
   const response = await fetch(endpoint, {
     method: 'POST',
     headers: { 'content-type': 'application/json; charset=utf-8' },
     body,
   });
-  const answer = (await response.json()) as {
-    data: { Page: { media: { coverImage?: { extraLarge?: string }; description?: string }[] } };
-  };
-  return answer.data.Page.media.filter((entry) => entry.coverImage?.extraLarge && entry.description)
-    .length;
+  return (await response.json()) as SeasonalAnswer;
+}
+
+const kept = (media: SeasonalAnswer['data']['Page']['media']) =>
+  media.filter((entry) => entry.coverImage?.extraLarge && entry.description);
+
+/** How many cards the answer to `body` makes: the entries with a cover and a description. */
+export async function expectedCards(endpoint: string, body: string): Promise<number> {
+  return kept((await askStandin(endpoint, body)).data.Page.media).length;
+}
+
+/**
+ * How many cards the whole season of the first page's `body` makes: every page's kept entries,
+ * each title once, up to the first page shorter than it asked for.
+ */
+export async function expectedSeasonCards(endpoint: string, body: string): Promise<number> {
+  const first = JSON.parse(body) as { query: string; variables: Record<string, number> };
+  const perPage = first.variables['perPage'] ?? 50;
+  const ids = new Set<number>();
+  for (let page = 1; ; page += 1) {
+    const variables = { ...first.variables, page };
+    const answer = await askStandin(endpoint, JSON.stringify({ ...first, variables }));
+    const { media } = answer.data.Page;
+    for (const entry of kept(media)) ids.add(entry.id);
+    if (media.length < perPage) return ids.size;
+  }
 }
 
 async function open(browser: Browser, targets: { name: string; selector: string }[]) {
