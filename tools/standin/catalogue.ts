@@ -869,7 +869,9 @@ const anchorSeason: readonly CatalogueEntry[] = [
     offset: 0,
     title: title('Kuuhaku no Gakuen', 'The Blank Academy', '空白の学園'),
     description: null,
-    cover: 'null',
+    // A cover object without images, not a null one: the list's decoder fails a whole page on a
+    // null cover, and this entry opens the anchor season's second page.
+    cover: 'none',
     genres: [],
     averageScore: null,
     popularity: 47000,

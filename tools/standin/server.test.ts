@@ -86,7 +86,7 @@ describe('the seasonal request', () => {
     const { data } = (await (await seasonal({ page: 2 })).json()) as PageAnswer;
     expect(data.Page.media.slice(0, 3)).toMatchObject([
       { id: 1056 },
-      { id: 1057, coverImage: null },
+      { id: 1057, coverImage: { extraLarge: null } },
       { id: 1058, coverImage: { extraLarge: `${standin.url}covers/missing.svg` } },
     ]);
   });
