@@ -6,8 +6,14 @@ import { Pair, Trio } from '../utils/helpers/tuple';
 import { APIProvider } from './api_provider';
 import { GraphQLRequestModel } from './models/graphql_request_model';
 import type { MediaDetailsModel } from './models/media_details_model';
-import type { MediaSummaryModel } from './models/media_summary_model';
-import { detailsRecord, expectDetails, expectSummary, summaryRecord } from './models/testing';
+import { SeasonalAnimePage } from './models/seasonal_anime_page';
+import {
+  detailsRecord,
+  expectDetails,
+  expectSummary,
+  seasonalPage,
+  summaryRecord,
+} from './models/testing';
 import { apiTransferClasses } from './transfer_classes';
 
 type Request = Pair<APIProvider, GraphQLRequestModel>;
@@ -23,8 +29,11 @@ const tasks = [
   workerTask(
     '_records',
     apiTransferClasses,
-    (_request: Request): Pair<MediaSummaryModel, MediaDetailsModel> =>
-      new Pair(summaryRecord({ id: 5 }), detailsRecord({ episodes: undefined, popularity: 9 })),
+    (_request: Request): Pair<SeasonalAnimePage, MediaDetailsModel> =>
+      new Pair(
+        seasonalPage([summaryRecord({ id: 5 })], true),
+        detailsRecord({ episodes: undefined, popularity: 9 }),
+      ),
   ),
 ] as const;
 
@@ -58,12 +67,15 @@ describe.each([
     expect(String(error)).toBe('ApiException 404: Not Found');
   });
 
-  it('rebuilds both records as frozen instances of their classes, field for field', async () => {
+  it('rebuilds the records as frozen instances of their classes, field for field', async () => {
     setUp();
     const { first, second } = await compute(tasks[2], request);
-    expectSummary(first);
+    expect(first).toBeInstanceOf(SeasonalAnimePage);
+    expect(Object.isFrozen(first)).toBe(true);
+    expect(Object.isFrozen(first.media)).toBe(true);
+    expectSummary(first.media[0]);
     expectDetails(second);
-    expect(first).toStrictEqual(summaryRecord({ id: 5 }));
+    expect(first).toStrictEqual(seasonalPage([summaryRecord({ id: 5 })], true));
     expect(second).toStrictEqual(detailsRecord({ episodes: undefined, popularity: 9 }));
   });
 });

@@ -5,6 +5,7 @@ import { APIProvider } from './api_provider';
 import { GraphQLRequestModel } from './models/graphql_request_model';
 import { MediaDetailsModel } from './models/media_details_model';
 import { MediaSummaryModel } from './models/media_summary_model';
+import { SeasonalAnimePage } from './models/seasonal_anime_page';
 
 /** The classes that cross to and from the data layer's worker, by names that survive minifying. */
 export const apiTransferClasses: TransferClasses = {
@@ -13,6 +14,7 @@ export const apiTransferClasses: TransferClasses = {
   APIProvider,
   GraphQLRequestModel,
   MediaSummaryModel,
+  SeasonalAnimePage,
   MediaDetailsModel,
   ApiException,
 };

@@ -28,13 +28,18 @@ interface ShownState {
   readonly message?: string | undefined;
   readonly media?: readonly unknown[];
   readonly details?: unknown;
+  readonly nextPage?: number | undefined;
+  readonly pageLoad?: { readonly status: StatusEnum; readonly message?: string | undefined };
 }
 
 function show(state: ShownState): string {
   if (state.message !== undefined) return `${state.status.toString()}: ${state.message}`;
-  if (state.media && state.media.length > 0)
-    return `${state.status.toString()} ×${state.media.length}`;
-  return state.status.toString();
+  let shown = state.status.toString();
+  if (state.media && state.media.length > 0) shown += ` ×${state.media.length}`;
+  if (state.nextPage !== undefined) shown += `, next page ${state.nextPage}`;
+  const load = state.pageLoad;
+  if (load) shown += `, its load ${show(load)}`;
+  return shown;
 }
 
 /**

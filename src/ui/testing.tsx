@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import type { MediaDetailsModel } from '../api/models/media_details_model';
 import type { MediaSummaryModel } from '../api/models/media_summary_model';
+import { SeasonalAnimePage } from '../api/models/seasonal_anime_page';
 import { IDetailsRepository } from '../api/repositories/media_details_repository';
 import { ISeasonalAnimeRepository } from '../api/repositories/seasonal_anime_repository';
 import { MediaDetailsCubit } from '../blocs/media/media_details_cubit';
@@ -9,10 +10,22 @@ import { RetrieveMediaEvent } from '../blocs/media/media_event';
 import { SeasonalAnimeBloc } from '../blocs/seasonal_anime/seasonal_anime_bloc';
 import { getIt } from '../platform/registry';
 import { BlocScope, blocEntry } from '../platform/state';
+import type { SeasonalView } from '../utils/helpers/seasonal_view';
 
-/** Repositories whose answers each test sets; unset, they never answer. */
+/**
+ * Repositories whose answers each test sets; unset, they never answer. The seasonal one answers
+ * with a page, or with a list of cards that is a season's last page; its calls name a view only
+ * when the holder has one.
+ */
 export const fakeRepositories = {
-  seasonal: vi.fn<(page: number, perPage: number) => Promise<readonly MediaSummaryModel[]>>(),
+  seasonal:
+    vi.fn<
+      (
+        page: number,
+        perPage: number,
+        view?: SeasonalView,
+      ) => Promise<SeasonalAnimePage | readonly MediaSummaryModel[]>
+    >(),
   details: vi.fn<(id: number) => Promise<MediaDetailsModel>>(),
   /** Back to answers that never come; the calls are forgotten. */
   reset() {
@@ -22,8 +35,12 @@ export const fakeRepositories = {
 };
 
 class FakeSeasonalRepository extends ISeasonalAnimeRepository {
-  fetchSeasonalAnime(page: number, perPage: number) {
-    return fakeRepositories.seasonal(page, perPage);
+  async fetchSeasonalAnime(page: number, perPage: number, view?: SeasonalView) {
+    const answer = await (view
+      ? fakeRepositories.seasonal(page, perPage, view)
+      : fakeRepositories.seasonal(page, perPage));
+    if (answer instanceof SeasonalAnimePage) return answer;
+    return new SeasonalAnimePage({ media: answer, hasNextPage: false });
   }
 }
 

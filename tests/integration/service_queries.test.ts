@@ -6,7 +6,13 @@ import { DetailsRepository } from '../../src/api/repositories/media_details_repo
 import { SeasonalAnimeRepository } from '../../src/api/repositories/seasonal_anime_repository';
 import { answerWith } from '../../src/api/testing';
 import { publicSchemaSource } from '../../tools/standin/public_schema';
-import { detailsQuery, seasonalQuery, seasonalVariables } from '../../tools/standin/wire_forms';
+import {
+  detailsQuery,
+  laterPageQuery,
+  laterPageVariables,
+  seasonalQuery,
+  seasonalVariables,
+} from '../../tools/standin/wire_forms';
 
 const publicSchema = buildSchema(publicSchemaSource);
 
@@ -18,6 +24,11 @@ const appRequests = [
     send: () => new SeasonalAnimeRepository(new APIProvider()).fetchSeasonalAnime(1, 50),
   },
   {
+    name: 'a later page of the seasonal list',
+    file: 'api/repositories/seasonal_anime_repository.ts',
+    send: () => new SeasonalAnimeRepository(new APIProvider()).fetchSeasonalAnime(2, 50),
+  },
+  {
     name: 'the details of a title',
     file: 'api/repositories/media_details_repository.ts',
     send: () => new DetailsRepository(new APIProvider()).fetchMedia(1001),
@@ -26,6 +37,7 @@ const appRequests = [
 
 const wireForms = [
   { name: 'the seasonal wire form', query: seasonalQuery, variables: seasonalVariables },
+  { name: "the later pages' wire form", query: laterPageQuery, variables: laterPageVariables },
   { name: 'the details wire form', query: detailsQuery, variables: { id: 1001 } },
 ];
 

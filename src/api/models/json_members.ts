@@ -49,6 +49,14 @@ export function mapAt(map: JsonMap, key: string, path: string): JsonMap {
   return asMap(memberOf(map, key), pathOf(path, key));
 }
 
+/** A member that is an object, or absent when it is null or missing. */
+export function optionalMapAt(map: JsonMap, key: string, path: string): JsonMap | undefined {
+  const value = memberOf(map, key);
+  if (value === undefined || value === null) return undefined;
+  if (!isJsonMap(value)) throw mismatch('an object or null', pathOf(path, key), value);
+  return value;
+}
+
 /** A member that must be a list; its elements are not tested. */
 export function listAt(map: JsonMap, key: string, path: string): readonly unknown[] {
   const value = memberOf(map, key);
@@ -83,6 +91,14 @@ export function optionalIntegerAt(map: JsonMap, key: string, path: string): numb
   const value = memberOf(map, key);
   if (value === undefined || value === null) return undefined;
   if (!isInteger(value)) throw mismatch('an integer or null', pathOf(path, key), value);
+  return value;
+}
+
+/** A member that is true or false, or absent when it is null or missing. */
+export function optionalBooleanAt(map: JsonMap, key: string, path: string): boolean | undefined {
+  const value = memberOf(map, key);
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'boolean') throw mismatch('true, false or null', pathOf(path, key), value);
   return value;
 }
 

@@ -3,6 +3,7 @@ import { expect } from 'vitest';
 import { Pair, Trio } from '../../utils/helpers/tuple';
 import { MediaDetailsModel, type FuzzyDate, type MediaDetailsFields } from './media_details_model';
 import { MediaSummaryModel, type MediaSummaryFields } from './media_summary_model';
+import { SeasonalAnimePage } from './seasonal_anime_page';
 
 /** A seasonal entry with every member the list query asks for. */
 export const seasonalEntry = {
@@ -52,6 +53,14 @@ export function summaryRecord(fields: Partial<MediaSummaryFields> = {}): MediaSu
     coverImage: `${id}.png`,
     ...fields,
   });
+}
+
+/** A page of `media`, frozen as the decoder hands it over; the last one unless `hasNextPage`. */
+export function seasonalPage(
+  media: readonly MediaSummaryModel[],
+  hasNextPage = false,
+): SeasonalAnimePage {
+  return new SeasonalAnimePage({ media: Object.freeze([...media]), hasNextPage });
 }
 
 const dateOf = (year: number, month: number, day: number): FuzzyDate =>

@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { seasonalQuery } from '../../../tools/standin/wire_forms';
+import { laterPageQuery, seasonalQuery } from '../../../tools/standin/wire_forms';
 import { setWorkerEntry } from '../../platform/worker';
 import { useFakeWorkers } from '../../platform/worker/testing';
 import { ApiException } from '../../utils/exceptions/api_exception';
 import { tickingClock } from '../../utils/helpers/testing';
 import { APIProvider } from '../api_provider';
 import { MediaSummaryModel } from '../models/media_summary_model';
+import { SeasonalAnimePage } from '../models/seasonal_anime_page';
 import { answerWith, type Answer } from '../testing';
 import { _parseSeasonalAnime, SeasonalAnimeRepository } from './seasonal_anime_repository';
 
@@ -19,12 +20,18 @@ function entry(id: number, changes: Record<string, unknown> = {}) {
   };
 }
 
-const page = (media: unknown) => ({ data: { Page: { media } } });
+const page = (media: unknown, pageInfo?: unknown) => ({
+  data: { Page: pageInfo === undefined ? { media } : { pageInfo, media } },
+});
 
-const fetchWith = (answer: Answer) => {
+const entries = (count: number) => Array.from({ length: count }, (_, index) => entry(index + 1));
+
+const fetchWith = async (answer: Answer, pageNumber = 1) => {
   answerWith(answer);
-  return new SeasonalAnimeRepository(new APIProvider()).fetchSeasonalAnime(1, 50);
+  return new SeasonalAnimeRepository(new APIProvider()).fetchSeasonalAnime(pageNumber, 50);
 };
+
+const recordsOf = async (answer: Answer) => (await fetchWith(answer)).media;
 
 afterEach(() => {
   vi.useRealTimers();
@@ -47,6 +54,41 @@ describe('SeasonalAnimeRepository.fetchSeasonalAnime', () => {
     );
   });
 
+  it.each([
+    [1, undefined, seasonalQuery, { season: 'WINTER', seasonYear: 2026 }],
+    [2, undefined, laterPageQuery, { season: 'WINTER', seasonYear: 2026 }],
+    [
+      3,
+      { season: 'SUMMER', year: 2019 } as const,
+      laterPageQuery,
+      { season: 'SUMMER', seasonYear: 2019 },
+    ],
+    [
+      1,
+      { season: 'FALL', year: 2031 } as const,
+      seasonalQuery,
+      { season: 'FALL', seasonYear: 2031 },
+    ],
+  ])(
+    'asks for page %i of %j with its own query and season',
+    async (number, view, query, season) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2025, 11, 15, 12));
+      const sent = answerWith({ json: page([]) });
+      await new SeasonalAnimeRepository(new APIProvider()).fetchSeasonalAnime(number, 50, view);
+      expect(JSON.parse(sent[0]?.body ?? '{}')).toEqual({
+        query,
+        variables: {
+          isAdult: false,
+          page: number,
+          perPage: 50,
+          ...season,
+          sort: ['POPULARITY_DESC'],
+        },
+      });
+    },
+  );
+
   it('asks for one season and its year when the clock turns to December while it reads', async () => {
     tickingClock(new Date(2026, 10, 30, 23, 59, 59, 999), new Date(2026, 11, 1));
     const sent = answerWith({ json: page([]) });
@@ -65,7 +107,7 @@ describe('SeasonalAnimeRepository.fetchSeasonalAnime', () => {
       if (noCover.has(id)) return entry(id, { coverImage: { extraLarge: null } });
       return entry(id);
     });
-    const records = await fetchWith({ json: page(media) });
+    const records = await recordsOf({ json: page(media) });
     expect(records.map((record) => record.id)).toEqual(
       media.map((item) => item.id).filter((id) => !noDescription.has(id) && !noCover.has(id)),
     );
@@ -79,18 +121,40 @@ describe('SeasonalAnimeRepository.fetchSeasonalAnime', () => {
   });
 
   it('drops an entry without a cover before it looks at its description', async () => {
-    const records = await fetchWith({
+    const records = await recordsOf({
       json: page([entry(1, { coverImage: {}, description: 5 }), entry(2)]),
     });
     expect(records.map((record) => record.id)).toEqual([2]);
   });
 
+  const withoutCover = (id: number) => entry(id, { coverImage: { extraLarge: null } });
+  it.each<[string, unknown[], unknown, boolean]>([
+    ['a full page', entries(50), undefined, true],
+    [
+      'a full page of which some are dropped',
+      [...entries(47), ...[48, 49, 50].map(withoutCover)],
+      undefined,
+      true,
+    ],
+    ['a short page', entries(49), undefined, false],
+    ['an empty page', [], undefined, false],
+    ['a full page that says more follow', entries(50), { hasNextPage: true }, true],
+    ['a full page that says none follow', entries(50), { hasNextPage: false }, false],
+    ['a short page that says more follow', entries(10), { hasNextPage: true }, false],
+    ['a full page with a null page info', entries(50), null, true],
+    ['a full page whose page info says nothing', entries(50), { total: 3, lastPage: 1 }, true],
+    ['a full page whose page info does not know', entries(50), { hasNextPage: null }, true],
+  ])('tells after %s whether more follow', async (_case, media, pageInfo, more) => {
+    const result = await fetchWith({ json: page(media, pageInfo) }, 2);
+    expect(result.hasNextPage).toBe(more);
+  });
+
   it('gives an empty list for an empty media list', async () => {
-    await expect(fetchWith({ json: page([]) })).resolves.toEqual([]);
+    await expect(recordsOf({ json: page([]) })).resolves.toEqual([]);
   });
 
   it('leaves the English title absent when the entry has none', async () => {
-    const [record] = await fetchWith({
+    const [record] = await recordsOf({
       json: page([entry(1, { title: { romaji: 'Only Romaji', english: null } })]),
     });
     expect(record?.title.first).toBe('Only Romaji');
@@ -172,6 +236,18 @@ describe('SeasonalAnimeRepository.fetchSeasonalAnime', () => {
       'expected text at data.Page.media[0].description, found a list',
     ],
     [
+      'a "pageInfo" that is no object',
+      { json: page([entry(1)], 'last') },
+      TypeError,
+      'expected an object or null at data.Page.pageInfo, found text',
+    ],
+    [
+      'a "hasNextPage" that is no boolean',
+      { json: page([entry(1)], { hasNextPage: 0 }) },
+      TypeError,
+      'expected true, false or null at data.Page.pageInfo.hasNextPage, found the number 0',
+    ],
+    [
       'an "extraLarge" that is no text',
       { json: page([entry(1, { coverImage: { extraLarge: true } })]) },
       TypeError,
@@ -193,10 +269,13 @@ describe('_parseSeasonalAnime in a worker', () => {
       { json: page([entry(1)]) },
       { status: 503, reason: 'Service Unavailable' },
     );
-    const [first] = await repository.fetchSeasonalAnime(1, 50);
-    const [again] = await repository.fetchSeasonalAnime(1, 50);
+    const result = await repository.fetchSeasonalAnime(1, 50);
+    const [again] = (await repository.fetchSeasonalAnime(1, 50)).media;
     const error = await repository.fetchSeasonalAnime(1, 50).catch((e: unknown) => e);
     expect(started).toHaveLength(3);
+    expect(result).toBeInstanceOf(SeasonalAnimePage);
+    expect(Object.isFrozen(result.media)).toBe(true);
+    const [first] = result.media;
     expect(first).toBeInstanceOf(MediaSummaryModel);
     expect(Object.isFrozen(first)).toBe(true);
     expect(first).not.toBe(again);

@@ -7,24 +7,35 @@ import { APIProvider } from '../api_provider';
 import { firstPageHeadStartName } from '../early_start';
 import { GraphQLRequestModel } from '../models/graphql_request_model';
 import { loadHtmlDecoder } from '../models/html_text';
-import { asMap, hasValueAt, listAt, mapAt, type JsonMap } from '../models/json_members';
+import {
+  asMap,
+  hasValueAt,
+  listAt,
+  mapAt,
+  optionalBooleanAt,
+  optionalMapAt,
+  type JsonMap,
+} from '../models/json_members';
 import { MediaSummaryModel } from '../models/media_summary_model';
+import { SeasonalAnimePage } from '../models/seasonal_anime_page';
 import { RequestScheduler } from '../request_scheduler';
 import { apiTransferClasses } from '../transfer_classes';
 
 /** The seasonal list, as the list's state holder asks for it. */
 export abstract class ISeasonalAnimeRepository {
   /**
-   * A season's most popular non-adult anime: page `page` (from 1) of `perPage`. Without a
-   * `view` the season is the current one, read from the clock.
+   * A season's most popular non-adult anime: page `page` (from 1) of `perPage`, with whether
+   * the season has more. Without a `view` the season is the current one, read from the clock.
    */
   abstract fetchSeasonalAnime(
     page: number,
     perPage: number,
     view?: SeasonalView,
-  ): Promise<readonly MediaSummaryModel[]>;
+  ): Promise<SeasonalAnimePage>;
 }
 
+// The first page's query is the one the page's start script sends too; a short page tells that
+// it is the last.
 const query = `
 query(
   $isAdult: Boolean,
@@ -56,18 +67,65 @@ query(
 }
 `;
 
+// A later page also asks whether more follow, since a full page may be the last.
+const laterPageQuery = `
+query(
+  $isAdult: Boolean,
+  $page: Int,
+  $perPage: Int,
+  $season: MediaSeason,
+  $seasonYear: Int,
+  $sort: [MediaSort],
+) {
+  Page(page: $page, perPage: $perPage) {
+    pageInfo {
+      hasNextPage
+    }
+    media(
+      season: $season,
+      seasonYear: $seasonYear,
+      type: ANIME,
+      isAdult: $isAdult,
+      sort: $sort,
+    ) {
+      id
+      title {
+        romaji
+        english
+      }
+      description
+      coverImage {
+        extraLarge
+      }
+    }
+  }
+}
+`;
+
+function perPageOf(request: GraphQLRequestModel): number {
+  const perPage = request.variables['perPage'];
+  // Not the answer's fault, so no TypeError: every seasonal request names its page size.
+  if (typeof perPage !== 'number') throw new Error('The seasonal request names no page size.');
+  return perPage;
+}
+
 /**
  * The worker task: runs the exchange, decodes the answer, keeps the entries with a cover and a
- * description, and builds their records in the answer's order.
+ * description, and builds their records in the answer's order. The page is the last when it
+ * holds fewer entries than it asked for, before any is dropped, or when the answer says no more
+ * follow; the answer's counts of entries and pages are not to be trusted, and are not read.
  */
 export const _parseSeasonalAnime = workerTask(
   '_parseSeasonalAnime',
   apiTransferClasses,
-  async (request: Pair<APIProvider, GraphQLRequestModel>): Promise<MediaSummaryModel[]> => {
+  async (request: Pair<APIProvider, GraphQLRequestModel>): Promise<SeasonalAnimePage> => {
     const body = await request.first.makeGraphQLRequest(request.second);
     const answer = asMap(JSON.parse(body), 'the top level');
     const page = mapAt(mapAt(answer, 'data', ''), 'Page', 'data');
     const media = listAt(page, 'media', 'data.Page');
+    const pageInfo = optionalMapAt(page, 'pageInfo', 'data.Page');
+    const more = pageInfo && optionalBooleanAt(pageInfo, 'hasNextPage', 'data.Page.pageInfo');
+    const hasNextPage = media.length >= perPageOf(request.second) && more !== false;
     const kept: { entry: JsonMap; path: string }[] = [];
     media.forEach((element, index) => {
       const path = `data.Page.media[${index}]`;
@@ -78,7 +136,8 @@ export const _parseSeasonalAnime = workerTask(
       kept.push({ entry, path });
     });
     await loadHtmlDecoder();
-    return kept.map(({ entry, path }) => MediaSummaryModel.fromJson(entry, path));
+    const records = kept.map(({ entry, path }) => MediaSummaryModel.fromJson(entry, path));
+    return new SeasonalAnimePage({ media: Object.freeze(records), hasNextPage });
   },
 );
 
@@ -94,7 +153,8 @@ function seasonalRequest(page: number, perPage: number, { season, year }: Season
     seasonYear: year,
     sort: ['POPULARITY_DESC'],
   };
-  return new GraphQLRequestModel(formatQuery(query), variables);
+  if (page === 1) return new GraphQLRequestModel(formatQuery(query), variables);
+  return new GraphQLRequestModel(formatQuery(laterPageQuery), variables);
 }
 
 const seasons: readonly unknown[] = ['WINTER', 'SPRING', 'SUMMER', 'FALL'];
@@ -136,7 +196,7 @@ export class SeasonalAnimeRepository extends ISeasonalAnimeRepository {
     page: number,
     perPage: number,
     view?: SeasonalView,
-  ): Promise<readonly MediaSummaryModel[]> {
+  ): Promise<SeasonalAnimePage> {
     // One reading of the clock: two could straddle midnight at the turn of a season.
     const request = seasonalRequest(page, perPage, view ?? seasonOf());
     return this.requests.run(_parseSeasonalAnime, new Pair(this.apiProvider, request));

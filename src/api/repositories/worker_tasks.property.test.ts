@@ -4,6 +4,7 @@ import { compute } from '../../platform/worker';
 import { Pair } from '../../utils/helpers/tuple';
 import { APIProvider } from '../api_provider';
 import { GraphQLRequestModel } from '../models/graphql_request_model';
+import { SeasonalAnimePage } from '../models/seasonal_anime_page';
 import {
   expectDetails,
   expectSummary,
@@ -17,12 +18,15 @@ import { _parseSeasonalAnime } from './seasonal_anime_repository';
 const numRuns = 200;
 const runTimeout = 2000;
 
-// The tasks never read the request: the stubbed exchange answers whatever is asked.
-const request = new GraphQLRequestModel('query { Page { media { id } } }', {});
+// The stubbed exchange answers whatever is asked; of the request, the seasonal task reads only
+// the page size, which the answer's three entries fill.
+const perPage = 3;
+const request = new GraphQLRequestModel('query { Page { media { id } } }', { perPage });
 
 const seasonalAnswer = {
   data: {
     Page: {
+      pageInfo: { hasNextPage: true },
       media: [
         seasonalEntry,
         { ...seasonalEntry, id: 2, title: { romaji: 'Kaze no Uta', english: null } },
@@ -65,12 +69,17 @@ interface ListedEntry {
 }
 
 function expectSeasonalRecords(value: unknown, body: Uint8Array): void {
-  expect(Array.isArray(value)).toBe(true);
-  const records = value as readonly unknown[];
+  expect(value).toBeInstanceOf(SeasonalAnimePage);
+  const page = value as SeasonalAnimePage;
+  expect(Object.isFrozen(page.media)).toBe(true);
+  const records = page.media;
   records.forEach(expectSummary);
-  // Only reached on success, so every entry is an object with a cover object.
+  // Only reached on success, so every entry is an object with a cover object, and the page's
+  // information is absent, null or an object whose hasNextPage is a boolean, null or absent.
   const answer = JSON.parse(new TextDecoder().decode(body)) as typeof seasonalAnswer;
   const entries = answer.data.Page.media as readonly ListedEntry[];
+  const pageInfo = answer.data.Page.pageInfo as { hasNextPage?: boolean | null } | null | undefined;
+  expect(page.hasNextPage).toBe(entries.length >= perPage && pageInfo?.hasNextPage !== false);
   const kept = entries.filter(
     (entry) =>
       (entry.coverImage.extraLarge ?? null) !== null && (entry.description ?? null) !== null,

@@ -1,22 +1,28 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { MediaSummaryModel } from '../../api/models/media_summary_model';
+import type { SeasonalAnimePage } from '../../api/models/seasonal_anime_page';
 import { ISeasonalAnimeRepository } from '../../api/repositories/seasonal_anime_repository';
-import { summaryRecord } from '../../api/models/testing';
+import { seasonalPage, summaryRecord } from '../../api/models/testing';
 import { getIt } from '../../platform/registry';
 import { StateError } from '../../platform/state';
+import type { SeasonalView } from '../../utils/helpers/seasonal_view';
 import { RetrieveMediaEvent } from '../media/media_event';
 import { MediaState } from '../media/media_state';
 import { fetchFailures, pending, recordTimeline, turn, type Pending } from '../testing';
 import { SeasonalAnimeBloc } from './seasonal_anime_bloc';
 
-type Answer = Pending<readonly MediaSummaryModel[]>;
+type Answer = Pending<SeasonalAnimePage>;
 
 class FakeSeasonalRepository extends ISeasonalAnimeRepository {
-  readonly calls: Array<{ page: number; perPage: number; answer: Answer }> = [];
+  readonly calls: Array<{
+    page: number;
+    perPage: number;
+    view: SeasonalView | undefined;
+    answer: Answer;
+  }> = [];
 
-  fetchSeasonalAnime(page: number, perPage: number) {
+  fetchSeasonalAnime(page: number, perPage: number, view?: SeasonalView) {
     const answer: Answer = pending();
-    this.calls.push({ page, perPage, answer });
+    this.calls.push({ page, perPage, view, answer });
     return answer.promise;
   }
 }
@@ -27,9 +33,9 @@ beforeAll(() => getIt.registerSingleton(ISeasonalAnimeRepository, repository));
 const info = '[INFO] Bloc Loggy - SeasonalAnimeBloc: Retrieve seasonal anime';
 
 /** A holder that has taken one event and started its fetch. */
-async function started() {
+async function started(view?: SeasonalView) {
   const record = recordTimeline();
-  const bloc = new SeasonalAnimeBloc();
+  const bloc = new SeasonalAnimeBloc(view);
   record.follow(bloc);
   bloc.add(RetrieveMediaEvent.firstPage);
   await turn();
@@ -65,10 +71,15 @@ describe('SeasonalAnimeBloc', () => {
     ]);
   });
 
-  const list = [summaryRecord({ id: 1 }), summaryRecord({ id: 2 })];
+  const list = seasonalPage([summaryRecord({ id: 1 }), summaryRecord({ id: 2 })]);
   it.each<[string, (answer: Answer) => void, string[]]>([
-    ['a list', (answer) => answer.resolve(list), ['→ StatusEnum.successful ×2']],
-    ['an empty list', (answer) => answer.resolve([]), ['→ StatusEnum.successful']],
+    ['a last page', (answer) => answer.resolve(list), ['→ StatusEnum.successful ×2']],
+    [
+      'a page with more after it',
+      (answer) => answer.resolve(seasonalPage(list.media, true)),
+      ['→ StatusEnum.successful ×2, next page 2'],
+    ],
+    ['an empty page', (answer) => answer.resolve(seasonalPage([])), ['→ StatusEnum.successful']],
     ...fetchFailures('Bloc Loggy - SeasonalAnimeBloc').map(
       ([name, failure, end]): [string, (answer: Answer) => void, string[]] => [
         name,
@@ -87,18 +98,19 @@ describe('SeasonalAnimeBloc', () => {
     ]);
     if (bloc.state.message === undefined) expect(errors).toEqual([]);
     else expect(errors).toEqual([await answer.promise.catch((e: unknown) => e)]);
-    if (bloc.state.media.length > 0) expect(bloc.state.media).toBe(list);
+    const page = await answer.promise.catch(() => undefined);
+    if (page) expect(bloc.state.media).toBe(page.media);
   });
 
   it('logs the next event while the last result is current, and publishes loading again', async () => {
     const { timeline, bloc, answer } = await started();
-    answer.resolve([]);
+    answer.resolve(seasonalPage([]));
     await turn();
     timeline.length = 0;
 
     bloc.add(RetrieveMediaEvent.firstPage);
     await turn();
-    repository.calls.at(-1)?.answer.resolve([]);
+    repository.calls.at(-1)?.answer.resolve(seasonalPage([]));
     await turn();
     expect(timeline).toEqual([
       `${info} | while StatusEnum.successful`,
@@ -112,7 +124,7 @@ describe('SeasonalAnimeBloc', () => {
     bloc.add(RetrieveMediaEvent.firstPage);
     await turn();
     const second = repository.calls.at(-1)?.answer;
-    second?.resolve([summaryRecord({ id: 3 })]);
+    second?.resolve(seasonalPage([summaryRecord({ id: 3 })]));
     first.resolve(list);
     await turn();
     expect(timeline).toEqual([

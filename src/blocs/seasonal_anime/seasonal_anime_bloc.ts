@@ -10,7 +10,8 @@ import { RetrieveMediaEvent, type MediaEvent } from '../media/media_event';
 
 /**
  * The seasonal list's holder. Each `RetrieveMediaEvent` publishes the loading state, then the
- * fetched list or a failed state; events overlap freely (the concurrent default).
+ * fetched cards, with the page after them when the season has more, or a failed state; events
+ * overlap freely (the concurrent default).
  */
 export class SeasonalAnimeBloc extends BlocLoggy(Bloc<MediaEvent, MediaState>) {
   static readonly typeName = 'SeasonalAnimeBloc';
@@ -36,8 +37,8 @@ export class SeasonalAnimeBloc extends BlocLoggy(Bloc<MediaEvent, MediaState>) {
     this.logger.info('Retrieve seasonal anime');
     emit(MediaState.loading);
     try {
-      const media = await this.repository.fetchSeasonalAnime(event.page, event.perPage, this.view);
-      emit(MediaState.successful(media));
+      const page = await this.repository.fetchSeasonalAnime(event.page, event.perPage, this.view);
+      emit(MediaState.successful(page.media, page.hasNextPage ? event.page + 1 : undefined));
     } catch (error) {
       this.logger.error(String(error), error);
       emit(MediaState.failed(failureText(error), apiProblem(error)));

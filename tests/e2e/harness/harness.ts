@@ -4,6 +4,7 @@ import { APIProvider } from '../../../src/api/api_provider';
 import { startApiWorker } from '../../../src/api/background_worker';
 import { MediaDetailsModel } from '../../../src/api/models/media_details_model';
 import { MediaSummaryModel } from '../../../src/api/models/media_summary_model';
+import { SeasonalAnimePage } from '../../../src/api/models/seasonal_anime_page';
 import { DetailsRepository } from '../../../src/api/repositories/media_details_repository';
 import { SeasonalAnimeRepository } from '../../../src/api/repositories/seasonal_anime_repository';
 import type { MediaDetailsCubit } from '../../../src/blocs/media/media_details_cubit';
@@ -70,11 +71,15 @@ export const harness = {
     };
   },
 
-  async seasonal() {
+  /** One page of the current season, page 1 by default. */
+  async seasonal(page = 1) {
     try {
-      const records = await new SeasonalAnimeRepository(api).fetchSeasonalAnime(1, 50);
+      const result = await new SeasonalAnimeRepository(api).fetchSeasonalAnime(page, 50);
+      const records = result.media;
       return {
         failed: false as const,
+        isPage: result instanceof SeasonalAnimePage,
+        hasNextPage: result.hasNextPage,
         allSummaries: records.every((record) => record instanceof MediaSummaryModel),
         records: records.map((record) => ({
           id: record.id,
