@@ -8,13 +8,19 @@ export abstract class MediaEvent extends Equatable {
   }
 }
 
-/** Asks for one page of the current season's list. */
+/** Asks for one page of the holder's season. */
 export class RetrieveMediaEvent extends MediaEvent {
-  /** The one event the program sends: the first page, 50 entries. */
+  /** The first page, 50 entries: the list's first event, and the one a pull sends again. */
   static readonly firstPage = new RetrieveMediaEvent(
     firstSeasonalPage.page,
     firstSeasonalPage.perPage,
   );
+
+  /** Page `page` of the first page's size. */
+  static page(page: number): RetrieveMediaEvent {
+    if (page === firstSeasonalPage.page) return RetrieveMediaEvent.firstPage;
+    return new RetrieveMediaEvent(page, firstSeasonalPage.perPage);
+  }
 
   constructor(
     /** 1-based. */

@@ -4,9 +4,11 @@ import { ISeasonalAnimeRepository } from '../../api/repositories/seasonal_anime_
 import { seasonalPage, summaryRecord } from '../../api/models/testing';
 import { getIt } from '../../platform/registry';
 import { StateError } from '../../platform/state';
+import { apiProblem } from '../../api/api_problem';
+import { ApiException } from '../../utils/exceptions/api_exception';
 import type { SeasonalView } from '../../utils/helpers/seasonal_view';
 import { RetrieveMediaEvent } from '../media/media_event';
-import { MediaState } from '../media/media_state';
+import { MediaState, PageLoad } from '../media/media_state';
 import { fetchFailures, pending, recordTimeline, turn, type Pending } from '../testing';
 import { SeasonalAnimeBloc } from './seasonal_anime_bloc';
 
@@ -144,5 +146,207 @@ describe('SeasonalAnimeBloc', () => {
     expect(timeline).toEqual([`${info} | while StatusEnum.loading`, '→ StatusEnum.loading']);
     expect(bloc.state).toBe(MediaState.loading);
     expect(() => bloc.add(RetrieveMediaEvent.firstPage)).toThrow(StateError);
+  });
+});
+
+const cards = (...ids: number[]) => ids.map((id) => summaryRecord({ id }));
+const idsOf = (state: MediaState) => state.media.map((card) => card.id);
+const view: SeasonalView = { season: 'SUMMER', year: 2031 };
+
+/** A holder of `view` showing page 1's cards; the timeline and the calls start after it. */
+async function showing(ids: number[], hasNextPage = true) {
+  const record = await started(view);
+  record.answer.resolve(seasonalPage(cards(...ids), hasNextPage));
+  await turn();
+  record.timeline.length = 0;
+  const before = repository.calls.length;
+  const calls = () => repository.calls.slice(before);
+  /** The answer of the last call since page 1, which must exist. */
+  const answer = () => {
+    const call = calls().at(-1);
+    if (!call) throw new Error('no later fetch started');
+    return call.answer;
+  };
+  return { ...record, calls, answer };
+}
+
+const loadingLine = (count: number) =>
+  `→ StatusEnum.successful ×${count}, next page 2, its load StatusEnum.loading`;
+
+describe('SeasonalAnimeBloc, later pages', () => {
+  it.each([
+    ['new cards', [4, 5], [1, 2, 3, 4, 5]],
+    ['cards already shown, which it leaves out', [3, 4, 1], [1, 2, 3, 4]],
+    ['a card twice, which it shows once', [4, 4, 5], [1, 2, 3, 4, 5]],
+  ])("appends a page of the holder's view holding %s", async (_case, answered, shown) => {
+    const { timeline, bloc, calls, answer } = await showing([1, 2, 3]);
+    const before = bloc.state.media;
+    bloc.add(RetrieveMediaEvent.page(2));
+    await turn();
+    expect(calls().map((call) => [call.page, call.perPage, call.view])).toEqual([[2, 50, view]]);
+    answer().resolve(seasonalPage(cards(...answered), true));
+    await turn();
+    expect(timeline).toEqual([
+      `${info} | while StatusEnum.successful ×3, next page 2`,
+      loadingLine(3),
+      `→ StatusEnum.successful ×${shown.length}, next page 3`,
+    ]);
+    expect(idsOf(bloc.state)).toEqual(shown);
+    expect(bloc.state.media.slice(0, 3)).toEqual(before);
+    expect(bloc.state.pageLoad).toBeUndefined();
+  });
+
+  it('names no next page after the last one, and ignores an event for one', async () => {
+    const { timeline, bloc, calls, answer } = await showing([1]);
+    bloc.add(RetrieveMediaEvent.page(2));
+    await turn();
+    answer().resolve(seasonalPage(cards(2)));
+    await turn();
+    expect(bloc.state.nextPage).toBeUndefined();
+    bloc.add(RetrieveMediaEvent.page(3));
+    await turn();
+    expect(calls()).toHaveLength(1);
+    expect(timeline.at(-1)).toBe('→ StatusEnum.successful ×2');
+  });
+
+  it.each([
+    [new ApiException(503, 'Service Unavailable'), 'ApiException 503: Service Unavailable'],
+    [new TypeError('Failed to fetch'), 'Unknown application error'],
+  ])('keeps the cards after %s, and a new event tries again', async (failure, text) => {
+    const { timeline, errors, bloc, answer } = await showing([1, 2]);
+    errors.length = 0;
+    bloc.add(RetrieveMediaEvent.page(2));
+    await turn();
+    answer().reject(failure);
+    await turn();
+    expect(timeline).toEqual([
+      `${info} | while StatusEnum.successful ×2, next page 2`,
+      loadingLine(2),
+      `[ERROR] Bloc Loggy - SeasonalAnimeBloc: ${String(failure)} | while StatusEnum.successful ×2, next page 2, its load StatusEnum.loading`,
+      `→ StatusEnum.successful ×2, next page 2, its load StatusEnum.failed: ${text}`,
+    ]);
+    expect(errors).toEqual([failure]);
+    expect(bloc.state.pageLoad).toEqual(PageLoad.failed(text, apiProblem(failure)));
+
+    timeline.length = 0;
+    bloc.add(RetrieveMediaEvent.page(2));
+    await turn();
+    answer().resolve(seasonalPage(cards(3)));
+    await turn();
+    expect(timeline).toEqual([
+      `${info} | while StatusEnum.successful ×2, next page 2, its load StatusEnum.failed: ${text}`,
+      loadingLine(2),
+      '→ StatusEnum.successful ×3',
+    ]);
+  });
+
+  it.each([
+    ['answers', (answer: Answer) => answer.resolve(seasonalPage(cards(3, 4), true))],
+    ['fails', (answer: Answer) => answer.reject(new ApiException(500, 'Internal Server Error'))],
+  ])(
+    "drops a later page that %s after a pull, before or after the pull's own answer",
+    async (_case, settle) => {
+      for (const laterFirst of [true, false]) {
+        const { timeline, bloc, calls } = await showing([1, 2]);
+        bloc.add(RetrieveMediaEvent.page(2));
+        await turn();
+        bloc.add(RetrieveMediaEvent.firstPage);
+        await turn();
+        const [later, pull] = calls();
+        if (!later || !pull) throw new Error('both fetches should have started');
+        if (laterFirst) settle(later.answer);
+        await turn();
+        pull.answer.resolve(seasonalPage(cards(7, 8, 9), true));
+        await turn();
+        if (!laterFirst) settle(later.answer);
+        await turn();
+        expect(timeline.filter((line) => line.startsWith('→'))).toEqual([
+          loadingLine(2),
+          '→ StatusEnum.loading',
+          '→ StatusEnum.successful ×3, next page 2',
+        ]);
+        expect(idsOf(bloc.state)).toEqual([7, 8, 9]);
+        // The new list's own next page is asked for as usual.
+        bloc.add(RetrieveMediaEvent.page(2));
+        await turn();
+        expect(calls()).toHaveLength(3);
+      }
+    },
+  );
+
+  it.each([
+    ['cards already shown', [2, 1], true, [2, 3]],
+    ['no card', [], true, [2, 3]],
+    ['no card and is the last', [], false, [2]],
+  ])(
+    'asks for the next page itself when a page adds nothing: %s',
+    async (_case, answered, more, pages) => {
+      const { bloc, calls, answer } = await showing([1, 2]);
+      bloc.add(RetrieveMediaEvent.page(2));
+      await turn();
+      answer().resolve(seasonalPage(cards(...answered), more));
+      await turn();
+      await turn();
+      expect(calls().map(({ page }) => page)).toEqual(pages);
+      expect(idsOf(bloc.state)).toEqual([1, 2]);
+      expect(bloc.state.nextPage).toBe(more ? 3 : undefined);
+    },
+  );
+
+  it('once closed, asks for no further page', async () => {
+    const { timeline, bloc, calls, answer } = await showing([1, 2]);
+    bloc.add(RetrieveMediaEvent.page(2));
+    await turn();
+    bloc.close();
+    answer().resolve(seasonalPage([], true));
+    await turn();
+    await turn();
+    expect(calls()).toHaveLength(1);
+    expect(timeline.at(-1)).toBe(loadingLine(2));
+  });
+
+  it.each<[string, () => Promise<{ bloc: SeasonalAnimeBloc; timeline: string[] }>, number]>([
+    [
+      'before the first page has arrived',
+      async () => {
+        const record = await started(view);
+        record.timeline.length = 0;
+        return record;
+      },
+      2,
+    ],
+    [
+      'after the first page failed',
+      async () => {
+        const record = await started(view);
+        record.answer.reject(new ApiException(503, 'Service Unavailable'));
+        await turn();
+        record.timeline.length = 0;
+        return record;
+      },
+      2,
+    ],
+    ['for a page other than the next', () => showing([1, 2]), 3],
+    ['after the last page', () => showing([1, 2], false), 2],
+    [
+      'while the next page is on its way',
+      async () => {
+        const record = await showing([1, 2]);
+        record.bloc.add(RetrieveMediaEvent.page(2));
+        await turn();
+        record.timeline.length = 0;
+        return record;
+      },
+      2,
+    ],
+  ])('ignores, without a word, an event for a later page %s', async (_case, setUp, page) => {
+    const { bloc, timeline } = await setUp();
+    const state = bloc.state;
+    const before = repository.calls.length;
+    bloc.add(RetrieveMediaEvent.page(page));
+    await turn();
+    expect(repository.calls).toHaveLength(before);
+    expect(timeline).toEqual([]);
+    expect(bloc.state).toBe(state);
   });
 });
