@@ -114,7 +114,7 @@ const components: Components<Row, ListContext> = {
 /** The event that asks for the list's next page, when there is one to ask for now. */
 function nextPageEvent(state: MediaState): RetrieveMediaEvent | undefined {
   if (state.nextPage === undefined || state.pageLoad) return undefined;
-  return new RetrieveMediaEvent(state.nextPage, RetrieveMediaEvent.firstPage.perPage);
+  return RetrieveMediaEvent.page(state.nextPage);
 }
 
 /**
@@ -124,8 +124,7 @@ function nextPageEvent(state: MediaState): RetrieveMediaEvent | undefined {
 function ListEnd({ bloc, state }: ListContext) {
   const { pageLoad, nextPage } = state;
   const retry = () => {
-    if (nextPage !== undefined)
-      bloc.add(new RetrieveMediaEvent(nextPage, RetrieveMediaEvent.firstPage.perPage));
+    if (nextPage !== undefined) bloc.add(RetrieveMediaEvent.page(nextPage));
   };
   return (
     <div className={styles.end}>
