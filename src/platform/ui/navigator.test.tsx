@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, useNavigator } from './navigator';
-import { stubBrowserBack } from './navigator_testing';
+import { Navigator, useHomeQuery, useNavigator } from './navigator';
+import { stubBrowserBack, stubSessionHistory } from './navigator_testing';
 
 function Home() {
   const navigator = useNavigator();
@@ -38,6 +38,39 @@ function renderAt(path: string, spends?: 'cancels' | 'stops') {
     <Navigator routes={{ '/details': () => <Details spends={spends} /> }} home={<Home />} />,
   );
 }
+
+// A home page whose query names one letter, as the app's names a season.
+function LetterHome() {
+  const navigator = useNavigator();
+  return (
+    <main>
+      <output>{useHomeQuery()}</output>
+      <button onClick={() => navigator.pushHome('letter=b')}>B</button>
+      <button onClick={() => navigator.pushHome('')}>None</button>
+      <button onClick={() => navigator.pushNamed('/details')}>Open</button>
+    </main>
+  );
+}
+
+// Keeps one lower-case letter, in the form "letter=x", and nothing else.
+function canonicalLetter(query: string): string {
+  const letter = new URLSearchParams(query).get('letter') ?? '';
+  return /^[a-z]$/.test(letter) ? `letter=${letter}` : '';
+}
+
+function renderLetters(path: string) {
+  window.history.replaceState(null, '', path);
+  const view = render(
+    <Navigator
+      routes={{ '/details': () => <Details /> }}
+      home={<LetterHome />}
+      canonicalizeHomeQuery={canonicalLetter}
+    />,
+  );
+  return { ...view, query: () => view.container.querySelector('output')?.textContent };
+}
+
+const address = () => window.location.pathname + window.location.search;
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -83,6 +116,70 @@ describe('Navigator', () => {
     expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Open' }));
     expect(screen.getByRole('button', { name: 'Close' })).not.toBe(first);
+  });
+
+  describe('the home query', () => {
+    it.each([
+      ['/?letter=a', '/?letter=a', 'letter=a'],
+      ['/?x=1&letter=c#top', '/?letter=c', 'letter=c'],
+      ['/?letter=ab', '/', ''],
+      ['/?letter=', '/', ''],
+      ['/?', '/', ''],
+      ['/details?letter=a', '/', ''],
+    ])('a start at %s keeps the address %s and the query %j', (path, kept, query) => {
+      const { query: shown } = renderLetters(path);
+      expect(window.location.pathname + window.location.search + window.location.hash).toBe(kept);
+      expect(shown()).toBe(query);
+    });
+
+    it('pushes a history entry for each query, which back and forward step through', async () => {
+      const user = userEvent.setup();
+      const session = stubSessionHistory();
+      const { query } = renderLetters('/?letter=a');
+      const home = screen.getByRole('main');
+
+      await user.click(screen.getByRole('button', { name: 'B' }));
+      expect([address(), query()]).toEqual(['/?letter=b', 'letter=b']);
+      await user.click(screen.getByRole('button', { name: 'None' }));
+      expect([address(), query()]).toEqual(['/', '']);
+      expect(session.addresses()).toEqual(['/?letter=a', '/?letter=b', '/']);
+
+      act(() => window.history.back());
+      expect([address(), query()]).toEqual(['/?letter=b', 'letter=b']);
+      act(() => window.history.back());
+      expect([address(), query()]).toEqual(['/?letter=a', 'letter=a']);
+      act(() => window.history.forward());
+      expect([address(), query()]).toEqual(['/?letter=b', 'letter=b']);
+      expect(screen.getByRole('main')).toBe(home);
+    });
+
+    it('stays under a route pushed above it, which back closes, leaving the query', async () => {
+      const user = userEvent.setup();
+      const session = stubSessionHistory();
+      const { query } = renderLetters('/');
+      await user.click(screen.getByRole('button', { name: 'B' }));
+      const open = screen.getByRole('button', { name: 'Open' });
+      await user.click(open);
+      expect([address(), query()]).toEqual(['/details', 'letter=b']);
+      expect(open.closest('[inert]')).not.toBeNull();
+
+      await user.click(screen.getByRole('button', { name: 'Close' }));
+      expect([address(), query()]).toEqual(['/?letter=b', 'letter=b']);
+      expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+      expect(document.activeElement).toBe(open);
+      act(() => window.history.forward());
+      expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
+      expect(session.index()).toBe(2);
+    });
+
+    it('reads an address changed by hand in its canonical form', () => {
+      const { query } = renderLetters('/');
+      act(() => {
+        window.history.pushState(null, '', '/?letter=d&x=1');
+        window.dispatchEvent(new PopStateEvent('popstate'));
+      });
+      expect(query()).toBe('letter=d');
+    });
   });
 
   it('shows the home page alone for a name outside the table', async () => {

@@ -15,39 +15,57 @@ export type RouteBuilder = () => ReactNode;
 /** Route names mapped to their pages. */
 export type RouteTable = Readonly<Record<string, RouteBuilder>>;
 
+/**
+ * Turns the query of the address that the program starts at (without its "?") into the home
+ * page's query to keep: the same text, its canonical form, or "" for none.
+ */
+export type HomeQueryCanonicalizer = (query: string) => string;
+
 /** What a page needs to open and close routes. */
 export interface NavigatorHandle {
   /** Opens the named route above what is shown and returns at once. */
   pushNamed(name: string): void;
   /** Closes the topmost route; the browser's back does the same. */
   pop(): void;
+  /**
+   * Shows the home page with `query` (without its "?"; "" for none) as a new history entry, so
+   * the browser's back returns to the query shown before.
+   */
+  pushHome(query: string): void;
 }
 
 interface Entry {
   /** The route's name: the address's path below the base. */
   readonly name: string;
-  /** How many pushes lie below this entry; 0 is the home page. */
+  /** The home page's query, without its "?": a route's entry keeps the one below it. */
+  readonly query: string;
+  /** How many pushes lie below this entry; 0 for one that no push made. */
   readonly depth: number;
   /** Tells apart two visits of the same route. */
   readonly key: number;
 }
 
 const homeName = '/';
+const noQuery: HomeQueryCanonicalizer = () => '';
 
 /**
- * The browser's session history as a stack of named routes. Each push is a history entry, so
- * the browser's back pops as well. The program always starts on its home page, whatever
- * address it was opened at.
+ * The browser's session history as a stack of named routes over the home page and its query.
+ * Each push is a history entry, so the browser's back pops as well. The program always starts
+ * on its home page, whatever address it was opened at; the home address's query stays in the
+ * form that `canonicalize` gives it.
  */
 class RouteHistory implements NavigatorHandle {
   readonly #root: string;
+  readonly #canonicalize: HomeQueryCanonicalizer;
   readonly #listeners = new Set<() => void>();
   #entry: Entry;
 
-  constructor(basename: string) {
+  constructor(basename: string, canonicalize: HomeQueryCanonicalizer) {
     this.#root = basename.endsWith('/') ? basename : `${basename}/`;
-    this.#entry = { name: homeName, depth: 0, key: 0 };
-    window.history.replaceState(this.#entry, '', this.#root);
+    this.#canonicalize = canonicalize;
+    const query = this.#nameOf(window.location.pathname) === homeName ? this.#addressQuery() : '';
+    this.#entry = { name: homeName, query, depth: 0, key: 0 };
+    window.history.replaceState(this.#entry, '', this.#homeAddress(query));
   }
 
   get entry(): Entry {
@@ -64,19 +82,29 @@ class RouteHistory implements NavigatorHandle {
   };
 
   pushNamed = (name: string): void => {
-    const entry = { name, depth: this.#entry.depth + 1, key: this.#entry.key + 1 };
+    const { query, depth, key } = this.#entry;
+    const entry = { name, query, depth: depth + 1, key: key + 1 };
     window.history.pushState(entry, '', this.#root + name.replace(/^\//, ''));
     this.#set(entry);
   };
 
+  pushHome = (query: string): void => {
+    const { depth, key } = this.#entry;
+    const entry = { name: homeName, query, depth: depth + 1, key: key + 1 };
+    window.history.pushState(entry, '', this.#homeAddress(query));
+    this.#set(entry);
+  };
+
   pop = (): void => {
+    if (this.#entry.name === homeName) return;
     if (this.#entry.depth > 0) {
       window.history.back();
       return;
     }
     // A route reached without a push (an address changed by hand) has nothing below it.
-    const home = { name: homeName, depth: 0, key: this.#entry.key + 1 };
-    window.history.replaceState(home, '', this.#root);
+    const { query, key } = this.#entry;
+    const home = { name: homeName, query, depth: 0, key: key + 1 };
+    window.history.replaceState(home, '', this.#homeAddress(query));
     this.#set(home);
   };
 
@@ -86,10 +114,23 @@ class RouteHistory implements NavigatorHandle {
       this.#set(state);
       return;
     }
-    const path = window.location.pathname;
-    const name = path.startsWith(this.#root) ? `/${path.slice(this.#root.length)}` : path;
-    this.#set({ name, depth: 0, key: this.#entry.key + 1 });
+    // An entry the program did not make: the address was changed by hand.
+    const name = this.#nameOf(window.location.pathname);
+    const query = name === homeName ? this.#addressQuery() : '';
+    this.#set({ name, query, depth: 0, key: this.#entry.key + 1 });
   };
+
+  #nameOf(path: string): string {
+    return path.startsWith(this.#root) ? `/${path.slice(this.#root.length)}` : path;
+  }
+
+  #addressQuery(): string {
+    return this.#canonicalize(window.location.search.replace(/^\?/, ''));
+  }
+
+  #homeAddress(query: string): string {
+    return query === '' ? this.#root : `${this.#root}?${query}`;
+  }
 
   #set(entry: Entry): void {
     this.#entry = entry;
@@ -102,20 +143,33 @@ function isEntry(value: unknown): value is Entry {
   const entry = value as Record<string, unknown>;
   return (
     typeof entry['name'] === 'string' &&
+    typeof entry['query'] === 'string' &&
     typeof entry['depth'] === 'number' &&
     typeof entry['key'] === 'number'
   );
 }
 
-const NavigatorContext = createContext<NavigatorHandle | null>(null);
+const NavigatorContext = createContext<RouteHistory | null>(null);
 
 /**
  * The home page with the page of the current route as a full-screen layer above it. The home
  * page stays mounted, so it keeps its state and scroll position, and is inert while covered.
- * A name that is not in `routes` shows the home page alone.
+ * A name that is not in `routes` shows the home page alone. The home page reads its query with
+ * {@link useHomeQuery}; `canonicalizeHomeQuery` decides, at start, which query of the address
+ * stays (without it, none does).
+ *
+ * @example
+ * <Navigator routes={routes} home={<Home />} canonicalizeHomeQuery={(query) => valid(query) ? query : ''} />
  */
-export function Navigator(props: { routes: RouteTable; home: ReactNode; basename?: string }) {
-  const [history] = useState(() => new RouteHistory(props.basename ?? '/'));
+export function Navigator(props: {
+  routes: RouteTable;
+  home: ReactNode;
+  basename?: string;
+  canonicalizeHomeQuery?: HomeQueryCanonicalizer;
+}) {
+  const [history] = useState(
+    () => new RouteHistory(props.basename ?? '/', props.canonicalizeHomeQuery ?? noQuery),
+  );
   const entry = useSyncExternalStore(history.subscribe, () => history.entry);
   const build = Object.hasOwn(props.routes, entry.name) ? props.routes[entry.name] : undefined;
   return (
@@ -156,9 +210,22 @@ function RouteLayer({ children, onEscape }: { children: ReactNode; onEscape: () 
   );
 }
 
-/** The navigator around the calling page. */
-export function useNavigator(): NavigatorHandle {
+function useRouteHistory(): RouteHistory {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error('No navigator above this component.');
   return navigator;
+}
+
+/** The navigator around the calling page. */
+export function useNavigator(): NavigatorHandle {
+  return useRouteHistory();
+}
+
+/**
+ * The home page's query (without its "?"; "" for none), followed through every push and the
+ * browser's back and forward. Under a route it is the query of the home page below.
+ */
+export function useHomeQuery(): string {
+  const history = useRouteHistory();
+  return useSyncExternalStore(history.subscribe, () => history.entry.query);
 }
