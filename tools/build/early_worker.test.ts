@@ -25,11 +25,15 @@ class RecordingWorker {
   }
 }
 
-/** Runs the script on a page whose clock reads `now`; returns what it left for the program. */
-function runOnPage(now: Date, worker: unknown = RecordingWorker) {
+/**
+ * Runs the script on a page whose clock reads `now`, at an address with the query `search`;
+ * returns what it left for the program.
+ */
+function runOnPage(now: Date, worker: unknown = RecordingWorker, search = '') {
   RecordingWorker.started = [];
   const page: Record<string, unknown> = {
     Worker: worker,
+    location: { search },
     performance: { now: () => 1234.5 },
     // Only a reading of the clock gives `now`.
     Date: class extends Date {
@@ -60,6 +64,15 @@ describe('the page start script', () => {
       posted: [{ headStart: firstPageHeadStartName, seed }],
     });
   });
+
+  it.each(['?season=fall&year=2026', '?season=autumn&year=2026', '?x'])(
+    'at an address with the query %s starts the worker without the head start',
+    (search) => {
+      const early = runOnPage(new Date(2026, 11, 20), RecordingWorker, search);
+      expect(RecordingWorker.started).toHaveLength(1);
+      expect(early).toMatchObject({ worker: { posted: [] }, failed: false });
+    },
+  );
 
   it('marks a worker that did not load, and leaves nothing when none can start', () => {
     const early = runOnPage(new Date(2027, 0, 1));

@@ -11,6 +11,8 @@ export interface EarlyHeadStart {
 /**
  * The page's start script: starts the worker at `url`, posts the head start with the seed of the
  * page's clock, and leaves both in `self[global]` (`src/api/early_start.ts`). It throws nothing.
+ * The head start is the first view of a start without a query: an address with one may name
+ * another view, so the worker starts without it and the program asks for what it shows.
  */
 export function earlyStartScript(url: string, global: string, start: EarlyHeadStart): string {
   // The seed's own text: the rule exists once, in the program's helper.
@@ -19,7 +21,7 @@ export function earlyStartScript(url: string, global: string, start: EarlyHeadSt
     `try{const t=performance.now(),w=new Worker(${JSON.stringify(url)},{type:"module"}),` +
     `s={worker:w,startedAt:t,failed:false};` +
     `w.onerror=(e)=>{e.preventDefault();s.failed=true};` +
-    `w.postMessage({headStart:${JSON.stringify(start.name)},seed:${seed}});` +
+    `if(!location.search)w.postMessage({headStart:${JSON.stringify(start.name)},seed:${seed}});` +
     `self[${JSON.stringify(global)}]=s}catch{}`
   );
 }
