@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { appRoutes } from '../config/router_config';
+import { appRoutes, canonicalHomeQuery } from '../config/router_config';
 import { useWatch } from '../platform/observable';
 import { ApplicationShell } from '../platform/ui/application_shell';
 import { setSystemUIOverlayStyle } from '../platform/ui/system_chrome';
@@ -30,6 +30,7 @@ function ThemedShell() {
       locale="en-US"
       home={home}
       routes={appRoutes}
+      canonicalizeHomeQuery={canonicalHomeQuery}
     />
   );
 }

@@ -2,7 +2,16 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { appUrl, clockInAnchorSeason } from './support/ports';
 import { test } from './support/quiet_page';
-import { card, closeButton, panel, settle, tab, themeButton } from './support/screen';
+import {
+  card,
+  closeButton,
+  overviewBarControls,
+  panel,
+  settle,
+  tab,
+  tabPastOverviewBar,
+  themeButton,
+} from './support/screen';
 import { standin } from './support/standin';
 
 test.beforeEach(async ({ page, request }) => {
@@ -56,6 +65,22 @@ const screens: Screen[] = [
     name: 'the overview with its list',
     reach: async (page) => {
       await expect(card(page, firstCard)).toBeVisible();
+    },
+  },
+  {
+    name: 'the overview of another season, with "This season"',
+    reach: async (page) => {
+      await page.getByRole('button', { name: 'Previous season', exact: true }).click();
+      await expect(card(page, 'Armored Hero Gardimos (Kikou Yuusha Gardimos)')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'This season', exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'the season picker',
+    reach: async (page) => {
+      await expect(card(page, firstCard)).toBeVisible();
+      await page.getByRole('button', { name: 'Winter 2027 Overview', exact: true }).click();
+      await expect(page.getByRole('dialog', { name: 'Choose a season' })).toBeVisible();
     },
   },
   {
@@ -133,11 +158,15 @@ test.describe('axe finds no serious violation', () => {
 });
 
 test.describe('the keyboard alone', () => {
-  test('Tab reaches the cards, Enter opens one, Escape closes it and the card has the focus again', async ({
+  test("Tab reaches the bar's controls, then the cards; Enter opens one, Escape closes it and the card has the focus again", async ({
     page,
   }) => {
     await page.goto('/');
     await expect(card(page, firstCard)).toBeVisible();
+    for (const name of overviewBarControls) {
+      await page.keyboard.press('Tab');
+      await expectVisibleFocus(panel(page, 'Overview').getByRole('button', { name }));
+    }
     await page.keyboard.press('Tab');
     await expectVisibleFocus(card(page, firstCard));
     await page.keyboard.press('Tab');
@@ -161,6 +190,7 @@ test.describe('the keyboard alone', () => {
     }) => {
       await page.goto('/');
       await expect(card(page, firstCard)).toBeVisible();
+      await tabPastOverviewBar(page);
       await page.keyboard.press('Tab');
       const target = card(page, firstCard);
       await expect(target).toBeFocused();

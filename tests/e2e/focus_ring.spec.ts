@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { clockInAnchorSeason } from './support/ports';
 import { test } from './support/quiet_page';
-import { box, card, closeButton, scroller, tab } from './support/screen';
+import { box, card, closeButton, scroller, tab, tabPastOverviewBar } from './support/screen';
 import { standin } from './support/standin';
 
 test.beforeEach(async ({ page, request }) => {
@@ -52,6 +52,7 @@ test.describe('the focus ring', () => {
     }) => {
       await useTheme(page, mode);
       await expect(card(page, firstCard)).toBeVisible();
+      await tabPastOverviewBar(page);
       await page.keyboard.press('Tab');
       const target = card(page, firstCard);
       await expect(target).toBeFocused();
@@ -79,11 +80,17 @@ test.describe('the focus ring', () => {
     test(`in the ${mode} theme every control shows the same ring`, async ({ page }) => {
       await useTheme(page, mode);
       await expect(card(page, firstCard)).toBeVisible();
+      await tabPastOverviewBar(page);
       await page.keyboard.press('Tab');
       const expected = await ring(card(page, firstCard));
       // After a key, a focus moved by the program shows the ring as well.
       await tab(page, 'Overview').focus();
       const seen = [await ring(tab(page, 'Overview'))];
+      for (const name of ['Previous season', 'Winter 2027 Overview']) {
+        const control = page.getByRole('button', { name, exact: true });
+        await control.focus();
+        seen.push(await ring(control));
+      }
 
       await card(page, firstCard).focus();
       await page.keyboard.press('Enter');

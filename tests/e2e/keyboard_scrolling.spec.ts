@@ -2,7 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { seasonalQuery, seasonalVariables } from '../../tools/standin/wire_forms';
 import { clockInAnchorSeason, standinUrl } from './support/ports';
 import { test } from './support/quiet_page';
-import { card, scroller } from './support/screen';
+import { card, scroller, tabPastOverviewBar } from './support/screen';
 import { standin } from './support/standin';
 
 test.beforeEach(async ({ page, request }) => {
@@ -83,6 +83,7 @@ test.describe('the scroll keys', () => {
 
     await page.goto('/');
     await expect(card(page, firstCard)).toBeVisible();
+    await tabPastOverviewBar(page);
     await page.keyboard.press('Tab');
     await expect(card(page, firstCard)).toBeFocused();
 
@@ -107,6 +108,7 @@ test.describe('the scroll keys', () => {
   }) => {
     await page.goto('/');
     await expect(card(page, firstCard)).toBeVisible();
+    await tabPastOverviewBar(page);
     await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
     const heading = page.getByRole('heading', { level: 1, name: "The Cloud Whale's Long Road" });

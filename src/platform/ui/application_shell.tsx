@@ -1,5 +1,5 @@
 import { useLayoutEffect, type ReactNode } from 'react';
-import { Navigator, type RouteTable } from './navigator';
+import { Navigator, type HomeQueryCanonicalizer, type RouteTable } from './navigator';
 import { cssColor, themeVariables, type Brightness, type Theme, type ThemeMode } from './theme';
 import './application_shell.css';
 
@@ -13,10 +13,14 @@ export interface ApplicationShellProps {
   readonly locale: string;
   readonly home: ReactNode;
   readonly routes: RouteTable;
+  /** Which query of the start address the home page keeps; without it, none. */
+  readonly canonicalizeHomeQuery?: HomeQueryCanonicalizer;
 }
 
 /** Picks the theme that the mode asks for. */
-function activeTheme(props: Omit<ApplicationShellProps, 'locale' | 'home' | 'routes'>) {
+function activeTheme(
+  props: Pick<ApplicationShellProps, 'theme' | 'darkTheme' | 'themeMode' | 'platformBrightness'>,
+) {
   const brightness = props.themeMode === 'system' ? props.platformBrightness : props.themeMode;
   return brightness === 'dark' ? props.darkTheme : props.theme;
 }
@@ -33,7 +37,12 @@ export function ApplicationShell(props: ApplicationShellProps) {
   }, [props.locale]);
   return (
     <div className="application-shell">
-      <Navigator routes={props.routes} home={props.home} basename={import.meta.env.BASE_URL} />
+      <Navigator
+        routes={props.routes}
+        home={props.home}
+        basename={import.meta.env.BASE_URL}
+        canonicalizeHomeQuery={props.canonicalizeHomeQuery}
+      />
     </div>
   );
 }

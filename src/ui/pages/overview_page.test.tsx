@@ -1,21 +1,39 @@
 import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ISeasonalAnimeRepository } from '../../api/repositories/seasonal_anime_repository';
+import { SeasonalAnimeBlocs } from '../../blocs/seasonal_anime/seasonal_anime_blocs';
+import { canonicalHomeQuery } from '../../config/router_config';
+import { getIt } from '../../platform/registry';
+import { Navigator } from '../../platform/ui/navigator';
+import { stubSessionHistory } from '../../platform/ui/navigator_testing';
 import { tickingClock } from '../../utils/helpers/testing';
 import { fakeRepositories, TestHolders } from '../testing';
 import { OverviewPage } from './overview_page';
 
 const page = () => (
   <TestHolders>
-    <OverviewPage />
+    <Navigator routes={{}} home={<OverviewPage />} canonicalizeHomeQuery={canonicalHomeQuery} />
   </TestHolders>
 );
 
+function renderAt(path: string) {
+  window.history.replaceState(null, '', path);
+  return render(page());
+}
+
 const heading = () => screen.getByRole('heading', { level: 1 }).textContent;
+const button = (name: string) => screen.getByRole('button', { name });
+const address = () => window.location.pathname + window.location.search;
+const december20 = new Date(2026, 11, 20, 12);
+
+getIt.registerSingleton(SeasonalAnimeBlocs, new SeasonalAnimeBlocs());
 
 beforeEach(() => {
   fakeRepositories.reset();
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(december20);
 });
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -26,6 +44,7 @@ afterEach(async () => {
   vi.useRealTimers();
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
+  window.history.replaceState(null, '', '/');
 });
 
 describe('OverviewPage', () => {
@@ -44,13 +63,13 @@ describe('OverviewPage', () => {
     [new Date(2026, 8, 1, 12), 'Fall 2026 Overview'],
   ])('on %s is headed %j', (now, text) => {
     vi.setSystemTime(now);
-    render(page());
+    renderAt('/');
     expect(heading()).toBe(text);
   });
 
   it('follows the clock into a new season when it is built again', () => {
     vi.setSystemTime(new Date(2025, 10, 30, 23, 59));
-    const { rerender } = render(page());
+    const { rerender } = renderAt('/');
     expect(heading()).toBe('Fall 2025 Overview');
     vi.setSystemTime(new Date(2025, 11, 1, 0, 1));
     rerender(page());
@@ -60,14 +79,106 @@ describe('OverviewPage', () => {
   it('names one season and its year when the clock turns to December while it reads', () => {
     vi.useRealTimers();
     tickingClock(new Date(2025, 10, 30, 23, 59, 59, 999), new Date(2025, 11, 1));
-    render(page());
+    renderAt('/');
     expect(heading()).toBe('Fall 2025 Overview');
   });
 
   it('shows the seasonal list below the heading, loading the first page', async () => {
-    render(page());
+    renderAt('/');
     await settle();
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
     expect(fakeRepositories.seasonal.mock.calls).toEqual([[1, 50]]);
+  });
+
+  it('steps through the seasons, each a history entry, and "This season" comes back', async () => {
+    const user = userEvent.setup();
+    const session = stubSessionHistory();
+    const fetch = vi.spyOn(getIt.get(ISeasonalAnimeRepository), 'fetchSeasonalAnime');
+    renderAt('/');
+    expect([heading(), document.title]).toEqual([
+      'Winter 2027 Overview',
+      'Winter 2027 · Season Anime',
+    ]);
+    expect(screen.queryByRole('button', { name: 'This season' })).toBeNull();
+
+    await user.click(button('Previous season'));
+    await user.click(button('Previous season'));
+    expect([heading(), address(), document.title]).toEqual([
+      'Summer 2026 Overview',
+      '/?season=summer&year=2026',
+      'Summer 2026 · Season Anime',
+    ]);
+    await user.click(button('This season'));
+    expect([heading(), address()]).toEqual(['Winter 2027 Overview', '/']);
+    expect(document.activeElement).toBe(button('Winter 2027 Overview'));
+    await user.click(button('Next season'));
+    await user.click(button('Previous season'));
+    expect(session.addresses()).toEqual([
+      '/',
+      '/?season=fall&year=2026',
+      '/?season=summer&year=2026',
+      '/',
+      '/?season=spring&year=2027',
+      '/',
+    ]);
+    await settle();
+    // The current season's holder asks without a view; the others each once, kept for a return.
+    expect(fetch.mock.calls).toEqual([
+      [1, 50, undefined],
+      [1, 50, { season: 'FALL', year: 2026 }],
+      [1, 50, { season: 'SUMMER', year: 2026 }],
+      [1, 50, { season: 'SPRING', year: 2027 }],
+    ]);
+  });
+
+  it.each([
+    ['/?season=winter&year=1940', 'Previous season', 'Winter 1940 Overview'],
+    ['/?season=fall&year=2028', 'Next season', 'Fall 2028 Overview'],
+  ])('at %s leaves %s disabled, which stays put', async (path, name, text) => {
+    renderAt(path);
+    expect(button(name).getAttribute('aria-disabled')).toBe('true');
+    await userEvent.click(button(name));
+    expect([heading(), address()]).toEqual([text, path]);
+  });
+
+  it('shows the season chosen in the picker, which opens on the one shown', async () => {
+    const user = userEvent.setup();
+    renderAt('/?season=fall&year=2026');
+    const opener = button('Fall 2026 Overview');
+    expect(opener.getAttribute('aria-haspopup')).toBe('dialog');
+
+    await user.click(opener);
+    const picker = screen.getByRole('dialog', { name: 'Choose a season' });
+    expect(screen.getByRole('radio', { name: 'Fall' })).toMatchObject({ checked: true });
+    expect(document.activeElement).toBe(screen.getByRole('radio', { name: 'Fall' }));
+    const year = screen.getByRole('combobox', { name: 'Year' });
+    const years = [...(year as HTMLSelectElement).options].map((option) => option.value);
+    expect([years[0], years.at(-1), (year as HTMLSelectElement).value]).toEqual([
+      '1940',
+      '2028',
+      '2026',
+    ]);
+
+    await user.click(screen.getByRole('radio', { name: 'Spring' }));
+    await user.selectOptions(year, '1999');
+    await user.click(button('Show'));
+    expect(picker.isConnected).toBe(false);
+    expect([heading(), address()]).toEqual(['Spring 1999 Overview', '/?season=spring&year=1999']);
+    expect(document.activeElement).toBe(button('Spring 1999 Overview'));
+  });
+
+  it.each([
+    ['Cancel', (user: ReturnType<typeof userEvent.setup>) => user.click(button('Cancel'))],
+    ['Escape', (user: ReturnType<typeof userEvent.setup>) => user.keyboard('{Escape}')],
+  ])('closes the picker on %s without a change', async (_, dismiss) => {
+    const user = userEvent.setup();
+    const session = stubSessionHistory();
+    renderAt('/');
+    await user.click(button('Winter 2027 Overview'));
+    await user.click(screen.getByRole('radio', { name: 'Summer' }));
+    await dismiss(user);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect([heading(), session.addresses()]).toEqual(['Winter 2027 Overview', ['/']]);
+    expect(document.activeElement).toBe(button('Winter 2027 Overview'));
   });
 });

@@ -1,21 +1,93 @@
+import { useEffect, useRef, useState } from 'react';
+import { mdiChevronLeft, mdiChevronRight } from '@mdi/js';
+import { webManifest } from '../../config/web_manifest';
+import { IconButton } from '../../platform/ui/icon_button';
+import { useHomeQuery, useNavigator } from '../../platform/ui/navigator';
 import { Scaffold } from '../../platform/ui/scaffold';
-import { TopBar } from '../../platform/ui/top_bar';
-import { seasonOf } from '../../utils/helpers/time';
+import { TextButton } from '../../platform/ui/text_button';
+import { TitleButton, TopBar } from '../../platform/ui/top_bar';
+import type { SeasonalView } from '../../utils/helpers/seasonal_view';
+import { sameSeason, seasonOf, shiftSeason } from '../../utils/helpers/time';
 import { SeasonalAnimeList } from '../widgets/seasonal_anime_list';
+import { SeasonPicker } from '../widgets/season_picker';
+import { inRange, lastYear, seasonOfQuery, seasonQuery, seasonTitle } from './season_address';
 
-function sentenceCase(text: string): string {
-  const lower = text.toLowerCase();
-  return lower.charAt(0).toUpperCase() + lower.slice(1);
-}
-
-/** The first tab: the current season's titles. */
+/**
+ * The first tab: the titles of the season that the address names, the current one when it
+ * names none. The bar steps a season back or on, opens the season picker from the heading
+ * and, away from the current season, brings it back; each of them is a new history entry.
+ */
 export function OverviewPage() {
+  const navigator = useNavigator();
   // Read at every build: the heading follows the clock into a new season.
-  const { season, year } = seasonOf();
-  const heading = `${sentenceCase(season)} ${year} Overview`;
+  const current = seasonOf();
+  const shown = seasonOfQuery(useHomeQuery(), current) ?? current;
+  const isCurrent = sameSeason(shown, current);
+  const [picking, setPicking] = useState(false);
+  const heading = useRef<HTMLButtonElement>(null);
+  const title = seasonTitle(shown);
+
+  useEffect(() => {
+    document.title = `${title} · ${webManifest.name}`;
+  }, [title]);
+
+  // The current season's address is the home page's own.
+  const show = (view: SeasonalView) => {
+    if (!sameSeason(view, shown))
+      navigator.pushHome(sameSeason(view, current) ? '' : seasonQuery(view));
+  };
+  const step = (by: number) => {
+    const next = shiftSeason(shown, by);
+    return {
+      disabled: !inRange(next, current),
+      onPressed: () => show(next),
+    };
+  };
+
   return (
-    <Scaffold topBar={<TopBar title={heading} />}>
-      <SeasonalAnimeList />
-    </Scaffold>
+    <>
+      <Scaffold
+        topBar={
+          <TopBar
+            column
+            leading={<IconButton icon={mdiChevronLeft} label="Previous season" {...step(-1)} />}
+            title={
+              <TitleButton
+                ref={heading}
+                label={`${title} Overview`}
+                hasPopup="dialog"
+                onPressed={() => setPicking(true)}
+              />
+            }
+            trailing={<IconButton icon={mdiChevronRight} label="Next season" {...step(1)} />}
+            below={
+              isCurrent ? undefined : (
+                <TextButton
+                  label="This season"
+                  onPressed={() => {
+                    // The button goes with the season it left; the focus stays in the bar.
+                    heading.current?.focus();
+                    navigator.pushHome('');
+                  }}
+                />
+              )
+            }
+          />
+        }
+      >
+        <SeasonalAnimeList view={isCurrent ? undefined : shown} />
+      </Scaffold>
+      {picking && (
+        <SeasonPicker
+          shown={shown}
+          lastYear={lastYear(current)}
+          onChoose={(view) => {
+            setPicking(false);
+            show(view);
+          }}
+          onCancel={() => setPicking(false)}
+        />
+      )}
+    </>
   );
 }

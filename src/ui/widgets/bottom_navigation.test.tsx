@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { ChangeNotifierScope, notifierEntry } from '../../platform/observable';
 import { Preferences } from '../../platform/preferences';
 import { memoryStorage } from '../../platform/preferences/testing';
+import { Navigator } from '../../platform/ui/navigator';
 import { TestHolders } from '../testing';
 import { ThemeProvider } from '../themes/theme_provider';
 import { BottomNavigation } from './bottom_navigation';
@@ -16,7 +17,7 @@ function renderMainMenu() {
   render(
     <ChangeNotifierScope entries={[entry]}>
       <TestHolders>
-        <BottomNavigation />
+        <Navigator routes={{}} home={<BottomNavigation />} />
       </TestHolders>
     </ChangeNotifierScope>,
   );

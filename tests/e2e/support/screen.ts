@@ -71,3 +71,14 @@ export async function settle(page: Page): Promise<void> {
     Promise.all(document.getAnimations().map((animation) => animation.finished)),
   );
 }
+
+/** The controls of the overview's bar on the current season, in Tab order: the list follows. */
+export const overviewBarControls = ['Previous season', /^\w+ \d+ Overview$/, 'Next season'];
+
+/** Tabs from the start of the page past the overview's bar; the next Tab reaches the first card. */
+export async function tabPastOverviewBar(page: Page): Promise<void> {
+  for (const name of overviewBarControls) {
+    await page.keyboard.press('Tab');
+    await expect(panel(page, 'Overview').getByRole('button', { name })).toBeFocused();
+  }
+}
