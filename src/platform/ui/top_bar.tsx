@@ -5,25 +5,26 @@ import { touchFeedback } from './touch_feedback';
 /**
  * The bar at the top of a page, under the transparent status bar: its colours, shadow and
  * title style come from the theme's `--top-bar-*` properties. `leading` and `trailing` sit
- * either side of the title, `below` on a row of its own under them. With `column`, the
- * controls stay over the content's column (640 px) on a wide screen, as the bottom bar's do.
+ * either side of the title, `below` on a row of its own under them. With `hugTitle` they
+ * stand beside a title slot of at most 300 px rather than in the far corners, so that on a wide
+ * screen they stay next to a short title, in the same places whatever the title's length.
  */
 export function TopBar({
   title,
   leading,
   trailing,
   below,
-  column = false,
+  hugTitle = false,
 }: {
   title?: ReactNode;
   leading?: ReactNode;
   trailing?: ReactNode;
   below?: ReactNode;
-  column?: boolean;
+  hugTitle?: boolean;
 }) {
   return (
     <header className={styles.topBar}>
-      <div className={column ? `${styles.toolbar} ${styles.column}` : styles.toolbar}>
+      <div className={hugTitle ? `${styles.toolbar} ${styles.hugTitle}` : styles.toolbar}>
         <div className={styles.leading}>{leading}</div>
         {title !== undefined && <h1 className={styles.title}>{title}</h1>}
         {trailing !== undefined && <div className={styles.trailing}>{trailing}</div>}

@@ -49,7 +49,7 @@ export function OverviewPage() {
       <Scaffold
         topBar={
           <TopBar
-            column
+            hugTitle
             leading={<IconButton icon={mdiChevronLeft} label="Previous season" {...step(-1)} />}
             title={
               <TitleButton
