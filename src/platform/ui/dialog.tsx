@@ -5,7 +5,8 @@ import styles from './dialog.module.css';
  * A modal dialog, open while it is mounted: the native `<dialog>` shown with `showModal()`, so
  * the browser traps the focus inside it and makes the page under it inert. It is named by its
  * visible title. The focus goes to `initialFocus` (else where the browser puts it) and, when the
- * dialog goes, back to what had it before. Escape, the device's back gesture and a press on the
+ * dialog goes, to `returnFocus`, else back to what had it before (a browser that does not focus
+ * a button on a click leaves nothing to go back to, so an opener should be named). Escape, the device's back gesture and a press on the
  * backdrop call `onCancel`, which should unmount it.
  *
  * @example
@@ -19,10 +20,11 @@ export function Dialog(props: {
   title: string;
   onCancel: () => void;
   initialFocus?: RefObject<HTMLElement | null>;
+  returnFocus?: RefObject<HTMLElement | null>;
   actions: ReactNode;
   children: ReactNode;
 }) {
-  const { initialFocus } = props;
+  const { initialFocus, returnFocus } = props;
   const dialog = useRef<HTMLDialogElement>(null);
   const titleId = useId();
   const onCancel = useRef(props.onCancel);
@@ -37,15 +39,16 @@ export function Dialog(props: {
     const element = dialog.current;
     if (!element) return;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const back = returnFocus?.current ?? opener;
     element.showModal();
     shown.current = true;
     initialFocus?.current?.focus();
     return () => {
       shown.current = false;
       element.close();
-      opener?.focus({ preventScroll: true });
+      back?.focus({ preventScroll: true });
     };
-  }, [initialFocus]);
+  }, [initialFocus, returnFocus]);
 
   return (
     <dialog

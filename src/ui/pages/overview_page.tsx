@@ -81,6 +81,7 @@ export function OverviewPage() {
         <SeasonPicker
           shown={shown}
           lastYear={lastYear(current)}
+          opener={heading}
           onChoose={(view) => {
             setPicking(false);
             show(view);

@@ -1,4 +1,4 @@
-import { useId, useRef, useState } from 'react';
+import { useId, useRef, useState, type RefObject } from 'react';
 import { Dialog } from '../../platform/ui/dialog';
 import { TextButton } from '../../platform/ui/text_button';
 import type { SeasonalView } from '../../utils/helpers/seasonal_view';
@@ -8,11 +8,12 @@ import styles from './season_picker.module.css';
 /**
  * The season picker, open while mounted: the four seasons and the years from the first to
  * `lastYear`, with `shown` chosen at the start. "Show" hands the choice to `onChoose`; Cancel
- * and Escape call `onCancel`.
+ * and Escape call `onCancel`. The focus goes back to `opener` when it closes.
  */
 export function SeasonPicker(props: {
   shown: SeasonalView;
   lastYear: number;
+  opener: RefObject<HTMLElement | null>;
   onChoose: (view: SeasonalView) => void;
   onCancel: () => void;
 }) {
@@ -30,6 +31,7 @@ export function SeasonPicker(props: {
       title="Choose a season"
       onCancel={props.onCancel}
       initialFocus={checked}
+      returnFocus={props.opener}
       actions={
         <>
           <TextButton label="Cancel" onPressed={props.onCancel} />
