@@ -136,7 +136,7 @@ test.describe('overview title and season', () => {
 });
 
 test.describe('seasonal list', () => {
-  test('shows the spinner first, then the cards in the answer order, one 16px gap apart', async ({
+  test('shows the spinner first, then the cards in the answer order, 16px apart', async ({
     page,
     request,
     logs,
@@ -144,7 +144,12 @@ test.describe('seasonal list', () => {
     const names = await expectedCards(request);
     expect(names.length).toBeGreaterThan(10);
     await standin.reset(request);
-    await standin.addFaults(request, { match: { operation: 'seasonal' }, delayMs: slowly });
+    await standin.addFaults(
+      request,
+      { match: { operation: 'seasonal', variables: { page: 1 } }, delayMs: slowly },
+      // The next page waits, so that the end of the first stays the end of the list.
+      { match: { operation: 'seasonal', variables: { page: 2 } }, delayMs: 60_000 },
+    );
 
     await page.goto('/');
     await expect(spinner(page)).toBeVisible();
@@ -154,18 +159,22 @@ test.describe('seasonal list', () => {
     expect(await recorded(request, 'seasonal')).toEqual([seasonalVariables]);
     expect(logs.lines).toEqual([seasonalLine]);
 
-    // Only the cards near the screen exist, so the walk brings each one into view in turn.
+    // Only the cards near the screen exist, so the walk brings each one into view in turn. A
+    // card follows the one before it in its row, or starts the next row.
     let previous: Locator | undefined;
     for (const name of names) {
       const current = card(page, name);
       await reveal(page, current);
       if (previous) {
         const gap = await current.evaluate(
-          (next, above) =>
-            above ? next.getBoundingClientRect().top - above.getBoundingClientRect().bottom : NaN,
+          (next, before) => {
+            if (!before) return NaN;
+            const [here, there] = [next.getBoundingClientRect(), before.getBoundingClientRect()];
+            return here.top === there.top ? here.left - there.right : here.top - there.bottom;
+          },
           await previous.elementHandle(),
         );
-        expect(gap, `gap above ${name}`).toBe(16);
+        expect(gap, `gap before ${name}`).toBe(16);
       }
       previous = current;
     }
@@ -307,9 +316,10 @@ test.describe('details', () => {
     await standin.addFaults(request, { match: { operation: 'details' }, delayMs: slowly });
     await page.goto('/');
     await expect(scroller(page).getByRole('button').first()).toBeVisible();
-    await scroller(page).evaluate((element) => element.scrollTo(0, 1800));
     const target = card(page, 'White Rabbit Knights (Shiro Usagi Kishidan)');
     await reveal(page, target);
+    // In the middle of the screen, so that the list is scrolled in either layout.
+    await target.evaluate((element) => element.scrollIntoView({ block: 'center' }));
 
     await press(target, hasTouch);
     await expect(page).toHaveURL(`${appUrl}details`);
@@ -325,9 +335,12 @@ test.describe('details', () => {
     expect(await recorded(request, 'details')).toEqual([{ id: 1007 }]);
     expect(logs.lines).toEqual([seasonalLine, detailsLine(1007)]);
 
+    // The close icon lines up with the record's column: with the page's inset on a phone, over
+    // the centred column on a desktop.
     const close = closeButton(page);
     const corner = await box(close);
-    expect(corner.x).toBeLessThan(64);
+    const cover = await box(page.locator('img').last());
+    expect(Math.abs(corner.x + corner.width / 2 - 12 - cover.x)).toBeLessThanOrEqual(1);
     expect(corner.y).toBeLessThan(64);
     await press(close, hasTouch);
     await expect(page).toHaveURL(appUrl);

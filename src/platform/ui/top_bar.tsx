@@ -7,7 +7,9 @@ import { touchFeedback } from './touch_feedback';
  * title style come from the theme's `--top-bar-*` properties. `leading` and `trailing` sit
  * either side of the title, `below` on a row of its own under them. With `hugTitle` they
  * stand beside a title slot of at most 300 px rather than in the far corners, so that on a wide
- * screen they stay next to a short title, in the same places whatever the title's length.
+ * screen they stay next to a short title, in the same places whatever the title's length. With
+ * `columnWidth` the bar's slots line up with a centred column of the page that wide, the
+ * column's side insets included, rather than with the window's sides.
  */
 export function TopBar({
   title,
@@ -15,16 +17,21 @@ export function TopBar({
   trailing,
   below,
   hugTitle = false,
+  columnWidth,
 }: {
   title?: ReactNode;
   leading?: ReactNode;
   trailing?: ReactNode;
   below?: ReactNode;
   hugTitle?: boolean;
+  columnWidth?: number;
 }) {
   return (
     <header className={styles.topBar}>
-      <div className={hugTitle ? `${styles.toolbar} ${styles.hugTitle}` : styles.toolbar}>
+      <div
+        className={hugTitle ? `${styles.toolbar} ${styles.hugTitle}` : styles.toolbar}
+        style={columnWidth === undefined ? undefined : { maxWidth: columnWidth }}
+      >
         <div className={styles.leading}>{leading}</div>
         {title !== undefined && <h1 className={styles.title}>{title}</h1>}
         {trailing !== undefined && <div className={styles.trailing}>{trailing}</div>}

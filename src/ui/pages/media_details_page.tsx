@@ -18,9 +18,11 @@ import { useIdlePreload, useLazyModule } from '../../platform/ui/use_lazy_module
 import { FailureMessage } from '../widgets/failure_message';
 import { LoadingIndicator } from '../widgets/loading_indicator';
 import type { MediaDetailsView as MediaDetailsViewType } from '../widgets/media_details_view';
-import styles from './media_details_page.module.css';
 
 type DetailsView = typeof MediaDetailsViewType;
+
+// The record's column: 640 px of text and 16 px either side (the view's own stylesheet).
+const detailsColumnWidth = 672;
 
 // The record's view is not needed to start the app: it loads when the browser is idle after the
 // list has shown (`usePreloadedDetailsView`), and at the latest while the first record does. It
@@ -99,11 +101,9 @@ export function DetailsPage() {
     <Scaffold
       topBar={
         <TopBar
-          leading={
-            <div className={styles.close}>
-              <IconButton icon={mdiClose} label="Close" onPressed={() => navigator.pop()} />
-            </div>
-          }
+          // On a wide window the button stands over the record's column, not in the far corner.
+          columnWidth={detailsColumnWidth}
+          leading={<IconButton icon={mdiClose} label="Close" onPressed={() => navigator.pop()} />}
         />
       }
     >
