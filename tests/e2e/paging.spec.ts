@@ -1,7 +1,7 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { clockInAnchorSeason } from './support/ports';
 import { test } from './support/quiet_page';
-import { card, scroller } from './support/screen';
+import { card, press, reveal, scroller } from './support/screen';
 import { standin } from './support/standin';
 
 test.beforeEach(async ({ request, logs }) => {
@@ -103,6 +103,31 @@ test.describe('every page of a season', () => {
     expect(new Set(texts).size).toBe(texts.length);
     await expect(failure).toHaveCount(0);
   });
+});
+
+test('a return to a season seen before shows its cards at once, where they were left', async ({
+  page,
+  request,
+  hasTouch,
+}) => {
+  await page.clock.setFixedTime(clockInAnchorSeason);
+  await page.goto('/');
+  await expect(card(page, firstCard)).toBeVisible();
+  const target = card(page, 'White Rabbit Knights (Shiro Usagi Kishidan)');
+  await reveal(page, target);
+  await target.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+  const offset = await scroller(page).evaluate((element) => element.scrollTop);
+  expect(offset).toBeGreaterThan(0);
+
+  await press(page.getByRole('button', { name: 'Previous season', exact: true }), hasTouch);
+  await expect(card(page, 'Armored Hero Gardimos (Kikou Yuusha Gardimos)')).toBeVisible();
+  await page.goBack();
+  await expect(target).toBeInViewport();
+  expect(await scroller(page).evaluate((element) => element.scrollTop)).toBe(offset);
+  await page.goForward();
+  await expect(card(page, 'Armored Hero Gardimos (Kikou Yuusha Gardimos)')).toBeVisible();
+  // Each season was asked for once.
+  expect(await seasonalPages(request)).toEqual([1, 1]);
 });
 
 test.describe('columns', () => {
