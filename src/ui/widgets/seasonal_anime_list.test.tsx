@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MediaSummaryModel } from '../../api/models/media_summary_model';
+import { SeasonalAnimePage } from '../../api/models/seasonal_anime_page';
 import { summaryRecord } from '../../api/models/testing';
 import { pending } from '../../blocs/testing';
 import { appRoutes } from '../../config/router_config';
@@ -204,5 +205,49 @@ describe('SeasonalAnimeList', () => {
     await settle();
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
     expect(cards()).toEqual([]);
+  });
+});
+
+describe('the later pages of a season', () => {
+  const pageOf = (media: readonly MediaSummaryModel[], hasNextPage: boolean) =>
+    new SeasonalAnimePage({ media, hasNextPage });
+  const more = () => screen.queryByRole('progressbar', { name: 'Loading more titles' });
+
+  // The list's end is reached in the browser only (the browser tests scroll to it); a first
+  // page that kept no card has no end to reach and asks on at once.
+  it('asks on after a first page without cards: the spinner, a failure with "Try again", then the cards', async () => {
+    const second = pending<SeasonalAnimePage>();
+    const third = pending<SeasonalAnimePage>();
+    fakeRepositories.seasonal
+      .mockResolvedValueOnce(pageOf([], true))
+      .mockReturnValueOnce(second.promise)
+      .mockReturnValueOnce(third.promise);
+    renderList();
+    await settle();
+    await settle();
+    expect(fakeRepositories.seasonal.mock.calls).toEqual([
+      [1, 50],
+      [2, 50],
+    ]);
+    expect(more()).toBeTruthy();
+
+    await act(async () => second.reject(new ApiException(500, 'Internal Server Error')));
+    await settle();
+    expect(more()).toBeNull();
+    expect(screen.getByRole('status').textContent).toBe('ApiException 500: Internal Server Error');
+    expect(screen.getByText('The anime database has a problem right now.')).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(fakeRepositories.seasonal.mock.calls.at(-1)).toEqual([2, 50]);
+    await act(async () => third.resolve(pageOf(entries(2), false)));
+    await settle();
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(cards().map((card) => card.textContent)).toEqual(
+      [1, 2].map((id) => `Title ${id}About it.`),
+    );
+    // The last page asks for nothing more.
+    await settle();
+    expect(fakeRepositories.seasonal).toHaveBeenCalledTimes(3);
   });
 });
