@@ -80,6 +80,11 @@ test.describe('the scroll keys', () => {
     const last = data.Page.media.at(-1)?.title;
     if (!last) throw new Error('the stand-in lists nothing');
     const lastName = last.english ? `${last.english} (${last.romaji})` : last.romaji;
+    // The next page waits, so that the end of the first stays the end of the list.
+    await standin.addFaults(request, {
+      match: { operation: 'seasonal', variables: { page: 2 } },
+      delayMs: 60_000,
+    });
 
     await page.goto('/');
     await expect(card(page, firstCard)).toBeVisible();

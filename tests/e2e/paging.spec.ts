@@ -52,6 +52,8 @@ async function scrollThrough(page: Page): Promise<Map<string, string>> {
 }
 
 test.describe('every page of a season', () => {
+  // A walk through three pages, a screen at a time.
+  test.slow();
   test('loads the next pages while scrolling to the end, each card once', async ({
     page,
     request,

@@ -887,7 +887,8 @@ const anchorSeason: readonly CatalogueEntry[] = [
     source: 'GAME',
     genres: ['Psychological'],
     averageScore: 65,
-    popularity: 46000,
+    // The season's last title: only a walk to the very end meets its cover, which answers 404.
+    popularity: 900,
     favourites: 95,
   }),
 ];

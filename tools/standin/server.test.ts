@@ -61,9 +61,9 @@ describe('the seasonal request', () => {
 
   it.each([
     [1, 50, true, [1001, 1003, 1005]],
-    // The written titles' least popular three, then the generated tail.
-    [2, 50, true, [1056, 1057, 1058, 2001, 2002]],
-    [3, 25, false, [2048, 2049]],
+    // The written titles' least popular two, then the generated tail.
+    [2, 50, true, [1056, 1057, 2001, 2002]],
+    [3, 25, false, [2049, 2050]],
     [4, 0, false, []],
   ])(
     'pages the anchor season: page %i holds %i, more after it: %s',
@@ -82,13 +82,17 @@ describe('the seasonal request', () => {
     },
   );
 
-  it('keeps the cover-less and broken-cover entries on page 2', async () => {
-    const { data } = (await (await seasonal({ page: 2 })).json()) as PageAnswer;
-    expect(data.Page.media.slice(0, 3)).toMatchObject([
+  it('keeps the cover-less entry on page 2 and the broken cover last in the season', async () => {
+    const second = ((await (await seasonal({ page: 2 })).json()) as PageAnswer).data.Page.media;
+    expect(second.slice(0, 2)).toMatchObject([
       { id: 1056 },
       { id: 1057, coverImage: { extraLarge: null } },
-      { id: 1058, coverImage: { extraLarge: `${standin.url}covers/missing.svg` } },
     ]);
+    const third = ((await (await seasonal({ page: 3 })).json()) as PageAnswer).data.Page.media;
+    expect(third.at(-1)).toMatchObject({
+      id: 1058,
+      coverImage: { extraLarge: `${standin.url}covers/missing.svg` },
+    });
   });
 
   it('gives every title of the first page a native title and a cover object', async () => {
