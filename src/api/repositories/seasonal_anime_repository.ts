@@ -67,40 +67,13 @@ query(
 }
 `;
 
-// A later page also asks whether more follow, since a full page may be the last.
-const laterPageQuery = `
-query(
-  $isAdult: Boolean,
-  $page: Int,
-  $perPage: Int,
-  $season: MediaSeason,
-  $seasonYear: Int,
-  $sort: [MediaSort],
-) {
-  Page(page: $page, perPage: $perPage) {
-    pageInfo {
-      hasNextPage
-    }
-    media(
-      season: $season,
-      seasonYear: $seasonYear,
-      type: ANIME,
-      isAdult: $isAdult,
-      sort: $sort,
-    ) {
-      id
-      title {
-        romaji
-        english
-      }
-      description
-      coverImage {
-        extraLarge
-      }
-    }
-  }
-}
-`;
+// A later page also asks whether more follow, since a full page may be the last: the same
+// query with `pageInfo` first in `Page`.
+const pageLine = '  Page(page: $page, perPage: $perPage) {\n';
+const laterPageQuery = query.replace(
+  pageLine,
+  `${pageLine}    pageInfo {\n      hasNextPage\n    }\n`,
+);
 
 function perPageOf(request: GraphQLRequestModel): number {
   const perPage = request.variables['perPage'];
