@@ -9,7 +9,10 @@ export const firstPageHeadStartName = 'firstSeasonalPage';
 /** What the page leaves in {@link earlyWorkerGlobal}. */
 export interface EarlyWorker {
   readonly worker: Worker;
-  /** When the page posted the head start, on `performance.now()`'s time line. */
+  /**
+   * When the page started the worker, on `performance.now()`'s time line; it posted the head
+   * start then, unless the address had a query.
+   */
   readonly startedAt: number;
   /** Set when the worker's script did not load. */
   failed: boolean;
