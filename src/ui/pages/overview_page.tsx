@@ -1,26 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 import { mdiChevronLeft, mdiChevronRight } from '@mdi/js';
 import { webManifest } from '../../config/web_manifest';
-import { lazyModule } from '../../platform/lazy';
-import { Logger } from '../../platform/logging';
 import { IconButton } from '../../platform/ui/icon_button';
 import { useHomeQuery, useNavigator } from '../../platform/ui/navigator';
 import { Scaffold } from '../../platform/ui/scaffold';
 import { TextButton } from '../../platform/ui/text_button';
 import { TitleButton, TopBar } from '../../platform/ui/top_bar';
-import { useIdlePreload, useLazyModule } from '../../platform/ui/use_lazy_module';
+import { useLazyModule } from '../../platform/ui/use_lazy_module';
 import type { SeasonalView } from '../../utils/helpers/seasonal_view';
 import { sameSeason, seasonOf, shiftSeason } from '../../utils/helpers/time';
 import { SeasonalAnimeList } from '../widgets/seasonal_anime_list';
+import { seasonPicker, seasonPickerLogger } from '../widgets/season_picker_loader';
 import { inRange, lastYear, seasonOfQuery, seasonQuery, seasonTitle } from './season_address';
-
-// The picker is not needed to start: it loads when the browser is idle after the first
-// render, and at the latest when the heading is pressed. A failed load is forgotten, so the
-// next press loads it again.
-const seasonPicker = lazyModule(() =>
-  import('../widgets/season_picker').then((module) => module.SeasonPicker),
-);
-const logger = Logger.named('OverviewPage');
 
 /**
  * The first tab: the titles of the season that the address names, the current one when it
@@ -35,11 +26,8 @@ export function OverviewPage() {
   const isCurrent = sameSeason(shown, current);
   const [picking, setPicking] = useState(false);
   const SeasonPicker = useLazyModule(seasonPicker, picking, (error) => {
-    logger.error(`The season picker did not load: ${String(error)}`, error);
+    seasonPickerLogger.error(`The season picker did not load: ${String(error)}`, error);
     setPicking(false);
-  });
-  useIdlePreload(seasonPicker, (error) => {
-    logger.warning(`The season picker did not load ahead: ${String(error)}`, error);
   });
   const heading = useRef<HTMLButtonElement>(null);
   const title = seasonTitle(shown);

@@ -25,6 +25,7 @@ import { usePreloadedDetailsView } from '../pages/media_details_page';
 import { FailureMessage, useRetryReady } from './failure_message';
 import { LoadingIndicator } from './loading_indicator';
 import { MediaListItem } from './media_list_item';
+import { usePreloadedSeasonPicker } from './season_picker_loader';
 import styles from './seasonal_anime_list.module.css';
 
 // Cards this far beyond the screen are built already, so that the keyboard's Tab always finds
@@ -265,8 +266,10 @@ function CardList(props: {
   // brings the count back.
   const [initialRows] = useState(() => Math.min(rows.length, firstScreenRows(columns)));
   const onHeightChanged = useHomeAndEnd(scroller);
-  // A card opens the details: their view's code comes once the cards have shown.
+  // A card opens the details, the heading the season picker: their code comes once the cards
+  // have shown.
   usePreloadedDetailsView();
+  usePreloadedSeasonPicker();
   const setScrollers = useCallback(
     (element: HTMLElement | Window | null) => {
       scrollerRef(element);
