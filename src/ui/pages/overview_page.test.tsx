@@ -148,7 +148,8 @@ describe('OverviewPage', () => {
     expect(opener.getAttribute('aria-haspopup')).toBe('dialog');
 
     await user.click(opener);
-    const picker = screen.getByRole('dialog', { name: 'Choose a season' });
+    // The picker's code comes on the first press.
+    const picker = await screen.findByRole('dialog', { name: 'Choose a season' });
     expect(screen.getByRole('radio', { name: 'Fall' })).toMatchObject({ checked: true });
     expect(document.activeElement).toBe(screen.getByRole('radio', { name: 'Fall' }));
     const year = screen.getByRole('combobox', { name: 'Year' });
@@ -175,7 +176,7 @@ describe('OverviewPage', () => {
     const session = stubSessionHistory();
     renderAt('/');
     await user.click(button('Winter 2027 Overview'));
-    await user.click(screen.getByRole('radio', { name: 'Summer' }));
+    await user.click(await screen.findByRole('radio', { name: 'Summer' }));
     await dismiss(user);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect([heading(), session.addresses()]).toEqual(['Winter 2027 Overview', ['/']]);
