@@ -1,10 +1,13 @@
+/** The app's name, as installers and the page's title show it. */
+export const appName = 'Season Anime';
+
 /**
  * What installers read: names, icons and colours. The colours are the light theme's background,
  * which is also the status bar's colour before the app has drawn.
  */
 export const webManifest = {
-  name: 'Season Anime',
-  short_name: 'Season Anime',
+  name: appName,
+  short_name: appName,
   description: 'The most popular anime of the current season.',
   lang: 'en-US',
   start_url: '/',

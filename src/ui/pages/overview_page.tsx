@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { mdiChevronLeft, mdiChevronRight } from '@mdi/js';
-import { webManifest } from '../../config/web_manifest';
+import { appName } from '../../config/web_manifest';
 import { IconButton } from '../../platform/ui/icon_button';
 import { useHomeQuery, useNavigator } from '../../platform/ui/navigator';
 import { Scaffold } from '../../platform/ui/scaffold';
@@ -33,7 +33,7 @@ export function OverviewPage() {
   const title = seasonTitle(shown);
 
   useEffect(() => {
-    document.title = `${title} · ${webManifest.name}`;
+    document.title = `${title} · ${appName}`;
   }, [title]);
 
   // The current season's address is the home page's own.
