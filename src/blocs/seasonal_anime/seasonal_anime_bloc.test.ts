@@ -293,6 +293,16 @@ describe('SeasonalAnimeBloc, later pages', () => {
     },
   );
 
+  it('asks for page 2 itself when the first page kept no card', async () => {
+    const { bloc, answer } = await started(view);
+    const before = repository.calls.length;
+    answer.resolve(seasonalPage([], true));
+    await turn();
+    await turn();
+    expect(repository.calls.slice(before).map(({ page }) => page)).toEqual([2]);
+    expect(bloc.state.pageLoad).toBe(PageLoad.loading);
+  });
+
   it('once closed, asks for no further page', async () => {
     const { timeline, bloc, calls, answer } = await showing([1, 2]);
     bloc.add(RetrieveMediaEvent.page(2));

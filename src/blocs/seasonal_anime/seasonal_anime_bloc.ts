@@ -46,7 +46,9 @@ export class SeasonalAnimeBloc extends BlocLoggy(Bloc<MediaEvent, MediaState>) {
     emit(MediaState.loading);
     try {
       const page = await this.repository.fetchSeasonalAnime(event.page, event.perPage, this.view);
-      emit(MediaState.successful(page.media, page.hasNextPage ? event.page + 1 : undefined));
+      const nextPage = page.hasNextPage ? event.page + 1 : undefined;
+      emit(MediaState.successful(page.media, nextPage));
+      this._askOnIfEmpty(page.media.length, nextPage, event.perPage);
     } catch (error) {
       this.logger.error(String(error), error);
       emit(MediaState.failed(failureText(error), apiProblem(error)));
@@ -78,14 +80,18 @@ export class SeasonalAnimeBloc extends BlocLoggy(Bloc<MediaEvent, MediaState>) {
       }
       const nextPage = page.hasNextPage ? event.page + 1 : undefined;
       emit(MediaState.successful([...shown.media, ...added], nextPage));
-      // A page that adds nothing gives the list nothing to scroll to, so nothing would ask on.
-      if (added.length === 0 && nextPage !== undefined && !this.isClosed) {
-        this.add(new RetrieveMediaEvent(nextPage, event.perPage));
-      }
+      this._askOnIfEmpty(added.length, nextPage, event.perPage);
     } catch (error) {
       this.logger.error(String(error), error);
       if (generation !== this.#generation) return;
       emit(shown.withPageLoad(PageLoad.failed(failureText(error), apiProblem(error))));
+    }
+  }
+
+  // A page that adds no card gives the list nothing to scroll to, so nothing would ask on.
+  private _askOnIfEmpty(added: number, nextPage: number | undefined, perPage: number): void {
+    if (added === 0 && nextPage !== undefined && !this.isClosed) {
+      this.add(new RetrieveMediaEvent(nextPage, perPage));
     }
   }
 }

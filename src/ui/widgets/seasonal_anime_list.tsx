@@ -286,13 +286,6 @@ function CardList(props: {
     const event = nextPageEvent(state);
     if (event) bloc.add(event);
   };
-  // A first page whose entries were all left out has no end to reach.
-  const empty = rows.length === 0;
-  useEffect(() => {
-    if (!empty) return;
-    const event = nextPageEvent(state);
-    if (event) bloc.add(event);
-  }, [bloc, empty, state]);
   const context = useMemo(() => ({ columns, bloc, state }), [columns, bloc, state]);
   return (
     <Virtuoso
