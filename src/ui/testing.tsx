@@ -26,10 +26,13 @@ export const fakeRepositories = {
         view?: SeasonalView,
       ) => Promise<SeasonalAnimePage | readonly MediaSummaryModel[]>
     >(),
+  continuing:
+    vi.fn<(page: number, perPage: number, view: SeasonalView) => Promise<SeasonalAnimePage>>(),
   details: vi.fn<(id: number) => Promise<MediaDetailsModel>>(),
   /** Back to answers that never come; the calls are forgotten. */
   reset() {
     this.seasonal.mockReset().mockImplementation(() => new Promise(() => undefined));
+    this.continuing.mockReset().mockImplementation(() => new Promise(() => undefined));
     this.details.mockReset().mockImplementation(() => new Promise(() => undefined));
   },
 };
@@ -41,6 +44,10 @@ class FakeSeasonalRepository extends ISeasonalAnimeRepository {
       : fakeRepositories.seasonal(page, perPage));
     if (answer instanceof SeasonalAnimePage) return answer;
     return new SeasonalAnimePage({ media: answer, hasNextPage: false });
+  }
+
+  fetchContinuingAnime(page: number, perPage: number, view: SeasonalView) {
+    return fakeRepositories.continuing(page, perPage, view);
   }
 }
 

@@ -7,7 +7,10 @@ import { SeasonalAnimeRepository } from '../../src/api/repositories/seasonal_ani
 import { answerWith } from '../../src/api/testing';
 import { publicSchemaSource } from '../../tools/standin/public_schema';
 import {
+  continuingVariables,
   detailsQuery,
+  filteredQuery,
+  filteredVariables,
   laterPageQuery,
   laterPageVariables,
   seasonalQuery,
@@ -29,6 +32,28 @@ const appRequests = [
     send: () => new SeasonalAnimeRepository(new APIProvider()).fetchSeasonalAnime(2, 50),
   },
   {
+    name: 'a filtered, searched and reordered season',
+    file: 'api/repositories/seasonal_anime_repository.ts',
+    send: () =>
+      new SeasonalAnimeRepository(new APIProvider()).fetchSeasonalAnime(1, 50, {
+        season: 'SPRING',
+        year: 2026,
+        formats: ['TV', 'ONA'],
+        sort: 'TITLE_ROMAJI',
+        search: 'cat',
+      }),
+  },
+  {
+    name: 'the titles continuing into a season',
+    file: 'api/repositories/seasonal_anime_repository.ts',
+    send: () =>
+      new SeasonalAnimeRepository(new APIProvider()).fetchContinuingAnime(2, 50, {
+        season: 'WINTER',
+        year: 2026,
+        formats: ['MOVIE'],
+      }),
+  },
+  {
     name: 'the details of a title',
     file: 'api/repositories/media_details_repository.ts',
     send: () => new DetailsRepository(new APIProvider()).fetchMedia(1001),
@@ -38,6 +63,8 @@ const appRequests = [
 const wireForms = [
   { name: 'the seasonal wire form', query: seasonalQuery, variables: seasonalVariables },
   { name: "the later pages' wire form", query: laterPageQuery, variables: laterPageVariables },
+  { name: 'the filtered wire form', query: filteredQuery, variables: filteredVariables },
+  { name: 'the continuing wire form', query: filteredQuery, variables: continuingVariables },
   { name: 'the details wire form', query: detailsQuery, variables: { id: 1001 } },
 ];
 
@@ -90,6 +117,12 @@ describe('the queries the app sends', () => {
         const text = readFileSync(new URL(file, root), 'utf8');
         return Array.from(text.matchAll(/new GraphQLRequestModel\(/g), () => file);
       });
-    expect(builders.sort()).toEqual(appRequests.map((request) => request.file).sort());
+    // A builder may serve several rows, as the filtered query serves two scopes.
+    const rows = appRequests.map((request) => request.file);
+    for (const file of new Set([...builders, ...rows])) {
+      const count = (list: string[]) => list.filter((entry) => entry === file).length;
+      expect(count(rows), file).toBeGreaterThanOrEqual(count(builders));
+      expect(count(builders), file).toBeGreaterThan(0);
+    }
   });
 });

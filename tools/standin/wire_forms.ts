@@ -20,3 +20,29 @@ export const laterPageVariables = { ...seasonalVariables, page: 2 };
 
 export const detailsQuery =
   'query( $id: Int){Media( id: $id ){title{romaji english native} type format status(version: 2) description startDate{year month day} endDate{year month day} season seasonYear episodes duration source coverImage{extraLarge} genres synonyms averageScore popularity favourites nextAiringEpisode{airingAt episode}}}';
+
+/** A narrowed or reordered view, and the titles continuing into a season: one query for both. */
+export const filteredQuery =
+  'query( $format_in: [MediaFormat], $isAdult: Boolean, $page: Int, $perPage: Int, $search: String, $season: MediaSeason, $seasonYear: Int, $sort: [MediaSort], $startDate_lesser: FuzzyDateInt, $status: MediaStatus,){Page(page: $page, perPage: $perPage){pageInfo{hasNextPage} media( season: $season, seasonYear: $seasonYear, type: ANIME, isAdult: $isAdult, sort: $sort, format_in: $format_in, search: $search, status: $status, startDate_lesser: $startDate_lesser, ){id title{romaji english} description coverImage{extraLarge}}}}';
+
+/** A season's TV and film titles matching "cat", best score first. */
+export const filteredVariables = {
+  format_in: ['TV', 'MOVIE'],
+  isAdult: false,
+  page: 1,
+  perPage: 50,
+  search: 'cat',
+  season: 'WINTER',
+  seasonYear: 2027,
+  sort: ['SCORE_DESC'],
+};
+
+/** The titles still airing that started before Winter 2027. */
+export const continuingVariables = {
+  isAdult: false,
+  page: 1,
+  perPage: 50,
+  sort: ['POPULARITY_DESC'],
+  startDate_lesser: 20261201,
+  status: 'RELEASING',
+};

@@ -1,11 +1,16 @@
 import { headStart, workerTask } from '../../platform/worker';
 import { formatQuery } from '../../utils/helpers/format_query';
-import type { SeasonalView } from '../../utils/helpers/seasonal_view';
-import { seasonOf, type SeasonOfYear } from '../../utils/helpers/time';
+import {
+  filtersOf,
+  isDefaultFilters,
+  type SeasonalView,
+  type ViewFilters,
+} from '../../utils/helpers/seasonal_view';
+import { firstDayOf, seasonOf, type SeasonOfYear } from '../../utils/helpers/time';
 import { Pair } from '../../utils/helpers/tuple';
 import { APIProvider } from '../api_provider';
 import { firstPageHeadStartName } from '../early_start';
-import { GraphQLRequestModel } from '../models/graphql_request_model';
+import { GraphQLRequestModel, type JsonObject } from '../models/graphql_request_model';
 import { loadHtmlDecoder } from '../models/html_text';
 import {
   asMap,
@@ -31,6 +36,16 @@ export abstract class ISeasonalAnimeRepository {
     page: number,
     perPage: number,
     view?: SeasonalView,
+  ): Promise<SeasonalAnimePage>;
+
+  /**
+   * Page `page` of the titles that started before `view`'s season and are still airing, with
+   * its formats, search and order: what follows the season's own titles when it continues.
+   */
+  abstract fetchContinuingAnime(
+    page: number,
+    perPage: number,
+    view: SeasonalView,
   ): Promise<SeasonalAnimePage>;
 }
 
@@ -75,6 +90,50 @@ const laterPageQuery = query.replace(
   `${pageLine}    pageInfo {\n      hasNextPage\n    }\n`,
 );
 
+// A narrowed or reordered view, and the titles continuing into a season, take one query whose
+// arguments the variables fill: a variable left out leaves its argument out.
+const filteredQuery = `
+query(
+  $format_in: [MediaFormat],
+  $isAdult: Boolean,
+  $page: Int,
+  $perPage: Int,
+  $search: String,
+  $season: MediaSeason,
+  $seasonYear: Int,
+  $sort: [MediaSort],
+  $startDate_lesser: FuzzyDateInt,
+  $status: MediaStatus,
+) {
+  Page(page: $page, perPage: $perPage) {
+    pageInfo {
+      hasNextPage
+    }
+    media(
+      season: $season,
+      seasonYear: $seasonYear,
+      type: ANIME,
+      isAdult: $isAdult,
+      sort: $sort,
+      format_in: $format_in,
+      search: $search,
+      status: $status,
+      startDate_lesser: $startDate_lesser,
+    ) {
+      id
+      title {
+        romaji
+        english
+      }
+      description
+      coverImage {
+        extraLarge
+      }
+    }
+  }
+}
+`;
+
 function perPageOf(request: GraphQLRequestModel): number {
   const perPage = request.variables['perPage'];
   // Not the answer's fault, so no TypeError: every seasonal request names its page size.
@@ -117,7 +176,40 @@ export const _parseSeasonalAnime = workerTask(
 /** The page the list asks for first. */
 export const firstSeasonalPage = { page: 1, perPage: 50 } as const;
 
-function seasonalRequest(page: number, perPage: number, { season, year }: SeasonOfYear) {
+/** Where a filtered page looks: a season, or the titles still airing from before one. */
+type FilteredScope =
+  | { readonly season: SeasonOfYear['season']; readonly seasonYear: number }
+  | { readonly startDate_lesser: number; readonly status: 'RELEASING' };
+
+function filteredRequest(
+  page: number,
+  perPage: number,
+  { formats, search, sort }: ViewFilters,
+  scope: FilteredScope,
+) {
+  // In the order of their names, as the first query's.
+  const variables = {
+    ...(formats.length > 0 ? { format_in: [...formats] } : {}),
+    isAdult: false,
+    page,
+    perPage,
+    ...(search === '' ? {} : { search }),
+    ...scope,
+    sort: [sort],
+  };
+  return new GraphQLRequestModel(formatQuery(filteredQuery), sortedKeys(variables));
+}
+
+function sortedKeys(variables: JsonObject): JsonObject {
+  return Object.fromEntries(Object.entries(variables).sort(([a], [b]) => (a < b ? -1 : 1)));
+}
+
+function seasonalRequest(page: number, perPage: number, view: SeasonalView) {
+  const filters = filtersOf(view);
+  const { season, year } = view;
+  if (!isDefaultFilters(filters)) {
+    return filteredRequest(page, perPage, filters, { season, seasonYear: year });
+  }
   const variables = {
     isAdult: false,
     page,
@@ -172,6 +264,16 @@ export class SeasonalAnimeRepository extends ISeasonalAnimeRepository {
   ): Promise<SeasonalAnimePage> {
     // One reading of the clock: two could straddle midnight at the turn of a season.
     const request = seasonalRequest(page, perPage, view ?? seasonOf());
+    return this.requests.run(_parseSeasonalAnime, new Pair(this.apiProvider, request));
+  }
+
+  override fetchContinuingAnime(
+    page: number,
+    perPage: number,
+    view: SeasonalView,
+  ): Promise<SeasonalAnimePage> {
+    const scope = { startDate_lesser: firstDayOf(view), status: 'RELEASING' } as const;
+    const request = filteredRequest(page, perPage, filtersOf(view), scope);
     return this.requests.run(_parseSeasonalAnime, new Pair(this.apiProvider, request));
   }
 }

@@ -20,11 +20,18 @@ class FakeSeasonalRepository extends ISeasonalAnimeRepository {
     perPage: number;
     view: SeasonalView | undefined;
     answer: Answer;
+    continuing?: true;
   }> = [];
 
   fetchSeasonalAnime(page: number, perPage: number, view?: SeasonalView) {
     const answer: Answer = pending();
     this.calls.push({ page, perPage, view, answer });
+    return answer.promise;
+  }
+
+  fetchContinuingAnime(page: number, perPage: number, view: SeasonalView) {
+    const answer: Answer = pending();
+    this.calls.push({ page, perPage, view, answer, continuing: true });
     return answer.promise;
   }
 }

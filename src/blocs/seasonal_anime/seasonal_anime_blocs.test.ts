@@ -14,6 +14,10 @@ class FakeSeasonalRepository extends ISeasonalAnimeRepository {
     this.calls.push([page, view]);
     return new Promise<SeasonalAnimePage>(() => undefined);
   }
+
+  fetchContinuingAnime() {
+    return new Promise<SeasonalAnimePage>(() => undefined);
+  }
 }
 
 const repository = new FakeSeasonalRepository();

@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { addISO6801PaddingString, getCurrentSeason, getCurrentSeasonYear } from './time';
+import {
+  addISO6801PaddingString,
+  firstDayOf,
+  getCurrentSeason,
+  getCurrentSeasonYear,
+} from './time';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -38,6 +43,18 @@ describe('the season of the local date', () => {
     ['Pacific/Auckland', '2026-12-31T20:00:00Z', 'WINTER', 2027],
   ])('follows the local calendar in %s at %s', (zone, instant, season, year) => {
     expect(at(zone, instant)).toEqual([season, year]);
+  });
+});
+
+describe('the first day of a season', () => {
+  it.each([
+    ['WINTER', 2026, 20251201],
+    ['SPRING', 2026, 20260301],
+    ['SUMMER', 2026, 20260601],
+    ['FALL', 2026, 20260901],
+    ['WINTER', 1940, 19391201],
+  ] as const)('%s %i begins on %i', (season, year, day) => {
+    expect(firstDayOf({ season, year })).toBe(day);
   });
 });
 

@@ -29,6 +29,16 @@ export function shiftSeason(of: SeasonOfYear, by: number): SeasonOfYear {
   return { season: seasonOrder[index - year * 4] ?? 'WINTER', year };
 }
 
+/**
+ * The first day of a season as the service writes a date, YYYYMMDD: the first of December of
+ * the year before for a winter, of March, June and September for the others.
+ */
+export function firstDayOf({ season, year }: SeasonOfYear): number {
+  if (season === 'WINTER') return (year - 1) * 10000 + 1201;
+  const month = season === 'SPRING' ? 3 : season === 'SUMMER' ? 6 : 9;
+  return year * 10000 + month * 100 + 1;
+}
+
 export function sameSeason(a: SeasonOfYear, b: SeasonOfYear): boolean {
   return a.season === b.season && a.year === b.year;
 }
