@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { laterPageQuery, seasonalQuery } from '../../../tools/standin/wire_forms';
+import {
+  continuingVariables,
+  filteredQuery,
+  filteredVariables,
+  laterPageQuery,
+  seasonalQuery,
+} from '../../../tools/standin/wire_forms';
 import { setWorkerEntry } from '../../platform/worker';
 import { useFakeWorkers } from '../../platform/worker/testing';
 import { ApiException } from '../../utils/exceptions/api_exception';
@@ -88,6 +94,44 @@ describe('SeasonalAnimeRepository.fetchSeasonalAnime', () => {
       });
     },
   );
+
+  it.each([
+    [
+      'a narrowed, searched and reordered season',
+      (repository: SeasonalAnimeRepository) =>
+        repository.fetchSeasonalAnime(1, 50, {
+          season: 'WINTER',
+          year: 2027,
+          formats: ['MOVIE', 'TV'],
+          sort: 'SCORE_DESC',
+          search: '  cat ',
+        }),
+      filteredVariables,
+    ],
+    [
+      'the titles continuing into a season',
+      (repository: SeasonalAnimeRepository) =>
+        repository.fetchContinuingAnime(1, 50, { season: 'WINTER', year: 2027, continuing: true }),
+      continuingVariables,
+    ],
+    [
+      'a reordered season alone, its formats in their own order',
+      (repository: SeasonalAnimeRepository) =>
+        repository.fetchSeasonalAnime(2, 50, { season: 'FALL', year: 2026, sort: 'TITLE_ROMAJI' }),
+      {
+        isAdult: false,
+        page: 2,
+        perPage: 50,
+        season: 'FALL',
+        seasonYear: 2026,
+        sort: ['TITLE_ROMAJI'],
+      },
+    ],
+  ])('asks for %s with the filtered query', async (_name, fetch, variables) => {
+    const sent = answerWith({ json: page([]) });
+    await fetch(new SeasonalAnimeRepository(new APIProvider()));
+    expect(sent[0]?.body).toBe(JSON.stringify({ query: filteredQuery, variables }));
+  });
 
   it('asks for one season and its year when the clock turns to December while it reads', async () => {
     tickingClock(new Date(2026, 10, 30, 23, 59, 59, 999), new Date(2026, 11, 1));

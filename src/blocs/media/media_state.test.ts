@@ -128,22 +128,22 @@ describe('constructors', () => {
     [
       'MediaState.loading',
       MediaState.loading,
-      [StatusEnum.loading, [], undefined, undefined, undefined, undefined],
+      [StatusEnum.loading, [], undefined, undefined, undefined, undefined, undefined],
     ],
     [
       'MediaState.successful',
       MediaState.successful(models),
-      [StatusEnum.successful, models, undefined, undefined, undefined, undefined],
+      [StatusEnum.successful, models, undefined, undefined, undefined, undefined, undefined],
     ],
     [
-      'MediaState.successful with a next page, loading it',
-      MediaState.successful(models, 2).withPageLoad(PageLoad.loading),
-      [StatusEnum.successful, models, undefined, undefined, 2, PageLoad.loading],
+      'MediaState.successful with a next page, loading it, continuing from the second',
+      MediaState.successful(models, 2, 1).withPageLoad(PageLoad.loading),
+      [StatusEnum.successful, models, undefined, undefined, 2, PageLoad.loading, 1],
     ],
     [
       'MediaState.failed',
       MediaState.failed('oops', busy),
-      [StatusEnum.failed, [], 'oops', busy, undefined, undefined],
+      [StatusEnum.failed, [], 'oops', busy, undefined, undefined, undefined],
     ],
     [
       'MediaDetailsState.loading',

@@ -44,16 +44,41 @@ export class MediaState extends Equatable {
     undefined,
     undefined,
     undefined,
+    undefined,
   );
 
-  /** Holds `media` itself, in its order; `nextPage` is absent when the season has no more. */
-  static successful(media: readonly MediaSummaryModel[], nextPage?: number): MediaState {
-    return new MediaState(StatusEnum.successful, media, undefined, undefined, nextPage, undefined);
+  /**
+   * Holds `media` itself, in its order; `nextPage` is absent when the season has no more, and
+   * `continuingFrom` is the index of the first title continuing from earlier seasons, once the
+   * season's own have all come.
+   */
+  static successful(
+    media: readonly MediaSummaryModel[],
+    nextPage?: number,
+    continuingFrom?: number,
+  ): MediaState {
+    return new MediaState(
+      StatusEnum.successful,
+      media,
+      undefined,
+      undefined,
+      nextPage,
+      undefined,
+      continuingFrom,
+    );
   }
 
   /** `problem` tells the screen what the user can do about it. */
   static failed(message: string, problem?: ApiProblem): MediaState {
-    return new MediaState(StatusEnum.failed, noMedia, message, problem, undefined, undefined);
+    return new MediaState(
+      StatusEnum.failed,
+      noMedia,
+      message,
+      problem,
+      undefined,
+      undefined,
+      undefined,
+    );
   }
 
   private constructor(
@@ -65,6 +90,8 @@ export class MediaState extends Equatable {
     readonly nextPage: number | undefined,
     /** The next page's load while it runs or after it failed; absent otherwise. */
     readonly pageLoad: PageLoad | undefined,
+    /** Where the titles continuing from earlier seasons begin in `media`, once they follow. */
+    readonly continuingFrom: number | undefined,
   ) {
     super();
     Object.freeze(this);
@@ -79,10 +106,19 @@ export class MediaState extends Equatable {
       this.problem,
       this.nextPage,
       pageLoad,
+      this.continuingFrom,
     );
   }
 
   get props(): readonly unknown[] {
-    return [this.status, this.media, this.message, this.problem, this.nextPage, this.pageLoad];
+    return [
+      this.status,
+      this.media,
+      this.message,
+      this.problem,
+      this.nextPage,
+      this.pageLoad,
+      this.continuingFrom,
+    ];
   }
 }

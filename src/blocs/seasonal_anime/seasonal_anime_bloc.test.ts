@@ -367,3 +367,60 @@ describe('SeasonalAnimeBloc, later pages', () => {
     expect(bloc.state).toBe(state);
   });
 });
+
+describe('SeasonalAnimeBloc, a view that continues', () => {
+  const continuing: SeasonalView = { ...view, formats: ['TV'], continuing: true };
+
+  it("goes on past the season's last page with the continuing titles, from their page 1", async () => {
+    const { bloc } = await started(continuing);
+    const call = (index: number) => repository.calls.at(index);
+    call(-1)?.answer.resolve(seasonalPage(cards(1, 2)));
+    await turn();
+    expect([bloc.state.nextPage, bloc.state.continuingFrom]).toEqual([2, 2]);
+
+    bloc.add(RetrieveMediaEvent.page(2));
+    await turn();
+    expect(call(-1)).toMatchObject({ page: 1, view: continuing, continuing: true });
+    // A title of the season can come again among the continuing ones; it shows once.
+    call(-1)?.answer.resolve(seasonalPage(cards(2, 3), true));
+    await turn();
+    expect([idsOf(bloc.state), bloc.state.nextPage, bloc.state.continuingFrom]).toEqual([
+      [1, 2, 3],
+      3,
+      2,
+    ]);
+
+    bloc.add(RetrieveMediaEvent.page(3));
+    await turn();
+    expect(call(-1)).toMatchObject({ page: 2, continuing: true });
+    call(-1)?.answer.resolve(seasonalPage(cards(4)));
+    await turn();
+    expect([idsOf(bloc.state), bloc.state.nextPage, bloc.state.continuingFrom]).toEqual([
+      [1, 2, 3, 4],
+      undefined,
+      2,
+    ]);
+
+    // A new first page starts over with the season's own titles.
+    bloc.add(RetrieveMediaEvent.firstPage);
+    await turn();
+    expect(call(-1)).toMatchObject({ page: 1, view: continuing });
+    expect(call(-1)?.continuing).toBeUndefined();
+  });
+
+  it('asks for the continuing titles itself when the season has none', async () => {
+    const { bloc, answer } = await started(continuing);
+    answer.resolve(seasonalPage([]));
+    await turn();
+    await turn();
+    expect(repository.calls.at(-1)).toMatchObject({ page: 1, continuing: true });
+    expect(bloc.state.continuingFrom).toBe(0);
+  });
+
+  it('ends with the season in a view that does not continue', async () => {
+    const { bloc, answer } = await started({ ...view, continuing: false });
+    answer.resolve(seasonalPage(cards(1)));
+    await turn();
+    expect([bloc.state.nextPage, bloc.state.continuingFrom]).toEqual([undefined, undefined]);
+  });
+});

@@ -2,7 +2,7 @@ import { apiProblem } from '../../api/api_problem';
 import { ISeasonalAnimeRepository } from '../../api/repositories/seasonal_anime_repository';
 import { getIt } from '../../platform/registry';
 import { Bloc, type Emitter } from '../../platform/state';
-import type { SeasonalView } from '../../utils/helpers/seasonal_view';
+import { filtersOf, type SeasonalView } from '../../utils/helpers/seasonal_view';
 import { BlocLoggy } from '../../utils/helpers/loggers';
 import { failureText } from '../failure_text';
 import { MediaState, PageLoad } from '../media/media_state';
@@ -13,7 +13,8 @@ import { StatusEnum } from '../status_enum';
  * The seasonal list's holder. A first page's event publishes the loading state, then the
  * fetched cards or a failed state; such events overlap freely (the concurrent default). A later
  * page's event appends that page to the cards shown, and is taken only when it asks for the
- * page that the state names next and no page is on its way.
+ * page that the state names next and no page is on its way. A view that continues pages on,
+ * past the season's own titles, through the titles still airing from earlier seasons.
  */
 export class SeasonalAnimeBloc extends BlocLoggy(Bloc<MediaEvent, MediaState>) {
   static readonly typeName = 'SeasonalAnimeBloc';
@@ -23,6 +24,10 @@ export class SeasonalAnimeBloc extends BlocLoggy(Bloc<MediaEvent, MediaState>) {
   // Counts the first pages asked for: a later page that set out before the last of them
   // belongs to a list that is no longer shown.
   #generation = 0;
+
+  // The number of the season's last page, once it has come in a view that continues: the pages
+  // after it are the continuing titles' pages, counted from 1.
+  #seasonPages: number | undefined;
 
   /**
    * Takes its repository from `getIt`, which must be filled first. Without a `view` the holder
@@ -42,12 +47,15 @@ export class SeasonalAnimeBloc extends BlocLoggy(Bloc<MediaEvent, MediaState>) {
   ): Promise<void> {
     if (event.page > 1) return this._appendPage(event, emit);
     this.#generation += 1;
+    this.#seasonPages = undefined;
     this.logger.info('Retrieve seasonal anime');
     emit(MediaState.loading);
     try {
-      const page = await this.repository.fetchSeasonalAnime(event.page, event.perPage, this.view);
-      const nextPage = page.hasNextPage ? event.page + 1 : undefined;
-      emit(MediaState.successful(page.media, nextPage));
+      const page = await this._fetch(event);
+      // The last first page to end decides where its list goes on.
+      this.#seasonPages = undefined;
+      const { nextPage, continuingFrom } = this._after(event, page.hasNextPage, page.media.length);
+      emit(MediaState.successful(page.media, nextPage, continuingFrom));
       this._askOnIfEmpty(page.media.length, nextPage, event.perPage);
     } catch (error) {
       this.logger.error(String(error), error);
@@ -68,7 +76,7 @@ export class SeasonalAnimeBloc extends BlocLoggy(Bloc<MediaEvent, MediaState>) {
     this.logger.info('Retrieve seasonal anime');
     emit(shown.withPageLoad(PageLoad.loading));
     try {
-      const page = await this.repository.fetchSeasonalAnime(event.page, event.perPage, this.view);
+      const page = await this._fetch(event);
       if (generation !== this.#generation) return;
       // The service's order can shift between two pages, so a card may come again.
       const ids = new Set(shown.media.map((card) => card.id));
@@ -78,14 +86,46 @@ export class SeasonalAnimeBloc extends BlocLoggy(Bloc<MediaEvent, MediaState>) {
         ids.add(card.id);
         added.push(card);
       }
-      const nextPage = page.hasNextPage ? event.page + 1 : undefined;
-      emit(MediaState.successful([...shown.media, ...added], nextPage));
+      const media = [...shown.media, ...added];
+      const { nextPage, continuingFrom = shown.continuingFrom } = this._after(
+        event,
+        page.hasNextPage,
+        media.length,
+      );
+      emit(MediaState.successful(media, nextPage, continuingFrom));
       this._askOnIfEmpty(added.length, nextPage, event.perPage);
     } catch (error) {
       this.logger.error(String(error), error);
       if (generation !== this.#generation) return;
       emit(shown.withPageLoad(PageLoad.failed(failureText(error), apiProblem(error))));
     }
+  }
+
+  private _fetch({ page, perPage }: RetrieveMediaEvent) {
+    const seasonPages = this.#seasonPages;
+    if (seasonPages === undefined || page <= seasonPages) {
+      return this.repository.fetchSeasonalAnime(page, perPage, this.view);
+    }
+    // Only a view names the season it continues.
+    const view = this.view as SeasonalView;
+    return this.repository.fetchContinuingAnime(page - seasonPages, perPage, view);
+  }
+
+  /**
+   * The page after `event`'s, and where the continuing titles begin when they begin with it: a
+   * view that continues goes on after the season's last page.
+   */
+  private _after(
+    event: RetrieveMediaEvent,
+    hasNextPage: boolean,
+    shownCount: number,
+  ): { nextPage: number | undefined; continuingFrom?: number } {
+    if (hasNextPage) return { nextPage: event.page + 1 };
+    if (this.#seasonPages !== undefined || !filtersOf(this.view).continuing) {
+      return { nextPage: undefined };
+    }
+    this.#seasonPages = event.page;
+    return { nextPage: event.page + 1, continuingFrom: shownCount };
   }
 
   // A page that adds no card gives the list nothing to scroll to, so nothing would ask on.
