@@ -9,6 +9,7 @@ import { charsetFirstPlugin } from './tools/build/charset_first.ts';
 import { contentSecurityPolicy } from './tools/build/content_security_policy.ts';
 import { startWorkerEarly } from './tools/build/early_worker.ts';
 import { preloadFace } from './tools/build/preload_face.ts';
+import { defaultChoiceTexts } from './src/ui/pages/filter_choices.ts';
 import { seasonOf } from './src/utils/helpers/time.ts';
 
 // The endpoint as the app reads it (src/config/settings.ts): the environment, then .env files.
@@ -23,6 +24,7 @@ export default defineConfig(({ mode }) => ({
     startWorkerEarly('worker_entry', earlyWorkerGlobal, {
       name: firstPageHeadStartName,
       seed: seasonOf,
+      defaults: defaultChoiceTexts,
     }),
     // The latin face of the titles and cards.
     preloadFace(/(^|\/)raleway-latin-wght-normal-[\w-]+\.woff2$/),

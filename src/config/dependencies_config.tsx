@@ -19,6 +19,7 @@ import { browserStorage, Preferences } from '../platform/preferences';
 import { getIt } from '../platform/registry';
 import { BlocScope, blocEntry } from '../platform/state';
 import { App } from '../ui/app';
+import { FilterChoices } from '../ui/pages/filter_choices';
 import { ThemeProvider } from '../ui/themes/theme_provider';
 
 /**
@@ -40,6 +41,8 @@ export function initializeDependencies(): void {
   );
   // The holders of the seasons other than the current one; it looks the repository up itself.
   getIt.registerSingleton(SeasonalAnimeBlocs, new SeasonalAnimeBlocs());
+  // The overview's remembered filters, read now: the address a start keeps depends on them.
+  getIt.registerSingleton(FilterChoices, new FilterChoices(new Preferences(browserStorage)));
 }
 
 // The holders offered to the whole interface, in this order; each is created at its first lookup.

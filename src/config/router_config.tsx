@@ -1,7 +1,10 @@
 import type { RouteTable } from '../platform/ui/navigator';
 import { DetailsPage } from '../ui/pages/media_details_page';
-import { canonicalSeasonQuery } from '../ui/pages/season_address';
+import { FilterChoices } from '../ui/pages/filter_choices';
+import { canonicalOverviewQuery } from '../ui/pages/season_address';
 import { PageBoundary } from '../ui/widgets/page_boundary';
+import { getIt } from '../platform/registry';
+import { isDefaultFilters } from '../utils/helpers/seasonal_view';
 import { seasonOf } from '../utils/helpers/time';
 import { detailsRoute } from './route_names';
 
@@ -15,9 +18,12 @@ export const appRoutes: RouteTable = Object.freeze({
 });
 
 /**
- * The main menu's query that a start keeps: the season the overview shows, in its canonical
- * form, or none, when the address names no season the overview can show.
+ * The main menu's query that a start keeps: the season and the filters the overview shows, in
+ * their canonical form; the remembered filters when the address names none.
  */
 export function canonicalHomeQuery(query: string): string {
-  return query === '' ? '' : canonicalSeasonQuery(query, seasonOf());
+  const stored = getIt.get(FilterChoices).stored;
+  // "/" with the default choices stays as it is, without a reading of the clock.
+  if (query === '' && isDefaultFilters(stored)) return '';
+  return canonicalOverviewQuery(query, seasonOf(), stored);
 }

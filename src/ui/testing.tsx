@@ -4,6 +4,8 @@ import type { MediaDetailsModel } from '../api/models/media_details_model';
 import type { MediaSummaryModel } from '../api/models/media_summary_model';
 import { SeasonalAnimePage } from '../api/models/seasonal_anime_page';
 import { IDetailsRepository } from '../api/repositories/media_details_repository';
+import { browserStorage, Preferences } from '../platform/preferences';
+import { FilterChoices } from './pages/filter_choices';
 import { ISeasonalAnimeRepository } from '../api/repositories/seasonal_anime_repository';
 import { MediaDetailsCubit } from '../blocs/media/media_details_cubit';
 import { RetrieveMediaEvent } from '../blocs/media/media_event';
@@ -81,3 +83,5 @@ export function TestHolders({ children }: { children: ReactNode }) {
 fakeRepositories.reset();
 // The seasonal holder takes its repository from the registry, which keeps one per test file.
 getIt.registerSingleton(ISeasonalAnimeRepository, new FakeSeasonalRepository());
+// Over the test's local storage, read at registration as at a start.
+getIt.registerSingleton(FilterChoices, new FilterChoices(new Preferences(browserStorage)));

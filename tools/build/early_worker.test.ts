@@ -1,6 +1,7 @@
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { earlyWorkerGlobal, firstPageHeadStartName } from '../../src/api/early_start';
+import { defaultChoiceTexts } from '../../src/ui/pages/filter_choices';
 import { seasonOf } from '../../src/utils/helpers/time';
 import { earlyStartScript } from './early_worker';
 
@@ -8,6 +9,7 @@ import { earlyStartScript } from './early_worker';
 const script = earlyStartScript('/assets/worker_entry-x.js', earlyWorkerGlobal, {
   name: firstPageHeadStartName,
   seed: seasonOf,
+  defaults: defaultChoiceTexts,
 });
 
 class RecordingWorker {
@@ -29,11 +31,20 @@ class RecordingWorker {
  * Runs the script on a page whose clock reads `now`, at an address with the query `search`;
  * returns what it left for the program.
  */
-function runOnPage(now: Date, worker: unknown = RecordingWorker, search = '') {
+function runOnPage(
+  now: Date,
+  worker: unknown = RecordingWorker,
+  search = '',
+  stored: Record<string, string> | 'unreadable' = {},
+) {
   RecordingWorker.started = [];
   const page: Record<string, unknown> = {
     Worker: worker,
     location: { search },
+    get localStorage() {
+      if (stored === 'unreadable') throw new Error('SecurityError');
+      return { getItem: (key: string) => stored[key] ?? null };
+    },
     performance: { now: () => 1234.5 },
     // Only a reading of the clock gives `now`.
     Date: class extends Date {
@@ -73,6 +84,23 @@ describe('the page start script', () => {
       expect(early).toMatchObject({ worker: { posted: [] }, failed: false });
     },
   );
+
+  it.each([
+    [
+      'the default choices',
+      { formats: '', sort: 'popularity', continuing: 'false', theme: 'dark' },
+      1,
+    ],
+    ['a storage it cannot read', 'unreadable' as const, 1],
+    ['stored formats', { formats: 'tv' }, 0],
+    ['another order', { sort: 'score' }, 0],
+    ['the continuing titles', { continuing: 'true' }, 0],
+    ['an order it does not know', { sort: 'Score' }, 0],
+  ])('with %s posts %i head start', (_name, stored, posts) => {
+    const early = runOnPage(new Date(2026, 11, 20), RecordingWorker, '', stored);
+    expect(RecordingWorker.started).toHaveLength(1);
+    expect(early?.worker.posted).toHaveLength(posts);
+  });
 
   it('marks a worker that did not load, and leaves nothing when none can start', () => {
     const early = runOnPage(new Date(2027, 0, 1));

@@ -6,22 +6,33 @@ export interface EarlyHeadStart {
   readonly name: string;
   /** The seed, from one reading of the page's clock; its text is written into the page. */
   readonly seed: (date: Date) => unknown;
+  /**
+   * Stored preferences that may name another first view: the head start is posted only when
+   * each is absent from local storage or holds the text given here.
+   */
+  readonly defaults?: Readonly<Record<string, string>>;
 }
 
 /**
  * The page's start script: starts the worker at `url`, posts the head start with the seed of the
  * page's clock, and leaves both in `self[global]` (`src/api/early_start.ts`). It throws nothing.
- * The head start is the first view of a start without a query: an address with one may name
- * another view, so the worker starts without it and the program asks for what it shows.
+ * The head start is the first view of a start without a query and with the stored `defaults`:
+ * an address with a query, or another stored choice, may name another view, so the worker
+ * starts without it and the program asks for what it shows. A storage that cannot be read
+ * leaves the program on its defaults too.
  */
 export function earlyStartScript(url: string, global: string, start: EarlyHeadStart): string {
   // The seed's own text: the rule exists once, in the program's helper.
   const seed = `(${start.seed.toString()})(new Date())`;
+  const defaults = JSON.stringify(start.defaults ?? {});
   return (
     `try{const t=performance.now(),w=new Worker(${JSON.stringify(url)},{type:"module"}),` +
     `s={worker:w,startedAt:t,failed:false};` +
     `w.onerror=(e)=>{e.preventDefault();s.failed=true};` +
-    `if(!location.search)w.postMessage({headStart:${JSON.stringify(start.name)},seed:${seed}});` +
+    `let p=!location.search;` +
+    `try{const d=${defaults};p=p&&Object.keys(d).every((k)=>{const v=localStorage.getItem(k);` +
+    `return v===null||v===d[k]})}catch{}` +
+    `if(p)w.postMessage({headStart:${JSON.stringify(start.name)},seed:${seed}});` +
     `self[${JSON.stringify(global)}]=s}catch{}`
   );
 }

@@ -14,6 +14,17 @@ describe('Preferences', () => {
     expect(first.getString('missing')).toBeNull();
   });
 
+  it('loads at once on loadNow, and getInstance then yields that store', async () => {
+    const storage = memoryStorage({ sort: 'score' });
+    const open = vi.fn(() => storage);
+    const preferences = new Preferences(open);
+    const store = preferences.loadNow();
+    expect(store.getString('sort')).toBe('score');
+    expect(preferences.loadNow()).toBe(store);
+    expect(await preferences.getInstance()).toBe(store);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
   it('reports a failed load and loads anew on the next request', async () => {
     const storage = memoryStorage({ theme: 'light' });
     const open = vi

@@ -52,6 +52,7 @@ export class PreferencesStore {
  */
 export class Preferences {
   #store: Promise<PreferencesStore> | undefined;
+  #loaded: PreferencesStore | undefined;
 
   constructor(private readonly storage: () => KeyValueStorage) {}
 
@@ -63,8 +64,25 @@ export class Preferences {
     return this.#store;
   }
 
+  /**
+   * The store, loaded at once when no load has started: for a start that reads a preference
+   * before its first frame. Later `getInstance` calls yield the same store. Throws what the
+   * storage throws.
+   */
+  loadNow(): PreferencesStore {
+    if (this.#loaded) return this.#loaded;
+    const store = this.#read();
+    this.#loaded = store;
+    this.#store ??= Promise.resolve(store);
+    return store;
+  }
+
   async #load(): Promise<PreferencesStore> {
     await Promise.resolve();
+    return this.#read();
+  }
+
+  #read(): PreferencesStore {
     const storage = this.storage();
     const entries = new Map<string, string>();
     for (let index = 0; index < storage.length; index++) {

@@ -47,6 +47,7 @@ function LetterHome() {
       <output>{useHomeQuery()}</output>
       <button onClick={() => navigator.pushHome('letter=b')}>B</button>
       <button onClick={() => navigator.pushHome('')}>None</button>
+      <button onClick={() => navigator.replaceHome('letter=c')}>C in place</button>
       <button onClick={() => navigator.pushNamed('/details')}>Open</button>
     </main>
   );
@@ -151,6 +152,20 @@ describe('Navigator', () => {
       act(() => window.history.forward());
       expect([address(), query()]).toEqual(['/?letter=b', 'letter=b']);
       expect(screen.getByRole('main')).toBe(home);
+    });
+
+    it('changes the query in place of the entry shown, which back then leaves', async () => {
+      const user = userEvent.setup();
+      const session = stubSessionHistory();
+      const { query } = renderLetters('/?letter=a');
+      await user.click(screen.getByRole('button', { name: 'B' }));
+      await user.click(screen.getByRole('button', { name: 'C in place' }));
+      expect([address(), query()]).toEqual(['/?letter=c', 'letter=c']);
+      expect(session.addresses()).toEqual(['/?letter=a', '/?letter=c']);
+      act(() => window.history.back());
+      expect([address(), query()]).toEqual(['/?letter=a', 'letter=a']);
+      act(() => window.history.forward());
+      expect(query()).toBe('letter=c');
     });
 
     it('stays under a route pushed above it, which back closes, leaving the query', async () => {

@@ -32,6 +32,11 @@ export interface NavigatorHandle {
    * the browser's back returns to the query shown before.
    */
   pushHome(query: string): void;
+  /**
+   * Shows the home page with `query` in place of the current entry, for a change too small for
+   * an entry of its own; only while the home page is shown.
+   */
+  replaceHome(query: string): void;
 }
 
 interface Entry {
@@ -92,6 +97,13 @@ class RouteHistory implements NavigatorHandle {
     const { depth, key } = this.#entry;
     const entry = { name: homeName, query, depth: depth + 1, key: key + 1 };
     window.history.pushState(entry, '', this.#homeAddress(query));
+    this.#set(entry);
+  };
+
+  replaceHome = (query: string): void => {
+    if (this.#entry.name !== homeName) return;
+    const entry = { ...this.#entry, query };
+    window.history.replaceState(entry, '', this.#homeAddress(query));
     this.#set(entry);
   };
 

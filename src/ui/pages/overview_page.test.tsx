@@ -7,6 +7,7 @@ import { canonicalHomeQuery } from '../../config/router_config';
 import { getIt } from '../../platform/registry';
 import { Navigator } from '../../platform/ui/navigator';
 import { stubSessionHistory } from '../../platform/ui/navigator_testing';
+import { summaryRecord } from '../../api/models/testing';
 import { tickingClock } from '../../utils/helpers/testing';
 import { fakeRepositories, TestHolders } from '../testing';
 import { OverviewPage } from './overview_page';
@@ -181,5 +182,125 @@ describe('OverviewPage', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect([heading(), session.addresses()]).toEqual(['Winter 2027 Overview', ['/']]);
     expect(document.activeElement).toBe(button('Winter 2027 Overview'));
+  });
+});
+
+describe('OverviewPage, filters', () => {
+  const winter = { season: 'WINTER', year: 2027 } as const;
+  const views = () => fakeRepositories.seasonal.mock.calls.map((call) => call[2]);
+  const pressed = (name: string) => button(name).getAttribute('aria-pressed');
+  const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+  it('makes each change of chips or order a history entry, which back steps through', async () => {
+    const user = userEvent.setup();
+    const session = stubSessionHistory();
+    renderAt('/');
+    await user.click(button('TV'));
+    await user.click(button('Movie'));
+    await user.click(screen.getByRole('combobox', { name: 'Sort' }));
+    await user.click(await screen.findByRole('option', { name: 'Score' }));
+    expect(session.addresses()).toEqual([
+      '/',
+      '/?format=tv',
+      '/?format=tv,movie',
+      '/?format=tv,movie&sort=score',
+    ]);
+    await settle();
+    expect(views()).toEqual([
+      undefined,
+      { ...winter, formats: ['TV'], sort: 'POPULARITY_DESC', search: '', continuing: false },
+      {
+        ...winter,
+        formats: ['TV', 'MOVIE'],
+        sort: 'POPULARITY_DESC',
+        search: '',
+        continuing: false,
+      },
+      { ...winter, formats: ['TV', 'MOVIE'], sort: 'SCORE_DESC', search: '', continuing: false },
+    ]);
+
+    act(() => window.history.back());
+    act(() => window.history.back());
+    expect([address(), pressed('TV'), pressed('Movie')]).toEqual(['/?format=tv', 'true', 'false']);
+    await settle();
+    // The view seen before comes back with its holder: nothing is asked again.
+    expect(views()).toHaveLength(4);
+  });
+
+  it('asks 300 ms after typing stops, refines in place, and Escape ends the search', async () => {
+    const user = userEvent.setup();
+    const session = stubSessionHistory();
+    renderAt('/?sort=title');
+    const field = screen.getByRole('searchbox', { name: 'Search titles' });
+    await user.type(field, 'whale');
+    expect(address()).toBe('/?sort=title');
+    await wait(350);
+    await user.type(field, ' road');
+    await wait(350);
+    expect(session.addresses()).toEqual(['/?sort=title', '/?sort=title&q=whale%20road']);
+    await settle();
+    // No text but the one typing stopped at was asked for.
+    expect(views().map((view) => view?.search)).toEqual(['', 'whale', 'whale road']);
+
+    await user.keyboard('{Escape}');
+    expect([address(), (field as HTMLInputElement).value]).toEqual(['/?sort=title', '']);
+    expect(session.addresses()).toHaveLength(3);
+    act(() => window.history.back());
+    expect((field as HTMLInputElement).value).toBe('whale road');
+  });
+
+  it('counts the titles loaded, and tells when none match the search', async () => {
+    const user = userEvent.setup();
+    fakeRepositories.seasonal.mockImplementation((_page, _perPage, view) =>
+      Promise.resolve(
+        view?.search
+          ? []
+          : [summaryRecord({ id: 1 }), summaryRecord({ id: 2 }), summaryRecord({ id: 3 })],
+      ),
+    );
+    renderAt('/?format=tv,ova');
+    expect(await screen.findByText('3 TV or OVA titles')).toBeTruthy();
+    expect(screen.getByRole('status').textContent).toBe('3 TV or OVA titles');
+
+    await user.type(screen.getByRole('searchbox', { name: 'Search titles' }), 'zzz{Enter}');
+    expect(await screen.findByText('No titles match “zzz”.')).toBeTruthy();
+    expect(screen.getByRole('status').textContent).toBe('0 TV or OVA titles');
+    const clear = screen.getAllByRole('button', { name: 'Clear search' }).at(-1);
+    await user.click(clear as HTMLElement);
+    expect([address(), document.activeElement]).toEqual([
+      '/?format=tv,ova',
+      screen.getByRole('searchbox', { name: 'Search titles' }),
+    ]);
+  });
+
+  it('offers Reset filters away from the defaults and Continuing for the current season only', async () => {
+    const user = userEvent.setup();
+    renderAt('/?continuing=1&q=cat');
+    expect(pressed('Continuing')).toBe('true');
+    await user.click(button('Reset filters'));
+    expect(address()).toBe('/');
+    expect(screen.queryByRole('button', { name: 'Reset filters' })).toBeNull();
+
+    await user.click(button('Previous season'));
+    expect(screen.queryByRole('button', { name: 'Continuing' })).toBeNull();
+  });
+
+  it('remembers the chips, the order and Continuing, and not the search', async () => {
+    const user = userEvent.setup();
+    renderAt('/');
+    await user.click(button('Music'));
+    await user.click(button('Continuing'));
+    await user.type(screen.getByRole('searchbox', { name: 'Search titles' }), 'cat{Enter}');
+    await settle();
+    expect(['formats', 'sort', 'continuing', 'q'].map((key) => localStorage.getItem(key))).toEqual([
+      'music',
+      'popularity',
+      'true',
+      null,
+    ]);
+    await user.click(button('Reset filters'));
+    await settle();
+    expect(localStorage.getItem('formats')).toBe('');
+    expect(localStorage.getItem('continuing')).toBe('false');
   });
 });

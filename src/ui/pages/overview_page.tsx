@@ -1,45 +1,123 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { mdiChevronLeft, mdiChevronRight } from '@mdi/js';
 import { appName } from '../../config/web_manifest';
+import { getIt } from '../../platform/registry';
 import { IconButton } from '../../platform/ui/icon_button';
 import { useHomeQuery, useNavigator } from '../../platform/ui/navigator';
 import { Scaffold } from '../../platform/ui/scaffold';
 import { TextButton } from '../../platform/ui/text_button';
 import { TitleButton, TopBar } from '../../platform/ui/top_bar';
 import { useLazyModule } from '../../platform/ui/use_lazy_module';
-import type { SeasonalView } from '../../utils/helpers/seasonal_view';
-import { sameSeason, seasonOf, shiftSeason } from '../../utils/helpers/time';
-import { SeasonalAnimeList } from '../widgets/seasonal_anime_list';
+import {
+  defaultFilters,
+  isDefaultFilters,
+  viewKey,
+  type SeasonalView,
+  type ViewFilters,
+} from '../../utils/helpers/seasonal_view';
+import { sameSeason, seasonOf, shiftSeason, type SeasonOfYear } from '../../utils/helpers/time';
+import { countText, FilterBar } from '../widgets/filter_bar';
+import { useQuickReturn } from '../widgets/quick_return';
+import { SeasonalAnimeList, ViewCount } from '../widgets/seasonal_anime_list';
 import { seasonPicker, seasonPickerLogger } from '../widgets/season_picker_loader';
-import { inRange, lastYear, seasonOfQuery, seasonQuery, seasonTitle } from './season_address';
+import { FilterChoices } from './filter_choices';
+import styles from './overview_page.module.css';
+import { inRange, lastYear, overviewOfQuery, overviewQuery, seasonTitle } from './season_address';
+
+/**
+ * The view the list shows (none for the current season as it first shows), and whether its
+ * filters narrow or order it.
+ */
+function listView(shown: SeasonOfYear, filters: ViewFilters, isCurrent: boolean) {
+  // The Continuing chip belongs to the current season; another keeps it for a return.
+  const kept = isCurrent ? filters : { ...filters, continuing: false };
+  const filtered = !isDefaultFilters(kept);
+  if (!filtered) return { view: isCurrent ? undefined : shown, filtered };
+  return { view: { ...shown, ...kept }, filtered };
+}
+
+/** Stores the formats, order and continuing choice once they change after the first render. */
+function useRememberedChoices(filters: ViewFilters) {
+  const { formats, sort, continuing } = filters;
+  const key = JSON.stringify([formats, sort, continuing]);
+  const seen = useRef(key);
+  useEffect(() => {
+    if (seen.current === key) return;
+    seen.current = key;
+    getIt.get(FilterChoices).remember({ formats, sort, search: '', continuing });
+  });
+}
+
+function EmptyView(props: { search: string; onClearSearch: () => void; onReset: () => void }) {
+  return (
+    <div className={styles.empty}>
+      {props.search === '' ? (
+        <>
+          <p>No titles match these filters.</p>
+          <TextButton label="Reset filters" onPressed={props.onReset} />
+        </>
+      ) : (
+        <>
+          <p>No titles match “{props.search}”.</p>
+          <TextButton label="Clear search" onPressed={props.onClearSearch} />
+        </>
+      )}
+    </div>
+  );
+}
 
 /**
  * The first tab: the titles of the season that the address names, the current one when it
- * names none. The bar steps a season back or on, opens the season picker from the heading
- * and, away from the current season, brings it back; each of them is a new history entry.
+ * names none, narrowed and ordered by the address's filters. The bar steps a season back or
+ * on, opens the season picker from the heading and, away from the current season, brings it
+ * back; each of them is a new history entry, and so is each change of the chips or the order.
  */
 export function OverviewPage() {
   const navigator = useNavigator();
   // Read at every build: the heading follows the clock into a new season.
   const current = seasonOf();
-  const shown = seasonOfQuery(useHomeQuery(), current) ?? current;
+  const address = overviewOfQuery(useHomeQuery(), current);
+  const shown = address.season ?? current;
+  const filters = address.filters ?? defaultFilters;
   const isCurrent = sameSeason(shown, current);
+  const { view: computed, filtered } = listView(shown, filters, isCurrent);
+  const key = computed && viewKey(computed);
+  // The same object while the view stays, so that the list keeps its holder and place.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the key names the view
+  const view = useMemo(() => computed, [key]);
   const [picking, setPicking] = useState(false);
   const SeasonPicker = useLazyModule(seasonPicker, picking, (error) => {
     seasonPickerLogger.error(`The season picker did not load: ${String(error)}`, error);
     setPicking(false);
   });
   const heading = useRef<HTMLButtonElement>(null);
+  const searchField = useRef<HTMLInputElement>(null);
+  const bar = useRef<HTMLDivElement>(null);
+  const body = useRef<HTMLDivElement>(null);
   const title = seasonTitle(shown);
+  useRememberedChoices(filters);
+  useQuickReturn(body, bar, key ?? '');
 
   useEffect(() => {
     document.title = `${title} · ${appName}`;
   }, [title]);
 
-  // The current season's address is the home page's own.
-  const show = (view: SeasonalView) => {
-    if (!sameSeason(view, shown))
-      navigator.pushHome(sameSeason(view, current) ? '' : seasonQuery(view));
+  const show = (season: SeasonalView) => {
+    if (!sameSeason(season, shown)) navigator.pushHome(overviewQuery(season, filters, current));
+  };
+  const filter = (next: ViewFilters, step: 'push' | 'replace') => {
+    const query = overviewQuery(shown, next, current);
+    if (step === 'push') navigator.pushHome(query);
+    else navigator.replaceHome(query);
+  };
+  const reset = () => {
+    // The button goes with the filters it reset; the focus stays in the bar.
+    searchField.current?.focus();
+    filter(defaultFilters, 'push');
+  };
+  const clearSearch = () => {
+    searchField.current?.focus();
+    filter({ ...filters, search: '' }, 'push');
   };
   const step = (by: number) => {
     const next = shiftSeason(shown, by);
@@ -48,6 +126,7 @@ export function OverviewPage() {
       onPressed: () => show(next),
     };
   };
+  const shownFormats = filters.formats;
 
   return (
     <>
@@ -72,7 +151,7 @@ export function OverviewPage() {
                   onPressed={() => {
                     // The button goes with the season it left; the focus stays in the bar.
                     heading.current?.focus();
-                    navigator.pushHome('');
+                    show(current);
                   }}
                 />
               )
@@ -80,7 +159,27 @@ export function OverviewPage() {
           />
         }
       >
-        <SeasonalAnimeList view={isCurrent ? undefined : shown} />
+        <div ref={body} className={styles.body}>
+          <FilterBar
+            ref={bar}
+            search={searchField}
+            filters={filters}
+            offersContinuing={isCurrent}
+            onChange={filter}
+            onReset={reset}
+            count={<ViewCount view={view} describe={(count) => countText(count, shownFormats)} />}
+          />
+          <div className={styles.list}>
+            <SeasonalAnimeList
+              view={view}
+              empty={
+                filtered && (
+                  <EmptyView search={filters.search} onClearSearch={clearSearch} onReset={reset} />
+                )
+              }
+            />
+          </div>
+        </div>
       </Scaffold>
       {picking && SeasonPicker && (
         // eslint-disable-next-line react-hooks/static-components -- the module's one export, the same on every render

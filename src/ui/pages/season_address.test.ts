@@ -1,22 +1,68 @@
 import { describe, expect, it } from 'vitest';
 import type { SeasonOfYear } from '../../utils/helpers/time';
-import { canonicalSeasonQuery, seasonOfQuery, seasonQuery, seasonTitle } from './season_address';
+import { defaultFilters } from '../../utils/helpers/seasonal_view';
+import { canonicalOverviewQuery, overviewOfQuery, seasonTitle } from './season_address';
 
 // As on 2026-12-20: the last year shown is 2028.
 const current: SeasonOfYear = { season: 'WINTER', year: 2027 };
 
-describe('the season in the address', () => {
+describe('the overview in the address', () => {
+  const none = defaultFilters;
+  const tvAndMovie = { ...none, formats: ['TV', 'MOVIE'] };
   it.each([
-    ['season=spring&year=2027', { season: 'SPRING', year: 2027 }, 'season=spring&year=2027'],
-    ['season=winter&year=2027', { season: 'WINTER', year: 2027 }, 'season=winter&year=2027'],
-    ['year=2026&season=fall', { season: 'FALL', year: 2026 }, 'season=fall&year=2026'],
-    ['season=summer&year=1940', { season: 'SUMMER', year: 1940 }, 'season=summer&year=1940'],
-    ['season=fall&year=2028', { season: 'FALL', year: 2028 }, 'season=fall&year=2028'],
-    ['season=spr%69ng&year=2027&', { season: 'SPRING', year: 2027 }, 'season=spring&year=2027'],
-  ])('%s names %o, written %s', (query, view, canonical) => {
-    expect(seasonOfQuery(query, current)).toEqual(view);
-    expect(canonicalSeasonQuery(query, current)).toBe(canonical);
-    expect(seasonQuery(view as SeasonOfYear)).toBe(canonical);
+    [
+      'season=spring&year=2027',
+      { season: 'SPRING', year: 2027 },
+      undefined,
+      'season=spring&year=2027',
+    ],
+    ['year=2026&season=fall', { season: 'FALL', year: 2026 }, undefined, 'season=fall&year=2026'],
+    [
+      'season=summer&year=1940',
+      { season: 'SUMMER', year: 1940 },
+      undefined,
+      'season=summer&year=1940',
+    ],
+    ['season=fall&year=2028', { season: 'FALL', year: 2028 }, undefined, 'season=fall&year=2028'],
+    [
+      'season=spr%69ng&year=2027&',
+      { season: 'SPRING', year: 2027 },
+      undefined,
+      'season=spring&year=2027',
+    ],
+    // The current season is the home page's own address.
+    ['season=winter&year=2027', current, undefined, ''],
+    ['format=movie,tv', undefined, tvAndMovie, 'format=tv,movie'],
+    [
+      'q=%20Neko%20no&sort=score&continuing=1&season=fall&year=2026',
+      { season: 'FALL', year: 2026 },
+      { ...none, sort: 'SCORE_DESC', search: 'Neko no', continuing: true },
+      'season=fall&year=2026&sort=score&q=Neko%20no&continuing=1',
+    ],
+    [
+      'sort=title&format=music',
+      undefined,
+      { ...none, sort: 'TITLE_ROMAJI', formats: ['MUSIC'] },
+      'format=music&sort=title',
+    ],
+    // Each filter it cannot read takes its default, and still counts as named.
+    ['format=tv,film&sort=Score&continuing=yes', undefined, none, ''],
+    [
+      'format=tv&format=movie&sort=newest',
+      undefined,
+      { ...none, sort: 'START_DATE_DESC' },
+      'sort=newest',
+    ],
+    ['q=++', undefined, none, ''],
+    [
+      'season=spring&year=2027&page=2',
+      { season: 'SPRING', year: 2027 },
+      undefined,
+      'season=spring&year=2027',
+    ],
+  ])('%s names %o with the filters %o, written %s', (query, season, filters, canonical) => {
+    expect(overviewOfQuery(query, current)).toEqual({ season, filters });
+    expect(canonicalOverviewQuery(query, current, none)).toBe(canonical);
   });
 
   it.each([
@@ -33,20 +79,30 @@ describe('the season in the address', () => {
     ['a season without a year', 'season=spring'],
     ['a year without a season', 'year=2027'],
     ['a key twice', 'season=spring&season=fall&year=2027'],
-    ['a key more', 'season=spring&year=2027&page=2'],
-    ['other keys', 'page=2&sort=new'],
+    ['other keys', 'page=2&order=new'],
   ])('%s names no season (%j)', (_, query) => {
-    expect(seasonOfQuery(query, current)).toBeUndefined();
-    expect(canonicalSeasonQuery(query, current)).toBe('');
+    expect(overviewOfQuery(query, current).season).toBeUndefined();
+    expect(canonicalOverviewQuery(query, current, defaultFilters)).toBe('');
+  });
+
+  it.each([
+    ['', 'format=ova&sort=trending'],
+    ['season=spring&year=2027', 'season=spring&year=2027&format=ova&sort=trending'],
+    // An address that names any filter shows what it names.
+    ['season=spring&year=2027&q=cat', 'season=spring&year=2027&q=cat'],
+    ['sort=popularity', ''],
+  ])('keeps %j with the stored choices as %j', (query, canonical) => {
+    const stored = { ...defaultFilters, formats: ['OVA'] as const, sort: 'TRENDING_DESC' as const };
+    expect(canonicalOverviewQuery(query, current, stored)).toBe(canonical);
   });
 
   it('lets the last year move with the current season', () => {
     const query = 'season=winter&year=2029';
-    expect(seasonOfQuery(query, { season: 'FALL', year: 2028 })).toEqual({
+    expect(overviewOfQuery(query, { season: 'FALL', year: 2028 }).season).toEqual({
       season: 'WINTER',
       year: 2029,
     });
-    expect(seasonOfQuery(query, { season: 'FALL', year: 2027 })).toBeUndefined();
+    expect(overviewOfQuery(query, { season: 'FALL', year: 2027 }).season).toBeUndefined();
   });
 
   it.each([

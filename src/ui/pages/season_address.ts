@@ -1,5 +1,13 @@
-import type { SeasonalView } from '../../utils/helpers/seasonal_view';
-import type { Season, SeasonOfYear } from '../../utils/helpers/time';
+import {
+  defaultFilters,
+  mediaFormats,
+  mediaSorts,
+  type MediaFormat,
+  type MediaSort,
+  type SeasonalView,
+  type ViewFilters,
+} from '../../utils/helpers/seasonal_view';
+import { sameSeason, type Season, type SeasonOfYear } from '../../utils/helpers/time';
 
 /** A season as the overview writes it: in words and in the address. */
 export interface SeasonName {
@@ -35,30 +43,125 @@ export function inRange(view: SeasonalView, current: SeasonOfYear): boolean {
   return view.year >= firstYear && view.year <= lastYear(current);
 }
 
-/** The home query that names `view`, e.g. "season=spring&year=2027". */
-export function seasonQuery({ season, year }: SeasonalView): string {
-  const name = seasonNames.find((entry) => entry.season === season)?.query ?? season;
-  return `season=${name}&year=${year}`;
+/** A format as the filter bar names it and the address writes it. */
+export const formatNames: Readonly<Record<MediaFormat, { label: string; query: string }>> = {
+  TV: { label: 'TV', query: 'tv' },
+  TV_SHORT: { label: 'TV Short', query: 'tv_short' },
+  MOVIE: { label: 'Movie', query: 'movie' },
+  SPECIAL: { label: 'Special', query: 'special' },
+  OVA: { label: 'OVA', query: 'ova' },
+  ONA: { label: 'ONA', query: 'ona' },
+  MUSIC: { label: 'Music', query: 'music' },
+};
+
+/** An order as the filter bar names it and the address writes it. */
+export const sortNames: Readonly<Record<MediaSort, { label: string; query: string }>> = {
+  POPULARITY_DESC: { label: 'Popularity', query: 'popularity' },
+  SCORE_DESC: { label: 'Score', query: 'score' },
+  TRENDING_DESC: { label: 'Trending', query: 'trending' },
+  START_DATE_DESC: { label: 'Newest', query: 'newest' },
+  TITLE_ROMAJI: { label: 'Title', query: 'title' },
+};
+
+/** The formats that a text such as "tv,movie" names; undefined when any part is unknown. */
+export function formatsOfText(text: string): readonly MediaFormat[] | undefined {
+  if (text === '') return [];
+  const parts = text.split(',');
+  const known = mediaFormats.filter((format) => parts.includes(formatNames[format].query));
+  const unknown = parts.some((part) => !mediaFormats.some((f) => formatNames[f].query === part));
+  return unknown ? undefined : known;
 }
 
-/**
- * The season that a home query names: exactly `season`, one of the four names in lower case,
- * and `year`, a plain integer inside the range that `current` sets, in either order. Anything
- * else names none.
- */
-export function seasonOfQuery(query: string, current: SeasonOfYear): SeasonalView | undefined {
-  const entries = [...new URLSearchParams(query)];
-  if (entries.length !== 2) return undefined;
-  const values = new Map(entries);
-  const season = seasonNames.find((name) => name.query === values.get('season'))?.season;
-  const year = values.get('year');
+/** "tv,movie", in the filter bar's order. */
+export function formatsText(formats: readonly MediaFormat[]): string {
+  return formats.map((format) => formatNames[format].query).join(',');
+}
+
+/** The order that a text such as "score" names; undefined when it names none. */
+export function sortOfText(text: string): MediaSort | undefined {
+  return mediaSorts.find((sort) => sortNames[sort].query === text);
+}
+
+/** The keys of the filters in the address. */
+const filterKeys = ['format', 'sort', 'q', 'continuing'];
+
+/** What an overview address names: its season, when valid, and its filters, when it has any. */
+export interface OverviewAddress {
+  readonly season: SeasonOfYear | undefined;
+  /** Absent when the address names no filter: the stored choices apply then. */
+  readonly filters: ViewFilters | undefined;
+}
+
+function seasonOfValues(values: URLSearchParams, current: SeasonOfYear): SeasonOfYear | undefined {
+  const seasons = values.getAll('season');
+  const years = values.getAll('year');
+  if (seasons.length !== 1 || years.length !== 1) return undefined;
+  const season = seasonNames.find((name) => name.query === seasons[0])?.season;
+  const year = years[0];
   if (!season || year === undefined || !/^[1-9]\d*$/.test(year)) return undefined;
   const view = { season, year: Number(year) };
   return inRange(view, current) ? view : undefined;
 }
 
-/** The query a start keeps: the canonical form of the season it names, or "" for none. */
-export function canonicalSeasonQuery(query: string, current: SeasonOfYear): string {
-  const view = seasonOfQuery(query, current);
-  return view ? seasonQuery(view) : '';
+/** One value of `key`, or undefined when it is absent or given more than once. */
+function single(values: URLSearchParams, key: string): string | undefined {
+  const all = values.getAll(key);
+  return all.length === 1 ? all[0] : undefined;
+}
+
+function filtersOfValues(values: URLSearchParams): ViewFilters | undefined {
+  if (!filterKeys.some((key) => values.has(key))) return undefined;
+  const format = single(values, 'format');
+  const sort = single(values, 'sort');
+  return {
+    formats: (format !== undefined && formatsOfText(format)) || defaultFilters.formats,
+    sort: (sort !== undefined && sortOfText(sort)) || defaultFilters.sort,
+    search: single(values, 'q')?.trim() ?? '',
+    continuing: single(values, 'continuing') === '1',
+  };
+}
+
+/**
+ * What a home query names: `season` and `year` once each, one of the four names in lower case
+ * and a plain integer inside the range that `current` sets; and the filters, `format` (names
+ * in lower case, joined by commas), `sort`, `q` (the search) and `continuing` ("1"). A filter
+ * given twice or with a value it does not know takes its default; unknown keys name nothing.
+ */
+export function overviewOfQuery(query: string, current: SeasonOfYear): OverviewAddress {
+  const values = new URLSearchParams(query);
+  return { season: seasonOfValues(values, current), filters: filtersOfValues(values) };
+}
+
+/**
+ * The home query of a season and its filters, each at its default left out, in the order
+ * season, year, format, sort, q, continuing; the current season is not written.
+ */
+export function overviewQuery(
+  season: SeasonOfYear,
+  filters: ViewFilters,
+  current: SeasonOfYear,
+): string {
+  const parts: string[] = [];
+  if (!sameSeason(season, current)) {
+    const name = seasonNames.find((entry) => entry.season === season.season)?.query;
+    parts.push(`season=${name}`, `year=${season.year}`);
+  }
+  if (filters.formats.length > 0) parts.push(`format=${formatsText(filters.formats)}`);
+  if (filters.sort !== defaultFilters.sort) parts.push(`sort=${sortNames[filters.sort].query}`);
+  if (filters.search !== '') parts.push(`q=${encodeURIComponent(filters.search)}`);
+  if (filters.continuing) parts.push('continuing=1');
+  return parts.join('&');
+}
+
+/**
+ * The query a start keeps: the canonical form of what the address names, with the `stored`
+ * choices when it names no filter (a shared address shows what it names).
+ */
+export function canonicalOverviewQuery(
+  query: string,
+  current: SeasonOfYear,
+  stored: ViewFilters,
+): string {
+  const { season, filters } = overviewOfQuery(query, current);
+  return overviewQuery(season ?? current, filters ?? stored, current);
 }

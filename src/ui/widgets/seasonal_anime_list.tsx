@@ -6,6 +6,7 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type ReactNode,
 } from 'react';
 import { Virtuoso, type Components, type StateSnapshot, type VirtuosoHandle } from 'react-virtuoso';
 import type { MediaSummaryModel } from '../../api/models/media_summary_model';
@@ -80,13 +81,24 @@ function firstScreenRows(columns: number): number {
   return Math.max(1, Math.ceil((window.innerHeight - barsHeight) / cardHeight));
 }
 
-type Row = readonly MediaSummaryModel[];
+/** A row of cards, or the heading of the titles continuing from earlier seasons. */
+type Row = readonly MediaSummaryModel[] | 'continuing';
 
-function rowsOf(media: readonly MediaSummaryModel[], columns: number): Row[] {
+function rowsOf(
+  media: readonly MediaSummaryModel[],
+  columns: number,
+  continuingFrom = media.length,
+): Row[] {
   const rows: Row[] = [];
-  for (let start = 0; start < media.length; start += columns) {
-    rows.push(media.slice(start, start + columns));
-  }
+  const cut = (from: number, to: number) => {
+    for (let start = from; start < to; start += columns) {
+      rows.push(media.slice(start, Math.min(start + columns, to)));
+    }
+  };
+  cut(0, continuingFrom);
+  // The heading comes with the first continuing title, not before.
+  if (continuingFrom < media.length) rows.push('continuing');
+  cut(continuingFrom, media.length);
   return rows;
 }
 
@@ -97,8 +109,10 @@ interface ListContext {
   readonly state: MediaState;
 }
 
-// Room above the first card for the focus ring, which the scroller clips.
+// Room above the first card for the focus ring, which the scroller clips, and for the bar that
+// lies over the list's top on a phone.
 const ringRoom = () => <div className={styles.ringRoom} />;
+const listTop = () => <div className={styles.listTop} />;
 
 const components: Components<Row, ListContext> = {
   List: ({ ref, context, ...props }) => (
@@ -108,7 +122,7 @@ const components: Components<Row, ListContext> = {
       className={context && context.columns > 1 ? styles.grid : styles.column}
     />
   ),
-  Header: ringRoom,
+  Header: listTop,
   Footer: ({ context }) => (context ? <ListEnd {...context} /> : ringRoom()),
 };
 
@@ -143,6 +157,9 @@ function ListEnd({ bloc, state }: ListContext) {
 }
 
 function itemContent(index: number, row: Row, { columns }: ListContext) {
+  if (row === 'continuing') {
+    return <h2 className={styles.heading}>Continuing from earlier seasons</h2>;
+  }
   const first = index * columns;
   if (columns === 1) {
     const entry = row[0] as MediaSummaryModel;
@@ -255,7 +272,10 @@ function CardList(props: {
 }) {
   const { bloc, state, scrollerRef } = props;
   const columns = useColumns();
-  const rows = useMemo(() => rowsOf(state.media, columns), [state.media, columns]);
+  const rows = useMemo(
+    () => rowsOf(state.media, columns, state.continuingFrom),
+    [state.media, columns, state.continuingFrom],
+  );
   const list = useRef<VirtuosoHandle>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   // A return to the list takes up its place, as long as its rows are cut as they were.
@@ -310,11 +330,17 @@ function CardList(props: {
   );
 }
 
-/** The cards of one holder: its state as a spinner, a message or the cards. */
-function HolderList({ bloc }: { bloc: SeasonalAnimeBloc }) {
+/**
+ * The cards of one holder: its state as a spinner, a message or the cards; `empty`, when
+ * given, in place of a list that ended without a card.
+ */
+function HolderList({ bloc, empty }: { bloc: SeasonalAnimeBloc; empty?: ReactNode }) {
   const state = useBlocState(bloc);
   if (state.status === StatusEnum.loading) return <LoadingIndicator />;
   if (state.status === StatusEnum.failed) return <SeasonalFailure bloc={bloc} state={state} />;
+  if (empty !== undefined && state.media.length === 0 && state.nextPage === undefined) {
+    return <Centered>{empty}</Centered>;
+  }
   return (
     <RefreshIndicator onRefresh={() => refresh(bloc)}>
       {(scrollerRef) => <CardList bloc={bloc} state={state} scrollerRef={scrollerRef} />}
@@ -323,20 +349,56 @@ function HolderList({ bloc }: { bloc: SeasonalAnimeBloc }) {
 }
 
 // The first lookup of the scope's holder creates it and so starts the current season's fetch.
-function CurrentSeasonList() {
-  return <HolderList bloc={useBloc(SeasonalAnimeBloc)} />;
+function CurrentSeasonHolder({ children }: { children: (bloc: SeasonalAnimeBloc) => ReactNode }) {
+  return children(useBloc(SeasonalAnimeBloc));
 }
 
-function OtherSeasonList({ view }: { view: SeasonalView }) {
-  const [bloc] = useState(() => getIt.get(SeasonalAnimeBlocs).holderFor(view));
-  return <HolderList bloc={bloc} />;
+function KeptViewHolder(props: {
+  view: SeasonalView;
+  children: (bloc: SeasonalAnimeBloc) => ReactNode;
+}) {
+  const [bloc] = useState(() => getIt.get(SeasonalAnimeBlocs).holderFor(props.view));
+  return props.children(bloc);
 }
 
 /**
- * The overview's body: the current season's list, or the list of `view`, a season other than
- * the current one.
+ * Gives `children` the holder of `view`: the state-holder scope's for the current season's
+ * list as it first shows (no view), a kept one for any other view.
  */
-export function SeasonalAnimeList({ view }: { view?: SeasonalView }) {
-  if (!view) return <CurrentSeasonList />;
-  return <OtherSeasonList key={viewKey(view)} view={view} />;
+export function ViewHolder(props: {
+  view: SeasonalView | undefined;
+  children: (bloc: SeasonalAnimeBloc) => ReactNode;
+}) {
+  const { view, children } = props;
+  if (!view) return <CurrentSeasonHolder>{children}</CurrentSeasonHolder>;
+  return (
+    <KeptViewHolder key={viewKey(view)} view={view}>
+      {children}
+    </KeptViewHolder>
+  );
+}
+
+/**
+ * The overview's body: the current season's list as it first shows, or the list of `view`;
+ * `empty` stands in for a list that ended without a card.
+ */
+export function SeasonalAnimeList({ view, empty }: { view?: SeasonalView; empty?: ReactNode }) {
+  return <ViewHolder view={view}>{(bloc) => <HolderList bloc={bloc} empty={empty} />}</ViewHolder>;
+}
+
+/** How many titles `view` has loaded, in words by `describe`; nothing while it loads or failed. */
+export function ViewCount(props: {
+  view: SeasonalView | undefined;
+  describe: (count: number) => string;
+}) {
+  return (
+    <ViewHolder view={props.view}>
+      {(bloc) => <HolderCount bloc={bloc} describe={props.describe} />}
+    </ViewHolder>
+  );
+}
+
+function HolderCount(props: { bloc: SeasonalAnimeBloc; describe: (count: number) => string }) {
+  const state = useBlocState(props.bloc);
+  return state.status === StatusEnum.successful ? props.describe(state.media.length) : null;
 }

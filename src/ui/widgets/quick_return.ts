@@ -1,0 +1,60 @@
+import { useEffect, useRef, type RefObject } from 'react';
+
+// Below this width the bar lies over the list and slides away with it; the grid's breakpoint.
+const slidesBelow = 840;
+
+/**
+ * Lets `bar`, which lies over the top of the lists inside `area` on a phone, slide up as a list
+ * scrolls down and come back as it scrolls up, by as much as it scrolled; at a list's top, on
+ * a wider window, when the focus enters the bar and when `resetKey` changes, it shows whole.
+ * `area` learns the bar's height as `--filter-bar-height`, for the room the lists leave it.
+ */
+export function useQuickReturn(
+  area: RefObject<HTMLElement | null>,
+  bar: RefObject<HTMLElement | null>,
+  resetKey: string,
+): void {
+  const show = useRef<() => void>(() => undefined);
+  useEffect(() => {
+    const body = area.current;
+    const panel = bar.current;
+    if (!body || !panel) return;
+    let offset = 0;
+    let height = panel.offsetHeight;
+    const place = (value: number) => {
+      if (value === offset) return;
+      offset = value;
+      panel.style.transform = value === 0 ? '' : `translateY(${-value}px)`;
+    };
+    show.current = () => place(0);
+    const measure = () => {
+      height = panel.offsetHeight;
+      body.style.setProperty('--filter-bar-height', `${height}px`);
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(panel);
+    const tops = new WeakMap<EventTarget, number>();
+    const onScroll = (event: Event) => {
+      const scroller = event.target;
+      // The chips' own sideways scroll moves nothing.
+      if (!(scroller instanceof HTMLElement) || panel.contains(scroller)) return;
+      const top = scroller.scrollTop;
+      const last = tops.get(scroller) ?? top;
+      tops.set(scroller, top);
+      if (window.innerWidth >= slidesBelow || top <= 0) place(0);
+      else place(Math.min(height, Math.max(0, offset + top - last)));
+    };
+    const onFocus = () => place(0);
+    // Scroll events do not bubble: the capture phase sees every list's.
+    body.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    panel.addEventListener('focusin', onFocus);
+    return () => {
+      observer.disconnect();
+      body.removeEventListener('scroll', onScroll, { capture: true });
+      panel.removeEventListener('focusin', onFocus);
+      show.current = () => undefined;
+    };
+  }, [area, bar]);
+  useEffect(() => show.current(), [resetKey]);
+}
