@@ -34,6 +34,10 @@ interface MediaFilter {
   type?: string | null;
   isAdult?: boolean | null;
   search?: string | null;
+  format_in?: readonly (string | null)[] | null;
+  status?: string | null;
+  /** A start date as YYYYMMDD: only titles that started before it. */
+  startDate_lesser?: number | null;
 }
 
 interface FuzzyDate {
@@ -140,6 +144,8 @@ function candidates(filter: MediaFilter, anchor: SeasonRef): readonly CatalogueE
 
 function filterMedia(filter: MediaFilter, context: RequestContext): PresentedMedia[] {
   const search = filter.search?.toLowerCase();
+  const formats = filter.format_in?.length ? filter.format_in : null;
+  const lesser = filter.startDate_lesser;
   return candidates(filter, context.anchor)
     .map((entry) => present(entry, context))
     .filter(
@@ -149,6 +155,9 @@ function filterMedia(filter: MediaFilter, context: RequestContext): PresentedMed
         (filter.seasonYear == null || media.seasonYear === filter.seasonYear) &&
         (filter.type == null || media.type === filter.type) &&
         (filter.isAdult == null || media.isAdult === filter.isAdult) &&
+        (formats === null || (media.format !== null && formats.includes(media.format))) &&
+        (filter.status == null || media.status === filter.status) &&
+        (lesser == null || isBefore(media.startDate, lesser)) &&
         (search === undefined ||
           Object.values(media.title).some((text) => text?.toLowerCase().includes(search))),
     );
@@ -158,13 +167,27 @@ function dateKey({ year, month, day }: FuzzyDate): number | null {
   return year === null ? null : year * 10000 + (month ?? 0) * 100 + (day ?? 0);
 }
 
-const sortKeys: Record<string, (media: PresentedMedia) => number | null> = {
+// A start without a year is before nothing; a missing month or day counts as 00.
+function isBefore(date: FuzzyDate, limit: number): boolean {
+  const key = dateKey(date);
+  return key !== null && key < limit;
+}
+
+type SortValue = number | string | null;
+
+function compareKnown(left: number | string, right: number | string): number {
+  if (typeof left === 'number' && typeof right === 'number') return left - right;
+  return String(left).localeCompare(String(right), 'en', { sensitivity: 'base' });
+}
+
+const sortKeys: Record<string, (media: PresentedMedia) => SortValue> = {
   ID: (media) => media.id,
   POPULARITY: (media) => media.popularity,
   SCORE: (media) => media.averageScore,
   TRENDING: (media) => Math.round((media.favourites * 10000) / media.popularity),
   FAVOURITES: (media) => media.favourites,
   START_DATE: (media) => dateKey(media.startDate),
+  TITLE_ROMAJI: (media) => media.title.romaji,
 };
 
 /** Sorts by each key in turn; unknown values go last either way, and the id settles ties. */
@@ -178,10 +201,9 @@ function sortMedia(list: PresentedMedia[], sort: readonly (string | null)[]): Pr
       (a: PresentedMedia, b: PresentedMedia) => {
         const left = key(a);
         const right = key(b);
-        if (left === right) return 0;
-        if (left === null) return 1;
-        if (right === null) return -1;
-        return descending ? right - left : left - right;
+        if (left === null || right === null) return left === right ? 0 : left === null ? 1 : -1;
+        const order = compareKnown(left, right);
+        return descending ? -order : order;
       },
     ];
   });
@@ -194,7 +216,17 @@ function sortMedia(list: PresentedMedia[], sort: readonly (string | null)[]): Pr
   });
 }
 
-const mediaFilter = ['id', 'season', 'seasonYear', 'type', 'isAdult', 'search'];
+const mediaFilter = [
+  'id',
+  'season',
+  'seasonYear',
+  'type',
+  'status',
+  'isAdult',
+  'search',
+  'startDate_lesser',
+  'format_in',
+];
 
 // The public schema cut to what the resolvers here answer: a name beyond it fails validation as
 // an unknown name, as it always did, instead of answering null or being ignored. The arguments
@@ -229,6 +261,7 @@ export const schema = buildASTSchema(
     },
     MediaTitle: { romaji: ['stylised'], english: ['stylised'], native: ['stylised'] },
     FuzzyDate: 'all',
+    FuzzyDateInt: 'all',
     MediaCoverImage: 'all',
     AiringSchedule: { id: [], airingAt: [], timeUntilAiring: [], episode: [], mediaId: [] },
     MediaSeason: 'all',

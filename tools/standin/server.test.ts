@@ -249,7 +249,7 @@ describe('a request that cannot run', () => {
     ['an argument it does not serve', { query: '{Media(idMal: 1){id}}' }],
     [
       'a sort it does not serve',
-      { query: seasonalQuery, variables: { ...seasonalVariables, sort: ['TITLE_ROMAJI'] } },
+      { query: seasonalQuery, variables: { ...seasonalVariables, sort: ['TITLE_ENGLISH'] } },
     ],
     ['a body that is not JSON', 'query {Media {id}}'],
     ['a body without a query', { variables: { id: 1001 } }],
