@@ -880,16 +880,18 @@ const anchorSeason: readonly CatalogueEntry[] = [
   entry({
     id: 1058,
     offset: 0,
-    title: title('Hibiware Kagami', 'The Cracked Mirror', 'ひび割れ鏡'),
+    title: title('Wareta Kagami', 'The Cracked Mirror', '割れた鏡'),
     description:
       'Each crack in the mirror shows a different ending to the same afternoon. <i>Which one is real?</i>',
     cover: 'broken',
     source: 'GAME',
     genres: ['Psychological'],
     averageScore: 65,
-    // The season's last title: only a walk to the very end meets its cover, which answers 404.
+    // The season's last title, and in the later pages of every other order the view offers
+    // (its favourites and its romaji title see to that): only a walk through the pages meets
+    // its cover, which answers 404.
     popularity: 900,
-    favourites: 95,
+    favourites: 12,
   }),
 ];
 
@@ -964,6 +966,39 @@ const seasonBefore: readonly CatalogueEntry[] = [
     popularity: 31200,
     favourites: 650,
   }),
+  entry({
+    id: 1106,
+    offset: -1,
+    title: title('Yomichi no Haitatsunin', 'The Night Road Courier', '夜道の配達人'),
+    description:
+      'A courier who only works after dark carries parcels between villages that do not appear on any map. Each episode is one delivery; the series streams weekly and is halfway through its run.',
+    format: 'ONA',
+    episodes: 26,
+    duration: 15,
+    nextEpisode: 14,
+    source: 'WEB_NOVEL',
+    genres: ['Adventure', 'Mystery'],
+    averageScore: 74,
+    popularity: 88400,
+    favourites: 1260,
+  }),
+  // Airing on into the anchor season as 1103 and 1106 do, but adult: never shown.
+  entry({
+    id: 1107,
+    offset: -1,
+    title: title('Yoru no Sakaya', null, '夜の酒屋'),
+    description: 'The liquor shop on the corner stays open late, for some customers.',
+    format: 'ONA',
+    episodes: 12,
+    duration: 14,
+    nextEpisode: 13,
+    source: 'VISUAL_NOVEL',
+    genres: ['Hentai'],
+    averageScore: 57,
+    popularity: 140500,
+    favourites: 180,
+    isAdult: true,
+  }),
 ];
 
 const twoSeasonsBefore: readonly CatalogueEntry[] = [
@@ -1028,6 +1063,36 @@ const twoSeasonsBefore: readonly CatalogueEntry[] = [
     averageScore: 60,
     popularity: 18700,
     favourites: 80,
+  }),
+  // Two that run on for a year or more, into the anchor season and past it.
+  entry({
+    id: 1205,
+    offset: -2,
+    title: title('Minato Shoutengai Monogatari', 'Harbour Arcade Stories', '港商店街物語'),
+    description:
+      'The shopkeepers of a covered arcade by the harbour, one shop a week, for as long as the arcade stands.<br>\nThis season the fishmonger finally takes an apprentice.',
+    episodes: 50,
+    nextEpisode: 28,
+    source: 'MANGA',
+    genres: ['Comedy', 'Slice of Life'],
+    averageScore: 78,
+    popularity: 112600,
+    favourites: 2480,
+  }),
+  entry({
+    id: 1206,
+    offset: -2,
+    title: title('Ohayou Kaijuu', 'Good Morning, Monster', 'おはよう怪獣'),
+    description: 'A three-minute morning short about a very small monster who gets up very early.',
+    format: 'TV_SHORT',
+    episodes: null,
+    duration: 3,
+    nextEpisode: 28,
+    source: 'PICTURE_BOOK',
+    genres: ['Comedy'],
+    averageScore: 69,
+    popularity: 45100,
+    favourites: 390,
   }),
 ];
 

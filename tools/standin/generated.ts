@@ -2,7 +2,14 @@
 // its list runs over three pages, and a few titles for every season the catalogue leaves empty,
 // so that any season a client browses has something to show. The same inputs always give the
 // same titles and ids.
-import { catalogue, entry, title, type CatalogueEntry, type MediaSource } from './catalogue';
+import {
+  catalogue,
+  entry,
+  title,
+  type CatalogueEntry,
+  type MediaFormat,
+  type MediaSource,
+} from './catalogue';
 import { seasonNames, seasonNumber, type SeasonName, type SeasonRef } from './seasons';
 
 interface Word {
@@ -158,23 +165,57 @@ export const tailFirstId = 2001;
 /** How many titles the tail adds to the anchor season. */
 export const tailLength = 72;
 
+// The tail's formats, by place: mostly TV with some ONA and shorts, and a few films, specials
+// and music videos, so that a filter by any format finds titles the anchor season shows.
+type TailFormat = Extract<MediaFormat, 'TV' | 'TV_SHORT' | 'ONA' | 'MOVIE' | 'SPECIAL' | 'MUSIC'>;
+
+function tailFormat(i: number): TailFormat {
+  const oneOffs: Readonly<Record<number, TailFormat>> = {
+    10: 'MUSIC',
+    20: 'MOVIE',
+    25: 'SPECIAL',
+    28: 'MOVIE',
+    35: 'MUSIC',
+  };
+  return oneOffs[i] ?? (i % 10 === 3 ? 'ONA' : i % 10 === 7 ? 'TV_SHORT' : 'TV');
+}
+
+const tailRuns: Readonly<Record<TailFormat, { episodes: number; duration: number }>> = {
+  TV: { episodes: 12, duration: 24 },
+  TV_SHORT: { episodes: 13, duration: 3 },
+  ONA: { episodes: 10, duration: 12 },
+  MOVIE: { episodes: 1, duration: 95 },
+  SPECIAL: { episodes: 1, duration: 45 },
+  MUSIC: { episodes: 1, duration: 4 },
+};
+
+// Three titles that start late in the season, each on a day of its own, so that the season's
+// latest starts are titles it shows, tied with no other.
+const lateStarts: Readonly<Record<number, number>> = { 2: 26, 8: 19, 16: 12 };
+
 /**
  * The anchor season's tail: less popular than every written title, so the first page stays the
  * written one. A few lack a description or a cover, as on the later pages of the real service.
  */
 export const anchorTail: readonly CatalogueEntry[] = Array.from({ length: tailLength }, (_, i) => {
-  const format = i % 10 === 3 ? 'ONA' : i % 10 === 7 ? 'TV_SHORT' : 'TV';
+  const id = tailFirstId + i;
+  const format = tailFormat(i);
+  const oneOff = format === 'MOVIE' || format === 'SPECIAL' || format === 'MUSIC';
+  const lateDay = lateStarts[i];
+  const start = lateDay === undefined ? ([0, 3 + (id % 25)] as const) : ([2, lateDay] as const);
   const popularity = 11_900 - i * 150;
   const named = titleOf(i, i % 6 !== 5);
   return entry({
-    id: tailFirstId + i,
+    id,
     offset: 0,
     ...named,
     description: i % 30 === 29 ? null : named.description,
     cover: i % 30 === 14 ? 'none' : 'generated',
     format,
-    episodes: format === 'ONA' ? 10 : format === 'TV_SHORT' ? 13 : 12,
-    duration: format === 'ONA' ? 12 : format === 'TV_SHORT' ? 3 : 24,
+    ...tailRuns[format],
+    start,
+    ...(oneOff ? { status: 'FINISHED', end: start } : {}),
+    ...(lateDay === undefined ? {} : { status: 'NOT_YET_RELEASED', nextEpisode: 1 }),
     source: sources[i % sources.length] ?? 'ORIGINAL',
     averageScore: i % 9 === 8 ? null : 58 + ((i * 7) % 20),
     popularity,

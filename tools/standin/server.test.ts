@@ -1,7 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { catalogue } from './catalogue';
 import { startStandin, type Fault, type Standin } from './server';
-import { detailsQuery, seasonalQuery, seasonalVariables } from './wire_forms';
+import {
+  continuingVariables,
+  detailsQuery,
+  filteredQuery,
+  filteredVariables,
+  seasonalQuery,
+  seasonalVariables,
+} from './wire_forms';
 
 interface PageAnswer {
   data: { Page: { media: Record<string, unknown>[] } };
@@ -123,8 +130,8 @@ describe('the seasonal request', () => {
   });
 
   it.each([
-    ['FALL', 2026, [1101, 1102, 1103, 1104, 1105]],
-    ['SUMMER', 2026, [1201, 1203, 1204]],
+    ['FALL', 2026, [1101, 1102, 1103, 1104, 1105, 1106, 1107]],
+    ['SUMMER', 2026, [1201, 1203, 1204, 1205, 1206]],
     ['SPRING', 2027, [1301, 1302, 1304]],
   ])('finds the catalogue of %s %i relative to the anchor', async (season, year, ids) => {
     const media = await mediaOf(
@@ -178,6 +185,110 @@ describe('the seasonal request', () => {
     const written = (winter[0] ?? 0) - (2031 - 2027) * 40;
     expect((await details(written)).status).toBe(404);
     expect((await fetch(`${standin.url}covers/${String(written)}.svg`)).status).toBe(404);
+  });
+});
+
+describe('the filtered request', () => {
+  interface FilteredAnswer {
+    data: {
+      Page: {
+        pageInfo: { hasNextPage: boolean };
+        media: {
+          id: number;
+          description: string | null;
+          coverImage: { extraLarge: string | null };
+        }[];
+      };
+    };
+  }
+
+  const filtered = async (variables: Record<string, unknown>) => {
+    const answer = (await (
+      await post({ query: filteredQuery, variables })
+    ).json()) as FilteredAnswer;
+    return answer.data.Page;
+  };
+  const ids = async (variables: Record<string, unknown>) =>
+    (await filtered(variables)).media.map((item) => item.id);
+  const anySeason = (variables: Record<string, unknown>) => ({
+    isAdult: false,
+    page: 1,
+    perPage: 50,
+    sort: ['ID'],
+    ...variables,
+  });
+  const inAnchor = (variables: Record<string, unknown>) =>
+    anySeason({ season: 'WINTER', seasonYear: 2027, ...variables });
+
+  it.each([
+    ['one format', inAnchor({ format_in: ['MUSIC'] }), [2011, 2036]],
+    ['two formats', inAnchor({ format_in: ['MOVIE', 'SPECIAL'] }), [1034, 1053, 2021, 2026, 2029]],
+    ['no format, as no filter', inAnchor({ format_in: [], search: 'kissa' }), [1025]],
+    ['a status', inAnchor({ status: 'NOT_YET_RELEASED' }), [1044, 2003, 2009, 2017]],
+    // Of the two specials, 1053 starts on the 1st and 2026 on the 4th.
+    [
+      'a start before the 4th',
+      inAnchor({ format_in: ['SPECIAL'], startDate_lesser: 20270104 }),
+      [1053],
+    ],
+    [
+      'a start before the 5th',
+      inAnchor({ format_in: ['SPECIAL'], startDate_lesser: 20270105 }),
+      [1053, 2026],
+    ],
+    // 1302 is known to start in 2027 only; 1303 has no start at all.
+    [
+      'a start of unknown month',
+      anySeason({ status: 'NOT_YET_RELEASED', startDate_lesser: 20270101 }),
+      [1302],
+    ],
+    [
+      'any known start',
+      anySeason({ status: 'NOT_YET_RELEASED', startDate_lesser: 99999999 }),
+      [1044, 1301, 1302, 1304, 2003, 2009, 2017],
+    ],
+    ['a search within formats', filteredVariables, [2029, 2040, 2051, 1015, 2062, 2007]],
+    ['a search that matches nothing', anySeason({ search: 'dinosaur' }), []],
+    // The stand-in's anchor is the season these name; the adult 1107 and 1101, finished, stay out.
+    ['the titles continuing into the season', continuingVariables, [1103, 1205, 1106, 1206]],
+    ['those of one format', { ...continuingVariables, format_in: ['ONA'] }, [1106]],
+  ])('narrows to %s', async (_name, variables, expected) => {
+    expect(await ids(variables)).toEqual(expected);
+  });
+
+  it.each([
+    ['POPULARITY_DESC', [1001, 1003, 1005]],
+    ['SCORE_DESC', [1034, 1008, 1022]],
+    ['TRENDING_DESC', [1008, 1001, 1003]],
+    ['START_DATE_DESC', [2003, 2009, 2017]],
+    ['TITLE_ROMAJI', [1018, 1008, 1055]],
+    ['TITLE_ROMAJI_DESC', [1025, 1023, 1035]],
+  ])('orders the anchor season by %s', async (sort, expected) => {
+    expect(await ids(inAnchor({ sort: [sort], perPage: 3 }))).toEqual(expected);
+  });
+
+  it.each(['TV', 'TV_SHORT', 'MOVIE', 'SPECIAL', 'OVA', 'ONA', 'MUSIC'])(
+    'finds a title with a cover and a description of format %s in the anchor season',
+    async (format) => {
+      const { media } = await filtered(inAnchor({ format_in: [format] }));
+      expect(media.some((item) => item.coverImage.extraLarge && item.description)).toBe(true);
+    },
+  );
+
+  it.each([
+    [
+      'after the first of two pages of continuing titles',
+      { ...continuingVariables, perPage: 3 },
+      3,
+      true,
+    ],
+    ['after the second', { ...continuingVariables, perPage: 3, page: 2 }, 1, false],
+    // The season alone runs over three pages; the search keeps seven.
+    ['after a search that fills its page', inAnchor({ search: 'neko', perPage: 7 }), 7, false],
+    ['after a search that runs over', inAnchor({ search: 'neko', perPage: 6 }), 6, true],
+  ])('tells whether more follow %s', async (_name, variables, size, more) => {
+    const { media, pageInfo } = await filtered(variables);
+    expect([media.length, pageInfo.hasNextPage]).toEqual([size, more]);
   });
 });
 
