@@ -6,6 +6,7 @@ import {
   card,
   closeButton,
   overviewBarControls,
+  overviewControl,
   panel,
   settle,
   tab,
@@ -163,9 +164,9 @@ test.describe('the keyboard alone', () => {
   }) => {
     await page.goto('/');
     await expect(card(page, firstCard)).toBeVisible();
-    for (const name of overviewBarControls) {
+    for (const control of overviewBarControls) {
       await page.keyboard.press('Tab');
-      await expectVisibleFocus(panel(page, 'Overview').getByRole('button', { name }));
+      await expectVisibleFocus(overviewControl(page, control));
     }
     await page.keyboard.press('Tab');
     await expectVisibleFocus(card(page, firstCard));

@@ -259,12 +259,12 @@ describe('OverviewPage, filters', () => {
       ),
     );
     renderAt('/?format=tv,ova');
-    expect(await screen.findByText('3 TV or OVA titles')).toBeTruthy();
-    expect(screen.getByRole('status').textContent).toBe('3 TV or OVA titles');
+    const count = await screen.findByText('3 TV or OVA titles');
+    expect(count.getAttribute('aria-live')).toBe('polite');
 
     await user.type(screen.getByRole('searchbox', { name: 'Search titles' }), 'zzz{Enter}');
     expect(await screen.findByText('No titles match “zzz”.')).toBeTruthy();
-    expect(screen.getByRole('status').textContent).toBe('0 TV or OVA titles');
+    expect(count.textContent).toBe('0 TV or OVA titles');
     const clear = screen.getAllByRole('button', { name: 'Clear search' }).at(-1);
     await user.click(clear as HTMLElement);
     expect([address(), document.activeElement]).toEqual([

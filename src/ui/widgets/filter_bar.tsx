@@ -205,7 +205,8 @@ export function FilterBar(props: {
         </div>
       </div>
       <div className={styles.summary}>
-        <p role="status" className={styles.count}>
+        {/* A polite live line, not a status: the failure message is the page's status. */}
+        <p aria-live="polite" aria-atomic="true" className={styles.count}>
           {count}
         </p>
         {!shownDefault && <TextButton label="Reset filters" onPressed={onReset} />}

@@ -40,7 +40,8 @@ export function useQuickReturn(
       // The chips' own sideways scroll moves nothing.
       if (!(scroller instanceof HTMLElement) || panel.contains(scroller)) return;
       const top = scroller.scrollTop;
-      const last = tops.get(scroller) ?? top;
+      // A list seen for the first time starts at its top.
+      const last = tops.get(scroller) ?? 0;
       tops.set(scroller, top);
       if (window.innerWidth >= slidesBelow || top <= 0) place(0);
       else place(Math.min(height, Math.max(0, offset + top - last)));

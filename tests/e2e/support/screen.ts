@@ -73,12 +73,30 @@ export async function settle(page: Page): Promise<void> {
 }
 
 /** The controls of the overview's bar on the current season, in Tab order: the list follows. */
-export const overviewBarControls = ['Previous season', /^\w+ \d+ Overview$/, 'Next season'];
+/** The overview's controls in the order Tab reaches them: its top bar, then the filter bar. */
+export const overviewBarControls: readonly {
+  role: 'button' | 'combobox' | 'searchbox';
+  name: string | RegExp;
+}[] = [
+  { role: 'button', name: 'Previous season' },
+  { role: 'button', name: /^\w+ \d+ Overview$/ },
+  { role: 'button', name: 'Next season' },
+  ...['TV', 'TV Short', 'Movie', 'Special', 'OVA', 'ONA', 'Music', 'Continuing'].map((name) => ({
+    role: 'button' as const,
+    name,
+  })),
+  { role: 'combobox', name: 'Sort' },
+  { role: 'searchbox', name: 'Search titles' },
+];
+
+/** One of {@link overviewBarControls}, found on the overview. */
+export const overviewControl = (page: Page, { role, name }: (typeof overviewBarControls)[number]) =>
+  panel(page, 'Overview').getByRole(role, { name, exact: typeof name === 'string' });
 
 /** Tabs from the start of the page past the overview's bar; the next Tab reaches the first card. */
 export async function tabPastOverviewBar(page: Page): Promise<void> {
-  for (const name of overviewBarControls) {
+  for (const control of overviewBarControls) {
     await page.keyboard.press('Tab');
-    await expect(panel(page, 'Overview').getByRole('button', { name })).toBeFocused();
+    await expect(overviewControl(page, control)).toBeFocused();
   }
 }
