@@ -288,7 +288,11 @@ test.describe('seasonal list', () => {
       await expect(spinner(page)).toHaveCount(0);
       const bar = await box(overview(page).getByRole('banner'));
       const menu = await box(page.getByRole('navigation'));
-      await expectCentred(page, message, bar.y + bar.height, menu.y);
+      // From 840 px the filter bar stands above the list; on a phone it lies over the list.
+      const filters = await box(overview(page).locator('[aria-atomic="true"]').locator('..'));
+      const wide = (page.viewportSize()?.width ?? 0) >= 840;
+      const top = wide ? filters.y + filters.height : bar.y + bar.height;
+      await expectCentred(page, message, top, menu.y);
       await expect(message).toHaveCSS('color', light.text);
 
       // The stored choice, not the device, makes this one dark.

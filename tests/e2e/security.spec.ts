@@ -141,7 +141,8 @@ async function expectNoSidewaysOverflow(page: Page): Promise<void> {
     const found: string[] = [];
     if (document.documentElement.scrollWidth > width) found.push('the page scrolls sideways');
     for (const element of document.body.querySelectorAll('*')) {
-      if (element.closest('[inert]')) continue;
+      // The format chips are one row that scrolls sideways on purpose.
+      if (element.closest('[inert], [role="group"][aria-label="Formats"]')) continue;
       const { right, width: own } = element.getBoundingClientRect();
       const clipped = ['hidden', 'clip'].includes(getComputedStyle(element).overflowX);
       if (own > 0 && right > width + 0.5) found.push(`${element.tagName} ends at ${right}`);
