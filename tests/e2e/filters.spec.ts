@@ -1,6 +1,11 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { fixedEntries } from '../../tools/standin/generated';
-import { filteredQuery, seasonalQuery, seasonalVariables } from '../../tools/standin/wire_forms';
+import {
+  continuingVariables,
+  filteredQuery,
+  seasonalQuery,
+  seasonalVariables,
+} from '../../tools/standin/wire_forms';
 import { appUrl, clockInAnchorSeason } from './support/ports';
 import { test } from './support/quiet_page';
 import { card, panel, press, scroller } from './support/screen';
@@ -295,15 +300,8 @@ test('Continuing adds the titles still airing from earlier seasons after the sea
   const asked = await listsAsked(request);
   expect(asked.slice(-2).map(({ variables }) => variables)).toEqual([
     filtered({ format_in: ['ONA'] }),
-    {
-      format_in: ['ONA'],
-      isAdult: false,
-      page: 1,
-      perPage: 50,
-      sort: ['POPULARITY_DESC'],
-      startDate_lesser: 20261201,
-      status: 'RELEASING',
-    },
+    // Winter 2027's titles still airing that began before 1 December 2026.
+    { ...continuingVariables, format_in: ['ONA'] },
   ]);
 
   // Only the current season offers it. On a phone the bar comes back as the list goes up.
