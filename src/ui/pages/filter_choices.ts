@@ -37,12 +37,10 @@ export class FilterChoices {
 
   /** The stored choices, with no search. */
   get stored(): ViewFilters {
-    const text = (key: string) => this.#store?.getString(key) ?? undefined;
-    const formats = text(choiceKeys.formats);
-    const sort = text(choiceKeys.sort);
+    const text = (key: string) => this.#store?.getString(key);
     return {
-      formats: (formats !== undefined && formatsOfText(formats)) || defaultFilters.formats,
-      sort: (sort !== undefined && sortOfText(sort)) || defaultFilters.sort,
+      formats: formatsOfText(text(choiceKeys.formats)),
+      sort: sortOfText(text(choiceKeys.sort)),
       search: '',
       continuing: text(choiceKeys.continuing) === 'true',
     };

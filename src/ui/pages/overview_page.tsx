@@ -126,7 +126,6 @@ export function OverviewPage() {
       onPressed: () => show(next),
     };
   };
-  const shownFormats = filters.formats;
 
   return (
     <>
@@ -167,7 +166,9 @@ export function OverviewPage() {
             offersContinuing={isCurrent}
             onChange={filter}
             onReset={reset}
-            count={<ViewCount view={view} describe={(count) => countText(count, shownFormats)} />}
+            count={
+              <ViewCount view={view} describe={(count) => countText(count, filters.formats)} />
+            }
           />
           <div className={styles.list}>
             <SeasonalAnimeList

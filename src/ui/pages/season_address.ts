@@ -63,13 +63,16 @@ export const sortNames: Readonly<Record<MediaSort, { label: string; query: strin
   TITLE_ROMAJI: { label: 'Title', query: 'title' },
 };
 
-/** The formats that a text such as "tv,movie" names; undefined when any part is unknown. */
-export function formatsOfText(text: string): readonly MediaFormat[] | undefined {
-  if (text === '') return [];
+/**
+ * The formats that a text such as "tv,movie" names, in the filter bar's order; every format
+ * (none named) when the text is absent or any part of it is unknown.
+ */
+export function formatsOfText(text: string | null | undefined): readonly MediaFormat[] {
+  if (!text) return defaultFilters.formats;
   const parts = text.split(',');
   const known = mediaFormats.filter((format) => parts.includes(formatNames[format].query));
   const unknown = parts.some((part) => !mediaFormats.some((f) => formatNames[f].query === part));
-  return unknown ? undefined : known;
+  return unknown ? defaultFilters.formats : known;
 }
 
 /** "tv,movie", in the filter bar's order. */
@@ -77,9 +80,9 @@ export function formatsText(formats: readonly MediaFormat[]): string {
   return formats.map((format) => formatNames[format].query).join(',');
 }
 
-/** The order that a text such as "score" names; undefined when it names none. */
-export function sortOfText(text: string): MediaSort | undefined {
-  return mediaSorts.find((sort) => sortNames[sort].query === text);
+/** The order that a text such as "score" names; the default one for any other text. */
+export function sortOfText(text: string | null | undefined): MediaSort {
+  return mediaSorts.find((sort) => sortNames[sort].query === text) ?? defaultFilters.sort;
 }
 
 /** The keys of the filters in the address. */
@@ -111,11 +114,9 @@ function single(values: URLSearchParams, key: string): string | undefined {
 
 function filtersOfValues(values: URLSearchParams): ViewFilters | undefined {
   if (!filterKeys.some((key) => values.has(key))) return undefined;
-  const format = single(values, 'format');
-  const sort = single(values, 'sort');
   return {
-    formats: (format !== undefined && formatsOfText(format)) || defaultFilters.formats,
-    sort: (sort !== undefined && sortOfText(sort)) || defaultFilters.sort,
+    formats: formatsOfText(single(values, 'format')),
+    sort: sortOfText(single(values, 'sort')),
     search: single(values, 'q')?.trim() ?? '',
     continuing: single(values, 'continuing') === '1',
   };
