@@ -2,6 +2,13 @@ import type { TransferClasses } from '../platform/worker';
 import { ApiException } from '../utils/exceptions/api_exception';
 import { Pair, Trio } from '../utils/helpers/tuple';
 import { APIProvider } from './api_provider';
+import {
+  AiringEpisode,
+  CardAiring,
+  ScheduledEpisode,
+  SchedulePage,
+  UpcomingEpisodesPage,
+} from './models/airing_models';
 import { GraphQLRequestModel } from './models/graphql_request_model';
 import { MediaDetailsModel } from './models/media_details_model';
 import { MediaSummaryModel } from './models/media_summary_model';
@@ -17,4 +24,9 @@ export const apiTransferClasses: TransferClasses = {
   SeasonalAnimePage,
   MediaDetailsModel,
   ApiException,
+  AiringEpisode,
+  CardAiring,
+  ScheduledEpisode,
+  SchedulePage,
+  UpcomingEpisodesPage,
 };

@@ -2,6 +2,12 @@
 import { Logger } from '../platform/logging';
 import { serveTasks, type WorkerScope } from '../platform/worker';
 import { loadHtmlDecoder } from './models/html_text';
+import {
+  _parseCardAiring,
+  _parseNextEpisode,
+  _parseSchedule,
+  _parseUpcomingEpisodes,
+} from './repositories/airing_repository';
 import { _parseFetchMedia } from './repositories/media_details_repository';
 import {
   _parseSeasonalAnime,
@@ -14,6 +20,13 @@ loadHtmlDecoder().catch((error: unknown) => {
   Logger.named('Worker').warning(`The decoder did not load ahead: ${String(error)}`, error);
 });
 
-serveTasks([_parseSeasonalAnime, _parseFetchMedia], self as unknown as WorkerScope, [
-  firstSeasonalPageHeadStart,
-]);
+const tasks = [
+  _parseSeasonalAnime,
+  _parseFetchMedia,
+  _parseCardAiring,
+  _parseNextEpisode,
+  _parseSchedule,
+  _parseUpcomingEpisodes,
+];
+
+serveTasks(tasks, self as unknown as WorkerScope, [firstSeasonalPageHeadStart]);

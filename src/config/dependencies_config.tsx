@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { APIProvider } from '../api/api_provider';
+import { AiringRepository, IAiringRepository } from '../api/repositories/airing_repository';
 import { RequestScheduler } from '../api/request_scheduler';
 import {
   DetailsRepository,
@@ -38,6 +39,10 @@ export function initializeDependencies(): void {
   getIt.registerSingleton(
     IDetailsRepository,
     new DetailsRepository(getIt.get(APIProvider), requests),
+  );
+  getIt.registerSingleton(
+    IAiringRepository,
+    new AiringRepository(getIt.get(APIProvider), requests),
   );
   // The holders of the seasons other than the current one; it looks the repository up itself.
   getIt.registerSingleton(SeasonalAnimeBlocs, new SeasonalAnimeBlocs());

@@ -2,19 +2,27 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { buildSchema, getOperationAST, getVariableValues, parse, validate } from 'graphql';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { APIProvider } from '../../src/api/api_provider';
+import { AiringRepository } from '../../src/api/repositories/airing_repository';
 import { DetailsRepository } from '../../src/api/repositories/media_details_repository';
 import { SeasonalAnimeRepository } from '../../src/api/repositories/seasonal_anime_repository';
 import { answerWith } from '../../src/api/testing';
 import { publicSchemaSource } from '../../tools/standin/public_schema';
 import {
+  cardAiringQuery,
+  cardAiringVariables,
   continuingVariables,
   detailsQuery,
   filteredQuery,
   filteredVariables,
   laterPageQuery,
   laterPageVariables,
+  nextEpisodeQuery,
+  scheduleQuery,
+  scheduleVariables,
   seasonalQuery,
   seasonalVariables,
+  upcomingEpisodesQuery,
+  upcomingEpisodesVariables,
 } from '../../tools/standin/wire_forms';
 
 const publicSchema = buildSchema(publicSchemaSource);
@@ -58,6 +66,26 @@ const appRequests = [
     file: 'api/repositories/media_details_repository.ts',
     send: () => new DetailsRepository(new APIProvider()).fetchMedia(1001),
   },
+  {
+    name: "a page of cards' airing times",
+    file: 'api/repositories/airing_repository.ts',
+    send: () => new AiringRepository(new APIProvider()).fetchCardAiring([1001, 1002]),
+  },
+  {
+    name: 'the next episode of a title',
+    file: 'api/repositories/airing_repository.ts',
+    send: () => new AiringRepository(new APIProvider()).fetchNextEpisode(1001),
+  },
+  {
+    name: "a week's schedule",
+    file: 'api/repositories/airing_repository.ts',
+    send: () => new AiringRepository(new APIProvider()).fetchSchedule(1797206399, 1797811200, 2),
+  },
+  {
+    name: "a title's upcoming episodes",
+    file: 'api/repositories/airing_repository.ts',
+    send: () => new AiringRepository(new APIProvider()).fetchUpcomingEpisodes(1001, 1),
+  },
 ];
 
 const wireForms = [
@@ -66,6 +94,14 @@ const wireForms = [
   { name: 'the filtered wire form', query: filteredQuery, variables: filteredVariables },
   { name: 'the continuing wire form', query: filteredQuery, variables: continuingVariables },
   { name: 'the details wire form', query: detailsQuery, variables: { id: 1001 } },
+  { name: "the cards' airing wire form", query: cardAiringQuery, variables: cardAiringVariables },
+  { name: 'the next episode wire form', query: nextEpisodeQuery, variables: { id: 1001 } },
+  { name: 'the schedule wire form', query: scheduleQuery, variables: scheduleVariables },
+  {
+    name: 'the upcoming episodes wire form',
+    query: upcomingEpisodesQuery,
+    variables: upcomingEpisodesVariables,
+  },
 ];
 
 afterEach(() => {

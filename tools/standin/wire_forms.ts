@@ -46,3 +46,31 @@ export const continuingVariables = {
   startDate_lesser: 20261201,
   status: 'RELEASING',
 };
+
+/** The formats, scores, lengths and next episodes of one page of cards. */
+export const cardAiringQuery =
+  'query( $id_in: [Int], $page: Int, $perPage: Int,){Page(page: $page, perPage: $perPage){media( id_in: $id_in, type: ANIME, ){id format averageScore duration nextAiringEpisode{airingAt timeUntilAiring episode}}}}';
+
+export const cardAiringVariables = { id_in: [1001, 1002, 1003], page: 1, perPage: 3 };
+
+/** The next episode beside a details record. */
+export const nextEpisodeQuery =
+  'query( $id: Int,){Media( id: $id, ){nextAiringEpisode{airingAt timeUntilAiring episode}}}';
+
+/** One page of the episodes airing in a week. */
+export const scheduleQuery =
+  'query( $airingAt_greater: Int, $airingAt_lesser: Int, $page: Int, $perPage: Int,){Page(page: $page, perPage: $perPage){pageInfo{hasNextPage} airingSchedules( airingAt_greater: $airingAt_greater, airingAt_lesser: $airingAt_lesser, sort: [TIME], ){id airingAt episode media{id isAdult format duration title{romaji english} coverImage{medium}}}}}';
+
+/** The week from Monday 14 December 2026, 00:00 UTC. */
+export const scheduleVariables = {
+  airingAt_greater: 1797206399,
+  airingAt_lesser: 1797811200,
+  page: 1,
+  perPage: 50,
+};
+
+/** One page of a title's episodes still to air, for a calendar. */
+export const upcomingEpisodesQuery =
+  'query( $id: Int, $page: Int, $perPage: Int,){Media( id: $id, ){airingSchedule( notYetAired: true, page: $page, perPage: $perPage, ){pageInfo{hasNextPage} nodes{airingAt episode}}}}';
+
+export const upcomingEpisodesVariables = { id: 1001, page: 1, perPage: 50 };

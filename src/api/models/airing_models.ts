@@ -1,0 +1,129 @@
+import { Pair } from '../../utils/helpers/tuple';
+import { frozenRecord } from './frozen_record';
+import {
+  asMap,
+  integerAt,
+  listAt,
+  mapAt,
+  optionalBooleanAt,
+  optionalIntegerAt,
+  optionalMapAt,
+  optionalTextAt,
+  textAt,
+  type JsonMap,
+} from './json_members';
+
+/** The fields of an {@link AiringEpisode}, by name. */
+export interface AiringEpisodeFields {
+  episode: number;
+  /** When it airs, in seconds since the epoch. */
+  airingAt: number;
+}
+
+/** One episode's airing time. */
+export class AiringEpisode extends frozenRecord<AiringEpisodeFields>() {
+  static fromJson(map: JsonMap, path: string): AiringEpisode {
+    return new AiringEpisode({
+      episode: integerAt(map, 'episode', path),
+      airingAt: integerAt(map, 'airingAt', path),
+    });
+  }
+}
+
+/** The fields of a {@link CardAiring}, by name. */
+export interface CardAiringFields {
+  id: number;
+  format: string | undefined;
+  /** Out of 100. */
+  averageScore: number | undefined;
+  /** An episode's length in minutes. */
+  duration: number | undefined;
+  nextEpisode: AiringEpisode | undefined;
+}
+
+/** What a card shows beside its title: format, score and the next episode. */
+export class CardAiring extends frozenRecord<CardAiringFields>() {
+  static fromJson(map: JsonMap, path: string): CardAiring {
+    const next = optionalMapAt(map, 'nextAiringEpisode', path);
+    return new CardAiring({
+      id: integerAt(map, 'id', path),
+      format: optionalTextAt(map, 'format', path),
+      averageScore: optionalIntegerAt(map, 'averageScore', path),
+      duration: optionalIntegerAt(map, 'duration', path),
+      nextEpisode: next && AiringEpisode.fromJson(next, `${path}.nextAiringEpisode`),
+    });
+  }
+}
+
+/** The fields of a {@link ScheduledEpisode}, by name. */
+export interface ScheduledEpisodeFields {
+  /** The schedule entry's own identifier. */
+  id: number;
+  mediaId: number;
+  episode: number;
+  /** In seconds since the epoch. */
+  airingAt: number;
+  /** The romaji title and, when the database has one, the English title. */
+  title: Pair<string, string | undefined>;
+  format: string | undefined;
+  duration: number | undefined;
+  /** The address of the medium cover. */
+  cover: string | undefined;
+}
+
+/** One episode of the week's schedule. */
+export class ScheduledEpisode extends frozenRecord<ScheduledEpisodeFields>() {}
+
+/** One page of a week's schedule, without adult titles. */
+export class SchedulePage extends frozenRecord<{
+  episodes: readonly ScheduledEpisode[];
+  hasNextPage: boolean;
+}>() {
+  /** `entries` is the answer's `airingSchedules`; an entry without its title is left out. */
+  static fromJson(entries: readonly unknown[], hasNextPage: boolean, path: string): SchedulePage {
+    const episodes: ScheduledEpisode[] = [];
+    entries.forEach((element, index) => {
+      const at = `${path}[${index}]`;
+      const entry = asMap(element, at);
+      const media = optionalMapAt(entry, 'media', at);
+      if (!media || optionalBooleanAt(media, 'isAdult', `${at}.media`) !== false) return;
+      const title = mapAt(media, 'title', `${at}.media`);
+      const cover = optionalMapAt(media, 'coverImage', `${at}.media`);
+      episodes.push(
+        new ScheduledEpisode({
+          id: integerAt(entry, 'id', at),
+          mediaId: integerAt(media, 'id', `${at}.media`),
+          episode: integerAt(entry, 'episode', at),
+          airingAt: integerAt(entry, 'airingAt', at),
+          title: new Pair(
+            textAt(title, 'romaji', `${at}.media.title`),
+            optionalTextAt(title, 'english', `${at}.media.title`),
+          ),
+          format: optionalTextAt(media, 'format', `${at}.media`),
+          duration: optionalIntegerAt(media, 'duration', `${at}.media`),
+          cover: cover && optionalTextAt(cover, 'medium', `${at}.media.coverImage`),
+        }),
+      );
+    });
+    return new SchedulePage({ episodes: Object.freeze(episodes), hasNextPage });
+  }
+}
+
+/** One page of a title's episodes still to air. */
+export class UpcomingEpisodesPage extends frozenRecord<{
+  episodes: readonly AiringEpisode[];
+  hasNextPage: boolean;
+}>() {
+  static fromJson(connection: JsonMap, path: string): UpcomingEpisodesPage {
+    const nodes = listAt(connection, 'nodes', path);
+    const episodes = nodes.map((node, index) =>
+      AiringEpisode.fromJson(asMap(node, `${path}.nodes[${index}]`), `${path}.nodes[${index}]`),
+    );
+    const pageInfo = optionalMapAt(connection, 'pageInfo', path);
+    const more = pageInfo && optionalBooleanAt(pageInfo, 'hasNextPage', `${path}.pageInfo`);
+    return new UpcomingEpisodesPage({
+      episodes: Object.freeze(episodes),
+      hasNextPage: more === true,
+    });
+  }
+}

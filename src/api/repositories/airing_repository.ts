@@ -1,0 +1,236 @@
+import { workerTask } from '../../platform/worker';
+import { formatQuery } from '../../utils/helpers/format_query';
+import { Pair } from '../../utils/helpers/tuple';
+import type { APIProvider } from '../api_provider';
+import {
+  AiringEpisode,
+  CardAiring,
+  SchedulePage,
+  UpcomingEpisodesPage,
+} from '../models/airing_models';
+import { GraphQLRequestModel } from '../models/graphql_request_model';
+import {
+  asMap,
+  listAt,
+  mapAt,
+  optionalBooleanAt,
+  optionalMapAt,
+  type JsonMap,
+} from '../models/json_members';
+import { RequestScheduler } from '../request_scheduler';
+import { apiTransferClasses } from '../transfer_classes';
+
+/** When titles air, as the cards, the details page and the schedule ask for it. */
+export abstract class IAiringRepository {
+  /** Format, score, length and next episode of each title in `ids` (at most 50) that exists. */
+  abstract fetchCardAiring(ids: readonly number[]): Promise<readonly CardAiring[]>;
+
+  /** The next episode of one title, or undefined when none is scheduled. */
+  abstract fetchNextEpisode(id: number): Promise<AiringEpisode | undefined>;
+
+  /** Page `page` (from 1) of the episodes airing after `from` and before `to`, in seconds. */
+  abstract fetchSchedule(from: number, to: number, page: number): Promise<SchedulePage>;
+
+  /** Page `page` (from 1) of one title's episodes that have not aired yet. */
+  abstract fetchUpcomingEpisodes(id: number, page: number): Promise<UpcomingEpisodesPage>;
+}
+
+const cardQuery = `
+query(
+  $id_in: [Int],
+  $page: Int,
+  $perPage: Int,
+) {
+  Page(page: $page, perPage: $perPage) {
+    media(
+      id_in: $id_in,
+      type: ANIME,
+    ) {
+      id
+      format
+      averageScore
+      duration
+      nextAiringEpisode {
+        airingAt
+        timeUntilAiring
+        episode
+      }
+    }
+  }
+}
+`;
+
+const nextEpisodeQuery = `
+query(
+  $id: Int,
+) {
+  Media(
+    id: $id,
+  ) {
+    nextAiringEpisode {
+      airingAt
+      timeUntilAiring
+      episode
+    }
+  }
+}
+`;
+
+const scheduleQuery = `
+query(
+  $airingAt_greater: Int,
+  $airingAt_lesser: Int,
+  $page: Int,
+  $perPage: Int,
+) {
+  Page(page: $page, perPage: $perPage) {
+    pageInfo {
+      hasNextPage
+    }
+    airingSchedules(
+      airingAt_greater: $airingAt_greater,
+      airingAt_lesser: $airingAt_lesser,
+      sort: [TIME],
+    ) {
+      id
+      airingAt
+      episode
+      media {
+        id
+        isAdult
+        format
+        duration
+        title {
+          romaji
+          english
+        }
+        coverImage {
+          medium
+        }
+      }
+    }
+  }
+}
+`;
+
+const upcomingQuery = `
+query(
+  $id: Int,
+  $page: Int,
+  $perPage: Int,
+) {
+  Media(
+    id: $id,
+  ) {
+    airingSchedule(
+      notYetAired: true,
+      page: $page,
+      perPage: $perPage,
+    ) {
+      pageInfo {
+        hasNextPage
+      }
+      nodes {
+        airingAt
+        episode
+      }
+    }
+  }
+}
+`;
+
+/** Entries on one page of the week's schedule and of a title's upcoming episodes. */
+export const airingPageSize = 50;
+
+async function dataOf(request: Pair<APIProvider, GraphQLRequestModel>): Promise<JsonMap> {
+  const body = await request.first.makeGraphQLRequest(request.second);
+  return mapAt(asMap(JSON.parse(body), 'the top level'), 'data', '');
+}
+
+export const _parseCardAiring = workerTask(
+  '_parseCardAiring',
+  apiTransferClasses,
+  async (request: Pair<APIProvider, GraphQLRequestModel>): Promise<readonly CardAiring[]> => {
+    const media = listAt(mapAt(await dataOf(request), 'Page', 'data'), 'media', 'data.Page');
+    const path = (index: number) => `data.Page.media[${index}]`;
+    return Object.freeze(
+      media.map((entry, index) => CardAiring.fromJson(asMap(entry, path(index)), path(index))),
+    );
+  },
+);
+
+export const _parseNextEpisode = workerTask(
+  '_parseNextEpisode',
+  apiTransferClasses,
+  async (request: Pair<APIProvider, GraphQLRequestModel>): Promise<AiringEpisode | undefined> => {
+    const media = mapAt(await dataOf(request), 'Media', 'data');
+    const next = optionalMapAt(media, 'nextAiringEpisode', 'data.Media');
+    return next && AiringEpisode.fromJson(next, 'data.Media.nextAiringEpisode');
+  },
+);
+
+export const _parseSchedule = workerTask(
+  '_parseSchedule',
+  apiTransferClasses,
+  async (request: Pair<APIProvider, GraphQLRequestModel>): Promise<SchedulePage> => {
+    const page = mapAt(await dataOf(request), 'Page', 'data');
+    const entries = listAt(page, 'airingSchedules', 'data.Page');
+    const pageInfo = optionalMapAt(page, 'pageInfo', 'data.Page');
+    const more = pageInfo && optionalBooleanAt(pageInfo, 'hasNextPage', 'data.Page.pageInfo');
+    // As for the seasons: a short page is the last, whatever the answer says.
+    const hasNextPage = entries.length >= airingPageSize && more !== false;
+    return SchedulePage.fromJson(entries, hasNextPage, 'data.Page.airingSchedules');
+  },
+);
+
+export const _parseUpcomingEpisodes = workerTask(
+  '_parseUpcomingEpisodes',
+  apiTransferClasses,
+  async (request: Pair<APIProvider, GraphQLRequestModel>): Promise<UpcomingEpisodesPage> => {
+    const media = mapAt(await dataOf(request), 'Media', 'data');
+    const connection = mapAt(media, 'airingSchedule', 'data.Media');
+    return UpcomingEpisodesPage.fromJson(connection, 'data.Media.airingSchedule');
+  },
+);
+
+/**
+ * Fetches airing times through the shared provider, in a worker of its own per call, paced and
+ * timed by the shared scheduler.
+ */
+export class AiringRepository extends IAiringRepository {
+  /** `requests` is shared with the other repositories, so that all keep one rate limit. */
+  constructor(
+    readonly apiProvider: APIProvider,
+    private readonly requests: RequestScheduler = new RequestScheduler(),
+  ) {
+    super();
+  }
+
+  override fetchCardAiring(ids: readonly number[]): Promise<readonly CardAiring[]> {
+    const variables = { id_in: [...ids], page: 1, perPage: ids.length };
+    const request = new GraphQLRequestModel(formatQuery(cardQuery), variables);
+    return this.requests.run(_parseCardAiring, new Pair(this.apiProvider, request));
+  }
+
+  override fetchNextEpisode(id: number): Promise<AiringEpisode | undefined> {
+    const request = new GraphQLRequestModel(formatQuery(nextEpisodeQuery), { id });
+    return this.requests.run(_parseNextEpisode, new Pair(this.apiProvider, request));
+  }
+
+  override fetchSchedule(from: number, to: number, page: number): Promise<SchedulePage> {
+    const variables = {
+      airingAt_greater: from,
+      airingAt_lesser: to,
+      page,
+      perPage: airingPageSize,
+    };
+    const request = new GraphQLRequestModel(formatQuery(scheduleQuery), variables);
+    return this.requests.run(_parseSchedule, new Pair(this.apiProvider, request));
+  }
+
+  override fetchUpcomingEpisodes(id: number, page: number): Promise<UpcomingEpisodesPage> {
+    const variables = { id, page, perPage: airingPageSize };
+    const request = new GraphQLRequestModel(formatQuery(upcomingQuery), variables);
+    return this.requests.run(_parseUpcomingEpisodes, new Pair(this.apiProvider, request));
+  }
+}
