@@ -1,9 +1,17 @@
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
+import type {
+  AiringEpisode,
+  CardAiring,
+  SchedulePage,
+  UpcomingEpisodesPage,
+} from '../api/models/airing_models';
 import type { MediaDetailsModel } from '../api/models/media_details_model';
 import type { MediaSummaryModel } from '../api/models/media_summary_model';
 import { SeasonalAnimePage } from '../api/models/seasonal_anime_page';
+import { IAiringRepository } from '../api/repositories/airing_repository';
 import { IDetailsRepository } from '../api/repositories/media_details_repository';
+import { CardAiringStore } from '../blocs/airing/card_airing_store';
 import { browserStorage, Preferences } from '../platform/preferences';
 import { FilterChoices } from './pages/filter_choices';
 import { ISeasonalAnimeRepository } from '../api/repositories/seasonal_anime_repository';
@@ -31,11 +39,20 @@ export const fakeRepositories = {
   continuing:
     vi.fn<(page: number, perPage: number, view: SeasonalView) => Promise<SeasonalAnimePage>>(),
   details: vi.fn<(id: number) => Promise<MediaDetailsModel>>(),
+  cardAiring: vi.fn<(ids: readonly number[]) => Promise<readonly CardAiring[]>>(),
+  nextEpisode: vi.fn<(id: number) => Promise<AiringEpisode | undefined>>(),
+  schedule: vi.fn<(from: number, to: number, page: number) => Promise<SchedulePage>>(),
+  upcoming: vi.fn<(id: number, page: number) => Promise<UpcomingEpisodesPage>>(),
   /** Back to answers that never come; the calls are forgotten. */
   reset() {
-    this.seasonal.mockReset().mockImplementation(() => new Promise(() => undefined));
-    this.continuing.mockReset().mockImplementation(() => new Promise(() => undefined));
-    this.details.mockReset().mockImplementation(() => new Promise(() => undefined));
+    const never = () => new Promise<never>(() => undefined);
+    this.seasonal.mockReset().mockImplementation(never);
+    this.continuing.mockReset().mockImplementation(never);
+    this.details.mockReset().mockImplementation(never);
+    this.cardAiring.mockReset().mockImplementation(never);
+    this.nextEpisode.mockReset().mockImplementation(never);
+    this.schedule.mockReset().mockImplementation(never);
+    this.upcoming.mockReset().mockImplementation(never);
   },
 };
 
@@ -56,6 +73,24 @@ class FakeSeasonalRepository extends ISeasonalAnimeRepository {
 class FakeDetailsRepository extends IDetailsRepository {
   fetchMedia(id: number) {
     return fakeRepositories.details(id);
+  }
+}
+
+class FakeAiringRepository extends IAiringRepository {
+  fetchCardAiring(ids: readonly number[]) {
+    return fakeRepositories.cardAiring(ids);
+  }
+
+  fetchNextEpisode(id: number) {
+    return fakeRepositories.nextEpisode(id);
+  }
+
+  fetchSchedule(from: number, to: number, page: number) {
+    return fakeRepositories.schedule(from, to, page);
+  }
+
+  fetchUpcomingEpisodes(id: number, page: number) {
+    return fakeRepositories.upcoming(id, page);
   }
 }
 
@@ -83,5 +118,7 @@ export function TestHolders({ children }: { children: ReactNode }) {
 fakeRepositories.reset();
 // The seasonal holder takes its repository from the registry, which keeps one per test file.
 getIt.registerSingleton(ISeasonalAnimeRepository, new FakeSeasonalRepository());
+getIt.registerSingleton(IAiringRepository, new FakeAiringRepository());
+getIt.registerSingleton(CardAiringStore, new CardAiringStore(getIt.get(IAiringRepository)));
 // Over the test's local storage, read at registration as at a start.
 getIt.registerSingleton(FilterChoices, new FilterChoices(new Preferences(browserStorage)));

@@ -1,9 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AiringEpisode, CardAiring } from '../../api/models/airing_models';
 import type { MediaSummaryModel } from '../../api/models/media_summary_model';
 import { detailsRecord, summaryRecord } from '../../api/models/testing';
+import { CardAiringStore } from '../../blocs/airing/card_airing_store';
 import { appRoutes } from '../../config/router_config';
+import { getIt } from '../../platform/registry';
 import { Navigator } from '../../platform/ui/navigator';
 import { Pair, Trio } from '../../utils/helpers/tuple';
 import { fakeRepositories, TestHolders } from '../testing';
@@ -30,7 +33,7 @@ function renderItems(...entries: MediaSummaryModel[]) {
 function namedTexts(card: HTMLElement, attribute: 'aria-labelledby' | 'aria-describedby') {
   return (card.getAttribute(attribute) ?? '')
     .split(' ')
-    .map((id) => document.getElementById(id)?.textContent);
+    .flatMap((id) => document.getElementById(id)?.textContent ?? []);
 }
 
 // The test page's history does not step back in place, so back restores the home entry and
@@ -130,5 +133,30 @@ describe('MediaListItem', () => {
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(screen.queryByRole('heading', { name: 'Title 3' })).toBeNull();
+  });
+
+  it('shows when the next episode airs, with the format and score, and follows the minute', async () => {
+    const now = Date.UTC(2027, 0, 10, 12, 0);
+    vi.useFakeTimers({ now, toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const nextEpisode = new AiringEpisode({ episode: 5, airingAt: now / 1000 + 36 * 60 });
+    fakeRepositories.cardAiring.mockResolvedValue([
+      new CardAiring({ id: 51, format: 'TV_SHORT', averageScore: 78, duration: 24, nextEpisode }),
+    ]);
+    renderItems(entry(51, 'Five'));
+    const card = screen.getByRole('button', { name: 'Five' });
+    expect(namedTexts(card, 'aria-describedby')).toEqual(['About it.']);
+    await act(async () => getIt.get(CardAiringStore).request([51]));
+    expect(fakeRepositories.cardAiring).toHaveBeenCalledWith([51]);
+    const line = () => namedTexts(card, 'aria-describedby')[0];
+    expect(line()).toBe('Ep 5 · in 36 min TV Short · 78%');
+    const minutes = (count: number) => act(() => vi.advanceTimersByTime(count * 60_000));
+    minutes(1);
+    expect(line()).toBe('Ep 5 · in 35 min TV Short · 78%');
+    minutes(35);
+    expect(line()).toBe('Ep 5 · airing now TV Short · 78%');
+    // Its 24 minutes on the air over, the episode has aired and the countdown goes.
+    minutes(24);
+    expect(line()).toBe(' TV Short · 78%');
+    vi.useRealTimers();
   });
 });

@@ -1,12 +1,17 @@
-import { useId } from 'react';
+import { useCallback, useId, useSyncExternalStore } from 'react';
+import type { CardAiring } from '../../api/models/airing_models';
 import type { MediaSummaryModel } from '../../api/models/media_summary_model';
+import { CardAiringStore } from '../../blocs/airing/card_airing_store';
 import { MediaDetailsCubit } from '../../blocs/media/media_details_cubit';
+import { getIt } from '../../platform/registry';
 import { useBloc } from '../../platform/state';
 import { Card } from '../../platform/ui/card';
 import { useNavigator } from '../../platform/ui/navigator';
 import { NetworkImage } from '../../platform/ui/network_image';
 import { DetailsPage } from '../pages/media_details_page';
+import { cardCountdownText, formatScoreText } from './airing_text';
 import styles from './media_list_item.module.css';
+import { useMinuteClock } from './minute_clock';
 
 /**
  * One card of the seasonal list; a tap starts loading the title's details and opens them.
@@ -31,9 +36,12 @@ export function MediaListItem({
     <Card
       onPressed={onTap}
       labelledBy={english === undefined ? `${id}title` : `${id}title ${id}romaji`}
-      describedBy={`${id}description`}
+      describedBy={`${id}airing ${id}description`}
     >
-      <NetworkImage src={entry.coverImage} aspectRatio="3 / 2" priority={priority} />
+      <div className={styles.cover}>
+        <NetworkImage src={entry.coverImage} aspectRatio="3 / 2" priority={priority} />
+        <AiringBadges mediaId={entry.id} id={`${id}airing`} />
+      </div>
       <span id={`${id}title`} className={styles.title}>
         {english ?? entry.title.first}
       </span>
@@ -47,4 +55,41 @@ export function MediaListItem({
       </span>
     </Card>
   );
+}
+
+/** Title `mediaId`'s facts as they arrive; only this card renders again when they do. */
+function useCardAiring(mediaId: number): CardAiring | undefined {
+  const store = getIt.get(CardAiringStore);
+  const watch = useCallback(
+    (listener: () => void) => store.watch(mediaId, listener),
+    [store, mediaId],
+  );
+  return useSyncExternalStore(watch, () => store.factsOf(mediaId));
+}
+
+/**
+ * The next episode's countdown and the format and score, over the cover's foot, so that their
+ * arrival moves nothing. Until they arrive, and when their request failed, there are none.
+ */
+function AiringBadges({ mediaId, id }: { mediaId: number; id: string }) {
+  const facts = useCardAiring(mediaId);
+  if (!facts) return null;
+  const figures = formatScoreText(facts.format, facts.averageScore);
+  return (
+    <span id={id} className={styles.badges}>
+      {facts.nextEpisode !== undefined && <Countdown facts={facts} />}{' '}
+      {figures !== undefined && (
+        <span className={`${styles.badge} ${styles.figures}`}>{figures}</span>
+      )}
+    </span>
+  );
+}
+
+// The one part of a card that the minute renders again.
+function Countdown({ facts }: { facts: CardAiring }) {
+  const { now } = useMinuteClock();
+  const next = facts.nextEpisode;
+  const text = next && cardCountdownText(next, facts.duration, now);
+  if (text === undefined) return null;
+  return <span className={styles.badge}>{text}</span>;
 }

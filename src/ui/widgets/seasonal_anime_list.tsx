@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { Virtuoso, type Components, type StateSnapshot, type VirtuosoHandle } from 'react-virtuoso';
 import type { MediaSummaryModel } from '../../api/models/media_summary_model';
+import { CardAiringStore } from '../../blocs/airing/card_airing_store';
 import { RetrieveMediaEvent } from '../../blocs/media/media_event';
 import { SeasonalAnimeBloc } from '../../blocs/seasonal_anime/seasonal_anime_bloc';
 import { SeasonalAnimeBlocs } from '../../blocs/seasonal_anime/seasonal_anime_blocs';
@@ -193,6 +194,23 @@ interface KeptPlace {
 const keptPlaces = new WeakMap<SeasonalAnimeBloc, KeptPlace>();
 
 /**
+ * Asks for the airing times of the cards, once they have been painted: the line they add is
+ * no reason to hold the cards back. Titles asked for before are not asked again.
+ */
+function useAiringOfCards(media: readonly MediaSummaryModel[]): void {
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => getIt.get(CardAiringStore).request(media.map((entry) => entry.id)));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [media]);
+}
+
+/**
  * Sends the first page's event again and settles with the holder's next state that is not the
  * loading state, whether the fetch succeeded or failed.
  */
@@ -201,6 +219,8 @@ function refresh(bloc: SeasonalAnimeBloc): Promise<void> {
     const unsubscribe = bloc.subscribe((state) => {
       if (state.status === StatusEnum.loading) return;
       unsubscribe();
+      // A pull asks again for what airs next too.
+      getIt.get(CardAiringStore).refresh(state.media.map((entry) => entry.id));
       resolve();
     });
     bloc.add(RetrieveMediaEvent.firstPage);
@@ -290,6 +310,7 @@ function CardList(props: {
   // have shown.
   usePreloadedDetailsView();
   usePreloadedSeasonPicker();
+  useAiringOfCards(state.media);
   const setScrollers = useCallback(
     (element: HTMLElement | Window | null) => {
       scrollerRef(element);
