@@ -11,6 +11,7 @@ import {
   SeasonalAnimeRepository,
 } from '../api/repositories/seasonal_anime_repository';
 import { CardAiringStore } from '../blocs/airing/card_airing_store';
+import { ScheduleCubit } from '../blocs/airing/schedule_cubit';
 import { MediaDetailsCubit } from '../blocs/media/media_details_cubit';
 import { RetrieveMediaEvent } from '../blocs/media/media_event';
 import { SeasonalAnimeBloc } from '../blocs/seasonal_anime/seasonal_anime_bloc';
@@ -47,6 +48,8 @@ export function initializeDependencies(): void {
   );
   // What the cards show of when their titles air, kept for the session.
   getIt.registerSingleton(CardAiringStore, new CardAiringStore(getIt.get(IAiringRepository)));
+  // The schedule tab's holder: the week it shows stays for the session.
+  getIt.registerSingleton(ScheduleCubit, new ScheduleCubit(getIt.get(IAiringRepository)));
   // The holders of the seasons other than the current one; it looks the repository up itself.
   getIt.registerSingleton(SeasonalAnimeBlocs, new SeasonalAnimeBlocs());
   // The overview's remembered filters, read now: the address a start keeps depends on them.

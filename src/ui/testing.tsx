@@ -12,6 +12,7 @@ import { SeasonalAnimePage } from '../api/models/seasonal_anime_page';
 import { IAiringRepository } from '../api/repositories/airing_repository';
 import { IDetailsRepository } from '../api/repositories/media_details_repository';
 import { CardAiringStore } from '../blocs/airing/card_airing_store';
+import { ScheduleCubit } from '../blocs/airing/schedule_cubit';
 import { browserStorage, Preferences } from '../platform/preferences';
 import { FilterChoices } from './pages/filter_choices';
 import { ISeasonalAnimeRepository } from '../api/repositories/seasonal_anime_repository';
@@ -120,5 +121,6 @@ fakeRepositories.reset();
 getIt.registerSingleton(ISeasonalAnimeRepository, new FakeSeasonalRepository());
 getIt.registerSingleton(IAiringRepository, new FakeAiringRepository());
 getIt.registerSingleton(CardAiringStore, new CardAiringStore(getIt.get(IAiringRepository)));
+getIt.registerSingleton(ScheduleCubit, new ScheduleCubit(getIt.get(IAiringRepository)));
 // Over the test's local storage, read at registration as at a start.
 getIt.registerSingleton(FilterChoices, new FilterChoices(new Preferences(browserStorage)));

@@ -37,6 +37,11 @@ export class MediaDetailsCubit extends BlocLoggy(Cubit<MediaDetailsState>) {
     }
   }
 
+  /** The title asked for last, whose record the successful state holds. */
+  get latestId(): number | undefined {
+    return this.#latestId;
+  }
+
   /** Asks again for the title asked for last; does nothing before the first call. */
   retry(): Promise<void> {
     return this.#latestId === undefined ? Promise.resolve() : this.retrieveDetails(this.#latestId);

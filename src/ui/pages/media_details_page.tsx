@@ -88,7 +88,7 @@ function body(
     );
   }
   if (View === undefined) return <LoadingIndicator />;
-  return <View details={state.details} />;
+  return <View details={state.details} mediaId={cubit.latestId} />;
 }
 
 /** One title's details, above the main menu: the details holder's state. */

@@ -61,8 +61,10 @@ describe('BottomNavigation', () => {
     const { tab } = renderMainMenu();
     tab('Overview').focus();
     await user.keyboard('{ArrowRight}');
+    expect(selected(tab('Schedule'))).toBe('true');
+    expect(document.activeElement).toBe(tab('Schedule'));
+    await user.keyboard('{ArrowRight}');
     expect(selected(tab('Settings'))).toBe('true');
-    expect(document.activeElement).toBe(tab('Settings'));
     await user.keyboard('{ArrowRight}');
     expect(selected(tab('Overview'))).toBe('true');
     await user.keyboard('{End}');

@@ -1,10 +1,12 @@
 import { useId, useState, type ReactNode } from 'react';
-import { mdiCog, mdiHome } from '@mdi/js';
+import { mdiCalendarClock, mdiCog, mdiHome } from '@mdi/js';
 import { IndexedStack } from '../../platform/ui/indexed_stack';
 import { NavigationBar, type NavigationBarItem } from '../../platform/ui/navigation_bar';
 import { OverviewPage } from '../pages/overview_page';
+import { SchedulePage } from '../pages/schedule_page';
 import { SettingsPage } from '../pages/settings_page';
 import { PageBoundary } from './page_boundary';
+import { TabActiveContext } from './tab_activity';
 import styles from './bottom_navigation.module.css';
 
 /** One tab of the main menu: its bar item and its page. */
@@ -15,6 +17,7 @@ interface MainMenuTab extends NavigationBarItem {
 // The main menu's tabs, in the bar's order: a new tab is one more entry here.
 const tabs: readonly MainMenuTab[] = [
   { icon: mdiHome, label: 'Overview', page: <OverviewPage /> },
+  { icon: mdiCalendarClock, label: 'Schedule', page: <SchedulePage /> },
   { icon: mdiCog, label: 'Settings', page: <SettingsPage /> },
 ];
 
@@ -27,8 +30,10 @@ export function BottomNavigation() {
   return (
     <div className={styles.mainMenu}>
       <IndexedStack index={selectedIndex} tabId={tabId} panelId={panelId}>
-        {tabs.map((tab) => (
-          <PageBoundary key={tab.label}>{tab.page}</PageBoundary>
+        {tabs.map((tab, index) => (
+          <TabActiveContext key={tab.label} value={index === selectedIndex}>
+            <PageBoundary>{tab.page}</PageBoundary>
+          </TabActiveContext>
         ))}
       </IndexedStack>
       <NavigationBar

@@ -6,16 +6,26 @@ import { Icon } from '../../platform/ui/icon';
 import { NetworkImage } from '../../platform/ui/network_image';
 import { Tooltip } from '../../platform/ui/tooltip';
 import { formatLine, infoRows } from './media_details_text';
+import { NextEpisode } from './next_episode';
 import styles from './media_details_view.module.css';
 
 // Covers are portraits; until one has loaded its box takes this shape.
 const coverRatio = '460 / 650';
 
-/** One title's record: the header, the synopsis, the heading "Info" and the info table. */
-export function MediaDetailsView({ details }: { details: MediaDetailsModel }) {
+/**
+ * One title's record: the header, the synopsis, the heading "Info" and the info table. With
+ * `mediaId`, the title's next episode joins the header once it has arrived.
+ */
+export function MediaDetailsView({
+  details,
+  mediaId,
+}: {
+  details: MediaDetailsModel;
+  mediaId?: number | undefined;
+}) {
   return (
     <div className={styles.view}>
-      <Header details={details} />
+      <Header details={details} mediaId={mediaId} />
       <div className={styles.synopsis}>
         <Disclosure header={<span className={styles.strong}>Synopsis</span>}>
           {(expanded) => (
@@ -38,7 +48,7 @@ export function MediaDetailsView({ details }: { details: MediaDetailsModel }) {
   );
 }
 
-function Header({ details }: { details: MediaDetailsModel }) {
+function Header({ details, mediaId }: { details: MediaDetailsModel; mediaId: number | undefined }) {
   const { title, averageScore } = details;
   const format = formatLine(details.format, details.episodes);
   return (
@@ -70,6 +80,7 @@ function Header({ details }: { details: MediaDetailsModel }) {
             <Icon path={mdiAccountGroup} />
           </Figure>
         </p>
+        {mediaId !== undefined && <NextEpisode mediaId={mediaId} details={details} />}
       </div>
     </div>
   );

@@ -1,0 +1,113 @@
+import { apiProblem, type ApiProblem } from '../../api/api_problem';
+import type { ScheduledEpisode } from '../../api/models/airing_models';
+import { IAiringRepository } from '../../api/repositories/airing_repository';
+import { Equatable } from '../../platform/equatable';
+import { getIt } from '../../platform/registry';
+import { Cubit } from '../../platform/state';
+import { BlocLoggy } from '../../utils/helpers/loggers';
+import { failureText } from '../failure_text';
+import { StatusEnum } from '../status_enum';
+
+/** A stretch of time in seconds since the epoch: after `from`, before `to`. */
+export interface ScheduleWindow {
+  readonly from: number;
+  readonly to: number;
+}
+
+// A guard against an answer that never says it is the last page.
+const maxSchedulePages = 40;
+
+/** The schedule of one window: loading, its episodes in time order, or a failure. */
+export class ScheduleState extends Equatable {
+  static loading(window: ScheduleWindow | undefined): ScheduleState {
+    return new ScheduleState(StatusEnum.loading, window, [], undefined, undefined);
+  }
+
+  static successful(window: ScheduleWindow, episodes: readonly ScheduledEpisode[]): ScheduleState {
+    return new ScheduleState(StatusEnum.successful, window, episodes, undefined, undefined);
+  }
+
+  static failed(window: ScheduleWindow, message: string, problem: ApiProblem): ScheduleState {
+    return new ScheduleState(StatusEnum.failed, window, [], message, problem);
+  }
+
+  private constructor(
+    readonly status: StatusEnum,
+    readonly window: ScheduleWindow | undefined,
+    readonly episodes: readonly ScheduledEpisode[],
+    readonly message: string | undefined,
+    readonly problem: ApiProblem | undefined,
+  ) {
+    super();
+    Object.freeze(this);
+  }
+
+  get props(): readonly unknown[] {
+    return [
+      this.status,
+      this.window?.from,
+      this.window?.to,
+      this.episodes,
+      this.message,
+      this.problem,
+    ];
+  }
+}
+
+/**
+ * The schedule tab's holder: the episodes airing in one window, every page of it. Only the
+ * latest call publishes, so a week left before its answer came never shows.
+ */
+export class ScheduleCubit extends BlocLoggy(Cubit<ScheduleState>) {
+  static readonly typeName = 'ScheduleCubit';
+
+  #latestCall = 0;
+
+  constructor(private readonly repository?: IAiringRepository) {
+    super(ScheduleState.loading(undefined));
+  }
+
+  /** Shows `window`; a window shown or on its way already is not asked for again. */
+  show(window: ScheduleWindow): Promise<void> {
+    const current = this.state.window;
+    const same = current?.from === window.from && current.to === window.to;
+    if (same && this.state.status !== StatusEnum.failed) return Promise.resolve();
+    return this.#load(window);
+  }
+
+  /** Asks again for the window shown. */
+  retry(): Promise<void> {
+    const { window } = this.state;
+    return window === undefined ? Promise.resolve() : this.#load(window);
+  }
+
+  async #load(window: ScheduleWindow): Promise<void> {
+    const call = ++this.#latestCall;
+    const repository = this.repository ?? getIt.get(IAiringRepository);
+    this.logger.info(`Retrieve the schedule from ${window.from} to ${window.to}`);
+    this.emit(ScheduleState.loading(window));
+    try {
+      const episodes: ScheduledEpisode[] = [];
+      // The order can shift between two pages, as for the seasons: an entry shown stays once.
+      const seen = new Set<number>();
+      for (let page = 1; page <= maxSchedulePages; page += 1) {
+        const answer = await repository.fetchSchedule(window.from, window.to, page);
+        if (call !== this.#latestCall) return;
+        for (const episode of answer.episodes) {
+          if (seen.has(episode.id)) continue;
+          seen.add(episode.id);
+          episodes.push(episode);
+        }
+        if (!answer.hasNextPage) break;
+      }
+      episodes.sort((a, b) => a.airingAt - b.airingAt || a.id - b.id);
+      if (call === this.#latestCall && !this.isClosed) {
+        this.emit(ScheduleState.successful(window, Object.freeze(episodes)));
+      }
+    } catch (error) {
+      this.logger.error(String(error), error);
+      if (call !== this.#latestCall || this.isClosed) return;
+      this.emit(ScheduleState.failed(window, failureText(error), apiProblem(error)));
+    }
+  }
+}

@@ -1,0 +1,134 @@
+import { useEffect, useState } from 'react';
+import type { AiringEpisode } from '../../api/models/airing_models';
+import type { MediaDetailsModel } from '../../api/models/media_details_model';
+import { IAiringRepository } from '../../api/repositories/airing_repository';
+import { Logger } from '../../platform/logging';
+import { getIt } from '../../platform/registry';
+import { TextButton } from '../../platform/ui/text_button';
+import { countdownText, nextEpisodeText } from './airing_text';
+import { calendarFile, calendarFileName } from './calendar_file';
+import { useMinuteClock } from './minute_clock';
+import styles from './next_episode.module.css';
+
+const logger = Logger.named('DetailsPage');
+
+// A guard against an answer that never says it is the last page.
+const maxCalendarPages = 20;
+
+/**
+ * Title `mediaId`'s next episode, asked for once its record shows; undefined while it is on
+ * its way, when none is scheduled, and when the request failed (a warning: the page stands
+ * without it).
+ */
+function useNextEpisode(mediaId: number): AiringEpisode | undefined {
+  const [shown, setShown] = useState<{ mediaId: number; next: AiringEpisode | undefined }>();
+  useEffect(() => {
+    let live = true;
+    getIt
+      .get(IAiringRepository)
+      .fetchNextEpisode(mediaId)
+      .then(
+        (next) => {
+          if (live) setShown({ mediaId, next });
+        },
+        (error: unknown) => {
+          logger.warning(`The next episode did not arrive: ${String(error)}`, error);
+        },
+      );
+    return () => {
+      live = false;
+    };
+  }, [mediaId]);
+  return shown?.mediaId === mediaId ? shown.next : undefined;
+}
+
+/** Every episode of the title still to air, page by page. */
+async function upcomingEpisodes(mediaId: number): Promise<AiringEpisode[]> {
+  const repository = getIt.get(IAiringRepository);
+  const episodes: AiringEpisode[] = [];
+  for (let page = 1; page <= maxCalendarPages; page += 1) {
+    const answer = await repository.fetchUpcomingEpisodes(mediaId, page);
+    episodes.push(...answer.episodes);
+    if (!answer.hasNextPage) break;
+  }
+  return episodes;
+}
+
+function download(name: string, text: string): void {
+  const address = URL.createObjectURL(new Blob([text], { type: 'text/calendar;charset=utf-8' }));
+  const link = document.createElement('a');
+  link.href = address;
+  link.download = name;
+  link.click();
+  // The download has its own copy once it started.
+  setTimeout(() => URL.revokeObjectURL(address), 10_000);
+}
+
+type CalendarPhase = 'idle' | 'busy' | 'failed' | 'none';
+
+const calendarNotes: Record<CalendarPhase, string> = {
+  idle: '',
+  busy: 'Preparing the calendar…',
+  failed: 'The calendar could not be made. Check the connection and try again.',
+  none: 'No episodes are left to add.',
+};
+
+function CalendarButton({ mediaId, details }: { mediaId: number; details: MediaDetailsModel }) {
+  const [phase, setPhase] = useState<CalendarPhase>('idle');
+  const title = details.title.second ?? details.title.first;
+  async function onPressed() {
+    setPhase('busy');
+    try {
+      const episodes = await upcomingEpisodes(mediaId);
+      if (episodes.length === 0) {
+        setPhase('none');
+        return;
+      }
+      const file = calendarFile({
+        mediaId,
+        title,
+        durationMinutes: details.duration,
+        episodes,
+        now: new Date(),
+      });
+      download(calendarFileName(title), file);
+      setPhase('idle');
+    } catch (error) {
+      logger.error(`The calendar could not be made: ${String(error)}`, error);
+      setPhase('failed');
+    }
+  }
+  return (
+    <div className={styles.calendar}>
+      <TextButton
+        label="Add to calendar"
+        onPressed={() => void onPressed()}
+        disabled={phase === 'busy'}
+      />
+      <p className={styles.note} role="status">
+        {calendarNotes[phase]}
+      </p>
+    </div>
+  );
+}
+
+/**
+ * Under the header's figures: "Episode 5 · Sat, Jan 11, 1:30 AM · in 2d 4h", in the device's
+ * time zone and following the clock, and "Add to calendar". Nothing while the next episode is
+ * on its way, or when there is none.
+ */
+export function NextEpisode({ mediaId, details }: { mediaId: number; details: MediaDetailsModel }) {
+  const next = useNextEpisode(mediaId);
+  const { now, timeZone } = useMinuteClock();
+  if (!next) return null;
+  const countdown = countdownText(next, details.duration, now);
+  return (
+    <div className={styles.nextEpisode}>
+      <p className={styles.line}>
+        {nextEpisodeText(next, timeZone)}
+        {countdown !== undefined && <span className={styles.countdown}> · {countdown}</span>}
+      </p>
+      <CalendarButton mediaId={mediaId} details={details} />
+    </div>
+  );
+}
