@@ -56,5 +56,17 @@ function subscribe(listener: () => void): () => void {
  * with it, so a device that moves to another zone shows the new times at the next minute.
  */
 export function useMinuteClock(): ClockReading {
-  return useSyncExternalStore(subscribe, () => reading);
+  return useSyncExternalStore(subscribe, snapshot);
+}
+
+// Unwatched, the reading is not kept up, so the first watcher's render reads the clock again;
+// within one minute it is the same object, as the store's rule asks.
+function snapshot(): ClockReading {
+  if (
+    listeners.size === 0 &&
+    Math.floor(Date.now() / minuteMs) !== Math.floor(reading.now / minuteMs)
+  ) {
+    reading = read();
+  }
+  return reading;
 }

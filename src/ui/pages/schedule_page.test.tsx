@@ -1,0 +1,130 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ScheduledEpisode, SchedulePage as Page } from '../../api/models/airing_models';
+import { appRoutes } from '../../config/router_config';
+import { Navigator } from '../../platform/ui/navigator';
+import { ApiException } from '../../utils/exceptions/api_exception';
+import { Pair } from '../../utils/helpers/tuple';
+import { fakeRepositories, TestHolders } from '../testing';
+import { TabActiveContext } from '../widgets/tab_activity';
+import { SchedulePage } from './schedule_page';
+
+// Wednesday 16 December 2026, 12:00 in the test's zone (UTC).
+const now = Date.UTC(2026, 11, 16, 12, 0);
+const monday = Date.UTC(2026, 11, 14) / 1000;
+const week = 7 * 24 * 3600;
+
+const episode = (id: number, airingAt: number, english?: string) =>
+  new ScheduledEpisode({
+    id,
+    mediaId: id + 1000,
+    episode: 3,
+    airingAt,
+    title: new Pair(`Romaji ${id}`, english),
+    format: 'TV',
+    duration: 24,
+    cover: undefined,
+  });
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+function renderSchedule(active: boolean) {
+  const tree = (shown: boolean) => (
+    <TestHolders>
+      <Navigator
+        routes={appRoutes}
+        home={
+          <TabActiveContext value={shown}>
+            <SchedulePage />
+          </TabActiveContext>
+        }
+      />
+    </TestHolders>
+  );
+  const view = render(tree(active));
+  return { show: () => view.rerender(tree(true)) };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now, toFake: ['Date'] });
+  fakeRepositories.reset();
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('SchedulePage', () => {
+  it('asks for its week once the tab shows, every page, and marks now in today', async () => {
+    fakeRepositories.schedule
+      .mockResolvedValueOnce(
+        new Page({
+          episodes: [
+            episode(1, monday + 3600, 'Monday Show'),
+            episode(2, monday + 2 * 86400 + 3600),
+          ],
+          hasNextPage: true,
+        }),
+      )
+      .mockResolvedValueOnce(
+        new Page({ episodes: [episode(3, monday + 2 * 86400 + 20 * 3600)], hasNextPage: false }),
+      );
+    const { show } = renderSchedule(false);
+    await settle();
+    expect(fakeRepositories.schedule).not.toHaveBeenCalled();
+    show();
+    await settle();
+    expect(fakeRepositories.schedule.mock.calls).toEqual([
+      [monday - 1, monday + week, 1],
+      [monday - 1, monday + week, 2],
+    ]);
+    const today = screen.getByRole('region', { name: /^Wednesday, December 16/ });
+    expect(
+      within(today)
+        .getAllByRole('listitem')
+        .map((item) => item.textContent),
+    ).toEqual(['1:00 AMRomaji 2Episode 3 · TV · aired', 'Now', '8:00 PMRomaji 3Episode 3 · TV']);
+    expect(screen.getByRole('region', { name: 'Monday, December 14' }).textContent).toContain(
+      'Monday Show',
+    );
+    expect(screen.getByRole('region', { name: 'Tuesday, December 15' }).textContent).toContain(
+      'No episodes.',
+    );
+  });
+
+  it('steps through the weeks; an empty week and a failure say so', async () => {
+    // Weeks after the first test's: the holder keeps what it showed for the session.
+    vi.setSystemTime(now + 4 * week * 1000);
+    const start = monday + 4 * week;
+    const user = userEvent.setup();
+    fakeRepositories.schedule
+      .mockResolvedValueOnce(new Page({ episodes: [], hasNextPage: false }))
+      .mockRejectedValueOnce(new ApiException(503, 'Service Unavailable'))
+      .mockResolvedValueOnce(
+        new Page({ episodes: [episode(4, start + week)], hasNextPage: false }),
+      );
+    renderSchedule(true);
+    await settle();
+    expect(screen.getByText('No episodes air this week.')).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'Next week' }));
+    await settle();
+    expect(fakeRepositories.schedule).toHaveBeenLastCalledWith(
+      start + week - 1,
+      start + 2 * week,
+      1,
+    );
+    await user.click(await screen.findByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(screen.getByRole('region', { name: 'Monday, January 18' }).textContent).toContain(
+      'Romaji 4',
+    );
+    fakeRepositories.schedule.mockResolvedValueOnce(new Page({ episodes: [], hasNextPage: false }));
+    await user.click(screen.getByRole('button', { name: 'This week' }));
+    await settle();
+    expect(screen.getByText('No episodes air this week.')).toBeTruthy();
+    expect(fakeRepositories.schedule).toHaveBeenLastCalledWith(start - 1, start + week, 1);
+  });
+});
