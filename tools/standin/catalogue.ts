@@ -73,8 +73,6 @@ export interface CatalogueEntry {
   readonly popularity: number;
   readonly favourites: number;
   readonly isAdult: boolean;
-  /** The next episode to air, one a week from the start date; null when none is scheduled. */
-  readonly nextEpisode: number | null;
 }
 
 type Given =
@@ -91,12 +89,11 @@ type EntryInput = Pick<CatalogueEntry, Given> & Partial<Omit<CatalogueEntry, Giv
 // Most entries are weekly TV series of one cour that air in their season; the rest say how
 // they differ.
 export function entry(input: EntryInput): CatalogueEntry {
-  const status = input.status ?? 'RELEASING';
   return {
     announced: 'season',
     type: 'ANIME',
     format: 'TV',
-    status,
+    status: 'RELEASING',
     start: [0, 3 + (input.id % 25)],
     end: null,
     episodes: 12,
@@ -105,7 +102,6 @@ export function entry(input: EntryInput): CatalogueEntry {
     cover: 'generated',
     synonyms: [],
     isAdult: false,
-    nextEpisode: status === 'RELEASING' ? 2 + (input.id % 4) : null,
     ...input,
   };
 }
@@ -151,9 +147,12 @@ const anchorSeason: readonly CatalogueEntry[] = [
     popularity: 95210,
     favourites: 1033,
   }),
+  // On air since December, which the season rule counts to winter: a next episode comes soon
+  // after the season starts, not only weeks later.
   entry({
     id: 1003,
     offset: 0,
+    start: [-1, 6],
     title: title('Hagane no Hanabi Shokunin', 'The Steel Fireworks Artisan', '鋼の花火職人'),
     description:
       'In a port city where fireworks are forbidden, a retired blacksmith builds them anyway &mdash; out of scrap steel, old promises and the help of a runaway girl who can hear metal sing. Each festival night the city guard gets closer, and each firework says something the town has been afraid to say aloud for twenty years.',
@@ -246,7 +245,6 @@ const anchorSeason: readonly CatalogueEntry[] = [
     averageScore: 80,
     popularity: 168000,
     favourites: 4300,
-    nextEpisode: null,
   }),
   entry({
     id: 1010,
@@ -335,7 +333,8 @@ const anchorSeason: readonly CatalogueEntry[] = [
     averageScore: 75,
     popularity: 157030,
     favourites: 4990,
-    nextEpisode: null,
+    // Its day is not announced yet, so no episode is scheduled.
+    start: [0],
   }),
   entry({
     id: 1017,
@@ -475,7 +474,6 @@ const anchorSeason: readonly CatalogueEntry[] = [
     popularity: 90005,
     favourites: 120,
     isAdult: true,
-    nextEpisode: 2,
   }),
   entry({
     id: 1028,
@@ -695,7 +693,6 @@ const anchorSeason: readonly CatalogueEntry[] = [
       'In an Edo that never ended, a girl with a fan and a cushion tells stories that make the shogun&#039;s guards laugh until they drop their spears.',
     status: 'NOT_YET_RELEASED',
     start: [2, 5],
-    nextEpisode: 1,
     cover: 'none',
     genres: ['Comedy', 'Drama'],
     averageScore: null,
@@ -929,7 +926,6 @@ const seasonBefore: readonly CatalogueEntry[] = [
     description:
       'The second cour continues: Gardimos and his pilot, a retired schoolteacher, hold the line at the orbital elevator while the council decides whether to surrender the moon.',
     episodes: 24,
-    nextEpisode: 17,
     genres: ['Action', 'Mecha'],
     averageScore: 79,
     popularity: 134500,
@@ -975,7 +971,6 @@ const seasonBefore: readonly CatalogueEntry[] = [
     format: 'ONA',
     episodes: 26,
     duration: 15,
-    nextEpisode: 14,
     source: 'WEB_NOVEL',
     genres: ['Adventure', 'Mystery'],
     averageScore: 74,
@@ -991,7 +986,6 @@ const seasonBefore: readonly CatalogueEntry[] = [
     format: 'ONA',
     episodes: 12,
     duration: 14,
-    nextEpisode: 13,
     source: 'VISUAL_NOVEL',
     genres: ['Hentai'],
     averageScore: 57,
@@ -1072,7 +1066,6 @@ const twoSeasonsBefore: readonly CatalogueEntry[] = [
     description:
       'The shopkeepers of a covered arcade by the harbour, one shop a week, for as long as the arcade stands.<br>\nThis season the fishmonger finally takes an apprentice.',
     episodes: 50,
-    nextEpisode: 28,
     source: 'MANGA',
     genres: ['Comedy', 'Slice of Life'],
     averageScore: 78,
@@ -1087,7 +1080,6 @@ const twoSeasonsBefore: readonly CatalogueEntry[] = [
     format: 'TV_SHORT',
     episodes: null,
     duration: 3,
-    nextEpisode: 28,
     source: 'PICTURE_BOOK',
     genres: ['Comedy'],
     averageScore: 69,
@@ -1107,7 +1099,6 @@ const seasonAfter: readonly CatalogueEntry[] = [
     start: [0],
     episodes: null,
     duration: null,
-    nextEpisode: null,
     genres: ['Comedy', 'Sci-Fi'],
     averageScore: null,
     popularity: 56600,
@@ -1154,7 +1145,6 @@ const seasonAfter: readonly CatalogueEntry[] = [
     start: [1, 14],
     episodes: 1,
     duration: 105,
-    nextEpisode: 1,
     genres: ['Drama', 'Sci-Fi'],
     synonyms: ['Stardust Diner Movie', '星屑餐厅 剧场版'],
     averageScore: null,

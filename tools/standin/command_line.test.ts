@@ -21,6 +21,10 @@ describe('parseCommandLine', () => {
       { port: 4000, faults: [], rateLimit: { limit: 30, windowMs: 60_000 } },
     ],
     [['--latency-ms', '300'], { port: 4000, faults: [], latencyMs: 300 }],
+    [
+      ['--now', '2026-12-20T19:00:00+09:00'],
+      { port: 4000, faults: [], now: new Date('2026-12-20T10:00:00Z') },
+    ],
   ])('reads %j', (args, expected) => {
     expect(parseCommandLine(args)).toEqual(expected);
   });
@@ -38,6 +42,10 @@ describe('parseCommandLine', () => {
     [['--latency-ms', '-1']],
     [['--latency-ms', '0.5']],
     [['--latency-ms', '3e2']],
+    [['--now', '2026-12-20T10:00:00']],
+    [['--now', '2026-12-20']],
+    [['--now', '2026-13-20T10:00:00Z']],
+    [['--now', '1797761000000']],
   ])('refuses %j', (args) => {
     expect(() => parseCommandLine(args)).toThrow();
   });

@@ -6,6 +6,7 @@ import { parseSeasonRef, type SeasonRef } from './seasons';
 export const usage = [
   'Usage: npx tsx tools/standin/main.ts [--port 4000] [--host 127.0.0.1]',
   "         [--anchor WINTER:2027] [--rate-limit 30/60] [--latency-ms 300] [--fault '<json>']...",
+  '         [--now 2026-12-20T10:00:00Z]',
 ].join('\n');
 
 export interface CommandLine {
@@ -15,6 +16,8 @@ export interface CommandLine {
   faults: Fault[];
   rateLimit?: RateLimit;
   latencyMs?: number;
+  /** The fixed instant the answers' airing times are told from. */
+  now?: Date;
 }
 
 /** "30/60": at most 30 requests in any 60 seconds. */
@@ -35,6 +38,17 @@ function parseRateLimit(text: string): RateLimit {
   return { limit, windowMs };
 }
 
+// A zone is required: without one the instant would depend on the machine's.
+const isoInstant = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})$/;
+
+function parseInstant(text: string): Date {
+  const date = new Date(text);
+  if (!isoInstant.test(text) || Number.isNaN(date.getTime())) {
+    throw new RangeError(`Invalid instant "${text}": expected e.g. 2026-12-20T10:00:00Z`);
+  }
+  return date;
+}
+
 /** Reads the stand-in's flags; throws an `Error` whose message says what is wrong. */
 export function parseCommandLine(args: readonly string[]): CommandLine {
   const { values } = parseArgs({
@@ -46,6 +60,7 @@ export function parseCommandLine(args: readonly string[]): CommandLine {
       fault: { type: 'string', multiple: true },
       'rate-limit': { type: 'string' },
       'latency-ms': { type: 'string' },
+      now: { type: 'string' },
     },
     strict: true,
     allowPositionals: false,
@@ -74,5 +89,6 @@ export function parseCommandLine(args: readonly string[]): CommandLine {
     }
     line.latencyMs = Number(latency);
   }
+  if (values.now !== undefined) line.now = parseInstant(values.now);
   return line;
 }

@@ -1,7 +1,18 @@
 import { STATUS_CODES } from 'node:http';
 import { isDeepStrictEqual } from 'node:util';
 
-export type OperationKind = 'seasonal' | 'details';
+/**
+ * What a request asks: `seasonal` a page of a season's list, `details` one title's record,
+ * `airing` when chosen titles air next, `schedule` what airs in a span of time.
+ */
+export type OperationKind = 'seasonal' | 'details' | 'airing' | 'schedule';
+
+export const operationKinds: readonly OperationKind[] = [
+  'seasonal',
+  'details',
+  'airing',
+  'schedule',
+];
 
 export interface Fault {
   /** Which requests it applies to; every given variable must deep-equal the request's. */
@@ -80,8 +91,8 @@ export function validateFault(value: unknown): Fault {
       for (const key of Object.keys(match)) {
         if (key !== 'operation' && key !== 'variables') fail(`unknown field "match.${key}"`);
       }
-      if (match['operation'] !== undefined && !oneOf(match['operation'], ['seasonal', 'details'])) {
-        fail('"match.operation" must be "seasonal" or "details"');
+      if (match['operation'] !== undefined && !oneOf(match['operation'], operationKinds)) {
+        fail('"match.operation" must be "seasonal", "details", "airing" or "schedule"');
       }
       if (match['variables'] !== undefined && !isRecord(match['variables'])) {
         fail('"match.variables" must be an object');

@@ -215,7 +215,7 @@ export const anchorTail: readonly CatalogueEntry[] = Array.from({ length: tailLe
     ...tailRuns[format],
     start,
     ...(oneOff ? { status: 'FINISHED', end: start } : {}),
-    ...(lateDay === undefined ? {} : { status: 'NOT_YET_RELEASED', nextEpisode: 1 }),
+    ...(lateDay === undefined ? {} : { status: 'NOT_YET_RELEASED' }),
     source: sources[i % sources.length] ?? 'ORIGINAL',
     averageScore: i % 9 === 8 ? null : 58 + ((i * 7) % 20),
     popularity,
@@ -246,6 +246,8 @@ function generatedEntry(number: number, k: number, anchor: SeasonRef): Catalogue
     offset,
     ...titleOf(number * generatedPerSeason + k, k !== 5),
     status: past ? 'FINISHED' : 'NOT_YET_RELEASED',
+    // A season still to come knows its month, not its days: none of its titles has a schedule.
+    ...(past ? {} : { start: [0] as const }),
     end: past ? [2, 18 + k] : null,
     format,
     episodes: format === 'MOVIE' ? 1 : format === 'ONA' ? 10 : 12,

@@ -12,23 +12,27 @@ import {
   type GraphQLResolveInfo,
   type SourceLocation,
 } from 'graphql';
-import type { CatalogueEntry, RelativeDate } from './catalogue';
+import { episodesOf, nextEpisodeOf, scheduleBetween, type ScheduledEpisode } from './airing';
+import type { CatalogueEntry } from './catalogue';
 import { coverColor } from './covers';
+import { absoluteDate, entrySeason, type FuzzyDate } from './dates';
 import type { OperationKind } from './faults';
 import { findEntry, fixedEntries, generatedFor } from './generated';
 import { cutSchema, publicSchemaSource } from './public_schema';
-import { firstMonth, shiftSeason, type SeasonName, type SeasonRef } from './seasons';
+import type { SeasonName, SeasonRef } from './seasons';
 
 /** What one request's answers are computed from. */
 export interface RequestContext {
   anchor: SeasonRef;
   /** Where covers are served, with a trailing slash. */
   origin: string;
+  /** The instant the airing times are told from. */
   now: Date;
 }
 
 interface MediaFilter {
   id?: number | null;
+  id_in?: readonly (number | null)[] | null;
   season?: SeasonName | null;
   seasonYear?: number | null;
   type?: string | null;
@@ -40,48 +44,22 @@ interface MediaFilter {
   startDate_lesser?: number | null;
 }
 
-interface FuzzyDate {
-  year: number | null;
-  month: number | null;
-  day: number | null;
+interface PageArgs {
+  page?: number | null;
+  perPage?: number | null;
 }
 
 const perPageLimit = 50;
 
-function entrySeason(entry: CatalogueEntry, anchor: SeasonRef) {
-  const { season, year } = shiftSeason(anchor, entry.offset);
+function paging(args: PageArgs) {
+  const page = Math.max(1, args.page ?? 1);
+  const perPage = Math.min(perPageLimit, Math.max(1, args.perPage ?? perPageLimit));
   return {
-    season: entry.announced === 'season' ? season : null,
-    seasonYear: entry.announced === 'none' ? null : year,
-    // Dates stay plausible even where the service hides the season.
-    start: { season, year },
-  };
-}
-
-function absoluteDate(date: RelativeDate | null, season: SeasonRef): FuzzyDate {
-  if (date === null) return { year: null, month: null, day: null };
-  if (date === 'year') return { year: season.year, month: null, day: null };
-  const [months, day] = date;
-  const monthIndex = season.year * 12 + firstMonth(season.season) - 1 + months;
-  const year = Math.floor(monthIndex / 12);
-  const month = monthIndex - year * 12 + 1;
-  if (day === undefined) return { year, month, day: null };
-  const lastDay = new Date(Date.UTC(year, month, 0)).getUTCDate();
-  return { year, month, day: Math.min(day, lastDay) };
-}
-
-function airing(entry: CatalogueEntry, startDate: FuzzyDate, now: Date) {
-  const { year, month, day } = startDate;
-  if (entry.nextEpisode === null || year === null || month === null || day === null) return null;
-  // Late-night slots: midnight in Japan is 15:00 UTC.
-  const firstAiring = Date.UTC(year, month - 1, day, 15) / 1000;
-  const airingAt = firstAiring + (entry.nextEpisode - 1) * 7 * 24 * 3600;
-  return {
-    id: entry.id * 1000 + entry.nextEpisode,
-    airingAt,
-    timeUntilAiring: airingAt - Math.floor(now.getTime() / 1000),
-    episode: entry.nextEpisode,
-    mediaId: entry.id,
+    window: <T>(list: readonly T[]) => list.slice((page - 1) * perPage, page * perPage),
+    pageInfo: (total: number) => {
+      const lastPage = Math.max(1, Math.ceil(total / perPage));
+      return { total, perPage, currentPage: page, lastPage, hasNextPage: page < lastPage };
+    },
   };
 }
 
@@ -127,30 +105,68 @@ function present(entry: CatalogueEntry, context: RequestContext) {
     popularity: entry.popularity,
     favourites: entry.favourites,
     isAdult: entry.isAdult,
-    nextAiringEpisode: airing(entry, startDate, context.now),
+    // Functions, so that only a query that asks for the episodes works them out.
+    nextAiringEpisode: () => {
+      const next = nextEpisodeOf(entry, context.anchor, context.now.getTime());
+      return next && presentEpisode(next, context);
+    },
+    airingSchedule: (args: AiringScheduleArgs) => {
+      const now = context.now.getTime();
+      // `notYetAired: false` keeps the episodes that have aired.
+      const episodes = episodesOf(entry, context.anchor).filter(({ airingAt }) => {
+        const toCome = airingAt * 1000 > now;
+        return args.notYetAired == null || toCome === args.notYetAired;
+      });
+      const { window, pageInfo } = paging(args);
+      return {
+        nodes: window(episodes).map((episode) => presentEpisode(episode, context)),
+        pageInfo: pageInfo(episodes.length),
+      };
+    },
   };
 }
 
 type PresentedMedia = ReturnType<typeof present>;
 
+interface AiringScheduleArgs extends PageArgs {
+  notYetAired?: boolean | null;
+}
+
+function presentEpisode(episode: ScheduledEpisode, context: RequestContext) {
+  return {
+    ...episode,
+    timeUntilAiring: episode.airingAt - Math.floor(context.now.getTime() / 1000),
+    media: () => {
+      const found = findEntry(episode.mediaId, context.anchor);
+      return found && present(found, context);
+    },
+  };
+}
+
 // The entries a filter can match: generated seasons exist only where the filter names them.
 function candidates(filter: MediaFilter, anchor: SeasonRef): readonly CatalogueEntry[] {
-  if (filter.id != null) {
-    const found = findEntry(filter.id, anchor);
-    return found ? [found] : [];
-  }
+  const ids = filter.id != null ? [filter.id] : idsIn(filter);
+  if (ids) return ids.flatMap((id) => findEntry(id, anchor) ?? []);
   return [...fixedEntries, ...generatedFor(filter.season, filter.seasonYear, anchor)];
+}
+
+// An empty list filters nothing, as for the formats.
+function idsIn(filter: MediaFilter): number[] | undefined {
+  const ids = filter.id_in?.filter((id) => id !== null) ?? [];
+  return ids.length > 0 ? [...new Set(ids)] : undefined;
 }
 
 function filterMedia(filter: MediaFilter, context: RequestContext): PresentedMedia[] {
   const search = filter.search?.toLowerCase();
   const formats = filter.format_in?.length ? filter.format_in : null;
   const lesser = filter.startDate_lesser;
+  const ids = idsIn(filter);
   return candidates(filter, context.anchor)
     .map((entry) => present(entry, context))
     .filter(
       (media) =>
         (filter.id == null || media.id === filter.id) &&
+        (ids === undefined || ids.includes(media.id)) &&
         (filter.season == null || media.season === filter.season) &&
         (filter.seasonYear == null || media.seasonYear === filter.seasonYear) &&
         (filter.type == null || media.type === filter.type) &&
@@ -190,15 +206,24 @@ const sortKeys: Record<string, (media: PresentedMedia) => SortValue> = {
   TITLE_ROMAJI: (media) => media.title.romaji,
 };
 
+const airingSortKeys: Record<string, (episode: ScheduledEpisode) => SortValue> = {
+  ID: (episode) => episode.id,
+  TIME: (episode) => episode.airingAt,
+};
+
 /** Sorts by each key in turn; unknown values go last either way, and the id settles ties. */
-function sortMedia(list: PresentedMedia[], sort: readonly (string | null)[]): PresentedMedia[] {
+function sortBy<T>(
+  list: readonly T[],
+  sort: readonly (string | null)[],
+  keys: Record<string, (item: T) => SortValue>,
+): T[] {
   const comparators = [...sort, 'ID'].flatMap((name) => {
     if (name === null) return [];
     const descending = name.endsWith('_DESC');
-    const key = sortKeys[descending ? name.slice(0, -5) : name];
+    const key = keys[descending ? name.slice(0, -5) : name];
     if (!key) return [];
     return [
-      (a: PresentedMedia, b: PresentedMedia) => {
+      (a: T, b: T) => {
         const left = key(a);
         const right = key(b);
         if (left === null || right === null) return left === right ? 0 : left === null ? 1 : -1;
@@ -214,6 +239,19 @@ function sortMedia(list: PresentedMedia[], sort: readonly (string | null)[]): Pr
     }
     return 0;
   });
+}
+
+interface AiringSchedulesArgs {
+  airingAt_greater?: number | null;
+  airingAt_lesser?: number | null;
+  sort?: readonly (string | null)[] | null;
+}
+
+// Both bounds are strict, as on the service.
+function filterSchedules(args: AiringSchedulesArgs, context: RequestContext): ScheduledEpisode[] {
+  const from = args.airingAt_greater ?? Number.NEGATIVE_INFINITY;
+  const to = args.airingAt_lesser ?? Number.POSITIVE_INFINITY;
+  return sortBy(scheduleBetween(context.anchor, from, to), args.sort ?? ['ID'], airingSortKeys);
 }
 
 const mediaFilter = [
@@ -234,7 +272,11 @@ const mediaFilter = [
 export const schema = buildASTSchema(
   cutSchema(parse(publicSchemaSource), {
     Query: { Page: ['page', 'perPage'], Media: mediaFilter },
-    Page: { pageInfo: [], media: [...mediaFilter, 'sort'] },
+    Page: {
+      pageInfo: [],
+      media: [...mediaFilter, 'id_in', 'sort'],
+      airingSchedules: ['airingAt_greater', 'airingAt_lesser', 'sort'],
+    },
     PageInfo: 'all',
     Media: {
       id: [],
@@ -258,18 +300,28 @@ export const schema = buildASTSchema(
       favourites: [],
       isAdult: [],
       nextAiringEpisode: [],
+      airingSchedule: ['notYetAired', 'page', 'perPage'],
     },
     MediaTitle: { romaji: ['stylised'], english: ['stylised'], native: ['stylised'] },
     FuzzyDate: 'all',
     FuzzyDateInt: 'all',
     MediaCoverImage: 'all',
-    AiringSchedule: { id: [], airingAt: [], timeUntilAiring: [], episode: [], mediaId: [] },
+    AiringSchedule: {
+      id: [],
+      airingAt: [],
+      timeUntilAiring: [],
+      episode: [],
+      mediaId: [],
+      media: [],
+    },
+    AiringScheduleConnection: { nodes: [], pageInfo: [] },
     MediaSeason: 'all',
     MediaType: 'all',
     MediaFormat: 'all',
     MediaStatus: 'all',
     MediaSource: 'all',
     MediaSort: Object.keys(sortKeys).flatMap((key) => [key, `${key}_DESC`]),
+    AiringSort: ['TIME', 'TIME_DESC'],
   }),
 );
 
@@ -281,47 +333,49 @@ export class NotFoundError extends Error {
   }
 }
 
-interface PageArgs {
-  page?: number | null;
-  perPage?: number | null;
-}
-
 interface PageMediaArgs extends MediaFilter {
   sort?: readonly (string | null)[] | null;
 }
 
-// `pageInfo` counts what the page's own `media` field selects, so it reads that field's
-// arguments from the query instead of waiting for the field to run.
-function mediaArguments(info: GraphQLResolveInfo): PageMediaArgs {
+// `pageInfo` counts what the page's own list field selects, so it reads that field's arguments
+// from the query instead of waiting for the field to run. Undefined: the page does not select it.
+function listArguments(
+  info: GraphQLResolveInfo,
+  name: string,
+): Record<string, unknown> | undefined {
   const pageType = info.schema.getType('Page') as GraphQLObjectType;
-  const mediaField = pageType.getFields()['media'];
+  const field = pageType.getFields()[name];
   const node = info.fieldNodes
-    .flatMap((field) => field.selectionSet?.selections ?? [])
+    .flatMap((page) => page.selectionSet?.selections ?? [])
     .find((selection): selection is FieldNode => {
-      return selection.kind === Kind.FIELD && selection.name.value === 'media';
+      return selection.kind === Kind.FIELD && selection.name.value === name;
     });
-  if (!mediaField || !node) return {};
-  return getArgumentValues(mediaField, node, info.variableValues) as PageMediaArgs;
+  if (!field || !node) return undefined;
+  return getArgumentValues(field, node, info.variableValues);
+}
+
+function pageTotal(info: GraphQLResolveInfo, context: RequestContext): number {
+  const schedules = listArguments(info, 'airingSchedules');
+  if (schedules) return filterSchedules(schedules as AiringSchedulesArgs, context).length;
+  const media = (listArguments(info, 'media') ?? {}) as PageMediaArgs;
+  return filterMedia(media, context).length;
 }
 
 const rootValue = {
   Page(args: PageArgs, context: RequestContext, info: GraphQLResolveInfo) {
-    const page = Math.max(1, args.page ?? 1);
-    const perPage = Math.min(perPageLimit, Math.max(1, args.perPage ?? perPageLimit));
-    const window = (list: PresentedMedia[]) =>
-      list.slice((page - 1) * perPage, (page - 1) * perPage + perPage);
+    const { window, pageInfo } = paging(args);
     return {
-      pageInfo: () => {
-        const total = filterMedia(mediaArguments(info), context).length;
-        const lastPage = Math.max(1, Math.ceil(total / perPage));
-        return { total, perPage, currentPage: page, lastPage, hasNextPage: page < lastPage };
-      },
+      pageInfo: () => pageInfo(pageTotal(info, context)),
       media: (mediaArgs: PageMediaArgs) =>
-        window(sortMedia(filterMedia(mediaArgs, context), mediaArgs.sort ?? ['ID'])),
+        window(sortBy(filterMedia(mediaArgs, context), mediaArgs.sort ?? ['ID'], sortKeys)),
+      airingSchedules: (scheduleArgs: AiringSchedulesArgs) =>
+        window(filterSchedules(scheduleArgs, context)).map((episode) =>
+          presentEpisode(episode, context),
+        ),
     };
   },
   Media(args: MediaFilter, context: RequestContext) {
-    const [found] = sortMedia(filterMedia(args, context), ['ID']);
+    const [found] = sortBy(filterMedia(args, context), ['ID'], sortKeys);
     if (!found) throw new NotFoundError();
     return found;
   },
@@ -346,13 +400,30 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+function fieldsOf(field: FieldNode): FieldNode[] {
+  return (field.selectionSet?.selections ?? []).filter(
+    (selection): selection is FieldNode => selection.kind === Kind.FIELD,
+  );
+}
+
+// A `Page` of chosen ids and a `Media` asked only for its episodes ask when titles air; a `Page`
+// of schedules asks what airs when. The rest are the seasonal lists and the details.
 function operationKind(document: DocumentNode): OperationKind | undefined {
   for (const definition of document.definitions) {
     if (definition.kind !== Kind.OPERATION_DEFINITION) continue;
     for (const selection of definition.selectionSet.selections) {
       if (selection.kind !== Kind.FIELD) continue;
-      if (selection.name.value === 'Page') return 'seasonal';
-      if (selection.name.value === 'Media') return 'details';
+      const names = new Set(fieldsOf(selection).map((field) => field.name.value));
+      if (selection.name.value === 'Page') {
+        if (names.has('airingSchedules')) return 'schedule';
+        const media = fieldsOf(selection).find((field) => field.name.value === 'media');
+        const byIds = media?.arguments?.some((argument) => argument.name.value === 'id_in');
+        return byIds ? 'airing' : 'seasonal';
+      }
+      if (selection.name.value === 'Media') {
+        const episodes = names.has('nextAiringEpisode') || names.has('airingSchedule');
+        return episodes && !names.has('title') ? 'airing' : 'details';
+      }
     }
   }
   return undefined;

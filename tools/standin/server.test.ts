@@ -17,7 +17,10 @@ interface PageAnswer {
 let standin: Standin;
 
 beforeAll(async () => {
-  standin = await startStandin({ anchor: { season: 'WINTER', year: 2027 } });
+  standin = await startStandin({
+    anchor: { season: 'WINTER', year: 2027 },
+    now: new Date('2026-12-20T10:00:00Z'),
+  });
 });
 
 afterAll(() => standin.close());
@@ -320,8 +323,8 @@ describe('the details request', () => {
       averageScore: 84,
       popularity: 182340,
       favourites: 9120,
-      // Episode 3 airs two weeks after the first, at midnight in Japan.
-      nextAiringEpisode: { airingAt: Date.UTC(2027, 0, 18, 15) / 1000, episode: 3 },
+      // Three weeks before it starts, the first episode is next, at the title's own slot.
+      nextAiringEpisode: { airingAt: Date.UTC(2027, 0, 4, 4, 45) / 1000, episode: 1 },
     });
   });
 

@@ -7,14 +7,21 @@ import {
 import type { AddressInfo } from 'node:net';
 import { seasonOf } from '../../src/utils/helpers/time';
 import { coverSvg } from './covers';
-import { FaultBook, shapeAnswer, validateFault, type Answer, type Fault } from './faults';
+import {
+  FaultBook,
+  shapeAnswer,
+  validateFault,
+  type Answer,
+  type Fault,
+  type OperationKind,
+} from './faults';
 import { findEntry } from './generated';
 import { validateLatency } from './latency';
 import { RequestWindow, validateRateLimit, type RateLimit } from './rate_limit';
 import { answerRequest, readRequest } from './schema';
 import { isSeasonRef, type SeasonRef } from './seasons';
 
-export type { Fault } from './faults';
+export type { Fault, OperationKind } from './faults';
 export type { RateLimit } from './rate_limit';
 export type { SeasonName, SeasonRef } from './seasons';
 
@@ -24,7 +31,7 @@ export interface RecordedRequest {
   /** Lower-cased names; repeated headers joined with ", ". */
   headers: Record<string, string>;
   body: string;
-  operation?: 'seasonal' | 'details';
+  operation?: OperationKind;
   /** When the body had arrived, in ms since the epoch by the stand-in's clock. */
   receivedAt: number;
   /** Present when the rate limit refused the request. */
@@ -52,6 +59,11 @@ export interface StandinOptions {
   latencyMs?: number;
   /** Ms since the epoch; default `Date.now`. Tests pass their own to step time. */
   clock?: () => number;
+  /**
+   * A fixed instant the answers' airing times are told from, in place of `clock`; setting the
+   * clock through its control route or `setClock` overrides it, and clearing it comes back here.
+   */
+  now?: Date;
 }
 
 export interface Standin {
@@ -72,6 +84,11 @@ export interface Standin {
   readonly latencyMs: number;
   /** Sets the latency of the GraphQL answers to requests that arrive from now on. */
   setLatency(ms: number): void;
+  /**
+   * Fixes the instant the answers' airing times are told from; undefined goes back to the `now`
+   * option or, without one, to `clock`. The rate limit and `receivedAt` always follow `clock`.
+   */
+  setClock(now: Date | undefined): void;
   close(): Promise<void>;
 }
 
@@ -159,6 +176,25 @@ function headerRecord(req: IncomingMessage): Record<string, string> {
   return headers;
 }
 
+function validInstant(date: Date | undefined): number | undefined {
+  if (date === undefined) return undefined;
+  const ms = date instanceof Date ? date.getTime() : Number.NaN;
+  if (Number.isNaN(ms)) throw new TypeError(`Invalid clock ${String(date)}: expected a valid Date`);
+  return ms;
+}
+
+/** The body of a POST to the clock route: `{"now": <ms since the epoch>}`, nothing else. */
+function readInstant(text: string | undefined): number {
+  const value: unknown = JSON.parse(text ?? '');
+  const only = typeof value === 'object' && value !== null && Object.keys(value).length === 1;
+  const now: unknown = only ? (value as { now?: unknown }).now : undefined;
+  // Whole milliseconds within the range of a Date.
+  if (typeof now !== 'number' || !Number.isSafeInteger(now) || Math.abs(now) > 8.64e15) {
+    throw new TypeError(`Invalid clock ${text}: expected {"now": <ms since the epoch>}`);
+  }
+  return now;
+}
+
 function hostForUrl(host: string): string {
   return host.includes(':') ? `[${host}]` : host;
 }
@@ -169,6 +205,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   if (!isSeasonRef(anchor)) throw new TypeError(`Invalid anchor ${JSON.stringify(anchor)}`);
   const faults = new FaultBook(options.faults ?? []);
   const clock = options.clock ?? Date.now;
+  const startNow = validInstant(options.now);
+  let fixedNow = startNow;
   let rateWindow = options.rateLimit && new RequestWindow(options.rateLimit);
   let latencyMs = validateLatency(options.latencyMs ?? 0);
   let recorded: RecordedRequest[] = [];
@@ -242,7 +280,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     const result = answerRequest(request, {
       anchor,
       origin: originOf(req),
-      now: new Date(clock()),
+      now: new Date(fixedNow ?? clock()),
     });
     const normal: Answer = {
       status: result.status,
@@ -313,6 +351,22 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     sendEmpty(res, 204);
   }
 
+  async function handleClock(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (req.method === 'GET') return sendJson(res, 200, { now: fixedNow ?? null });
+    if (req.method === 'DELETE') {
+      fixedNow = startNow;
+      return sendEmpty(res, 204);
+    }
+    if (req.method !== 'POST') return sendEmpty(res, 405, { allow: 'GET, POST, DELETE, OPTIONS' });
+    const text = await readBody(req);
+    try {
+      fixedNow = readInstant(text);
+    } catch (error) {
+      return sendJson(res, 400, { error: error instanceof Error ? error.message : String(error) });
+    }
+    sendEmpty(res, 204);
+  }
+
   function handleRequests(req: IncomingMessage, res: ServerResponse): void {
     if (req.method === 'GET') return sendJson(res, 200, recorded);
     if (req.method === 'DELETE') {
@@ -354,6 +408,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     if (path === '/__standin/requests') return handleRequests(req, res);
     if (path === '/__standin/rate-limit') return handleRateLimit(req, res);
     if (path === '/__standin/latency') return handleLatency(req, res);
+    if (path === '/__standin/clock') return handleClock(req, res);
     if (path.startsWith('/covers/') && (req.method === 'GET' || req.method === 'HEAD')) {
       return handleCover(req, res, path.slice('/covers/'.length));
     }
@@ -405,6 +460,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     },
     setLatency: (ms) => {
       latencyMs = validateLatency(ms);
+    },
+    setClock: (now) => {
+      fixedNow = validInstant(now) ?? startNow;
     },
     close: () => {
       closing ??= new Promise<void>((resolve, reject) => {
