@@ -96,10 +96,18 @@ export const standin = {
     if (!response.ok())
       throw new Error(`The stand-in refused the rate limit: ${await response.text()}`);
   },
+  /** Fixes the instant the stand-in tells airing times from, as the page's clock is fixed. */
+  async setClock(request: APIRequestContext, date: Date): Promise<void> {
+    const response = await request.post(`${workerStandinUrl()}__standin/clock`, {
+      data: { now: date.getTime() },
+    });
+    if (!response.ok()) throw new Error(`The stand-in refused the clock: ${await response.text()}`);
+  },
   async reset(request: APIRequestContext): Promise<void> {
     await request.delete(`${workerStandinUrl()}__standin/faults`);
     await request.delete(`${workerStandinUrl()}__standin/requests`);
     await request.delete(`${workerStandinUrl()}__standin/rate-limit`);
+    await request.delete(`${workerStandinUrl()}__standin/clock`);
   },
   async requests(request: APIRequestContext): Promise<RecordedRequest[]> {
     const response = await request.get(`${workerStandinUrl()}__standin/requests`);
