@@ -280,6 +280,10 @@ export async function runApp(
     if (lastIndex !== cards - 1) {
       throw new Error(`The list ended at card ${lastIndex + 1}, expected ${cards}.`);
     }
+    // The scroll counts only with the cards' countdowns running, each of them on the minute.
+    if ((await page.locator(`${scroller} [data-countdown]`).count()) === 0) {
+      throw new Error('No card showed a countdown at the end of the scroll.');
+    }
     const longTasks = await page.evaluate<number[]>('bench.longTasks');
     run.scrollLongTasks = longTasks.filter(
       (start) => start >= scroll.start && start <= scroll.end,

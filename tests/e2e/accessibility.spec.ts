@@ -121,6 +121,15 @@ const screens: Screen[] = [
     },
   },
   {
+    name: 'the schedule',
+    reach: async (page) => {
+      await tab(page, 'Schedule').click();
+      await expect(
+        panel(page, 'Schedule').getByRole('heading', { level: 2 }).first(),
+      ).toBeVisible();
+    },
+  },
+  {
     name: 'the settings page',
     reach: async (page) => {
       await tab(page, 'Settings').click();
@@ -249,12 +258,15 @@ test.describe('the keyboard alone', () => {
     await expectVisibleFocus(tab(page, 'Overview'));
 
     await page.keyboard.press('ArrowRight');
+    await expectVisibleFocus(tab(page, 'Schedule'));
+    await expect(panel(page, 'Schedule')).toBeVisible();
+    await page.keyboard.press('ArrowRight');
     await expectVisibleFocus(tab(page, 'Settings'));
     await expect(tab(page, 'Settings')).toHaveAttribute('aria-selected', 'true');
     await expect(panel(page, 'Settings')).toBeVisible();
     await expect(panel(page, 'Overview')).toBeHidden();
 
-    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('Home');
     await expectVisibleFocus(tab(page, 'Overview'));
     await expect(panel(page, 'Overview')).toBeVisible();
     await expect(panel(page, 'Settings')).toBeHidden();
@@ -266,7 +278,7 @@ test.describe('the keyboard alone', () => {
     await page.emulateMedia({ colorScheme: 'light' });
     await page.goto('/');
     await page.keyboard.press('Shift+Tab');
-    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('End');
     await expect(panel(page, 'Settings')).toBeVisible();
     // From the selected tab, Shift+Tab goes back up into the settings page.
     await page.keyboard.press('Shift+Tab');

@@ -250,8 +250,12 @@ test.describe('the rate limit', () => {
       await press(closeButton(page), hasTouch);
       await expect(page).toHaveURL(`${appUrl}paced/`);
     }
+    // Beside the list and the eight records, the airing times ask within the same limit.
     const requests = await standin.requests(request);
-    expect(requests).toHaveLength(9);
+    const mainRoad = requests.filter(
+      (entry) => entry.operation === 'seasonal' || entry.operation === 'details',
+    );
+    expect(mainRoad).toHaveLength(9);
     expect(requests.filter((entry) => entry.rateLimited)).toEqual([]);
     const times = requests.map((entry) => entry.receivedAt);
     for (const at of times) {

@@ -69,7 +69,7 @@ const pageBody = (page: Page, name: string) =>
   panel(page, name).getByRole('main', { includeHidden: true });
 
 async function expectLook(page: Page, look: Look) {
-  for (const name of ['Overview', 'Settings']) {
+  for (const name of ['Overview', 'Schedule', 'Settings']) {
     const header = panel(page, name).locator('header');
     await expect(header).toHaveCSS('background-color', look.background);
     await expect(header.locator('..')).toHaveCSS('background-color', look.background);
@@ -100,7 +100,7 @@ test.describe('main menu', () => {
 
     const bar = page.getByRole('tablist');
     expect(await bar.evaluate((element: HTMLElement) => element.innerText.trim())).toBe('');
-    for (const name of ['Overview', 'Settings']) {
+    for (const name of ['Overview', 'Schedule', 'Settings']) {
       const size = await tab(page, name)
         .locator('svg')
         .evaluate((icon) => {
@@ -156,9 +156,12 @@ test.describe('main menu', () => {
   test('the arrow keys move the selection between the tabs', async ({ page }) => {
     await page.goto('/');
     await tab(page, 'Overview').press('ArrowRight');
+    await expect(tab(page, 'Schedule')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, 'Schedule')).toBeFocused();
+    await expect(panel(page, 'Schedule')).toBeVisible();
+    await page.keyboard.press('ArrowRight');
     await expect(tab(page, 'Settings')).toHaveAttribute('aria-selected', 'true');
-    await expect(tab(page, 'Settings')).toBeFocused();
-    await expect(panel(page, 'Settings')).toBeVisible();
+    await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('ArrowLeft');
     await expect(tab(page, 'Overview')).toHaveAttribute('aria-selected', 'true');
     await expect(tab(page, 'Overview')).toBeFocused();

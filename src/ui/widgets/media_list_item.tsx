@@ -91,5 +91,9 @@ function Countdown({ facts }: { facts: CardAiring }) {
   const next = facts.nextEpisode;
   const text = next && cardCountdownText(next, facts.duration, now);
   if (text === undefined) return null;
-  return <span className={styles.badge}>{text}</span>;
+  return (
+    <span className={styles.badge} data-countdown>
+      {text}
+    </span>
+  );
 }

@@ -12,7 +12,14 @@ import {
   type Standin,
 } from '../../../tools/standin/server';
 import { parseSeasonRef } from '../../../tools/standin/seasons';
-import { anchorSeason, appPort, standinPort, standinUrl, workerPorts } from './ports';
+import {
+  anchorSeason,
+  appPort,
+  clockInAnchorSeason,
+  standinPort,
+  standinUrl,
+  workerPorts,
+} from './ports';
 import { startWorkerProxy } from './worker_proxy';
 
 // This worker's stand-in; the worker runs its tests one at a time, so they take turns with it.
@@ -43,7 +50,7 @@ export const test = base.extend<
     async ({}, use, workerInfo) => {
       const port = workerPorts(workerInfo.parallelIndex).standin;
       const started = await whenPortFree(() =>
-        startStandin({ port, anchor: parseSeasonRef(anchorSeason) }),
+        startStandin({ port, anchor: parseSeasonRef(anchorSeason), now: clockInAnchorSeason }),
       );
       own = started;
       await use(started);
