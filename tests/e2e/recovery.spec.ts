@@ -46,7 +46,9 @@ test.describe('a first visit that loses the network', () => {
     await page.clock.setFixedTime(clockInAnchorSeason);
     await page.goto('/');
     await expect(card(page, firstCard)).toBeVisible();
-    // Covers still on their way when the network goes would fail too.
+    // The cards' airing times took the waiting worker; its successor must be there before the
+    // network goes, as the covers still on their way would fail too.
+    await expect(card(page, firstCard).getByText('TV · 84%')).toBeVisible();
     await page.waitForLoadState('networkidle');
 
     await page.context().setOffline(true);

@@ -235,7 +235,9 @@ test.describe('seasonal list', () => {
     for (const { name, romajiLine, description } of cases) {
       const target = card(page, name);
       await reveal(page, target);
-      await expect(target).toHaveAccessibleDescription(description);
+      // The airing line, "Ep 1 · in 14d 18h TV · 84%", comes first.
+      const escaped = description.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+      await expect(target).toHaveAccessibleDescription(new RegExp(`^(.+ )?${escaped}$`));
       const title = name.replace(/ \(.*\)$/, '');
       await expect(target.getByText(title, { exact: true })).toBeVisible();
       if (romajiLine) await expect(target.getByText(romajiLine, { exact: true })).toBeVisible();
@@ -557,7 +559,8 @@ test.describe('details', () => {
       const heading = page.getByRole('heading', { level: 1, name: record.title, exact: true });
       await expect(heading).toBeVisible();
       const header = heading.locator('xpath=..');
-      const lines = header.getByRole('paragraph');
+      // The record's own lines; the next episode's block follows them.
+      const lines = header.locator(':scope > p');
       await expect(lines).toHaveText(record.lines);
       // An empty romaji line keeps its place and its height.
       expect((await box(lines.nth(0))).height).toBeCloseTo((await box(lines.nth(1))).height, 0);

@@ -175,8 +175,8 @@ test.describe('main menu', () => {
       await expect(tab(page, 'Overview')).toHaveAttribute('aria-selected', 'true');
       await expect(panel(page, 'Overview')).toBeVisible();
       await expect(page.getByRole('button', { name: 'Close' })).toHaveCount(0);
-      // Only the hidden tab is inert: nothing covers the menu.
-      await expect(page.locator('[inert]')).toHaveCount(1);
+      // Only the hidden tabs are inert: nothing covers the menu.
+      await expect(page.locator('[inert]')).toHaveCount(2);
     });
   }
 });

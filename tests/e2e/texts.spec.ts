@@ -72,7 +72,9 @@ test('a <br> without a line feed starts a new line on the card and in the synops
     'A whale drifts south.\n(Source: Cloudfern Press)\nNote: The first episode runs long.';
   await page.goto('/');
   const entry = card(page, changedCard);
-  const description = page.locator(`[id="${await entry.getAttribute('aria-describedby')}"]`);
+  // The description is the last part of what describes the card, after its airing line.
+  const describedBy = (await entry.getAttribute('aria-describedby'))?.split(' ').at(-1);
+  const description = page.locator(`[id="${describedBy}"]`);
   expect(await innerText(description)).toBe(lines);
 
   await openDetails(page, changedCard, hasTouch);

@@ -145,7 +145,8 @@ function ScheduleBody(props: {
           <Day
             key={`${day.day.month}-${day.day.day}`}
             day={day}
-            now={isToday ? now : undefined}
+            now={now}
+            isToday={isToday}
             timeZone={timeZone}
             ref={isToday ? todayRef : undefined}
           />
@@ -155,17 +156,18 @@ function ScheduleBody(props: {
   );
 }
 
-/** One day's heading and episodes; today's (given `now`) has the "Now" marker. */
+/** One day's heading and episodes, those aired by `now` quieter; today's has the "Now" marker. */
 function Day(props: {
   day: ScheduleDay;
-  now: number | undefined;
+  now: number;
+  isToday: boolean;
   timeZone: string;
   ref: Ref<HTMLElement> | undefined;
 }) {
-  const { day, now, timeZone, ref } = props;
+  const { day, now, isToday, timeZone, ref } = props;
   const headingId = useId();
-  const aired = (episode: ScheduledEpisode) => now !== undefined && episode.airingAt * 1000 <= now;
-  const nowAt = now === undefined ? -1 : day.episodes.filter(aired).length;
+  const aired = (episode: ScheduledEpisode) => episode.airingAt * 1000 <= now;
+  const nowAt = isToday ? day.episodes.filter(aired).length : -1;
   const items = day.episodes.map((episode) => (
     <EpisodeRow key={episode.id} episode={episode} aired={aired(episode)} timeZone={timeZone} />
   ));
@@ -182,7 +184,7 @@ function Day(props: {
     <section ref={ref} className={styles.day} aria-labelledby={headingId}>
       <h2 id={headingId} className={styles.dayHeading}>
         {dateFormat('day', timeZone).format(startOf(day.day))}
-        {now !== undefined && <span className={styles.today}>Today</span>}
+        {isToday && <span className={styles.today}>Today</span>}
       </h2>
       {day.episodes.length === 0 ? (
         <p className={styles.none}>No episodes.</p>
