@@ -46,10 +46,18 @@ test.describe('a first visit that loses the network', () => {
     await page.clock.setFixedTime(clockInAnchorSeason);
     await page.goto('/');
     await expect(card(page, firstCard)).toBeVisible();
-    // The cards' airing times took the waiting worker; its successor must be there before the
-    // network goes, as the covers still on their way would fail too.
-    await expect(card(page, firstCard).getByText('TV · 84%')).toBeVisible();
+    // Covers still on their way when the network goes would fail too.
     await page.waitForLoadState('networkidle');
+    // The cards' airing times took the waiting worker: its successor, started when the browser
+    // is idle, must have loaded before the network goes.
+    await expect(card(page, firstCard).getByText('TV · 84%')).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect
+      .poll(async () => {
+        const spare = page.workers().at(-1);
+        return spare ? spare.evaluate(() => true).catch(() => false) : false;
+      })
+      .toBe(true);
 
     await page.context().setOffline(true);
     await openDetails(page, firstCard, hasTouch);

@@ -11,6 +11,7 @@ import {
   type RecordedRequest,
   type Standin,
 } from '../../../tools/standin/server';
+import { readRequest } from '../../../tools/standin/schema';
 import { parseSeasonRef } from '../../../tools/standin/seasons';
 import {
   anchorSeason,
@@ -144,6 +145,9 @@ export async function rewriteAnswers(
   await target.route(standinUrl, async (route) => {
     const request = route.request();
     if (request.method() !== 'POST') return route.continue();
+    // The airing times' requests go on untouched: the rewrites are about the list and records.
+    const { operation } = readRequest(request.postData() ?? '');
+    if (operation !== 'seasonal' && operation !== 'details') return route.continue();
     const { variables } = request.postDataJSON() as { variables: Json };
     const response = await route.fetch();
     const answer = (await response.json()) as { data: Json | null };
