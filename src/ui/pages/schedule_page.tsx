@@ -68,7 +68,9 @@ export function SchedulePage() {
                 label="Previous week"
                 onPressed={() => setWeek(addDays(week, -7))}
               />
-              <span className={styles.range}>{range}</span>
+              <span className={styles.range} aria-live="polite">
+                {range}
+              </span>
               <IconButton
                 icon={mdiChevronRight}
                 label="Next week"
