@@ -76,6 +76,7 @@ describe('SchedulePage', () => {
     await settle();
     expect(fakeRepositories.schedule).not.toHaveBeenCalled();
     show();
+    await vi.waitFor(() => expect(fakeRepositories.schedule).toHaveBeenCalledTimes(2));
     await settle();
     expect(fakeRepositories.schedule.mock.calls).toEqual([
       [monday - 1, monday + week, 1],
@@ -107,8 +108,7 @@ describe('SchedulePage', () => {
         new Page({ episodes: [episode(4, start + week)], hasNextPage: false }),
       );
     renderSchedule(true);
-    await settle();
-    expect(screen.getByText('No episodes air this week.')).toBeTruthy();
+    expect(await screen.findByText('No episodes air this week.')).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'Next week' }));
     await settle();
     expect(fakeRepositories.schedule).toHaveBeenLastCalledWith(

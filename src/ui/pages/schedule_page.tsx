@@ -1,232 +1,59 @@
-import { useEffect, useId, useLayoutEffect, useRef, useState, type Ref } from 'react';
-import { mdiChevronLeft, mdiChevronRight } from '@mdi/js';
-import type { ScheduledEpisode } from '../../api/models/airing_models';
-import { ScheduleCubit, type ScheduleState } from '../../blocs/airing/schedule_cubit';
-import { MediaDetailsCubit } from '../../blocs/media/media_details_cubit';
-import { StatusEnum } from '../../blocs/status_enum';
-import { getIt } from '../../platform/registry';
-import { useBloc, useBlocState } from '../../platform/state';
+import { useState } from 'react';
+import { ApiProblem } from '../../api/api_problem';
+import { failureText } from '../../blocs/failure_text';
+import { lazyModule } from '../../platform/lazy';
+import { Logger } from '../../platform/logging';
 import { Centered } from '../../platform/ui/centered';
-import { IconButton } from '../../platform/ui/icon_button';
-import { useNavigator } from '../../platform/ui/navigator';
 import { Scaffold } from '../../platform/ui/scaffold';
-import { TextButton } from '../../platform/ui/text_button';
 import { TopBar } from '../../platform/ui/top_bar';
-import { touchFeedback } from '../../platform/ui/touch_feedback';
-import { dateFormat, formatLabel } from '../widgets/airing_text';
+import { useLazyModule } from '../../platform/ui/use_lazy_module';
 import { FailureMessage } from '../widgets/failure_message';
 import { LoadingIndicator } from '../widgets/loading_indicator';
-import { useMinuteClock } from '../widgets/minute_clock';
 import { useTabActive } from '../widgets/tab_activity';
-import { DetailsPage } from './media_details_page';
-import {
-  addDays,
-  daysOfWeek,
-  mondayOf,
-  sameDay,
-  startOf,
-  weekWindow,
-  type CalendarDay,
-  type ScheduleDay,
-} from './schedule_week';
-import styles from './schedule_page.module.css';
+import type { ScheduleScreen as ScheduleScreenType } from './schedule_screen';
+
+// The schedule is not needed to start: its code, and its week's request, wait for the tab to be
+// first shown. A failed load is forgotten, so "Try again" loads it again.
+const scheduleScreen = lazyModule(() =>
+  import('./schedule_screen').then((module) => module.ScheduleScreen),
+);
+const logger = Logger.named('SchedulePage');
+
+// The screen's code is app code that did not arrive: the network is the likely cause.
+const screenNotLoaded = new ApiProblem('connection');
+
+// The screen's component is a module's value, the same one for the page's life.
+function screenOf(Screen: typeof ScheduleScreenType, active: boolean) {
+  return <Screen active={active} />;
+}
 
 /**
- * The third tab: the episodes airing in one week, Monday to Sunday in the device's time zone,
- * by day. It asks for the week when the tab is first shown; the week chosen stays while the
- * app runs. Today's day is scrolled to, with a "Now" marker between what has aired and what is
- * to come.
+ * The third tab: the week's episodes by day (`ScheduleScreen`). Until the tab is first shown it
+ * is its top bar alone.
  */
 export function SchedulePage() {
   const active = useTabActive();
-  const { now, timeZone } = useMinuteClock();
-  const thisWeek = mondayOf(now);
-  const [week, setWeek] = useState(thisWeek);
-  const [cubit] = useState(() => getIt.get(ScheduleCubit));
-  const state = useBlocState(cubit);
   const [shown, setShown] = useState(active);
   if (active && !shown) setShown(true);
-  // Read again at every render: the zone may have changed since the last minute.
-  const { from, to } = weekWindow(week);
-  useEffect(() => {
-    if (shown) void cubit.show({ from, to });
-  }, [cubit, shown, from, to]);
-  const isThisWeek = sameDay(week, thisWeek);
-  const sunday = addDays(week, 6);
-  const range = dateFormat('range', timeZone).formatRange(startOf(week), startOf(sunday));
-  const current = state.window?.from === from && state.window.to === to ? state : undefined;
-
+  const [failed, setFailed] = useState(false);
+  const Screen = useLazyModule(scheduleScreen, shown && !failed, (error) => {
+    logger.error(`The schedule did not load: ${String(error)}`, error);
+    setFailed(true);
+  });
+  if (Screen && !failed) return screenOf(Screen, active);
   return (
-    <Scaffold
-      topBar={
-        <TopBar
-          title="Schedule"
-          below={
-            <div className={styles.weekBar}>
-              <IconButton
-                icon={mdiChevronLeft}
-                label="Previous week"
-                onPressed={() => setWeek(addDays(week, -7))}
-              />
-              <span className={styles.range} aria-live="polite">
-                {range}
-              </span>
-              <IconButton
-                icon={mdiChevronRight}
-                label="Next week"
-                onPressed={() => setWeek(addDays(week, 7))}
-              />
-              {!isThisWeek && <TextButton label="This week" onPressed={() => setWeek(thisWeek)} />}
-            </div>
-          }
-        />
-      }
-    >
-      {shown && (
-        <ScheduleBody
-          state={current}
-          week={week}
-          today={isThisWeek ? todayOf(now) : undefined}
-          now={now}
-          timeZone={timeZone}
-          active={active}
-          onRetry={() => void cubit.retry()}
-        />
+    <Scaffold topBar={<TopBar title="Schedule" />}>
+      {failed ? (
+        <Centered>
+          <FailureMessage
+            message={failureText(null)}
+            problem={screenNotLoaded}
+            onRetry={() => setFailed(false)}
+          />
+        </Centered>
+      ) : (
+        shown && <LoadingIndicator />
       )}
     </Scaffold>
-  );
-}
-
-function todayOf(now: number): CalendarDay {
-  const date = new Date(now);
-  return { year: date.getFullYear(), month: date.getMonth(), day: date.getDate() };
-}
-
-function ScheduleBody(props: {
-  state: ScheduleState | undefined;
-  week: CalendarDay;
-  today: CalendarDay | undefined;
-  now: number;
-  timeZone: string;
-  active: boolean;
-  onRetry: () => void;
-}) {
-  const { state, week, today, now, timeZone, active, onRetry } = props;
-  const todayRef = useRef<HTMLElement>(null);
-  const scrolledFor = useRef<ScheduleState>(undefined);
-  // Today's day comes into view once per answer, when the tab shows it.
-  useLayoutEffect(() => {
-    const section = todayRef.current;
-    if (!active || !section || !state || scrolledFor.current === state) return;
-    scrolledFor.current = state;
-    const body = section.closest('main');
-    if (!body) return;
-    body.scrollTop += section.getBoundingClientRect().top - body.getBoundingClientRect().top;
-  }, [active, state]);
-
-  if (!state || state.status === StatusEnum.loading) return <LoadingIndicator />;
-  if (state.status === StatusEnum.failed) {
-    return (
-      <Centered>
-        <FailureMessage message={state.message} problem={state.problem} onRetry={onRetry} />
-      </Centered>
-    );
-  }
-  if (state.episodes.length === 0) {
-    return (
-      <Centered>
-        <p className={styles.empty}>No episodes air this week.</p>
-      </Centered>
-    );
-  }
-  return (
-    <div className={styles.week}>
-      {daysOfWeek(week, state.episodes).map((day) => {
-        const isToday = today !== undefined && sameDay(day.day, today);
-        return (
-          <Day
-            key={`${day.day.month}-${day.day.day}`}
-            day={day}
-            now={now}
-            isToday={isToday}
-            timeZone={timeZone}
-            ref={isToday ? todayRef : undefined}
-          />
-        );
-      })}
-    </div>
-  );
-}
-
-/** One day's heading and episodes, those aired by `now` quieter; today's has the "Now" marker. */
-function Day(props: {
-  day: ScheduleDay;
-  now: number;
-  isToday: boolean;
-  timeZone: string;
-  ref: Ref<HTMLElement> | undefined;
-}) {
-  const { day, now, isToday, timeZone, ref } = props;
-  const headingId = useId();
-  const aired = (episode: ScheduledEpisode) => episode.airingAt * 1000 <= now;
-  const nowAt = isToday ? day.episodes.filter(aired).length : -1;
-  const items = day.episodes.map((episode) => (
-    <EpisodeRow key={episode.id} episode={episode} aired={aired(episode)} timeZone={timeZone} />
-  ));
-  if (nowAt >= 0 && day.episodes.length > 0) {
-    items.splice(
-      nowAt,
-      0,
-      <li key="now" className={styles.now}>
-        Now
-      </li>,
-    );
-  }
-  return (
-    <section ref={ref} className={styles.day} aria-labelledby={headingId}>
-      <h2 id={headingId} className={styles.dayHeading}>
-        {dateFormat('day', timeZone).format(startOf(day.day))}
-        {isToday && <span className={styles.today}>Today</span>}
-      </h2>
-      {day.episodes.length === 0 ? (
-        <p className={styles.none}>No episodes.</p>
-      ) : (
-        <ul className={styles.episodes}>{items}</ul>
-      )}
-    </section>
-  );
-}
-
-function EpisodeRow(props: { episode: ScheduledEpisode; aired: boolean; timeZone: string }) {
-  const { episode, aired, timeZone } = props;
-  const cubit = useBloc(MediaDetailsCubit);
-  const navigator = useNavigator();
-  const title = episode.title.second ?? episode.title.first;
-  const meta = [
-    `Episode ${episode.episode}`,
-    ...(episode.format === undefined ? [] : [formatLabel(episode.format)]),
-    ...(aired ? ['aired'] : []),
-  ].join(' · ');
-  const onTap = () => {
-    void cubit.retrieveDetails(episode.mediaId);
-    DetailsPage.navigateTo(navigator);
-  };
-  return (
-    <li className={aired ? styles.aired : undefined}>
-      <button type="button" className={`${styles.episode} ${touchFeedback}`} onClick={onTap}>
-        <time className={styles.time} dateTime={new Date(episode.airingAt * 1000).toISOString()}>
-          {dateFormat('time', timeZone).format(episode.airingAt * 1000)}
-        </time>
-        <span className={styles.cover}>
-          {episode.cover !== undefined && (
-            <img src={episode.cover} alt="" loading="lazy" decoding="async" draggable={false} />
-          )}
-        </span>
-        <span className={styles.texts}>
-          <span className={styles.title}>{title}</span>
-          <span className={styles.meta}>{meta}</span>
-        </span>
-      </button>
-    </li>
   );
 }

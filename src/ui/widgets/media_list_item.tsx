@@ -11,7 +11,7 @@ import { NetworkImage } from '../../platform/ui/network_image';
 import { DetailsPage } from '../pages/media_details_page';
 import { cardCountdownText, formatScoreText } from './airing_text';
 import styles from './media_list_item.module.css';
-import { useMinuteClock } from './minute_clock';
+import { useMinute } from './minute_clock';
 
 /**
  * One card of the seasonal list; a tap starts loading the title's details and opens them.
@@ -87,7 +87,7 @@ function AiringBadges({ mediaId, id }: { mediaId: number; id: string }) {
 
 // The one part of a card that the minute renders again.
 function Countdown({ facts }: { facts: CardAiring }) {
-  const { now } = useMinuteClock();
+  const now = useMinute();
   const next = facts.nextEpisode;
   const text = next && cardCountdownText(next, facts.duration, now);
   if (text === undefined) return null;

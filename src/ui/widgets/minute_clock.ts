@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-/** The wall clock as the countdowns read it: the minute, and the device's time zone then. */
+/** The wall clock as the dates on screen read it: the minute, and the device's time zone then. */
 export interface ClockReading {
   /** Ms since the epoch, at the reading. */
   readonly now: number;
@@ -9,19 +9,21 @@ export interface ClockReading {
 
 const minuteMs = 60_000;
 
-function read(): ClockReading {
-  return { now: Date.now(), timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone };
-}
-
 const listeners = new Set<() => void>();
-let reading: ClockReading = read();
-let timer: ReturnType<typeof setTimeout> | undefined;
+// Read at the first watch and at every turn of the minute while anything watches.
+let now: number | undefined;
+// The zone is read only for those who show dates: the first reading of it sets up the
+// platform's date formatting, about 80 ms of a phone's main thread, which a countdown does
+// without.
+let zoned: ClockReading | undefined;
 
 function tick(): void {
-  reading = read();
+  now = Date.now();
   for (const listener of listeners) listener();
   schedule();
 }
+
+let timer: ReturnType<typeof setTimeout> | undefined;
 
 // At the next turn of the minute by the wall clock, which the countdowns' texts follow.
 function schedule(): void {
@@ -36,7 +38,7 @@ function onVisibility(): void {
 
 function subscribe(listener: () => void): () => void {
   if (listeners.size === 0) {
-    reading = read();
+    now = Date.now();
     schedule();
     document.addEventListener('visibilitychange', onVisibility);
   }
@@ -50,23 +52,37 @@ function subscribe(listener: () => void): () => void {
   };
 }
 
-/**
- * The clock, read again at every turn of the minute while anything watches it: only the
- * components that show a time render again, never the lists around them. The time zone is read
- * with it, so a device that moves to another zone shows the new times at the next minute.
- */
-export function useMinuteClock(): ClockReading {
-  return useSyncExternalStore(subscribe, snapshot);
-}
+const minuteOf = (ms: number) => Math.floor(ms / minuteMs);
 
 // Unwatched, the reading is not kept up, so the first watcher's render reads the clock again;
-// within one minute it is the same object, as the store's rule asks.
-function snapshot(): ClockReading {
-  if (
-    listeners.size === 0 &&
-    Math.floor(Date.now() / minuteMs) !== Math.floor(reading.now / minuteMs)
-  ) {
-    reading = read();
+// within one minute it is the same value, as the store's rule asks.
+function minuteSnapshot(): number {
+  if (now === undefined || (listeners.size === 0 && minuteOf(Date.now()) !== minuteOf(now))) {
+    now = Date.now();
   }
-  return reading;
+  return now;
+}
+
+function zonedSnapshot(): ClockReading {
+  const current = minuteSnapshot();
+  if (zoned?.now !== current) {
+    zoned = { now: current, timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone };
+  }
+  return zoned;
+}
+
+/**
+ * The clock in ms, read again at every turn of the minute while anything watches it: only the
+ * components that show a time render again, never the lists around them.
+ */
+export function useMinute(): number {
+  return useSyncExternalStore(subscribe, minuteSnapshot);
+}
+
+/**
+ * The clock as {@link useMinute} reads it, with the device's time zone read at the same turn of
+ * the minute, so that a device that moves to another zone shows the new times at the next one.
+ */
+export function useMinuteClock(): ClockReading {
+  return useSyncExternalStore(subscribe, zonedSnapshot);
 }
