@@ -3,6 +3,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { compute } from '../../platform/worker';
 import { Pair } from '../../utils/helpers/tuple';
 import { APIProvider } from '../api_provider';
+import {
+  AiringEpisode,
+  CardAiring,
+  ScheduledEpisode,
+  SchedulePage,
+  UpcomingEpisodesPage,
+} from '../models/airing_models';
 import { GraphQLRequestModel } from '../models/graphql_request_model';
 import { SeasonalAnimePage } from '../models/seasonal_anime_page';
 import {
@@ -12,6 +19,12 @@ import {
   mutationsOf,
   seasonalEntry,
 } from '../models/testing';
+import {
+  _parseCardAiring,
+  _parseNextEpisode,
+  _parseSchedule,
+  _parseUpcomingEpisodes,
+} from './airing_repository';
 import { _parseFetchMedia } from './media_details_repository';
 import { _parseSeasonalAnime } from './seasonal_anime_repository';
 
@@ -36,6 +49,87 @@ const seasonalAnswer = {
   },
 };
 const detailsAnswer = { data: { Media: mediaObject } };
+
+const next = { airingAt: 1800000000, timeUntilAiring: 3600, episode: 5 };
+const cardAiringAnswer = {
+  data: {
+    Page: {
+      media: [
+        { id: 1, format: 'TV', averageScore: 78, duration: 24, nextAiringEpisode: next },
+        { id: 2, format: null, averageScore: null, duration: null, nextAiringEpisode: null },
+      ],
+    },
+  },
+};
+const nextEpisodeAnswer = { data: { Media: { nextAiringEpisode: next } } };
+const scheduleAnswer = {
+  data: {
+    Page: {
+      pageInfo: { hasNextPage: false },
+      airingSchedules: [
+        {
+          id: 11,
+          airingAt: 1800000000,
+          episode: 5,
+          media: {
+            id: 1,
+            isAdult: false,
+            format: 'TV',
+            duration: 24,
+            title: { romaji: 'Kaze no Uta', english: 'Wind Song' },
+            coverImage: { medium: 'https://img.test/1.png' },
+          },
+        },
+      ],
+    },
+  },
+};
+const upcomingAnswer = {
+  data: { Media: { airingSchedule: { pageInfo: { hasNextPage: true }, nodes: [next] } } },
+};
+
+const isOptional = (value: unknown, type: 'string' | 'integer') =>
+  value === undefined ||
+  (type === 'string' ? typeof value === 'string' : Number.isSafeInteger(value));
+
+function expectEpisode(value: unknown): void {
+  expect(value).toBeInstanceOf(AiringEpisode);
+  const { episode, airingAt } = value as AiringEpisode;
+  expect(Number.isSafeInteger(episode) && Number.isSafeInteger(airingAt)).toBe(true);
+}
+
+function expectCardAiring(value: unknown): void {
+  expect(Object.isFrozen(value)).toBe(true);
+  for (const entry of value as readonly unknown[]) {
+    expect(entry).toBeInstanceOf(CardAiring);
+    const { id, format, averageScore, duration, nextEpisode } = entry as CardAiring;
+    expect(Number.isSafeInteger(id)).toBe(true);
+    expect(isOptional(format, 'string')).toBe(true);
+    expect(isOptional(averageScore, 'integer') && isOptional(duration, 'integer')).toBe(true);
+    if (nextEpisode !== undefined) expectEpisode(nextEpisode);
+  }
+}
+
+function expectSchedule(value: unknown): void {
+  expect(value).toBeInstanceOf(SchedulePage);
+  const page = value as SchedulePage;
+  expect(typeof page.hasNextPage).toBe('boolean');
+  for (const episode of page.episodes) {
+    expect(episode).toBeInstanceOf(ScheduledEpisode);
+    const ids = [episode.id, episode.mediaId, episode.episode, episode.airingAt];
+    expect(ids.every((id) => Number.isSafeInteger(id))).toBe(true);
+    expect(typeof episode.title.first).toBe('string');
+    expect(isOptional(episode.title.second, 'string')).toBe(true);
+    expect(isOptional(episode.cover, 'string') && isOptional(episode.format, 'string')).toBe(true);
+  }
+}
+
+function expectUpcoming(value: unknown): void {
+  expect(value).toBeInstanceOf(UpcomingEpisodesPage);
+  const page = value as UpcomingEpisodesPage;
+  expect(typeof page.hasNextPage).toBe('boolean');
+  page.episodes.forEach(expectEpisode);
+}
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 
@@ -101,6 +195,32 @@ const tasks = [
     answer: detailsAnswer,
     run: () => compute(_parseFetchMedia, new Pair(new APIProvider(), request)),
     expectResult: (value: unknown) => expectDetails(value),
+  },
+  {
+    name: '_parseCardAiring',
+    answer: cardAiringAnswer,
+    run: () => compute(_parseCardAiring, new Pair(new APIProvider(), request)),
+    expectResult: expectCardAiring,
+  },
+  {
+    name: '_parseNextEpisode',
+    answer: nextEpisodeAnswer,
+    run: () => compute(_parseNextEpisode, new Pair(new APIProvider(), request)),
+    expectResult: (value: unknown) => {
+      if (value !== undefined) expectEpisode(value);
+    },
+  },
+  {
+    name: '_parseSchedule',
+    answer: scheduleAnswer,
+    run: () => compute(_parseSchedule, new Pair(new APIProvider(), request)),
+    expectResult: expectSchedule,
+  },
+  {
+    name: '_parseUpcomingEpisodes',
+    answer: upcomingAnswer,
+    run: () => compute(_parseUpcomingEpisodes, new Pair(new APIProvider(), request)),
+    expectResult: expectUpcoming,
   },
 ];
 

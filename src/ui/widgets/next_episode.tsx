@@ -119,8 +119,17 @@ function CalendarButton({ mediaId, details }: { mediaId: number; details: MediaD
  */
 export function NextEpisode({ mediaId, details }: { mediaId: number; details: MediaDetailsModel }) {
   const next = useNextEpisode(mediaId);
+  return next ? <NextEpisodeLine next={next} mediaId={mediaId} details={details} /> : null;
+}
+
+// Watches the clock only once there is an episode to time: the record paints without it.
+function NextEpisodeLine(props: {
+  next: AiringEpisode;
+  mediaId: number;
+  details: MediaDetailsModel;
+}) {
+  const { next, mediaId, details } = props;
   const { now, timeZone } = useMinuteClock();
-  if (!next) return null;
   const countdown = countdownText(next, details.duration, now);
   return (
     <div className={styles.nextEpisode}>

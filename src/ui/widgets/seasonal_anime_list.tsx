@@ -194,19 +194,19 @@ interface KeptPlace {
 const keptPlaces = new WeakMap<SeasonalAnimeBloc, KeptPlace>();
 
 /**
- * Asks for the airing times of the cards, once they have been painted: the line they add is
- * no reason to hold the cards back. Titles asked for before are not asked again.
+ * Asks for the airing times of the cards once they have been painted and the browser is idle:
+ * the line they add is no reason to hold the cards, or what the start still has to do, back.
+ * Titles asked for before are not asked again.
  */
 function useAiringOfCards(media: readonly MediaSummaryModel[]): void {
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => getIt.get(CardAiringStore).request(media.map((entry) => entry.id)));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    const ask = () => getIt.get(CardAiringStore).request(media.map((entry) => entry.id));
+    if (typeof requestIdleCallback === 'function') {
+      const idle = requestIdleCallback(ask, { timeout: 2000 });
+      return () => cancelIdleCallback(idle);
+    }
+    const timer = setTimeout(ask, 0);
+    return () => clearTimeout(timer);
   }, [media]);
 }
 
