@@ -2,7 +2,15 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { mouseDrag, touchDrag } from './support/gestures';
 import { appUrl, clockInAnchorSeason, pacedLimit } from './support/ports';
 import { test } from './support/quiet_page';
-import { box, card, closeButton, openDetails, press, spinner } from './support/screen';
+import {
+  afterCardAiring,
+  box,
+  card,
+  closeButton,
+  openDetails,
+  press,
+  spinner,
+} from './support/screen';
 import { standin } from './support/standin';
 
 test.beforeEach(async ({ request }) => {
@@ -50,14 +58,7 @@ test.describe('a first visit that loses the network', () => {
     await page.waitForLoadState('networkidle');
     // The cards' airing times took the waiting worker: its successor, started when the browser
     // is idle, must have loaded before the network goes.
-    await expect(card(page, firstCard).getByText('TV · 84%')).toBeVisible();
-    await page.waitForTimeout(300);
-    await expect
-      .poll(async () => {
-        const spare = page.workers().at(-1);
-        return spare ? spare.evaluate(() => true).catch(() => false) : false;
-      })
-      .toBe(true);
+    await afterCardAiring(page, card(page, firstCard));
 
     await page.context().setOffline(true);
     await openDetails(page, firstCard, hasTouch);

@@ -4,6 +4,7 @@ import { mouseDrag, touchDrag, touchHold, type Point } from './support/gestures'
 import { appUrl, clockInAnchorSeason, standinUrl } from './support/ports';
 import { test } from './support/quiet_page';
 import {
+  afterCardAiring,
   box,
   card,
   closeButton,
@@ -394,6 +395,7 @@ test.describe('details', () => {
     });
     await page.goto('/');
     await expect(card(page, `${first} (Hagane no Hanabi Shokunin)`)).toBeVisible();
+    await afterCardAiring(page, card(page, `${first} (Hagane no Hanabi Shokunin)`));
     // Each fetch runs in a worker of its own, which ends once the page has the answer.
     const firstFetch = page.waitForEvent('worker');
     await openDetails(page, `${first} (Hagane no Hanabi Shokunin)`, hasTouch);

@@ -100,3 +100,18 @@ export async function tabPastOverviewBar(page: Page): Promise<void> {
     await expect(overviewControl(page, control)).toBeFocused();
   }
 }
+
+/**
+ * Waits until `target`, a card, shows its format and score, and the worker that followed their
+ * request waits for the next call: a test that follows one call's worker starts from there.
+ */
+export async function afterCardAiring(page: Page, target: Locator): Promise<void> {
+  await expect(target.getByText(/%$/)).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect
+    .poll(async () => {
+      const spare = page.workers().at(-1);
+      return spare ? spare.evaluate(() => true).catch(() => false) : false;
+    })
+    .toBe(true);
+}
