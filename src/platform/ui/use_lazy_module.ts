@@ -47,12 +47,19 @@ export function useIdlePreload<T>(
   const failed = useEffectEvent(onFailure);
   useEffect(() => {
     if (module.loaded !== undefined) return;
-    const load = () => void module.load().catch((error: unknown) => failed(error));
-    if (typeof requestIdleCallback === 'function') {
-      const idle = requestIdleCallback(load, { timeout: 2000 });
-      return () => cancelIdleCallback(idle);
-    }
-    const timer = setTimeout(load, 0);
-    return () => clearTimeout(timer);
+    return whenIdle(() => void module.load().catch((error: unknown) => failed(error)));
   }, [module]);
+}
+
+/**
+ * Runs `run` when the browser is next idle, at the latest after `timeoutMs`, or on a later task
+ * where there is no idle callback; returns what cancels it.
+ */
+export function whenIdle(run: () => void, timeoutMs = 2000): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const idle = requestIdleCallback(run, { timeout: timeoutMs });
+    return () => cancelIdleCallback(idle);
+  }
+  const timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
 }

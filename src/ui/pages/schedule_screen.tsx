@@ -20,6 +20,7 @@ import { useMinuteClock } from '../widgets/minute_clock';
 import { DetailsPage } from './media_details_page';
 import {
   addDays,
+  dayOf,
   daysOfWeek,
   mondayOf,
   sameDay,
@@ -80,7 +81,7 @@ export function ScheduleScreen({ active }: { active: boolean }) {
       <ScheduleBody
         state={current}
         week={week}
-        today={isThisWeek ? todayOf(now) : undefined}
+        today={isThisWeek ? dayOf(new Date(now)) : undefined}
         now={now}
         timeZone={timeZone}
         active={active}
@@ -88,11 +89,6 @@ export function ScheduleScreen({ active }: { active: boolean }) {
       />
     </Scaffold>
   );
-}
-
-function todayOf(now: number): CalendarDay {
-  const date = new Date(now);
-  return { year: date.getFullYear(), month: date.getMonth(), day: date.getDate() };
 }
 
 function ScheduleBody(props: {

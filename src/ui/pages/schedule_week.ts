@@ -15,7 +15,8 @@ export function startOf(day: CalendarDay): Date {
   return new Date(day.year, day.month, day.day);
 }
 
-function dayOf(date: Date): CalendarDay {
+/** The day of the device's calendar that holds `date`. */
+export function dayOf(date: Date): CalendarDay {
   return { year: date.getFullYear(), month: date.getMonth(), day: date.getDate() };
 }
 

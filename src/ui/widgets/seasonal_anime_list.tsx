@@ -22,6 +22,7 @@ import { Centered } from '../../platform/ui/centered';
 import { RefreshIndicator } from '../../platform/ui/refresh_indicator';
 import { useScrollArea } from '../../platform/ui/scroll_area';
 import { Spinner } from '../../platform/ui/spinner';
+import { whenIdle } from '../../platform/ui/use_lazy_module';
 import { viewKey, type SeasonalView } from '../../utils/helpers/seasonal_view';
 import { usePreloadedDetailsView } from '../pages/media_details_page';
 import { FailureMessage, useRetryReady } from './failure_message';
@@ -199,15 +200,10 @@ const keptPlaces = new WeakMap<SeasonalAnimeBloc, KeptPlace>();
  * Titles asked for before are not asked again.
  */
 function useAiringOfCards(media: readonly MediaSummaryModel[]): void {
-  useEffect(() => {
-    const ask = () => getIt.get(CardAiringStore).request(media.map((entry) => entry.id));
-    if (typeof requestIdleCallback === 'function') {
-      const idle = requestIdleCallback(ask, { timeout: 2000 });
-      return () => cancelIdleCallback(idle);
-    }
-    const timer = setTimeout(ask, 0);
-    return () => clearTimeout(timer);
-  }, [media]);
+  useEffect(
+    () => whenIdle(() => getIt.get(CardAiringStore).request(media.map((entry) => entry.id))),
+    [media],
+  );
 }
 
 /**
