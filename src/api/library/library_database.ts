@@ -1,0 +1,32 @@
+import type { MediaDetailsModel } from '../models/media_details_model';
+import type { MediaSummaryModel } from '../models/media_summary_model';
+import type { ListEntry } from './list_entry';
+
+/**
+ * How the device's database could be opened: for reading and writing; only for reading, since a
+ * newer version of the app made it; or not at all (no IndexedDB, a private mode that refuses).
+ */
+export type LibraryAccess = 'readwrite' | 'readonly' | 'unavailable';
+
+/** A copy of an answer and when it was saved, in milliseconds since the epoch. */
+export interface SavedCopy<T> {
+  readonly savedAt: number;
+  readonly value: T;
+}
+
+/** What the app keeps on the device: My list, and copies of the last views and details pages. */
+export interface LibraryDatabase {
+  readonly access: LibraryAccess;
+  /** Every saved entry; none when the database is unavailable. */
+  listEntries(): Promise<ListEntry[]>;
+  /** Writes the entries (replacing those of the same ids) in one transaction, all or none. */
+  putEntries(entries: readonly ListEntry[]): Promise<void>;
+  deleteEntry(id: number): Promise<void>;
+  /** Keeps the cards of view `key`; at most the 8 views saved last. */
+  saveView(key: string, cards: readonly MediaSummaryModel[]): Promise<void>;
+  /** The copy of view `key` when one younger than 30 days exists. */
+  loadView(key: string): Promise<SavedCopy<readonly MediaSummaryModel[]> | undefined>;
+  /** Keeps a details record; at most the 50 saved last. */
+  saveDetails(id: number, record: MediaDetailsModel): Promise<void>;
+  loadDetails(id: number): Promise<SavedCopy<MediaDetailsModel> | undefined>;
+}
