@@ -13,13 +13,18 @@ import {
 import { CardAiringStore } from '../blocs/airing/card_airing_store';
 import { ScheduleCubit } from '../blocs/airing/schedule_cubit';
 import { MediaDetailsCubit } from '../blocs/media/media_details_cubit';
+import { MyList, type ListChange, type ListChannel } from '../blocs/my_list/my_list';
+import { SavedCopies } from '../blocs/my_list/saved_copies';
 import { RetrieveMediaEvent } from '../blocs/media/media_event';
 import { SeasonalAnimeBloc } from '../blocs/seasonal_anime/seasonal_anime_bloc';
 import { SeasonalAnimeBlocs } from '../blocs/seasonal_anime/seasonal_anime_blocs';
+import type { LibraryDatabase } from '../api/library/library_database';
+import { memoryDatabase } from '../api/library/testing';
 import { setupLogging } from '../platform/logging';
 import { notifierEntry } from '../platform/observable';
 import { browserStorage, Preferences } from '../platform/preferences';
 import { getIt } from '../platform/registry';
+import { Notices } from '../platform/ui/notices';
 import { BlocScope, blocEntry } from '../platform/state';
 import { App } from '../ui/app';
 import { FilterChoices } from '../ui/pages/filter_choices';
@@ -52,8 +57,34 @@ export function initializeDependencies(): void {
   getIt.registerSingleton(ScheduleCubit, new ScheduleCubit(getIt.get(IAiringRepository)));
   // The holders of the seasons other than the current one; it looks the repository up itself.
   getIt.registerSingleton(SeasonalAnimeBlocs, new SeasonalAnimeBlocs());
+  getIt.registerSingleton(Notices, new Notices());
+  // My list and the saved copies share one database, opened at their first need.
+  let library: Promise<LibraryDatabase> | undefined;
+  const openLibrary = () => (library ??= Promise.resolve(memoryDatabase()));
+  getIt.registerSingleton(
+    MyList,
+    new MyList(openLibrary, {
+      notify: (text) => getIt.get(Notices).show(text),
+      channel: browserListChannel(),
+    }),
+  );
+  getIt.registerSingleton(SavedCopies, new SavedCopies(openLibrary));
   // The overview's remembered filters, read now: the address a start keeps depends on them.
   getIt.registerSingleton(FilterChoices, new FilterChoices(new Preferences(browserStorage)));
+}
+
+// Other windows of the app learn of My list's changes here; a browser without the channel keeps
+// each window to itself.
+function browserListChannel(): ListChannel | undefined {
+  if (typeof BroadcastChannel === 'undefined') return undefined;
+  const channel = new BroadcastChannel('season-anime-my-list');
+  return {
+    post: (change) => channel.postMessage(change),
+    listen: (listener) =>
+      channel.addEventListener('message', (event: MessageEvent<ListChange>) =>
+        listener(event.data),
+      ),
+  };
 }
 
 // The holders offered to the whole interface, in this order; each is created at its first lookup.

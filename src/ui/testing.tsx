@@ -13,7 +13,11 @@ import { IAiringRepository } from '../api/repositories/airing_repository';
 import { IDetailsRepository } from '../api/repositories/media_details_repository';
 import { CardAiringStore } from '../blocs/airing/card_airing_store';
 import { ScheduleCubit } from '../blocs/airing/schedule_cubit';
+import { memoryDatabase, type MemoryDatabase } from '../api/library/testing';
+import { MyList } from '../blocs/my_list/my_list';
+import { SavedCopies } from '../blocs/my_list/saved_copies';
 import { browserStorage, Preferences } from '../platform/preferences';
+import { Notices } from '../platform/ui/notices';
 import { FilterChoices } from './pages/filter_choices';
 import { ISeasonalAnimeRepository } from '../api/repositories/seasonal_anime_repository';
 import { MediaDetailsCubit } from '../blocs/media/media_details_cubit';
@@ -124,3 +128,17 @@ getIt.registerSingleton(CardAiringStore, new CardAiringStore(getIt.get(IAiringRe
 getIt.registerSingleton(ScheduleCubit, new ScheduleCubit(getIt.get(IAiringRepository)));
 // Over the test's local storage, read at registration as at a start.
 getIt.registerSingleton(FilterChoices, new FilterChoices(new Preferences(browserStorage)));
+
+/**
+ * The device's database behind My list and the saved copies; a test may put another in its
+ * place before the first use in its file (My list reads it once).
+ */
+export const fakeLibrary: { database: MemoryDatabase } = { database: memoryDatabase() };
+getIt.registerSingleton(Notices, new Notices());
+getIt.registerSingleton(
+  MyList,
+  new MyList(() => Promise.resolve(fakeLibrary.database), {
+    notify: (text) => getIt.get(Notices).show(text),
+  }),
+);
+getIt.registerSingleton(SavedCopies, new SavedCopies(() => Promise.resolve(fakeLibrary.database)));

@@ -10,11 +10,13 @@ import { useNavigator } from '../../platform/ui/navigator';
 import { NetworkImage } from '../../platform/ui/network_image';
 import { DetailsPage } from '../pages/media_details_page';
 import { cardCountdownText, formatScoreText } from './airing_text';
+import { BookmarkButton } from './bookmark_button';
 import styles from './media_list_item.module.css';
 import { useMinute } from './minute_clock';
 
 /**
- * One card of the seasonal list; a tap starts loading the title's details and opens them.
+ * One card of the seasonal list; a tap starts loading the title's details and opens them. Its
+ * bookmark button lies over the cover's corner, beside the card's own button, not inside it.
  * `priority` loads the cover at once, for the cards on the first screen.
  */
 export function MediaListItem({
@@ -32,28 +34,46 @@ export function MediaListItem({
     void cubit.retrieveDetails(entry.id);
     DetailsPage.navigateTo(navigator);
   };
+  const facts = () => {
+    const airing = getIt.get(CardAiringStore).factsOf(entry.id);
+    return {
+      id: entry.id,
+      titles: { romaji: entry.title.first, english: entry.title.second },
+      cover: entry.coverImage,
+      format: airing?.format,
+      nextEpisode: airing?.nextEpisode && {
+        episode: airing.nextEpisode.episode,
+        airingAt: airing.nextEpisode.airingAt,
+      },
+    };
+  };
   return (
-    <Card
-      onPressed={onTap}
-      labelledBy={english === undefined ? `${id}title` : `${id}title ${id}romaji`}
-      describedBy={`${id}airing ${id}description`}
-    >
-      <div className={styles.cover}>
-        <NetworkImage src={entry.coverImage} aspectRatio="3 / 2" priority={priority} />
-        <AiringBadges mediaId={entry.id} id={`${id}airing`} />
-      </div>
-      <span id={`${id}title`} className={styles.title}>
-        {english ?? entry.title.first}
-      </span>
-      {english !== undefined && (
-        <span id={`${id}romaji`} className={styles.romaji}>
-          ({entry.title.first})
+    <div className={styles.item}>
+      <Card
+        onPressed={onTap}
+        labelledBy={english === undefined ? `${id}title` : `${id}title ${id}romaji`}
+        describedBy={`${id}airing ${id}description`}
+      >
+        <div className={styles.cover}>
+          <NetworkImage src={entry.coverImage} aspectRatio="3 / 2" priority={priority} />
+          <AiringBadges mediaId={entry.id} id={`${id}airing`} />
+        </div>
+        <span id={`${id}title`} className={styles.title}>
+          {english ?? entry.title.first}
         </span>
-      )}
-      <span id={`${id}description`} className={styles.description}>
-        {entry.description}
+        {english !== undefined && (
+          <span id={`${id}romaji`} className={styles.romaji}>
+            ({entry.title.first})
+          </span>
+        )}
+        <span id={`${id}description`} className={styles.description}>
+          {entry.description}
+        </span>
+      </Card>
+      <span className={styles.bookmark}>
+        <BookmarkButton id={entry.id} facts={facts} />
       </span>
-    </Card>
+    </div>
   );
 }
 

@@ -8,7 +8,8 @@ import { pending } from '../../blocs/testing';
 import { appRoutes } from '../../config/router_config';
 import { Navigator } from '../../platform/ui/navigator';
 import { ApiException } from '../../utils/exceptions/api_exception';
-import { fakeRepositories, TestHolders } from '../testing';
+import { memoryDatabase } from '../../api/library/testing';
+import { fakeLibrary, fakeRepositories, TestHolders } from '../testing';
 import { SeasonalAnimeList } from './seasonal_anime_list';
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -37,9 +38,11 @@ async function renderWith(media: readonly MediaSummaryModel[]) {
 
 const entries = (count: number) =>
   Array.from({ length: count }, (_, index) => summaryRecord({ id: index + 1 }));
-// Every button but a failure's own.
+// Every button but a failure's own and the bookmarks.
 const cards = () =>
-  screen.queryAllByRole('button').filter((button) => button.textContent !== 'Try again');
+  screen
+    .queryAllByRole('button')
+    .filter((button) => button.textContent !== 'Try again' && !button.hasAttribute('aria-label'));
 
 function mouseDrag(target: HTMLElement) {
   fireEvent.pointerDown(target, { pointerType: 'mouse', button: 0, clientY: 10 });
@@ -50,6 +53,8 @@ function mouseDrag(target: HTMLElement) {
 
 beforeEach(() => {
   fakeRepositories.reset();
+  // No copies of an earlier test's lists.
+  fakeLibrary.database = memoryDatabase();
   window.history.replaceState(null, '', '/');
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -158,14 +163,26 @@ describe('SeasonalAnimeList', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
-  it('shows the failure of a pull in place of the list', async () => {
+  it('shows the failure of a pull over the copy of the list it had shown, with "Try again"', async () => {
+    vi.spyOn(Date, 'now').mockReturnValue(Date.parse('2026-12-20T10:12:00Z'));
     await renderWith(entries(3));
+    // The copy is kept once the browser is idle after the cards showed.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 2100)));
     fakeRepositories.seasonal.mockRejectedValueOnce(new ApiException(503, 'Service Unavailable'));
     mouseDrag(cards()[0] as HTMLElement);
     await settle();
     await settle();
+    const banner = screen.getByRole('region', { name: 'Saved copy' });
+    expect(banner.textContent).toContain('Offline · saved Dec 20, 2026');
     expect(screen.getByRole('status').textContent).toBe('ApiException 503: Service Unavailable');
-    expect(cards()).toEqual([]);
+    expect(cards().map((card) => card.textContent)).toEqual(
+      entries(3).map((entry) => `${entry.title.second ?? entry.title.first}${entry.description}`),
+    );
+    fakeRepositories.seasonal.mockResolvedValueOnce(entries(1));
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(screen.queryByRole('region', { name: 'Saved copy' })).toBeNull();
+    expect(cards()).toHaveLength(1);
   });
 
   // Unmeasured, the list shows its first pass alone: the cards it draws before it knows a size.

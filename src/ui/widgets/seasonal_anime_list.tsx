@@ -10,11 +10,14 @@ import {
 } from 'react';
 import { Virtuoso, type Components, type StateSnapshot, type VirtuosoHandle } from 'react-virtuoso';
 import type { MediaSummaryModel } from '../../api/models/media_summary_model';
+import type { SavedCopy } from '../../api/library/library_database';
 import { CardAiringStore } from '../../blocs/airing/card_airing_store';
 import { RetrieveMediaEvent } from '../../blocs/media/media_event';
 import { SeasonalAnimeBloc } from '../../blocs/seasonal_anime/seasonal_anime_bloc';
 import { SeasonalAnimeBlocs } from '../../blocs/seasonal_anime/seasonal_anime_blocs';
-import type { MediaState } from '../../blocs/media/media_state';
+import { MediaState } from '../../blocs/media/media_state';
+import { MyList } from '../../blocs/my_list/my_list';
+import { SavedCopies } from '../../blocs/my_list/saved_copies';
 import { StatusEnum } from '../../blocs/status_enum';
 import { getIt } from '../../platform/registry';
 import { useBloc, useBlocState } from '../../platform/state';
@@ -24,10 +27,12 @@ import { useScrollArea } from '../../platform/ui/scroll_area';
 import { Spinner } from '../../platform/ui/spinner';
 import { whenIdle } from '../../platform/ui/use_lazy_module';
 import { viewKey, type SeasonalView } from '../../utils/helpers/seasonal_view';
+import { seasonOf } from '../../utils/helpers/time';
 import { usePreloadedDetailsView } from '../pages/media_details_page';
 import { FailureMessage, useRetryReady } from './failure_message';
 import { LoadingIndicator } from './loading_indicator';
 import { MediaListItem } from './media_list_item';
+import { SavedCopyBanner } from './saved_copy_banner';
 import { usePreloadedSeasonPicker } from './season_picker_loader';
 import styles from './seasonal_anime_list.module.css';
 
@@ -109,6 +114,8 @@ interface ListContext {
   readonly columns: number;
   readonly bloc: SeasonalAnimeBloc;
   readonly state: MediaState;
+  /** Above the cards of a saved copy: when it was saved and why it shows. */
+  readonly banner?: ReactNode;
 }
 
 // Room above the first card for the focus ring, which the scroller clips, and for the bar that
@@ -124,7 +131,12 @@ const components: Components<Row, ListContext> = {
       className={context && context.columns > 1 ? styles.grid : styles.column}
     />
   ),
-  Header: listTop,
+  Header: ({ context }) => (
+    <>
+      {listTop()}
+      {context?.banner}
+    </>
+  ),
   Footer: ({ context }) => (context ? <ListEnd {...context} /> : ringRoom()),
 };
 
@@ -201,9 +213,48 @@ const keptPlaces = new WeakMap<SeasonalAnimeBloc, KeptPlace>();
  */
 function useAiringOfCards(media: readonly MediaSummaryModel[]): void {
   useEffect(
-    () => whenIdle(() => getIt.get(CardAiringStore).request(media.map((entry) => entry.id))),
+    () =>
+      whenIdle(() => {
+        getIt.get(CardAiringStore).request(media.map((entry) => entry.id));
+        // The cards' bookmarks show what My list holds once it has been read.
+        void getIt.get(MyList).load();
+      }),
     [media],
   );
+}
+
+/**
+ * Keeps the cards of a list that has loaded, and no page after it is loading or failed, as the
+ * copy of view `key`, when the browser is idle.
+ */
+function useKeptCopy(key: string | undefined, state: MediaState): void {
+  const settled = state.pageLoad === undefined && state.media.length > 0;
+  useEffect(() => {
+    if (key === undefined || !settled) return;
+    return whenIdle(() => getIt.get(SavedCopies).keepView(key, state.media));
+  }, [key, settled, state.media]);
+}
+
+/** The saved copy of view `key`: 'looking' until the device has answered, null when none. */
+function useViewCopy(key: string): SavedCopy<readonly MediaSummaryModel[]> | null | 'looking' {
+  const [found, setFound] = useState<{
+    key: string;
+    copy: SavedCopy<readonly MediaSummaryModel[]> | undefined;
+  }>();
+  useEffect(() => {
+    let live = true;
+    void getIt
+      .get(SavedCopies)
+      .viewCopy(key)
+      .then((copy) => {
+        if (live) setFound({ key, copy });
+      });
+    return () => {
+      live = false;
+    };
+  }, [key]);
+  if (found?.key !== key) return 'looking';
+  return found.copy ?? null;
 }
 
 /**
@@ -227,8 +278,10 @@ function refresh(bloc: SeasonalAnimeBloc): Promise<void> {
  * A failed list: its message with "Try again", which a pull on it does too. When the network
  * comes back after a failed exchange, the list tries again by itself, once.
  */
-function SeasonalFailure({ bloc, state }: { bloc: SeasonalAnimeBloc; state: MediaState }) {
+function SeasonalFailure(props: { bloc: SeasonalAnimeBloc; state: MediaState; copyKey: string }) {
+  const { bloc, state, copyKey } = props;
   const ready = useRetryReady(state.problem);
+  const copy = useViewCopy(copyKey);
   const retry = () => bloc.add(RetrieveMediaEvent.firstPage);
   const waitsForNetwork = state.problem?.kind === 'connection';
   useEffect(() => {
@@ -237,8 +290,33 @@ function SeasonalFailure({ bloc, state }: { bloc: SeasonalAnimeBloc; state: Medi
     window.addEventListener('online', online, { once: true });
     return () => window.removeEventListener('online', online);
   }, [bloc, state, waitsForNetwork]);
+  // A moment while the device looks for a copy: neither the failure nor the copy yet.
+  if (copy === 'looking') return null;
+  const onRefresh = () => (ready ? refresh(bloc) : Promise.resolve());
+  if (copy) {
+    const banner = (
+      <SavedCopyBanner
+        savedAt={copy.savedAt}
+        message={state.message}
+        problem={state.problem}
+        onRetry={retry}
+      />
+    );
+    return (
+      <RefreshIndicator onRefresh={onRefresh}>
+        {(scrollerRef) => (
+          <CardList
+            bloc={bloc}
+            state={MediaState.successful(copy.value)}
+            scrollerRef={scrollerRef}
+            banner={banner}
+          />
+        )}
+      </RefreshIndicator>
+    );
+  }
   return (
-    <RefreshIndicator onRefresh={() => (ready ? refresh(bloc) : Promise.resolve())}>
+    <RefreshIndicator onRefresh={onRefresh}>
       {() => (
         <Centered>
           <FailureMessage message={state.message} problem={state.problem} onRetry={retry} />
@@ -285,8 +363,11 @@ function CardList(props: {
   bloc: SeasonalAnimeBloc;
   state: MediaState;
   scrollerRef: (element: HTMLElement | Window | null) => void;
+  /** The view whose copy these cards become; none for a copy shown. */
+  copyKey?: string;
+  banner?: ReactNode;
 }) {
-  const { bloc, state, scrollerRef } = props;
+  const { bloc, state, scrollerRef, copyKey, banner } = props;
   const columns = useColumns();
   const rows = useMemo(
     () => rowsOf(state.media, columns, state.continuingFrom),
@@ -295,7 +376,8 @@ function CardList(props: {
   const list = useRef<VirtuosoHandle>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   // A return to the list takes up its place, as long as its rows are cut as they were.
-  const [kept] = useState(() => keptPlaces.get(bloc));
+  // A saved copy shown in place of a failure keeps no place of its own.
+  const [kept] = useState(() => (banner === undefined ? keptPlaces.get(bloc) : undefined));
   const restored = kept?.columns === columns ? kept.snapshot : undefined;
   // Drawn in the list's first pass: without them it draws nothing, measures its box, draws one
   // card to measure it and only then the first screen. Taken once, so that new data never
@@ -307,6 +389,7 @@ function CardList(props: {
   usePreloadedDetailsView();
   usePreloadedSeasonPicker();
   useAiringOfCards(state.media);
+  useKeptCopy(copyKey, state);
   const setScrollers = useCallback(
     (element: HTMLElement | Window | null) => {
       scrollerRef(element);
@@ -314,16 +397,18 @@ function CardList(props: {
     },
     [scrollerRef],
   );
+  const isCopy = banner !== undefined;
   const keepPlace = useCallback(() => {
+    if (isCopy) return;
     list.current?.getState((snapshot) => keptPlaces.set(bloc, { columns, snapshot }));
-  }, [bloc, columns]);
+  }, [bloc, columns, isCopy]);
   // Before the list unmounts, while its handle still answers.
   useLayoutEffect(() => keepPlace, [keepPlace]);
   const loadMore = () => {
     const event = nextPageEvent(state);
     if (event) bloc.add(event);
   };
-  const context = useMemo(() => ({ columns, bloc, state }), [columns, bloc, state]);
+  const context = useMemo(() => ({ columns, bloc, state, banner }), [columns, bloc, state, banner]);
   return (
     <Virtuoso
       ref={list}
@@ -351,16 +436,21 @@ function CardList(props: {
  * The cards of one holder: its state as a spinner, a message or the cards; `empty`, when
  * given, in place of a list that ended without a card.
  */
-function HolderList({ bloc, empty }: { bloc: SeasonalAnimeBloc; empty?: ReactNode }) {
+function HolderList(props: { bloc: SeasonalAnimeBloc; empty?: ReactNode; copyKey: string }) {
+  const { bloc, empty, copyKey } = props;
   const state = useBlocState(bloc);
   if (state.status === StatusEnum.loading) return <LoadingIndicator />;
-  if (state.status === StatusEnum.failed) return <SeasonalFailure bloc={bloc} state={state} />;
+  if (state.status === StatusEnum.failed) {
+    return <SeasonalFailure bloc={bloc} state={state} copyKey={copyKey} />;
+  }
   if (empty !== undefined && state.media.length === 0 && state.nextPage === undefined) {
     return <Centered>{empty}</Centered>;
   }
   return (
     <RefreshIndicator onRefresh={() => refresh(bloc)}>
-      {(scrollerRef) => <CardList bloc={bloc} state={state} scrollerRef={scrollerRef} />}
+      {(scrollerRef) => (
+        <CardList bloc={bloc} state={state} scrollerRef={scrollerRef} copyKey={copyKey} />
+      )}
     </RefreshIndicator>
   );
 }
@@ -400,7 +490,13 @@ export function ViewHolder(props: {
  * `empty` stands in for a list that ended without a card.
  */
 export function SeasonalAnimeList({ view, empty }: { view?: SeasonalView; empty?: ReactNode }) {
-  return <ViewHolder view={view}>{(bloc) => <HolderList bloc={bloc} empty={empty} />}</ViewHolder>;
+  // The current season's list names no view; its copy is kept under its season's key.
+  const copyKey = viewKey(view ?? seasonOf());
+  return (
+    <ViewHolder view={view}>
+      {(bloc) => <HolderList bloc={bloc} empty={empty} copyKey={copyKey} />}
+    </ViewHolder>
+  );
 }
 
 /** How many titles `view` has loaded, in words by `describe`; nothing while it loads or failed. */
