@@ -1,7 +1,9 @@
 import { useEffect } from 'react';
 import { appRoutes, canonicalHomeQuery } from '../config/router_config';
 import { useWatch } from '../platform/observable';
+import { getIt } from '../platform/registry';
 import { ApplicationShell } from '../platform/ui/application_shell';
+import { NoticeBar, Notices } from '../platform/ui/notices';
 import { setSystemUIOverlayStyle } from '../platform/ui/system_chrome';
 import { darkAppTheme, lightAppTheme } from './themes/app_theme';
 import { usePlatformBrightness } from './themes/platform_brightness';
@@ -22,15 +24,19 @@ function ThemedShell() {
   const themeProvider = useWatch(ThemeProvider);
   const platformBrightness = usePlatformBrightness();
   return (
-    <ApplicationShell
-      theme={lightAppTheme()}
-      darkTheme={darkAppTheme()}
-      themeMode={themeModeOf(themeProvider.themeMode)}
-      platformBrightness={platformBrightness}
-      locale="en-US"
-      home={home}
-      routes={appRoutes}
-      canonicalizeHomeQuery={canonicalHomeQuery}
-    />
+    <>
+      <ApplicationShell
+        theme={lightAppTheme()}
+        darkTheme={darkAppTheme()}
+        themeMode={themeModeOf(themeProvider.themeMode)}
+        platformBrightness={platformBrightness}
+        locale="en-US"
+        home={home}
+        routes={appRoutes}
+        canonicalizeHomeQuery={canonicalHomeQuery}
+      />
+      {/* Over every page and route; the shell has put the theme on the document. */}
+      <NoticeBar notices={getIt.get(Notices)} />
+    </>
   );
 }

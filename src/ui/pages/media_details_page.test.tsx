@@ -10,7 +10,8 @@ import { Navigator, useNavigator } from '../../platform/ui/navigator';
 import { stubBrowserBack } from '../../platform/ui/navigator_testing';
 import { ApiException } from '../../utils/exceptions/api_exception';
 import { Trio } from '../../utils/helpers/tuple';
-import { fakeRepositories, TestHolders } from '../testing';
+import { memoryDatabase } from '../../api/library/testing';
+import { fakeLibrary, fakeRepositories, TestHolders } from '../testing';
 import { DetailsPage } from './media_details_page';
 
 const fuzzy = (year?: number, month?: number, day?: number) =>
@@ -46,7 +47,15 @@ const bare = detailsRecord({
 });
 
 // The full record's header lines, from the title down.
-const fullHeader = ['Sky Trip', '(Sora no Tabi)', '2024', 'TV • 12 episodes', '80%4321', '123456'];
+const fullHeader = [
+  'Sky Trip',
+  '(Sora no Tabi)',
+  '2024',
+  'TV • 12 episodes',
+  '80%4321',
+  '123456',
+  'Add to My list',
+];
 
 function Home({ id }: { id: number | undefined }) {
   const cubit = useBloc(MediaDetailsCubit);
@@ -96,6 +105,8 @@ const infoTable = () => {
 
 beforeEach(() => {
   fakeRepositories.reset();
+  // No copies of an earlier test's records.
+  fakeLibrary.database = memoryDatabase();
   window.history.replaceState(null, '', '/');
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -149,6 +160,17 @@ describe('DetailsPage', () => {
     expect(fakeRepositories.details.mock.calls).toEqual([[7], [7]]);
   });
 
+  it('shows the copy of a record seen before under its banner when the title fails', async () => {
+    vi.spyOn(Date, 'now').mockReturnValue(Date.parse('2026-12-20T10:12:00Z'));
+    await fakeLibrary.database.saveDetails(7, full);
+    fakeRepositories.details.mockRejectedValue(new ApiException(500, 'Internal Server Error'));
+    await openDetails(7);
+    const banner = await screen.findByRole('region', { name: 'Saved copy' });
+    expect(banner.textContent).toContain('Offline · saved Dec 20, 2026');
+    expect(banner.textContent).toContain('ApiException 500: Internal Server Error');
+    expect(await screen.findByRole('heading', { level: 1, name: 'Sky Trip' })).toBeTruthy();
+  });
+
   describe('the record', () => {
     it('heads it with the titles, the year, the format line, the score and the figures', async () => {
       const { heading } = await openRecord(full);
@@ -159,7 +181,7 @@ describe('DetailsPage', () => {
 
     it('keeps the empty lines and drops the score and format without them', async () => {
       const { heading } = await openRecord(bare);
-      expect(headerLines(heading)).toEqual(['Sora no Tabi', '', '', '0', '7']);
+      expect(headerLines(heading)).toEqual(['Sora no Tabi', '', '', '0', '7', 'Add to My list']);
       expect(glyphNames()).toEqual(['Favourites', 'Popularity']);
       expect(screen.queryByText(/%/)).toBeNull();
     });

@@ -1,22 +1,27 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { mdiClose } from '@mdi/js';
 import { ApiProblem } from '../../api/api_problem';
 import { failureText } from '../../blocs/failure_text';
 import { MediaDetailsCubit } from '../../blocs/media/media_details_cubit';
 import type { MediaDetailsState } from '../../blocs/media/media_details_state';
+import type { SavedCopy } from '../../api/library/library_database';
+import type { MediaDetailsModel } from '../../api/models/media_details_model';
+import { SavedCopies } from '../../blocs/my_list/saved_copies';
 import { StatusEnum } from '../../blocs/status_enum';
 import { detailsRoute } from '../../config/route_names';
 import { lazyModule } from '../../platform/lazy';
 import { Logger } from '../../platform/logging';
+import { getIt } from '../../platform/registry';
 import { useBloc, useBlocState } from '../../platform/state';
 import { Centered } from '../../platform/ui/centered';
 import { IconButton } from '../../platform/ui/icon_button';
 import { useNavigator, type NavigatorHandle } from '../../platform/ui/navigator';
 import { Scaffold } from '../../platform/ui/scaffold';
 import { TopBar } from '../../platform/ui/top_bar';
-import { useIdlePreload, useLazyModule } from '../../platform/ui/use_lazy_module';
+import { useIdlePreload, useLazyModule, whenIdle } from '../../platform/ui/use_lazy_module';
 import { FailureMessage } from '../widgets/failure_message';
 import { LoadingIndicator } from '../widgets/loading_indicator';
+import { SavedCopyBanner } from '../widgets/saved_copy_banner';
 import type { MediaDetailsView as MediaDetailsViewType } from '../widgets/media_details_view';
 
 type DetailsView = typeof MediaDetailsViewType;
@@ -69,15 +74,7 @@ function body(
 ) {
   if (state.status === StatusEnum.loading) return <LoadingIndicator />;
   if (state.status === StatusEnum.failed) {
-    return (
-      <Centered>
-        <FailureMessage
-          message={state.message}
-          problem={state.problem}
-          onRetry={() => void cubit.retry()}
-        />
-      </Centered>
-    );
+    return <DetailsFailure state={state} View={View} cubit={cubit} />;
   }
   if (!state.details) return null;
   if (View === null) {
@@ -91,12 +88,76 @@ function body(
   return <View details={state.details} mediaId={cubit.latestId} />;
 }
 
+/** The saved copy of title `id`'s record: 'looking' until the device has answered. */
+function useDetailsCopy(id: number | undefined): SavedCopy<MediaDetailsModel> | null | 'looking' {
+  const [found, setFound] = useState<{
+    id: number | undefined;
+    copy: SavedCopy<MediaDetailsModel> | undefined;
+  }>();
+  useEffect(() => {
+    let live = true;
+    const lookup =
+      id === undefined ? Promise.resolve(undefined) : getIt.get(SavedCopies).detailsCopy(id);
+    void lookup.then((copy) => {
+      if (live) setFound({ id, copy });
+    });
+    return () => {
+      live = false;
+    };
+  }, [id]);
+  if (!found || found.id !== id) return 'looking';
+  return found.copy ?? null;
+}
+
+/**
+ * A failed record: its saved copy under a banner with the failure and "Try again" when the
+ * device has one (and the view's code is there), otherwise the failure alone.
+ */
+function DetailsFailure(props: {
+  state: MediaDetailsState;
+  View: DetailsView | null | undefined;
+  cubit: MediaDetailsCubit;
+}) {
+  const { state, View, cubit } = props;
+  const copy = useDetailsCopy(cubit.latestId);
+  const retry = () => void cubit.retry();
+  if (copy === 'looking') return null;
+  if (copy && View) {
+    return (
+      <>
+        <SavedCopyBanner
+          savedAt={copy.savedAt}
+          message={state.message}
+          problem={state.problem}
+          onRetry={retry}
+        />
+        <View details={copy.value} mediaId={cubit.latestId} />
+      </>
+    );
+  }
+  return (
+    <Centered>
+      <FailureMessage message={state.message} problem={state.problem} onRetry={retry} />
+    </Centered>
+  );
+}
+
+/** Keeps each record shown as the copy of its title, when the browser is idle. */
+function useKeptDetails(state: MediaDetailsState, id: number | undefined): void {
+  const details = state.status === StatusEnum.successful ? state.details : undefined;
+  useEffect(() => {
+    if (!details || id === undefined) return;
+    return whenIdle(() => getIt.get(SavedCopies).keepDetails(id, details));
+  }, [details, id]);
+}
+
 /** One title's details, above the main menu: the details holder's state. */
 export function DetailsPage() {
   const navigator = useNavigator();
   const cubit = useBloc(MediaDetailsCubit);
   const state = useBlocState(cubit);
   const [view, reloadView] = useDetailsView();
+  useKeptDetails(state, cubit.latestId);
   return (
     <Scaffold
       topBar={

@@ -64,6 +64,8 @@ describe('BottomNavigation', () => {
     expect(selected(tab('Schedule'))).toBe('true');
     expect(document.activeElement).toBe(tab('Schedule'));
     await user.keyboard('{ArrowRight}');
+    expect(selected(tab('My list'))).toBe('true');
+    await user.keyboard('{ArrowRight}');
     expect(selected(tab('Settings'))).toBe('true');
     await user.keyboard('{ArrowRight}');
     expect(selected(tab('Overview'))).toBe('true');

@@ -1,8 +1,9 @@
 import { useId, useState, type ReactNode } from 'react';
-import { mdiCalendarClock, mdiCog, mdiHome } from '@mdi/js';
+import { mdiBookmarkMultiple, mdiCalendarClock, mdiCog, mdiHome } from '@mdi/js';
 import { IndexedStack } from '../../platform/ui/indexed_stack';
 import { NavigationBar, type NavigationBarItem } from '../../platform/ui/navigation_bar';
 import { OverviewPage } from '../pages/overview_page';
+import { MyListPage } from '../pages/my_list_page';
 import { SchedulePage } from '../pages/schedule_page';
 import { SettingsPage } from '../pages/settings_page';
 import { PageBoundary } from './page_boundary';
@@ -18,6 +19,7 @@ interface MainMenuTab extends NavigationBarItem {
 const tabs: readonly MainMenuTab[] = [
   { icon: mdiHome, label: 'Overview', page: <OverviewPage /> },
   { icon: mdiCalendarClock, label: 'Schedule', page: <SchedulePage /> },
+  { icon: mdiBookmarkMultiple, label: 'My list', page: <MyListPage /> },
   { icon: mdiCog, label: 'Settings', page: <SettingsPage /> },
 ];
 

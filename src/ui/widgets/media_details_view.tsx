@@ -6,6 +6,7 @@ import { Icon } from '../../platform/ui/icon';
 import { NetworkImage } from '../../platform/ui/network_image';
 import { Tooltip } from '../../platform/ui/tooltip';
 import { formatLine, infoRows } from './media_details_text';
+import { ListControls } from './list_controls';
 import { NextEpisode } from './next_episode';
 import styles from './media_details_view.module.css';
 
@@ -81,6 +82,7 @@ function Header({ details, mediaId }: { details: MediaDetailsModel; mediaId: num
           </Figure>
         </p>
         {mediaId !== undefined && <NextEpisode mediaId={mediaId} details={details} />}
+        {mediaId !== undefined && <ListControls mediaId={mediaId} details={details} />}
       </div>
     </div>
   );

@@ -1,0 +1,163 @@
+import { useCallback, useEffect, useId, useRef, useSyncExternalStore } from 'react';
+import type { ListEntry, ListState } from '../../api/library/list_entry';
+import { AiringEpisode } from '../../api/models/airing_models';
+import { IAiringRepository } from '../../api/repositories/airing_repository';
+import { MediaDetailsCubit } from '../../blocs/media/media_details_cubit';
+import { MyList } from '../../blocs/my_list/my_list';
+import { Logger } from '../../platform/logging';
+import { getIt } from '../../platform/registry';
+import { useBloc } from '../../platform/state';
+import { Centered } from '../../platform/ui/centered';
+import { useNavigator } from '../../platform/ui/navigator';
+import { NetworkImage } from '../../platform/ui/network_image';
+import { Scaffold } from '../../platform/ui/scaffold';
+import { TopBar } from '../../platform/ui/top_bar';
+import { touchFeedback } from '../../platform/ui/touch_feedback';
+import { cardCountdownText, formatLabel } from '../widgets/airing_text';
+import { BookmarkButton } from '../widgets/bookmark_button';
+import { useListEntries } from '../widgets/list_entry_hooks';
+import { stateLabels } from '../widgets/list_controls';
+import { LoadingIndicator } from '../widgets/loading_indicator';
+import { useMinute } from '../widgets/minute_clock';
+import { titleLines, type TitleLanguage } from '../widgets/title_text';
+import { DetailsPage } from './media_details_page';
+import styles from './my_list_screen.module.css';
+
+// The groups in the order shown: what is being watched first.
+const groupOrder: readonly ListState[] = ['watching', 'planning'];
+// The service's largest page, and so the most ids one request may name.
+const idsPerRequest = 50;
+const logger = Logger.named('MyList');
+
+/**
+ * Asks the service what airs next for every saved title each time the tab shows, in as few
+ * requests as its page allows, and keeps the answers in the entries, so that the countdowns run
+ * offline too. A failure (offline, say) leaves what was saved.
+ */
+function useFreshFacts(active: boolean): void {
+  const list = getIt.get(MyList);
+  const asked = useRef(false);
+  useEffect(() => {
+    if (!active) {
+      asked.current = false;
+      return;
+    }
+    if (asked.current) return;
+    asked.current = true;
+    void (async () => {
+      await list.load();
+      const ids = list.entries.map((entry) => entry.id);
+      const repository = getIt.get(IAiringRepository);
+      for (let start = 0; start < ids.length; start += idsPerRequest) {
+        try {
+          const facts = await repository.fetchCardAiring(ids.slice(start, start + idsPerRequest));
+          list.refresh(
+            facts.map((fact) => ({
+              id: fact.id,
+              format: fact.format,
+              nextEpisode: fact.nextEpisode && {
+                episode: fact.nextEpisode.episode,
+                airingAt: fact.nextEpisode.airingAt,
+              },
+            })),
+          );
+        } catch (error) {
+          logger.warning(`My list's airing times did not arrive: ${String(error)}`, error);
+          return;
+        }
+      }
+    })();
+  }, [active, list]);
+}
+
+function useIsLoaded(): boolean {
+  const list = getIt.get(MyList);
+  const subscribe = useCallback((listener: () => void) => list.subscribe(listener), [list]);
+  return useSyncExternalStore(subscribe, () => list.isLoaded);
+}
+
+/** The fourth tab's screen: the saved titles grouped by state, each with its countdown. */
+export function MyListScreen({ active }: { active: boolean }) {
+  const entries = useListEntries();
+  const loaded = useIsLoaded();
+  const id = useId();
+  useEffect(() => void getIt.get(MyList).load(), []);
+  useFreshFacts(active && loaded);
+  // Until the title language setting reaches this screen.
+  const language: TitleLanguage = 'english';
+  return (
+    <Scaffold topBar={<TopBar title="My list" />}>
+      {!loaded ? (
+        <LoadingIndicator />
+      ) : entries.length === 0 ? (
+        <Centered>
+          <div className={styles.empty}>
+            <p className={styles.emptyTitle}>Nothing in My list yet.</p>
+            <p>Save a title with the bookmark on its card or on its page.</p>
+          </div>
+        </Centered>
+      ) : (
+        <div className={styles.list}>
+          {groupOrder.map((state) => {
+            const group = entries.filter((entry) => entry.state === state);
+            if (group.length === 0) return null;
+            return (
+              <section key={state} className={styles.group} aria-labelledby={`${id}${state}`}>
+                <h2 id={`${id}${state}`} className={styles.heading}>
+                  {stateLabels[state]} <span className={styles.count}>{group.length}</span>
+                </h2>
+                <ul className={styles.entries}>
+                  {group.map((entry) => (
+                    <EntryRow key={entry.id} entry={entry} language={language} />
+                  ))}
+                </ul>
+              </section>
+            );
+          })}
+        </div>
+      )}
+    </Scaffold>
+  );
+}
+
+function EntryRow({ entry, language }: { entry: ListEntry; language: TitleLanguage }) {
+  const cubit = useBloc(MediaDetailsCubit);
+  const navigator = useNavigator();
+  const { main, aside } = titleLines(entry.titles, language);
+  const onTap = () => {
+    void cubit.retrieveDetails(entry.id);
+    DetailsPage.navigateTo(navigator);
+  };
+  return (
+    <li className={styles.entry}>
+      <button type="button" className={`${styles.open} ${touchFeedback}`} onClick={onTap}>
+        <span className={styles.cover}>
+          <NetworkImage src={entry.cover} aspectRatio="2 / 3" />
+        </span>
+        <span className={styles.texts}>
+          <span className={styles.title}>{main}</span>
+          {aside !== undefined && <span className={styles.aside}>({aside})</span>}
+          <EntryFacts entry={entry} />
+        </span>
+      </button>
+      <BookmarkButton id={entry.id} facts={() => entry} />
+    </li>
+  );
+}
+
+// The format and the next episode's countdown: the one part of a row the minute renders again.
+function EntryFacts({ entry }: { entry: ListEntry }) {
+  const now = useMinute();
+  const next = entry.nextEpisode && new AiringEpisode(entry.nextEpisode);
+  const countdown = next && cardCountdownText(next, undefined, now);
+  const parts = [
+    ...(entry.format === undefined ? [] : [formatLabel(entry.format)]),
+    ...(countdown === undefined ? [] : [countdown]),
+  ];
+  if (parts.length === 0) return null;
+  return (
+    <span className={styles.meta} data-countdown={countdown === undefined ? undefined : ''}>
+      {parts.join(' · ')}
+    </span>
+  );
+}

@@ -1,0 +1,71 @@
+import { useId } from 'react';
+import { listStates, type ListState } from '../../api/library/list_entry';
+import type { MediaDetailsModel } from '../../api/models/media_details_model';
+import { MyList } from '../../blocs/my_list/my_list';
+import { getIt } from '../../platform/registry';
+import { TextButton } from '../../platform/ui/text_button';
+import { addLabel, removeLabel } from './bookmark_button';
+import { useListEntry } from './list_entry_hooks';
+import styles from './list_controls.module.css';
+
+export const stateLabels: Readonly<Record<ListState, string>> = {
+  planning: 'Plan to watch',
+  watching: 'Watching',
+};
+
+/**
+ * The details page's part of My list: "Add to My list", and once saved "Remove from My list"
+ * with the title's state to choose.
+ */
+export function ListControls({
+  mediaId,
+  details,
+}: {
+  mediaId: number;
+  details: MediaDetailsModel;
+}) {
+  const list = getIt.get(MyList);
+  const entry = useListEntry(mediaId);
+  const name = useId();
+  const change = (apply: () => void) => {
+    apply();
+    void list.load();
+  };
+  const save = () =>
+    change(() =>
+      list.save({
+        id: mediaId,
+        titles: {
+          romaji: details.title.first,
+          english: details.title.second,
+          native: details.title.third,
+        },
+        cover: details.coverImage,
+        format: details.format,
+      }),
+    );
+  return (
+    <div className={styles.controls}>
+      <TextButton
+        label={entry ? removeLabel : addLabel}
+        onPressed={entry ? () => change(() => list.remove(mediaId)) : save}
+      />
+      {entry && (
+        <div role="radiogroup" aria-label="State in My list" className={styles.states}>
+          {listStates.map((state) => (
+            <label key={state} className={styles.state}>
+              <input
+                type="radio"
+                name={name}
+                value={state}
+                checked={entry.state === state}
+                onChange={() => change(() => list.setState(mediaId, state))}
+              />
+              {stateLabels[state]}
+            </label>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
