@@ -75,6 +75,8 @@ export class MyList {
   // Changes made before the database was read, replayed over what it holds.
   #pending: Operation[] | undefined = [];
   #toldNotSaved = false;
+  // Writes run one after another, in the order of the changes.
+  #writes: Promise<void> = Promise.resolve();
   readonly #logger = Logger.named('MyList');
 
   constructor(
@@ -181,7 +183,16 @@ export class MyList {
     this.#entries = new Map(stored.map((entry) => [entry.id, entry]));
     for (const operation of pending) this.#apply(operation);
     this.#publish();
-    for (const operation of pending) if (!operation.outside) void this.#write(operation);
+    for (const operation of pending) if (!operation.outside) this.#queue(operation);
+  }
+
+  /** Settles once every change made so far has been written, or has failed to be. */
+  flushed(): Promise<void> {
+    return this.#writes;
+  }
+
+  #queue(operation: Operation): void {
+    this.#writes = this.#writes.then(() => this.#write(operation));
   }
 
   #change(operation: Operation): void {
@@ -193,7 +204,7 @@ export class MyList {
         : { put: [], removed: [operation.id] },
     );
     if (this.#pending) this.#pending.push(operation);
-    else void this.#write(operation);
+    else this.#queue(operation);
   }
 
   #applyOutside(change: ListChange): void {

@@ -1,0 +1,130 @@
+import fc from 'fast-check';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { LibraryDatabase } from '../../api/library/library_database';
+import { listStates, type ListEntry, type ListState } from '../../api/library/list_entry';
+import { memoryDatabase } from '../../api/library/testing';
+import { MyList } from './my_list';
+
+type Step =
+  | { kind: 'save'; id: number; state: ListState }
+  | { kind: 'remove'; id: number }
+  | { kind: 'state'; id: number; state: ListState }
+  | { kind: 'import'; entries: ListEntry[] };
+
+// Few ids, so that the steps meet the same titles often.
+const id = fc.integer({ min: 1, max: 6 });
+const state = fc.constantFrom(...listStates);
+const titles = (of: number) => ({ romaji: `Romaji ${of}` });
+const imported = fc.record({
+  id,
+  state,
+  savedAt: fc.integer({ min: 0, max: 60 }),
+  updatedAt: fc.integer({ min: 0, max: 60 }),
+});
+const step: fc.Arbitrary<Step> = fc.oneof(
+  fc.record({ kind: fc.constant('save' as const), id, state }),
+  fc.record({ kind: fc.constant('remove' as const), id }),
+  fc.record({ kind: fc.constant('state' as const), id, state }),
+  fc.record({
+    kind: fc.constant('import' as const),
+    entries: fc
+      .array(imported, { maxLength: 4 })
+      .map((entries) =>
+        entries.map((entry) => ({ ...entry, titles: titles(entry.id), cover: `${entry.id}.jpg` })),
+      ),
+  }),
+);
+
+/** What the list should hold after `steps`, told plainly step by step. */
+function model(steps: readonly Step[]): Map<number, ListEntry> {
+  const held = new Map<number, ListEntry>();
+  for (const [index, next] of steps.entries()) {
+    const now = timeOf(index);
+    if (next.kind === 'save' && !held.has(next.id)) {
+      held.set(next.id, {
+        id: next.id,
+        titles: titles(next.id),
+        cover: `${next.id}.jpg`,
+        state: next.state,
+        savedAt: now,
+        updatedAt: now,
+      });
+    } else if (next.kind === 'remove') {
+      held.delete(next.id);
+    } else if (next.kind === 'state') {
+      const entry = held.get(next.id);
+      if (entry && entry.state !== next.state) {
+        held.set(next.id, { ...entry, state: next.state, updatedAt: now });
+      }
+    } else if (next.kind === 'import') {
+      for (const entry of next.entries) {
+        const known = held.get(entry.id);
+        if (!known) held.set(entry.id, entry);
+        else if (entry.updatedAt > known.updatedAt) {
+          held.set(entry.id, { ...entry, savedAt: Math.min(entry.savedAt, known.savedAt) });
+        }
+      }
+    }
+  }
+  return held;
+}
+
+// Each step happens at a time of its own.
+const timeOf = (index: number) => 1000 + index;
+
+function run(list: MyList, steps: readonly Step[], clock: { now: number }, from = 0): void {
+  for (const [index, next] of steps.entries()) {
+    clock.now = timeOf(from + index);
+    if (next.kind === 'save') {
+      list.save({ id: next.id, titles: titles(next.id), cover: `${next.id}.jpg` }, next.state);
+    } else if (next.kind === 'remove') list.remove(next.id);
+    else if (next.kind === 'state') list.setState(next.id, next.state);
+    else list.importEntries(next.entries);
+  }
+}
+
+const byId = (entries: Iterable<ListEntry>) => [...entries].sort((a, b) => a.id - b.id);
+
+/** Databases that outlive the list that wrote them, as the device's does across a restart. */
+const databases: { name: string; create: () => () => Promise<LibraryDatabase> }[] = [
+  {
+    name: 'in memory',
+    create: () => {
+      const database = memoryDatabase();
+      return () => Promise.resolve(database);
+    },
+  },
+];
+
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe.each(databases)('MyList over a database $name', ({ create }) => {
+  it('ends with what a plain model predicts, and holds it after a restart', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(step, { maxLength: 30 }),
+        fc.nat({ max: 30 }),
+        async (steps, beforeLoad) => {
+          const open = create();
+          const clock = { now: 0 };
+          const list = new MyList(open, { now: () => clock.now });
+          // Some steps come before the device has answered, the rest after.
+          run(list, steps.slice(0, beforeLoad), clock);
+          await list.load();
+          run(list, steps.slice(beforeLoad), clock, Math.min(beforeLoad, steps.length));
+          const expected = byId(model(steps).values());
+          expect(byId(list.entries)).toEqual(expected);
+          await list.flushed();
+          const restarted = new MyList(open);
+          await restarted.load();
+          expect(byId(restarted.entries)).toEqual(expected);
+        },
+      ),
+      { numRuns: 150 },
+    );
+  });
+});

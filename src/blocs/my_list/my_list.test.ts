@@ -1,0 +1,172 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ListEntry } from '../../api/library/list_entry';
+import { memoryDatabase, type MemoryDatabase } from '../../api/library/testing';
+import {
+  MyList,
+  notSavedNotice,
+  readOnlyNotice,
+  type ListChange,
+  type ListChannel,
+  type ListFacts,
+} from './my_list';
+
+const facts = (id: number): ListFacts => ({
+  id,
+  titles: { romaji: `Romaji ${id}`, english: `English ${id}` },
+  cover: `https://covers.example/${id}.jpg`,
+  format: 'TV',
+});
+
+const entry = (id: number, fields: Partial<ListEntry> = {}): ListEntry => ({
+  ...facts(id),
+  state: 'planning',
+  savedAt: 1,
+  updatedAt: 1,
+  ...fields,
+});
+
+function listOver(database: MemoryDatabase, options: { channel?: ListChannel } = {}) {
+  let clock = 1000;
+  const notify = vi.fn<(text: string) => void>();
+  const list = new MyList(() => Promise.resolve(database), {
+    now: () => ++clock,
+    notify,
+    ...options,
+  });
+  return { list, notify };
+}
+
+const ids = (entries: readonly ListEntry[]) => entries.map((entry) => entry.id);
+
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('MyList', () => {
+  it('saves, changes the state of and removes titles, in memory at once and then on the device', async () => {
+    const database = memoryDatabase();
+    const { list } = listOver(database);
+    await list.load();
+    list.save(facts(1));
+    list.save(facts(2), 'watching');
+    list.save({ ...facts(1), titles: { romaji: 'Again' } });
+    list.setState(1, 'watching');
+    expect(ids(list.entries)).toEqual([2, 1]);
+    expect(list.entryOf(1)).toMatchObject({ state: 'watching', titles: facts(1).titles });
+    expect(list.entryOf(1)?.updatedAt).toBeGreaterThan(list.entryOf(1)?.savedAt ?? Infinity);
+    list.remove(2);
+    await list.flushed();
+    expect([...database.stored.keys()]).toEqual([1]);
+    expect(database.stored.get(1)).toEqual(list.entryOf(1));
+  });
+
+  it('applies the changes made before the device answered over what it holds', async () => {
+    const database = memoryDatabase({
+      stored: new Map([
+        [1, entry(1)],
+        [2, entry(2)],
+      ]),
+    });
+    const { list } = listOver(database);
+    list.save(facts(3));
+    list.save(facts(4));
+    list.remove(3);
+    list.setState(4, 'watching');
+    expect(list.isLoaded).toBe(false);
+    await list.load();
+    await list.flushed();
+    expect(ids(list.entries).sort()).toEqual([1, 2, 4]);
+    expect(list.entryOf(4)?.state).toBe('watching');
+    expect([...database.stored.keys()].sort()).toEqual([1, 2, 4]);
+    expect(database.stored.get(4)).toEqual(list.entryOf(4));
+  });
+
+  it('keeps a change it could not write for the session, says so once and loses nothing saved', async () => {
+    const database = memoryDatabase({ stored: new Map([[1, entry(1)]]) });
+    const { list, notify } = listOver(database);
+    await list.load();
+    database.failWrites = new DOMException('The disk is full.', 'QuotaExceededError');
+    list.save(facts(2));
+    list.remove(1);
+    await list.flushed();
+    expect(ids(list.entries)).toEqual([2]);
+    expect(notify.mock.calls).toEqual([[notSavedNotice]]);
+    expect([...database.stored.values()]).toEqual([entry(1)]);
+  });
+
+  it.each([
+    { access: 'readonly' as const, notices: [[readOnlyNotice]] },
+    { access: 'unavailable' as const, notices: [[notSavedNotice]] },
+  ])('works in memory when the database is $access', async ({ access, notices }) => {
+    const stored = new Map([[1, entry(1)]]);
+    const { list, notify } = listOver(memoryDatabase({ access, stored }));
+    await list.load();
+    list.save(facts(2));
+    list.setState(2, 'watching');
+    await list.flushed();
+    expect(ids(list.entries)).toEqual(access === 'readonly' ? [2, 1] : [2]);
+    expect(notify.mock.calls).toEqual(notices);
+    expect([...stored.values()]).toEqual([entry(1)]);
+  });
+
+  it('follows the changes another window posts, before and after it has read the device', async () => {
+    const listeners: ((change: ListChange) => void)[] = [];
+    const posted: ListChange[] = [];
+    const channel = (): ListChannel => ({
+      post: (change) => {
+        posted.push(change);
+        for (const listener of listeners) listener(change);
+      },
+      listen: (listener) => void listeners.push(listener),
+    });
+    const database = memoryDatabase({ stored: new Map([[1, entry(1)]]) });
+    // Each window hears the other's posts, never its own.
+    const { list: first } = listOver(database, {
+      channel: { post: (change) => channel().post(change), listen: () => undefined },
+    });
+    const { list: second } = listOver(database, { channel: channel() });
+    await first.load();
+    first.remove(1);
+    first.save(facts(2));
+    await first.flushed();
+    expect(ids(second.entries)).toEqual([2]);
+    await second.load();
+    await second.flushed();
+    expect(ids(second.entries)).toEqual([2]);
+    expect(posted).toHaveLength(2);
+  });
+
+  it('merges an import: new titles added, newer states taken, older ones and the rest kept', async () => {
+    const { list } = listOver(memoryDatabase());
+    await list.load();
+    list.save(facts(1));
+    list.save(facts(2));
+    const savedAt = list.entryOf(2)?.savedAt ?? 0;
+    const summary = list.importEntries([
+      entry(1, { state: 'watching', updatedAt: 0 }),
+      entry(2, { state: 'watching', savedAt: savedAt + 50, updatedAt: savedAt + 100 }),
+      entry(3),
+      entry(3, { state: 'watching', updatedAt: 5 }),
+    ]);
+    expect(summary).toEqual({ added: 1, updated: 1, unchanged: 1 });
+    expect(list.entryOf(1)?.state).toBe('planning');
+    expect(list.entryOf(2)).toMatchObject({ state: 'watching', savedAt });
+    expect(list.entryOf(3)?.state).toBe('watching');
+  });
+
+  it('takes the facts the service gives now without touching states or dates', async () => {
+    const { list } = listOver(memoryDatabase());
+    await list.load();
+    list.save({ ...facts(1), nextEpisode: { episode: 2, airingAt: 100 } });
+    const before = list.entryOf(1);
+    list.refresh([{ id: 1, native: 'ネイティブ', format: 'ONA' }, { id: 9 }]);
+    expect(list.entryOf(1)).toEqual({
+      ...before,
+      titles: { ...facts(1).titles, native: 'ネイティブ' },
+      format: 'ONA',
+      nextEpisode: undefined,
+    });
+  });
+});
