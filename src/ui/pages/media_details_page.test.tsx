@@ -47,15 +47,7 @@ const bare = detailsRecord({
 });
 
 // The full record's header lines, from the title down.
-const fullHeader = [
-  'Sky Trip',
-  '(Sora no Tabi)',
-  '2024',
-  'TV • 12 episodes',
-  '80%4321',
-  '123456',
-  'Add to My list',
-];
+const fullHeader = ['Sky Trip', '(Sora no Tabi)', '2024', 'TV • 12 episodes', '80%4321', '123456'];
 
 function Home({ id }: { id: number | undefined }) {
   const cubit = useBloc(MediaDetailsCubit);
@@ -181,7 +173,7 @@ describe('DetailsPage', () => {
 
     it('keeps the empty lines and drops the score and format without them', async () => {
       const { heading } = await openRecord(bare);
-      expect(headerLines(heading)).toEqual(['Sora no Tabi', '', '', '0', '7', 'Add to My list']);
+      expect(headerLines(heading)).toEqual(['Sora no Tabi', '', '', '0', '7']);
       expect(glyphNames()).toEqual(['Favourites', 'Popularity']);
       expect(screen.queryByText(/%/)).toBeNull();
     });

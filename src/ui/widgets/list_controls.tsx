@@ -14,8 +14,8 @@ export const stateLabels: Readonly<Record<ListState, string>> = {
 };
 
 /**
- * The details page's part of My list: "Add to My list", and once saved "Remove from My list"
- * with the title's state to choose.
+ * The details page's part of My list: "Add to My list" ("Remove from My list" once saved) and
+ * the title's state; choosing a state saves an unsaved title in it.
  */
 export function ListControls({
   mediaId,
@@ -31,41 +31,47 @@ export function ListControls({
     apply();
     void list.load();
   };
-  const save = () =>
-    change(() =>
-      list.save({
-        id: mediaId,
-        titles: {
-          romaji: details.title.first,
-          english: details.title.second,
-          native: details.title.third,
+  const save = (state: ListState) =>
+    change(() => {
+      if (list.entryOf(mediaId)) {
+        list.setState(mediaId, state);
+        return;
+      }
+      list.save(
+        {
+          id: mediaId,
+          titles: {
+            romaji: details.title.first,
+            english: details.title.second,
+            native: details.title.third,
+          },
+          cover: details.coverImage,
+          format: details.format,
         },
-        cover: details.coverImage,
-        format: details.format,
-      }),
-    );
+        state,
+      );
+    });
+  // Both parts are always there, so that nothing below moves when the list is read or changed.
   return (
     <div className={styles.controls}>
       <TextButton
         label={entry ? removeLabel : addLabel}
-        onPressed={entry ? () => change(() => list.remove(mediaId)) : save}
+        onPressed={entry ? () => change(() => list.remove(mediaId)) : () => save('planning')}
       />
-      {entry && (
-        <div role="radiogroup" aria-label="State in My list" className={styles.states}>
-          {listStates.map((state) => (
-            <label key={state} className={styles.state}>
-              <input
-                type="radio"
-                name={name}
-                value={state}
-                checked={entry.state === state}
-                onChange={() => change(() => list.setState(mediaId, state))}
-              />
-              {stateLabels[state]}
-            </label>
-          ))}
-        </div>
-      )}
+      <div role="radiogroup" aria-label="State in My list" className={styles.states}>
+        {listStates.map((state) => (
+          <label key={state} className={styles.state}>
+            <input
+              type="radio"
+              name={name}
+              value={state}
+              checked={entry?.state === state}
+              onChange={() => save(state)}
+            />
+            {stateLabels[state]}
+          </label>
+        ))}
+      </div>
     </div>
   );
 }

@@ -27,6 +27,7 @@ export function MediaDetailsView({
   return (
     <div className={styles.view}>
       <Header details={details} mediaId={mediaId} />
+      {mediaId !== undefined && <ListControls mediaId={mediaId} details={details} />}
       <div className={styles.synopsis}>
         <Disclosure header={<span className={styles.strong}>Synopsis</span>}>
           {(expanded) => (
@@ -82,7 +83,6 @@ function Header({ details, mediaId }: { details: MediaDetailsModel; mediaId: num
           </Figure>
         </p>
         {mediaId !== undefined && <NextEpisode mediaId={mediaId} details={details} />}
-        {mediaId !== undefined && <ListControls mediaId={mediaId} details={details} />}
       </div>
     </div>
   );
