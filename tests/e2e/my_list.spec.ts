@@ -1,0 +1,288 @@
+import { expect, type Page } from '@playwright/test';
+import { card, closeButton, openDetails, panel, reveal, tab } from './support/screen';
+import { standin, test } from './support/standin';
+
+// Two minutes and 59 seconds before the third episode of "The Steel Fireworks Artisan" starts.
+const start = new Date('2026-12-20T10:12:01Z');
+const fireworks = 'The Steel Fireworks Artisan (Hagane no Hanabi Shokunin)';
+const whale = "The Cloud Whale's Long Road (Kumo Kujira no Tabiji)";
+
+// The bookmark beside a card, not inside it.
+const bookmarkOf = (page: Page, name: string) =>
+  card(page, name).locator('xpath=following-sibling::*[1]').getByRole('button');
+const myList = (page: Page) => panel(page, 'My list');
+const group = (page: Page, name: string) =>
+  myList(page).getByRole('region', { name: new RegExp(`^${name}`) });
+const rows = (page: Page, name: string) =>
+  group(page, name)
+    .getByRole('listitem')
+    .evaluateAll((items) =>
+      items.map((item) => (item as HTMLElement).innerText.replace(/\s+/g, ' ').trim()),
+    );
+const notice = (page: Page) => page.getByRole('status').filter({ hasText: 'My list' });
+
+async function startAt(page: Page, request: Parameters<typeof standin.setClock>[0]) {
+  await standin.setClock(request, start);
+  await page.clock.install({ time: start });
+  await page.goto('/');
+  await expect(card(page, whale)).toBeVisible();
+}
+
+/** Plants a database of `version` holding `entries` in the store "myList", before the app opens it. */
+async function plantDatabase(page: Page, version: number, entries: readonly object[]) {
+  await page.goto('/robots.txt');
+  await page.evaluate(
+    ({ version, entries }) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('season-anime', version);
+        open.onupgradeneeded = () => {
+          open.result.createObjectStore('myList', { keyPath: 'id' });
+          if (version > 2) open.result.createObjectStore('from-the-future');
+        };
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const transaction = open.result.transaction('myList', 'readwrite');
+          for (const entry of entries) transaction.objectStore('myList').put(entry);
+          transaction.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+    { version, entries },
+  );
+}
+
+const planted = (id: number, romaji: string, state: string) => ({
+  id,
+  titles: { romaji },
+  cover: `http://127.0.0.1/${id}.svg`,
+  state,
+  savedAt: Date.parse('2026-12-01T00:00:00Z'),
+  updatedAt: Date.parse('2026-12-01T00:00:00Z'),
+});
+
+test.beforeEach(async ({ request }) => {
+  await standin.reset(request);
+});
+
+test('saves from a card and from details in both states, groups them, and keeps them across a restart', async ({
+  page,
+  request,
+  hasTouch,
+}) => {
+  await startAt(page, request);
+  const whaleBookmark = bookmarkOf(page, whale);
+  await expect(whaleBookmark).toHaveAccessibleName('Add to My list');
+  await expect(whaleBookmark).not.toHaveAttribute('aria-pressed');
+  await whaleBookmark.click();
+  await expect(whaleBookmark).toHaveAccessibleName('Remove from My list');
+
+  await openDetails(page, fireworks, hasTouch);
+  const details = page.getByRole('button', { name: 'Add to My list', exact: true });
+  await details.click();
+  await expect(
+    page.getByRole('button', { name: 'Remove from My list', exact: true }),
+  ).toBeVisible();
+  const states = page.getByRole('radiogroup', { name: 'State in My list' });
+  await expect(states.getByRole('radio', { name: 'Plan to watch' })).toBeChecked();
+  await states.getByRole('radio', { name: 'Watching' }).check();
+  await closeButton(page).click();
+  await reveal(page, bookmarkOf(page, fireworks));
+  await expect(bookmarkOf(page, fireworks)).toHaveAccessibleName('Remove from My list');
+
+  const check = async () => {
+    await tab(page, 'My list').click();
+    expect(await rows(page, 'Watching')).toEqual([
+      'The Steel Fireworks Artisan (Hagane no Hanabi Shokunin) TV · Ep 3 · in 3 min',
+    ]);
+    expect(await rows(page, 'Plan to watch')).toEqual([
+      expect.stringMatching(
+        /^The Cloud Whale's Long Road \(Kumo Kujira no Tabiji\) TV · Ep \d+ · in /,
+      ),
+    ]);
+  };
+  await expect(group(page, 'Watching')).toHaveCount(0);
+  await check();
+  await page.reload();
+  await check();
+
+  // A row opens its details; its bookmark removes it, for good.
+  await group(page, 'Watching')
+    .getByRole('button', { name: /Steel Fireworks/ })
+    .click();
+  await expect(
+    page.getByRole('heading', { level: 1, name: 'The Steel Fireworks Artisan' }),
+  ).toBeVisible();
+  await closeButton(page).click();
+  await group(page, 'Plan to watch').getByRole('button', { name: 'Remove from My list' }).click();
+  await expect(group(page, 'Plan to watch')).toHaveCount(0);
+  await page.reload();
+  await tab(page, 'My list').click();
+  await expect(group(page, 'Watching')).toHaveCount(1);
+  await expect(group(page, 'Plan to watch')).toHaveCount(0);
+});
+
+test('an empty list says how to fill it', async ({ page, request }) => {
+  await startAt(page, request);
+  await tab(page, 'My list').click();
+  await expect(myList(page).getByText('Nothing in My list yet.')).toBeVisible();
+});
+
+test('shows the copy of a list and of a details page seen before when their fetch fails', async ({
+  page,
+  request,
+  hasTouch,
+}) => {
+  await startAt(page, request);
+  await openDetails(page, fireworks, hasTouch);
+  await expect(
+    page.getByRole('heading', { level: 1, name: 'The Steel Fireworks Artisan' }),
+  ).toBeVisible();
+  await closeButton(page).click();
+  // The copies are kept once the browser is idle.
+  await page.clock.runFor(3000);
+  await page.waitForTimeout(500);
+  await standin.addFaults(
+    request,
+    { match: { operation: 'seasonal' }, status: 503, times: null },
+    { match: { operation: 'details' }, status: 503, times: null },
+  );
+  await page.reload();
+  const banner = page.getByRole('region', { name: 'Saved copy' });
+  await expect(banner).toContainText('Offline · saved Dec 20, 2026');
+  await expect(banner).toContainText('ApiException 503: Service Unavailable');
+  await expect(banner.getByRole('button', { name: 'Try again' })).toBeVisible();
+  await expect(card(page, whale)).toBeVisible();
+  await openDetails(page, fireworks, hasTouch);
+  await expect(page.getByRole('region', { name: 'Saved copy' })).toContainText('Offline · saved');
+  await expect(
+    page.getByRole('heading', { level: 1, name: 'The Steel Fireworks Artisan' }),
+  ).toBeVisible();
+  await closeButton(page).click();
+  // Online again, the network comes first.
+  await standin.reset(request);
+  await page
+    .getByRole('region', { name: 'Saved copy' })
+    .getByRole('button', { name: 'Try again' })
+    .click();
+  await expect(page.getByRole('region', { name: 'Saved copy' })).toHaveCount(0);
+  await expect(card(page, whale)).toBeVisible();
+});
+
+test('two windows stay in step', async ({ page, request, context }) => {
+  await startAt(page, request);
+  const other = await context.newPage();
+  await other.clock.install({ time: start });
+  await other.goto('/');
+  await expect(card(other, whale)).toBeVisible();
+  await bookmarkOf(page, whale).click();
+  await expect(bookmarkOf(other, whale)).toHaveAccessibleName('Remove from My list', {
+    timeout: 1000,
+  });
+  await tab(other, 'My list').click();
+  await expect(group(other, 'Plan to watch').getByRole('listitem')).toHaveCount(1);
+  await bookmarkOf(page, whale).click();
+  await expect(group(other, 'Plan to watch')).toHaveCount(0, { timeout: 1000 });
+  await expect(bookmarkOf(other, whale)).toHaveAccessibleName('Add to My list');
+});
+
+test.describe('storage faults', () => {
+  test('without a database the list lasts the session, and says so once', async ({
+    page,
+    request,
+  }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'indexedDB', {
+        get() {
+          throw new DOMException('The user denied access.', 'SecurityError');
+        },
+      });
+    });
+    await startAt(page, request);
+    await bookmarkOf(page, whale).click();
+    await expect(notice(page)).toContainText('could not be saved');
+    await page.getByRole('button', { name: 'Dismiss' }).click();
+    await bookmarkOf(page, whale).click();
+    await bookmarkOf(page, whale).click();
+    await page.waitForTimeout(300);
+    await expect(notice(page)).toHaveCount(0);
+    await tab(page, 'My list').click();
+    await expect(group(page, 'Plan to watch').getByRole('listitem')).toHaveCount(1);
+  });
+
+  for (const fault of [
+    { name: 'a full disk', error: 'QuotaExceededError' },
+    { name: 'a refused write', error: 'UnknownError' },
+  ]) {
+    test(`${fault.name} keeps the change for the session and loses nothing saved`, async ({
+      page,
+      request,
+    }) => {
+      await plantDatabase(page, 2, [planted(1003, 'Hagane no Hanabi Shokunin', 'watching')]);
+      await page.addInitScript((name) => {
+        const put = IDBObjectStore.prototype.put;
+        IDBObjectStore.prototype.put = function (
+          this: IDBObjectStore,
+          ...args: Parameters<typeof put>
+        ) {
+          if (this.name === 'myList') throw new DOMException('Refused.', name);
+          return put.apply(this, args);
+        };
+      }, fault.error);
+      await startAt(page, request);
+      await bookmarkOf(page, whale).click();
+      await expect(notice(page)).toContainText('could not be saved');
+      await tab(page, 'My list').click();
+      await expect(group(page, 'Plan to watch').getByRole('listitem')).toHaveCount(1);
+      await expect(group(page, 'Watching').getByRole('listitem')).toHaveCount(1);
+      await page.reload();
+      await tab(page, 'My list').click();
+      await expect(group(page, 'Watching').getByRole('listitem')).toHaveCount(1);
+      await expect(group(page, 'Plan to watch')).toHaveCount(0);
+    });
+  }
+
+  test('a database of the version before upgrades in place, keeping every entry', async ({
+    page,
+    request,
+  }) => {
+    await plantDatabase(page, 1, [
+      planted(1003, 'Hagane no Hanabi Shokunin', 'watching'),
+      planted(1001, 'Kumo Kujira no Tabiji', 'planning'),
+    ]);
+    await startAt(page, request);
+    await expect(bookmarkOf(page, whale)).toHaveAccessibleName('Remove from My list');
+    await tab(page, 'My list').click();
+    await expect(group(page, 'Watching').getByRole('listitem')).toHaveCount(1);
+    await expect(group(page, 'Plan to watch').getByRole('listitem')).toHaveCount(1);
+    const version = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const open = indexedDB.open('season-anime');
+          open.onsuccess = () => {
+            resolve(open.result.version);
+            open.result.close();
+          };
+        }),
+    );
+    expect(version).toBe(2);
+  });
+
+  test('a database of a newer version opens read-only with a notice and stays as it was', async ({
+    page,
+    request,
+  }) => {
+    await plantDatabase(page, 3, [planted(1003, 'Hagane no Hanabi Shokunin', 'watching')]);
+    await startAt(page, request);
+    await tab(page, 'My list').click();
+    await expect(group(page, 'Watching').getByRole('listitem')).toHaveCount(1);
+    await expect(notice(page)).toContainText('newer version');
+    await group(page, 'Watching').getByRole('button', { name: 'Remove from My list' }).click();
+    await expect(group(page, 'Watching')).toHaveCount(0);
+    await page.reload();
+    await tab(page, 'My list').click();
+    await expect(group(page, 'Watching').getByRole('listitem')).toHaveCount(1);
+  });
+});
