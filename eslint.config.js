@@ -12,6 +12,7 @@ const wrappedGlobals = [
   { name: 'sessionStorage', message: 'Use platform/preferences.' },
   { name: 'Worker', message: 'Use platform/worker.' },
   { name: 'matchMedia', message: 'Only the theme code reads media queries.' },
+  { name: 'indexedDB', message: 'Use api/library.' },
 ];
 
 const restrictGlobals = (...allowed) => [
@@ -141,6 +142,7 @@ export default tseslint.config(
   { files: ['src/platform/preferences/**'], rules: ownGlobals('localStorage', 'sessionStorage') },
   { files: ['src/platform/worker/**'], rules: ownGlobals('Worker') },
   { files: ['src/ui/themes/**'], rules: ownGlobals('matchMedia') },
+  { files: ['src/api/library/**'], rules: ownGlobals('indexedDB') },
   // Only the logging layer writes to the console; everything else goes through a logger.
   { files: ['src/platform/logging/**'], rules: { 'no-console': 'off' } },
   {
