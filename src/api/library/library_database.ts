@@ -29,4 +29,6 @@ export interface LibraryDatabase {
   /** Keeps a details record; at most the 50 saved last. */
   saveDetails(id: number, record: MediaDetailsModel): Promise<void>;
   loadDetails(id: number): Promise<SavedCopy<MediaDetailsModel> | undefined>;
+  /** Lets the connection go, so that nothing holds the database; the next operation opens it again. */
+  close(): void;
 }

@@ -1,0 +1,316 @@
+import { wrap, type DBSchema, type IDBPDatabase } from 'idb';
+import { Logger } from '../../platform/logging';
+import type { LibraryAccess, LibraryDatabase, SavedCopy } from './library_database';
+import { listStates, type ListEntry, type ListEpisode, type ListTitles } from './list_entry';
+
+/** The name of the app's database on the device. */
+export const libraryDatabaseName = 'season-anime';
+
+/** The version of the database's schema: 1 holds My list. */
+export const libraryDatabaseVersion = 1;
+
+/** What a write answers when a newer version of the app keeps the database. */
+export class LibraryReadOnlyError extends Error {
+  constructor() {
+    super('A newer version of the app keeps the database on this device; it is only read.');
+    this.name = 'LibraryReadOnlyError';
+  }
+}
+
+/** What a write answers when the device's database cannot be opened. */
+export class LibraryUnavailableError extends Error {
+  constructor() {
+    super('The database on this device cannot be opened.');
+    this.name = 'LibraryUnavailableError';
+  }
+}
+
+interface LibrarySchema extends DBSchema {
+  myList: { key: number; value: ListEntry };
+}
+
+type Connection = IDBPDatabase<LibrarySchema>;
+
+/** A connection and what it allows; a newer database is only read. */
+interface Opened {
+  readonly access: 'readwrite' | 'readonly';
+  readonly db: Connection;
+}
+
+// A blocked upgrade that never unblocks, or a browser that never answers, leaves the app
+// without its database rather than waiting for good.
+const openTimeout = 5000;
+
+const logger = Logger.named('Library');
+
+function isNamed(error: unknown, name: string): boolean {
+  return error instanceof DOMException && error.name === name;
+}
+
+function upgrade(db: IDBPDatabase<LibrarySchema>, oldVersion: number): void {
+  if (oldVersion < 1) db.createObjectStore('myList', { keyPath: 'id' });
+}
+
+function request(factory: IDBFactory, name: string, version?: number): Promise<Connection> {
+  const opening = version === undefined ? factory.open(name) : factory.open(name, version);
+  opening.addEventListener('upgradeneeded', (event) => {
+    // Opened without a version only to read a newer database: one that is not there is not
+    // created.
+    if (version === undefined) opening.transaction?.abort();
+    else upgrade(wrap(opening.result) as Connection, event.oldVersion);
+  });
+  opening.addEventListener('blocked', () => {
+    logger.info('Waiting for another window to let the database go');
+  });
+  return wrap(opening) as Promise<Connection>;
+}
+
+async function connect(factory: IDBFactory, name: string): Promise<Opened> {
+  try {
+    return { access: 'readwrite', db: await request(factory, name, libraryDatabaseVersion) };
+  } catch (error) {
+    if (!isNamed(error, 'VersionError')) throw error;
+  }
+  const db = await request(factory, name);
+  logger.warning(
+    `A newer version of the app keeps the database (version ${db.version}); it is only read`,
+  );
+  return { access: 'readonly', db };
+}
+
+/** The connection, or undefined (logged) when the database cannot be opened in time. */
+async function connectInTime(factory: IDBFactory, name: string): Promise<Opened | undefined> {
+  const attempt = connect(factory, name);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<'expired'>((resolve) => {
+    timer = setTimeout(() => resolve('expired'), openTimeout);
+  });
+  try {
+    const outcome = await Promise.race([attempt, expired]);
+    if (outcome !== 'expired') return outcome;
+    // A connection that arrives late would sit unwatched and block the next upgrade.
+    attempt.then(
+      ({ db }) => db.close(),
+      () => undefined,
+    );
+    logger.warning(`The database did not open within ${openTimeout / 1000} s; nothing is kept`);
+  } catch (error) {
+    logger.warning('The database could not be opened; nothing is kept', error);
+  } finally {
+    clearTimeout(timer);
+  }
+  return undefined;
+}
+
+const isRecord = (value: unknown): value is Readonly<Record<string, unknown>> =>
+  typeof value === 'object' && value !== null;
+const isTime = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+const isOptionalText = (value: unknown): value is string | undefined =>
+  value === undefined || typeof value === 'string';
+const isListState = (value: unknown): value is ListEntry['state'] =>
+  (listStates as readonly unknown[]).includes(value);
+
+function episodeFrom(value: unknown): ListEpisode | undefined {
+  if (!isRecord(value) || !isTime(value['episode']) || !isTime(value['airingAt'])) return undefined;
+  return { episode: value['episode'], airingAt: value['airingAt'] };
+}
+
+/**
+ * The entry that `value` holds, or undefined when it does not look like one; a newer version of
+ * the app may have stored other shapes, and members of its own, which are left out.
+ */
+function listEntryFrom(value: unknown): ListEntry | undefined {
+  if (!isRecord(value) || !isRecord(value['titles'])) return undefined;
+  const { id, cover, format, state, savedAt, updatedAt } = value;
+  const { romaji, english, native } = value['titles'];
+  if (
+    typeof id !== 'number' ||
+    !Number.isSafeInteger(id) ||
+    id <= 0 ||
+    typeof romaji !== 'string' ||
+    typeof cover !== 'string' ||
+    !isListState(state) ||
+    !isTime(savedAt) ||
+    !isTime(updatedAt)
+  ) {
+    return undefined;
+  }
+  // An optional member of another type goes, not the whole entry.
+  const titles: ListTitles = {
+    romaji,
+    ...(isOptionalText(english) && english !== undefined && { english }),
+    ...(isOptionalText(native) && native !== undefined && { native }),
+  };
+  const nextEpisode = episodeFrom(value['nextEpisode']);
+  return {
+    id,
+    titles,
+    cover,
+    ...(typeof format === 'string' && { format }),
+    state,
+    savedAt,
+    updatedAt,
+    ...(nextEpisode && { nextEpisode }),
+  };
+}
+
+/**
+ * Runs the requests of `body` in the write transaction `tx` and resolves once it has committed.
+ * A body that fails (a request that throws at once) aborts the transaction, so none of its
+ * writes is kept; a commit that fails (a full disk) answers the storage's error.
+ */
+async function commit(
+  tx: { readonly done: Promise<void>; abort(): void },
+  body: () => Promise<unknown>,
+): Promise<void> {
+  const done = tx.done;
+  done.catch(() => undefined);
+  try {
+    await body();
+  } catch (error) {
+    try {
+      tx.abort();
+    } catch {
+      // It has already ended.
+    }
+    await done.catch(() => undefined);
+    throw error;
+  }
+  await done;
+}
+
+// A request that is not awaited because an earlier one threw still settles.
+function quiet<T>(request: Promise<T>): Promise<T> {
+  request.catch(() => undefined);
+  return request;
+}
+
+class IndexedLibrary implements LibraryDatabase {
+  private mode: LibraryAccess;
+  private db: Connection | undefined;
+  private opening: Promise<Opened | undefined> | undefined;
+
+  constructor(
+    private readonly factory: IDBFactory | undefined,
+    private readonly name: string,
+    opened: Opened | undefined,
+  ) {
+    this.mode = 'unavailable';
+    this.adopt(opened);
+  }
+
+  get access(): LibraryAccess {
+    return this.mode;
+  }
+
+  async listEntries(): Promise<ListEntry[]> {
+    const opened = await this.connection();
+    if (!opened?.db.objectStoreNames.contains('myList')) return [];
+    const values: unknown[] = await opened.db.getAll('myList');
+    return values.map(listEntryFrom).filter((entry) => entry !== undefined);
+  }
+
+  async putEntries(entries: readonly ListEntry[]): Promise<void> {
+    const tx = (await this.writable()).transaction('myList', 'readwrite');
+    await commit(tx, () => Promise.all(entries.map((entry) => quiet(tx.store.put(entry)))));
+  }
+
+  async deleteEntry(id: number): Promise<void> {
+    const tx = (await this.writable()).transaction('myList', 'readwrite');
+    await commit(tx, () => tx.store.delete(id));
+  }
+
+  async saveView(): Promise<void> {
+    await this.writable();
+  }
+
+  async loadView(): Promise<SavedCopy<never> | undefined> {
+    return undefined;
+  }
+
+  async saveDetails(): Promise<void> {
+    await this.writable();
+  }
+
+  async loadDetails(): Promise<SavedCopy<never> | undefined> {
+    return undefined;
+  }
+
+  close(): void {
+    if (this.db) this.release(this.db);
+  }
+
+  private adopt(opened: Opened | undefined): void {
+    if (!opened) {
+      this.mode = 'unavailable';
+      return;
+    }
+    const { access, db } = opened;
+    this.mode = access;
+    this.db = db;
+    // A newer version of the app in another window waits for this connection to go before it
+    // upgrades; it is opened again at the next operation.
+    db.addEventListener('versionchange', () => this.release(db));
+    // The browser closed it (its storage was cleared, the disk failed).
+    db.addEventListener('close', () => this.release(db));
+  }
+
+  private release(db: Connection): void {
+    db.close();
+    if (this.db === db) this.db = undefined;
+  }
+
+  /** The open connection, opened again after it was let go; undefined when unavailable. */
+  private async connection(): Promise<Opened | undefined> {
+    if (this.mode === 'unavailable' || !this.factory) return undefined;
+    if (this.db) return { access: this.mode, db: this.db };
+    this.opening ??= connectInTime(this.factory, this.name).then((opened) => {
+      this.opening = undefined;
+      this.adopt(opened);
+      return opened;
+    });
+    return this.opening;
+  }
+
+  private async writable(): Promise<Connection> {
+    const opened = await this.connection();
+    if (!opened) throw new LibraryUnavailableError();
+    if (opened.access === 'readonly') throw new LibraryReadOnlyError();
+    return opened.db;
+  }
+}
+
+function defaultFactory(): IDBFactory | undefined {
+  try {
+    return typeof indexedDB === 'undefined' ? undefined : indexedDB;
+  } catch {
+    // Some sandboxed frames throw at the mere reading.
+    return undefined;
+  }
+}
+
+/**
+ * Opens the app's database on the device: for reading and writing, only for reading when a
+ * newer version of the app made it, or as unavailable (logged) when it cannot be opened, so it
+ * never rejects. Tests hand it fake-indexeddb's factory.
+ *
+ * @example
+ * const library = await openLibraryDatabase();
+ * if (library.access === 'readwrite') await library.putEntries([entry]);
+ */
+export async function openLibraryDatabase(
+  options: {
+    factory?: IDBFactory;
+    name?: string;
+    now?: () => number;
+  } = {},
+): Promise<LibraryDatabase> {
+  const factory = options.factory ?? defaultFactory();
+  const name = options.name ?? libraryDatabaseName;
+  if (!factory) {
+    logger.warning('This browser has no IndexedDB; nothing is kept');
+    return new IndexedLibrary(undefined, name, undefined);
+  }
+  return new IndexedLibrary(factory, name, await connectInTime(factory, name));
+}
