@@ -4,6 +4,10 @@ import { IDBFactory } from 'fake-indexeddb';
 import { wrap, type IDBPDatabase } from 'idb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupLogging, type LogRecord } from '../../platform/logging';
+import { encode } from '../../platform/worker/transfer';
+import { Pair } from '../../utils/helpers/tuple';
+import { detailsRecord, expectDetails, expectSummary, summaryRecord } from '../models/testing';
+import { apiTransferClasses } from '../transfer_classes';
 import {
   LibraryReadOnlyError,
   LibraryUnavailableError,
@@ -14,12 +18,16 @@ import {
 import type { LibraryDatabase } from './library_database';
 import type { ListEntry } from './list_entry';
 
+const day = 24 * 60 * 60 * 1000;
+
 let factory: IDBFactory;
 let warnings: string[];
+let time: number;
 const opened: LibraryDatabase[] = [];
 
 beforeEach(() => {
   factory = new IDBFactory();
+  time = Date.UTC(2026, 3, 1);
   warnings = [];
   setupLogging({
     printer: (record: LogRecord) => {
@@ -37,7 +45,7 @@ afterEach(() => {
 });
 
 async function open(options: Parameters<typeof openLibraryDatabase>[0] = {}) {
-  const library = await openLibraryDatabase({ factory, ...options });
+  const library = await openLibraryDatabase({ factory, now: () => time, ...options });
   opened.push(library);
   return library;
 }
@@ -64,6 +72,24 @@ function rawOpen(version?: number, upgrade?: (db: IDBDatabase) => void): Promise
     // Fails at once where a connection left open would block it for good.
     request.onblocked = () => reject(new Error('blocked'));
     (wrap(request) as Promise<IDBPDatabase>).then(resolve, reject);
+  });
+}
+
+async function rawKeys(store: string): Promise<IDBValidKey[]> {
+  const db = await rawOpen();
+  try {
+    return await db.getAllKeys(store);
+  } finally {
+    db.close();
+  }
+}
+
+/** A database of version 1, as the first version of the app left it. */
+function plantVersion1(values: readonly ListEntry[], extra?: (db: IDBDatabase) => void) {
+  return rawOpen(1, (db) => {
+    const store = db.createObjectStore('myList', { keyPath: 'id' });
+    for (const value of values) store.put(value);
+    extra?.(db);
   });
 }
 
@@ -155,9 +181,13 @@ describe('a database of a newer version', () => {
   const newer = libraryDatabaseVersion + 1;
   const stored = { ...entry(1), rating: 5 };
 
+  // An expired copy, which our version would drop.
+  const oldView = { key: 'spring', savedAt: 0, copyFormat: 1, cards: [] };
+
   beforeEach(async () => {
     const db = await rawOpen(newer, (db) => {
       db.createObjectStore('myList', { keyPath: 'id' }).put(stored);
+      db.createObjectStore('views', { keyPath: 'key' }).put(oldView);
       db.createObjectStore('history', { autoIncrement: true }).put({ id: 1, at: 1000 });
     });
     db.close();
@@ -169,13 +199,22 @@ describe('a database of a newer version', () => {
     expect(await library.listEntries()).toEqual([entry(1)]);
     await expect(library.putEntries([entry(2)])).rejects.toBeInstanceOf(LibraryReadOnlyError);
     await expect(library.deleteEntry(1)).rejects.toBeInstanceOf(LibraryReadOnlyError);
+    await expect(library.saveView('spring', [summaryRecord()])).rejects.toBeInstanceOf(
+      LibraryReadOnlyError,
+    );
+    await expect(library.saveDetails(1, detailsRecord())).rejects.toBeInstanceOf(
+      LibraryReadOnlyError,
+    );
+    expect(await library.loadView('spring')).toBeUndefined();
+    expect(await library.loadDetails(1)).toBeUndefined();
     expect(warnings).toHaveLength(1);
 
     library.close();
     const db = await rawOpen();
     expect(db.version).toBe(newer);
-    expect([...db.objectStoreNames]).toEqual(['history', 'myList']);
+    expect([...db.objectStoreNames]).toEqual(['history', 'myList', 'views']);
     expect(await db.getAll('myList')).toEqual([stored]);
+    expect(await db.getAll('views')).toEqual([oldView]);
     expect(await db.getAll('history')).toEqual([{ id: 1, at: 1000 }]);
     db.close();
   });
@@ -191,26 +230,225 @@ describe('another window', () => {
     expect(library.access).toBe('readonly');
     await expect(library.putEntries([entry(2)])).rejects.toBeInstanceOf(LibraryReadOnlyError);
   });
+
+  it('waits for an older connection to let go, and upgrades then', async () => {
+    const older = await plantVersion1([entry(1)]);
+    // Still open when the event has been handled, so the upgrade is blocked for a moment.
+    older.addEventListener('versionchange', () => setTimeout(() => older.close()));
+    const library = await open();
+    expect(library.access).toBe('readwrite');
+    expect(await library.listEntries()).toEqual([entry(1)]);
+  });
+
+  it('gives up on an older connection that never lets go, and lets go of the late one', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const older = await plantVersion1([entry(1)]);
+    const opening = open();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect((await opening).access).toBe('unavailable');
+    expect(warnings).toHaveLength(1);
+
+    older.close();
+    // The upgrade went through meanwhile, and its connection blocks no newer version.
+    const db = await rawOpen(libraryDatabaseVersion + 1);
+    expect(await db.getAll('myList')).toEqual([entry(1)]);
+    db.close();
+  });
 });
 
 describe('an unavailable database', () => {
-  const refusing = (name: string) => () => {
+  const refusing = (name: string) => async () => {
     vi.spyOn(factory, 'open').mockImplementation(() => {
       throw new DOMException('refused', name);
     });
     return { factory };
   };
 
+  // A database of version 1 that already has a store of version 2 fails the upgrade.
+  const failingUpgrade = async () => {
+    const db = await plantVersion1([], (db) => db.createObjectStore('views'));
+    db.close();
+    return { factory };
+  };
+
   it.each([
-    ['no IndexedDB', () => (vi.stubGlobal('indexedDB', undefined), {})],
+    ['no IndexedDB', async () => (vi.stubGlobal('indexedDB', undefined), {})],
     ['an open that throws SecurityError', refusing('SecurityError')],
     ['an open that throws InvalidStateError', refusing('InvalidStateError')],
+    ['an open request that fails', failingUpgrade],
   ])('answers nothing and refuses writes with %s', async (_, options) => {
-    const library = await openLibraryDatabase(options());
+    const library = await openLibraryDatabase(await options());
     expect(library.access).toBe('unavailable');
     expect(await library.listEntries()).toEqual([]);
     await expect(library.putEntries([entry(1)])).rejects.toBeInstanceOf(LibraryUnavailableError);
     await expect(library.deleteEntry(1)).rejects.toBeInstanceOf(LibraryUnavailableError);
+    await expect(library.saveView('spring', [])).rejects.toBeInstanceOf(LibraryUnavailableError);
+    await expect(library.saveDetails(1, detailsRecord())).rejects.toBeInstanceOf(
+      LibraryUnavailableError,
+    );
+    expect(await library.loadView('spring')).toBeUndefined();
+    expect(await library.loadDetails(1)).toBeUndefined();
     expect(warnings).toHaveLength(1);
+  });
+});
+
+describe('the upgrade from version 1', () => {
+  it('keeps every entry and adds the stores of the copies', async () => {
+    const entries = [entry(1), entry(2, { state: 'watching' })];
+    (await plantVersion1(entries)).close();
+    const library = await open();
+    expect(library.access).toBe('readwrite');
+    expect(await library.listEntries()).toEqual(entries);
+    await library.saveView('spring', [summaryRecord()]);
+    expect(await library.loadView('spring')).toBeDefined();
+
+    library.close();
+    const db = await rawOpen();
+    expect(db.version).toBe(libraryDatabaseVersion);
+    expect([...db.objectStoreNames]).toEqual(['details', 'myList', 'views']);
+    for (const store of ['details', 'views']) {
+      expect([...db.transaction(store).store.indexNames]).toEqual(['savedAt']);
+    }
+    db.close();
+  });
+});
+
+describe('saved copies', () => {
+  // The two kinds of copy, by a number: view "v<n>" or the details of id n.
+  interface Kind {
+    readonly store: string;
+    readonly limit: number;
+    save(library: LibraryDatabase, n: number): Promise<void>;
+    load(library: LibraryDatabase, n: number): Promise<unknown>;
+    key(n: number): IDBValidKey;
+  }
+  const views: Kind = {
+    store: 'views',
+    limit: 8,
+    save: (library, n) =>
+      library.saveView(`v${n}`, [summaryRecord({ id: n }), summaryRecord({ id: n + 1 })]),
+    load: (library, n) => library.loadView(`v${n}`),
+    key: (n) => `v${n}`,
+  };
+  const details: Kind = {
+    store: 'details',
+    limit: 50,
+    save: (library, n) => library.saveDetails(n, detailsRecord({ popularity: n })),
+    load: (library, n) => library.loadDetails(n),
+    key: (n) => n,
+  };
+  const kinds = [views, details];
+
+  it('give back equal records, as instances of their classes, after reopening', async () => {
+    const cards = [
+      summaryRecord({ id: 1 }),
+      summaryRecord({ id: 2, title: new Pair('Futatsu', 'Two') }),
+    ];
+    const record = detailsRecord({ source: undefined });
+    const library = await open();
+    await library.saveView('spring', cards);
+    await library.saveDetails(7, record);
+    library.close();
+
+    const reopened = await open();
+    const view = await reopened.loadView('spring');
+    expect(view).toStrictEqual({ savedAt: time, value: cards });
+    view?.value.forEach(expectSummary);
+    const copy = await reopened.loadDetails(7);
+    expect(copy).toStrictEqual({ savedAt: time, value: record });
+    expectDetails(copy?.value);
+    expect(await reopened.loadView('summer')).toBeUndefined();
+    expect(await reopened.loadDetails(8)).toBeUndefined();
+  });
+
+  it.each(kinds)('keep at most $limit $store, dropping the oldest', async (kind) => {
+    const library = await open();
+    for (let n = 1; n <= kind.limit + 1; n += 1) {
+      time += 1;
+      await kind.save(library, n);
+    }
+    expect(await kind.load(library, 1)).toBeUndefined();
+    expect(await rawKeys(kind.store)).toHaveLength(kind.limit);
+    expect(await kind.load(library, 2)).toBeDefined();
+  });
+
+  it('keep a copy for 30 days', async () => {
+    const library = await open();
+    await Promise.all(kinds.map((kind) => kind.save(library, 1)));
+    time += 30 * day;
+    for (const kind of kinds) expect(await kind.load(library, 1)).toBeDefined();
+  });
+
+  it.each([
+    [
+      'a load of it',
+      async (library: LibraryDatabase) =>
+        expect(await Promise.all(kinds.map((kind) => kind.load(library, 1)))).toEqual([
+          undefined,
+          undefined,
+        ]),
+    ],
+    [
+      'a save of another',
+      (library: LibraryDatabase) => Promise.all(kinds.map((kind) => kind.save(library, 2))),
+    ],
+    ['an opening', () => open()],
+  ])('drop a copy older than 30 days at %s', async (_, act) => {
+    const library = await open();
+    await Promise.all(kinds.map((kind) => kind.save(library, 1)));
+    time += 30 * day + 1;
+    await act(library);
+    for (const library of opened) library.close();
+    for (const kind of kinds) expect(await rawKeys(kind.store)).not.toContain(kind.key(1));
+  });
+
+  // What a copy of view "v1" or of details 1 can hold that this version cannot use.
+  type Spoil = (saved: Record<string, unknown>) => Record<string, unknown>;
+  const encoded = (value: unknown) => encode(value, apiTransferClasses);
+  const unknownClass = { '#': 'class', name: 'Gone', frozen: true, fields: {} };
+  it.each<{ kind: Kind; what: string; spoil: Spoil }>([
+    { kind: views, what: 'of another format', spoil: (saved) => ({ ...saved, copyFormat: 2 }) },
+    { kind: details, what: 'of another format', spoil: (saved) => ({ ...saved, copyFormat: 0 }) },
+    {
+      kind: views,
+      what: 'of a lost class',
+      spoil: (saved) => ({ ...saved, cards: [unknownClass] }),
+    },
+    {
+      kind: views,
+      what: 'of plain data',
+      spoil: (saved) => ({ ...saved, cards: [{ ...summaryRecord() }] }),
+    },
+    {
+      kind: views,
+      what: 'of other records',
+      spoil: (saved) => ({ ...saved, cards: encoded([detailsRecord()]) }),
+    },
+    {
+      kind: details,
+      what: 'of other records',
+      spoil: (saved) => ({ ...saved, record: encoded(summaryRecord()) }),
+    },
+    { kind: details, what: 'without its record', spoil: ({ record: _, ...saved }) => saved },
+  ])('treat a $kind.store copy $what as absent, and drop it', async ({ kind, spoil }) => {
+    const store = kind.store;
+    const library = await open();
+    await kind.save(library, 1);
+    const db = await rawOpen();
+    const saved = (await db.get(store, kind.key(1))) as Record<string, unknown>;
+    await db.put(store, spoil(saved));
+    db.close();
+    expect(await kind.load(library, 1)).toBeUndefined();
+    expect(await rawKeys(store)).toEqual([]);
+  });
+
+  it('answers no copy, and logs, when the database fails to read', async () => {
+    const library = await open();
+    await Promise.all(kinds.map((kind) => kind.save(library, 1)));
+    vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementation(() => {
+      throw new DOMException('broken', 'UnknownError');
+    });
+    for (const kind of kinds) expect(await kind.load(library, 1)).toBeUndefined();
+    expect(warnings).toHaveLength(2);
   });
 });

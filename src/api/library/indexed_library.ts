@@ -1,13 +1,25 @@
-import { wrap, type DBSchema, type IDBPDatabase } from 'idb';
+import {
+  wrap,
+  type DBSchema,
+  type IDBPDatabase,
+  type IDBPObjectStore,
+  type StoreKey,
+  type StoreNames,
+  type StoreValue,
+} from 'idb';
 import { Logger } from '../../platform/logging';
+import { decode, encode } from '../../platform/worker/transfer';
+import { MediaDetailsModel } from '../models/media_details_model';
+import { MediaSummaryModel } from '../models/media_summary_model';
+import { apiTransferClasses } from '../transfer_classes';
 import type { LibraryAccess, LibraryDatabase, SavedCopy } from './library_database';
 import { listStates, type ListEntry, type ListEpisode, type ListTitles } from './list_entry';
 
 /** The name of the app's database on the device. */
 export const libraryDatabaseName = 'season-anime';
 
-/** The version of the database's schema: 1 holds My list. */
-export const libraryDatabaseVersion = 1;
+/** The version of the database's schema: 1 holds My list; 2 adds the saved copies. */
+export const libraryDatabaseVersion = 2;
 
 /** What a write answers when a newer version of the app keeps the database. */
 export class LibraryReadOnlyError extends Error {
@@ -25,9 +37,29 @@ export class LibraryUnavailableError extends Error {
   }
 }
 
+// The copies hold their records as plain data (`encode`), since structured cloning drops the
+// records' classes, and the format of the records at saving.
+interface StoredView {
+  readonly key: string;
+  readonly savedAt: number;
+  readonly copyFormat: number;
+  readonly cards: unknown;
+}
+
+interface StoredDetails {
+  readonly id: number;
+  readonly savedAt: number;
+  readonly copyFormat: number;
+  readonly record: unknown;
+}
+
 interface LibrarySchema extends DBSchema {
   myList: { key: number; value: ListEntry };
+  views: { key: string; value: StoredView; indexes: { savedAt: number } };
+  details: { key: number; value: StoredDetails; indexes: { savedAt: number } };
 }
+
+type CopyStore = 'views' | 'details';
 
 type Connection = IDBPDatabase<LibrarySchema>;
 
@@ -41,6 +73,12 @@ interface Opened {
 // without its database rather than waiting for good.
 const openTimeout = 5000;
 
+// Bumped whenever the records that the copies hold change: a copy of another format is absent.
+const copyFormat = 1;
+// The service's terms allow no hoarding of its data.
+const copyLifetime = 30 * 24 * 60 * 60 * 1000;
+const copyLimits: Readonly<Record<CopyStore, number>> = { views: 8, details: 50 };
+
 const logger = Logger.named('Library');
 
 function isNamed(error: unknown, name: string): boolean {
@@ -49,20 +87,33 @@ function isNamed(error: unknown, name: string): boolean {
 
 function upgrade(db: IDBPDatabase<LibrarySchema>, oldVersion: number): void {
   if (oldVersion < 1) db.createObjectStore('myList', { keyPath: 'id' });
+  if (oldVersion < 2) {
+    db.createObjectStore('views', { keyPath: 'key' }).createIndex('savedAt', 'savedAt');
+    db.createObjectStore('details', { keyPath: 'id' }).createIndex('savedAt', 'savedAt');
+  }
 }
 
 function request(factory: IDBFactory, name: string, version?: number): Promise<Connection> {
   const opening = version === undefined ? factory.open(name) : factory.open(name, version);
+  let failure: unknown;
   opening.addEventListener('upgradeneeded', (event) => {
-    // Opened without a version only to read a newer database: one that is not there is not
-    // created.
-    if (version === undefined) opening.transaction?.abort();
-    else upgrade(wrap(opening.result) as Connection, event.oldVersion);
+    try {
+      // Opened without a version only to read a newer database: one that is not there is not
+      // created.
+      if (version === undefined) opening.transaction?.abort();
+      else upgrade(wrap(opening.result) as Connection, event.oldVersion);
+    } catch (error) {
+      // The opening fails with the upgrade's own error rather than the abort's.
+      failure = error;
+      opening.transaction?.abort();
+    }
   });
   opening.addEventListener('blocked', () => {
     logger.info('Waiting for another window to let the database go');
   });
-  return wrap(opening) as Promise<Connection>;
+  return (wrap(opening) as Promise<Connection>).catch((error: unknown) => {
+    throw failure ?? error;
+  });
 }
 
 async function connect(factory: IDBFactory, name: string): Promise<Opened> {
@@ -71,11 +122,7 @@ async function connect(factory: IDBFactory, name: string): Promise<Opened> {
   } catch (error) {
     if (!isNamed(error, 'VersionError')) throw error;
   }
-  const db = await request(factory, name);
-  logger.warning(
-    `A newer version of the app keeps the database (version ${db.version}); it is only read`,
-  );
-  return { access: 'readonly', db };
+  return { access: 'readonly', db: await request(factory, name) };
 }
 
 /** The connection, or undefined (logged) when the database cannot be opened in time. */
@@ -186,6 +233,50 @@ function quiet<T>(request: Promise<T>): Promise<T> {
   return request;
 }
 
+const isExpired = (savedAt: number, now: number) => savedAt < now - copyLifetime;
+
+/** Drops the `excess` oldest copies of `store`, and every copy older than the lifetime. */
+async function dropOldCopies<Name extends CopyStore>(
+  store: IDBPObjectStore<LibrarySchema, ArrayLike<StoreNames<LibrarySchema>>, Name, 'readwrite'>,
+  now: number,
+  excess = 0,
+): Promise<void> {
+  let cursor = await store.index('savedAt').openKeyCursor();
+  while (cursor && (excess > 0 || (typeof cursor.key === 'number' && isExpired(cursor.key, now)))) {
+    await store.delete(cursor.primaryKey);
+    excess -= 1;
+    cursor = await cursor.continue();
+  }
+}
+
+/** The records of a stored copy, or undefined when it is expired, of another format or broken. */
+function copyFrom<T>(
+  stored: StoredView | StoredDetails,
+  data: unknown,
+  now: number,
+  isWhole: (value: unknown) => value is T,
+): SavedCopy<T> | undefined {
+  if (
+    stored.copyFormat !== copyFormat ||
+    !isTime(stored.savedAt) ||
+    isExpired(stored.savedAt, now)
+  ) {
+    return undefined;
+  }
+  let value: unknown;
+  try {
+    value = decode(data, apiTransferClasses);
+  } catch {
+    return undefined;
+  }
+  return isWhole(value) ? { savedAt: stored.savedAt, value } : undefined;
+}
+
+const isCards = (value: unknown): value is readonly MediaSummaryModel[] =>
+  Array.isArray(value) && value.every((card) => card instanceof MediaSummaryModel);
+const isDetails = (value: unknown): value is MediaDetailsModel =>
+  value instanceof MediaDetailsModel;
+
 class IndexedLibrary implements LibraryDatabase {
   private mode: LibraryAccess;
   private db: Connection | undefined;
@@ -194,10 +285,10 @@ class IndexedLibrary implements LibraryDatabase {
   constructor(
     private readonly factory: IDBFactory | undefined,
     private readonly name: string,
-    opened: Opened | undefined,
+    private readonly now: () => number,
   ) {
-    this.mode = 'unavailable';
-    this.adopt(opened);
+    // Until the first opening says otherwise.
+    this.mode = factory ? 'readwrite' : 'unavailable';
   }
 
   get access(): LibraryAccess {
@@ -221,24 +312,80 @@ class IndexedLibrary implements LibraryDatabase {
     await commit(tx, () => tx.store.delete(id));
   }
 
-  async saveView(): Promise<void> {
-    await this.writable();
+  async saveView(key: string, cards: readonly MediaSummaryModel[]): Promise<void> {
+    await this.saveCopy('views', {
+      key,
+      savedAt: this.now(),
+      copyFormat,
+      cards: encode(cards, apiTransferClasses),
+    });
   }
 
-  async loadView(): Promise<SavedCopy<never> | undefined> {
-    return undefined;
+  loadView(key: string): Promise<SavedCopy<readonly MediaSummaryModel[]> | undefined> {
+    return this.loadCopy('views', key, (stored, now) =>
+      copyFrom(stored, stored.cards, now, isCards),
+    );
   }
 
-  async saveDetails(): Promise<void> {
-    await this.writable();
+  async saveDetails(id: number, record: MediaDetailsModel): Promise<void> {
+    await this.saveCopy('details', {
+      id,
+      savedAt: this.now(),
+      copyFormat,
+      record: encode(record, apiTransferClasses),
+    });
   }
 
-  async loadDetails(): Promise<SavedCopy<never> | undefined> {
-    return undefined;
+  loadDetails(id: number): Promise<SavedCopy<MediaDetailsModel> | undefined> {
+    return this.loadCopy('details', id, (stored, now) =>
+      copyFrom(stored, stored.record, now, isDetails),
+    );
   }
 
   close(): void {
     if (this.db) this.release(this.db);
+  }
+
+  /** Opens the database for the first time. */
+  async open(): Promise<void> {
+    await this.connection();
+  }
+
+  private async saveCopy<Name extends CopyStore>(
+    name: Name,
+    copy: StoreValue<LibrarySchema, Name>,
+  ): Promise<void> {
+    const tx = (await this.writable()).transaction(name, 'readwrite');
+    await commit(tx, async () => {
+      await tx.store.put(copy);
+      await dropOldCopies(tx.store, copy.savedAt, (await tx.store.count()) - copyLimits[name]);
+    });
+  }
+
+  // A copy is only a convenience: a load that fails answers none. A copy that is expired or
+  // cannot be used goes in the same transaction, so that a fresh copy saved meanwhile stays.
+  private async loadCopy<Name extends CopyStore, T>(
+    name: Name,
+    key: StoreKey<LibrarySchema, Name>,
+    rebuild: (stored: StoreValue<LibrarySchema, Name>, now: number) => SavedCopy<T> | undefined,
+  ): Promise<SavedCopy<T> | undefined> {
+    try {
+      const opened = await this.connection();
+      // A newer version's copies are its own to keep or drop.
+      if (opened?.access !== 'readwrite') return undefined;
+      const tx = opened.db.transaction(name, 'readwrite');
+      let copy: SavedCopy<T> | undefined;
+      await commit(tx, async () => {
+        const stored = await tx.store.get(key);
+        if (!stored) return;
+        copy = rebuild(stored, this.now());
+        if (!copy) await tx.store.delete(key);
+      });
+      return copy;
+    } catch (error) {
+      logger.warning(`The saved copy ${name}/${String(key)} could not be read`, error);
+      return undefined;
+    }
   }
 
   private adopt(opened: Opened | undefined): void {
@@ -247,6 +394,11 @@ class IndexedLibrary implements LibraryDatabase {
       return;
     }
     const { access, db } = opened;
+    if (access === 'readonly' && this.mode !== 'readonly') {
+      logger.warning(
+        `A newer version of the app keeps the database (version ${db.version}); it is only read`,
+      );
+    }
     this.mode = access;
     this.db = db;
     // A newer version of the app in another window waits for this connection to go before it
@@ -261,13 +413,29 @@ class IndexedLibrary implements LibraryDatabase {
     if (this.db === db) this.db = undefined;
   }
 
+  private async dropExpiredCopies(db: Connection): Promise<void> {
+    const now = this.now();
+    const tx = db.transaction(['views', 'details'], 'readwrite');
+    try {
+      await commit(tx, () =>
+        Promise.all([
+          dropOldCopies(tx.objectStore('views'), now),
+          dropOldCopies(tx.objectStore('details'), now),
+        ]),
+      );
+    } catch (error) {
+      logger.warning('The expired copies could not be dropped', error);
+    }
+  }
+
   /** The open connection, opened again after it was let go; undefined when unavailable. */
   private async connection(): Promise<Opened | undefined> {
     if (this.mode === 'unavailable' || !this.factory) return undefined;
     if (this.db) return { access: this.mode, db: this.db };
-    this.opening ??= connectInTime(this.factory, this.name).then((opened) => {
-      this.opening = undefined;
+    this.opening ??= connectInTime(this.factory, this.name).then(async (opened) => {
       this.adopt(opened);
+      if (opened?.access === 'readwrite') await this.dropExpiredCopies(opened.db);
+      this.opening = undefined;
       return opened;
     });
     return this.opening;
@@ -307,10 +475,12 @@ export async function openLibraryDatabase(
   } = {},
 ): Promise<LibraryDatabase> {
   const factory = options.factory ?? defaultFactory();
-  const name = options.name ?? libraryDatabaseName;
-  if (!factory) {
-    logger.warning('This browser has no IndexedDB; nothing is kept');
-    return new IndexedLibrary(undefined, name, undefined);
-  }
-  return new IndexedLibrary(factory, name, await connectInTime(factory, name));
+  if (!factory) logger.warning('This browser has no IndexedDB; nothing is kept');
+  const library = new IndexedLibrary(
+    factory,
+    options.name ?? libraryDatabaseName,
+    options.now ?? Date.now,
+  );
+  await library.open();
+  return library;
 }
