@@ -413,10 +413,11 @@ class IndexedLibrary implements LibraryDatabase {
     if (this.db === db) this.db = undefined;
   }
 
+  // A failure here costs only some expired copies until the next opening.
   private async dropExpiredCopies(db: Connection): Promise<void> {
-    const now = this.now();
-    const tx = db.transaction(['views', 'details'], 'readwrite');
     try {
+      const now = this.now();
+      const tx = db.transaction(['views', 'details'], 'readwrite');
       await commit(tx, () =>
         Promise.all([
           dropOldCopies(tx.objectStore('views'), now),
