@@ -19,7 +19,7 @@ import { RetrieveMediaEvent } from '../blocs/media/media_event';
 import { SeasonalAnimeBloc } from '../blocs/seasonal_anime/seasonal_anime_bloc';
 import { SeasonalAnimeBlocs } from '../blocs/seasonal_anime/seasonal_anime_blocs';
 import type { LibraryDatabase } from '../api/library/library_database';
-import { memoryDatabase } from '../api/library/testing';
+import { lazyModule } from '../platform/lazy';
 import { setupLogging } from '../platform/logging';
 import { notifierEntry } from '../platform/observable';
 import { browserStorage, Preferences } from '../platform/preferences';
@@ -60,7 +60,15 @@ export function initializeDependencies(): void {
   getIt.registerSingleton(Notices, new Notices());
   // My list and the saved copies share one database, opened at their first need.
   let library: Promise<LibraryDatabase> | undefined;
-  const openLibrary = () => (library ??= Promise.resolve(memoryDatabase()));
+  const openLibrary = () =>
+    (library ??= libraryCode.load().then(
+      (open) => open(),
+      (error: unknown) => {
+        // The code did not arrive; the next need loads it again.
+        library = undefined;
+        throw error;
+      },
+    ));
   getIt.registerSingleton(
     MyList,
     new MyList(openLibrary, {
@@ -72,6 +80,12 @@ export function initializeDependencies(): void {
   // The overview's remembered filters, read now: the address a start keeps depends on them.
   getIt.registerSingleton(FilterChoices, new FilterChoices(new Preferences(browserStorage)));
 }
+
+// The device's database and its library are not needed to start: they load when the cards have
+// shown, or at the first change of My list.
+const libraryCode = lazyModule(() =>
+  import('../api/library/indexed_library').then((module) => module.openLibraryDatabase),
+);
 
 // Other windows of the app learn of My list's changes here; a browser without the channel keeps
 // each window to itself.

@@ -49,6 +49,7 @@ export function memoryDatabase(
       return Promise.resolve();
     },
     loadDetails: (id) => Promise.resolve(details.get(id)),
+    close: () => undefined,
   };
   function refused(): Error | undefined {
     if (access !== 'readwrite') return new Error(`The database is ${access}.`);

@@ -1,6 +1,9 @@
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LibraryDatabase } from '../../api/library/library_database';
+import { openLibraryDatabase } from '../../api/library/indexed_library';
 import { listStates, type ListEntry, type ListState } from '../../api/library/list_entry';
 import { memoryDatabase } from '../../api/library/testing';
 import { MyList } from './my_list';
@@ -92,6 +95,13 @@ const databases: { name: string; create: () => () => Promise<LibraryDatabase> }[
     create: () => {
       const database = memoryDatabase();
       return () => Promise.resolve(database);
+    },
+  },
+  {
+    name: 'in IndexedDB',
+    create: () => {
+      const factory = new IDBFactory();
+      return () => openLibraryDatabase({ factory });
     },
   },
 ];
