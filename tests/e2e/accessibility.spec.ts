@@ -130,6 +130,18 @@ const screens: Screen[] = [
     },
   },
   {
+    name: 'My list with a title in each state',
+    reach: async (page) => {
+      const bookmarks = page.getByRole('button', { name: 'Add to My list', exact: true });
+      await bookmarks.first().click();
+      await card(page, secondCard).click();
+      await page.getByRole('radio', { name: 'Watching', exact: true }).check();
+      await closeButton(page).click();
+      await tab(page, 'My list').click();
+      await expect(panel(page, 'My list').getByRole('heading', { level: 2 })).toHaveCount(2);
+    },
+  },
+  {
     name: 'the settings page',
     reach: async (page) => {
       await tab(page, 'Settings').click();
@@ -179,6 +191,9 @@ test.describe('the keyboard alone', () => {
     }
     await page.keyboard.press('Tab');
     await expectVisibleFocus(card(page, firstCard));
+    // The card's bookmark comes after it, beside it.
+    await page.keyboard.press('Tab');
+    await expectVisibleFocus(page.getByRole('button', { name: 'Add to My list' }).first());
     await page.keyboard.press('Tab');
     const target = card(page, secondCard);
     await expectVisibleFocus(target);
@@ -260,6 +275,9 @@ test.describe('the keyboard alone', () => {
     await page.keyboard.press('ArrowRight');
     await expectVisibleFocus(tab(page, 'Schedule'));
     await expect(panel(page, 'Schedule')).toBeVisible();
+    await page.keyboard.press('ArrowRight');
+    await expectVisibleFocus(tab(page, 'My list'));
+    await expect(panel(page, 'My list')).toBeVisible();
     await page.keyboard.press('ArrowRight');
     await expectVisibleFocus(tab(page, 'Settings'));
     await expect(tab(page, 'Settings')).toHaveAttribute('aria-selected', 'true');

@@ -19,7 +19,7 @@ const rows = (page: Page, name: string) =>
     .evaluateAll((items) =>
       items.map((item) => (item as HTMLElement).innerText.replace(/\s+/g, ' ').trim()),
     );
-const notice = (page: Page) => page.getByRole('status').filter({ hasText: 'My list' });
+const notice = (page: Page) => page.locator('[aria-live]').filter({ hasText: 'My list' });
 
 async function startAt(page: Page, request: Parameters<typeof standin.setClock>[0]) {
   await standin.setClock(request, start);

@@ -41,7 +41,8 @@ export class Notices {
 
 /**
  * The notice shown now, above the bottom bar. The live region stays in the document, so that a
- * screen reader reads each notice as it appears.
+ * screen reader reads each notice as it appears; it is no status role, which the screens'
+ * failure lines are.
  */
 export function NoticeBar({ notices }: { notices: Notices }) {
   const text = useSyncExternalStore(
@@ -49,7 +50,7 @@ export function NoticeBar({ notices }: { notices: Notices }) {
     () => notices.current,
   );
   return (
-    <div className={styles.region} role="status">
+    <div className={styles.region} aria-live="polite" aria-atomic="true">
       {text !== undefined && (
         <div className={styles.notice}>
           <p className={styles.text}>{text}</p>
