@@ -29,6 +29,7 @@ beforeEach(() => {
   standin.clearFaults();
   standin.clearRequests();
   standin.setLatency(0);
+  standin.setCoversCors(true);
 });
 
 function post(body: unknown, url = standin.url): Promise<Response> {
@@ -885,4 +886,49 @@ describe('covers', () => {
   it.each(['missing.svg', '9999.svg'])('answers %s with 404', async (name) => {
     expect((await fetch(`${standin.url}covers/${name}`)).status).toBe(404);
   });
+
+  const route = (method: string, body?: unknown) => controlRoute(method, 'covers', body);
+  const allowedOrigin = async (response: Promise<Response>) =>
+    (await response).headers.get('access-control-allow-origin');
+  const coverOrigins = () =>
+    Promise.all([
+      allowedOrigin(fetch(`${standin.url}covers/1001.svg`)),
+      allowedOrigin(fetch(`${standin.url}covers/1001.svg`, { method: 'HEAD' })),
+      allowedOrigin(fetch(`${standin.url}covers/missing.svg`)),
+    ]);
+
+  it.each([
+    ['setCoversCors', () => standin.setCoversCors(false)],
+    [
+      'the control route',
+      async () => expect((await route('POST', { cors: false })).status).toBe(204),
+    ],
+  ])(
+    'answers without CORS once turned off through %s, the GraphQL route still with it',
+    async (_name, turnOff) => {
+      await turnOff();
+      expect(standin.coversCors).toBe(false);
+      expect(await (await route('GET')).json()).toEqual({ cors: false });
+      expect(await coverOrigins()).toEqual([null, null, null]);
+      expect(await allowedOrigin(details(1001))).toBe('*');
+      expect((await fetch(`${standin.url}covers/1001.svg`)).status).toBe(200);
+    },
+  );
+
+  it('allows CORS again after DELETE on its control route', async () => {
+    standin.setCoversCors(false);
+    expect((await route('DELETE')).status).toBe(204);
+    expect(await (await route('GET')).json()).toEqual({ cors: true });
+    expect(await coverOrigins()).toEqual(['*', '*', '*']);
+  });
+
+  it.each([{ cors: 'no' }, { cors: false, extra: 1 }, {}, false, 'off'])(
+    'refuses %j with 400 and keeps the setting',
+    async (body) => {
+      const response = await route('POST', body);
+      expect(response.status).toBe(400);
+      expect(await response.json()).toEqual({ error: expect.any(String) });
+      expect(standin.coversCors).toBe(true);
+    },
+  );
 });

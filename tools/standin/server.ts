@@ -89,6 +89,10 @@ export interface Standin {
    * option or, without one, to `clock`. The rate limit and `receivedAt` always follow `clock`.
    */
   setClock(now: Date | undefined): void;
+  /** Whether covers answer with `Access-Control-Allow-Origin`; true unless turned off. */
+  readonly coversCors: boolean;
+  /** Off, covers answer as an image host that does not allow CORS does. */
+  setCoversCors(cors: boolean): void;
   close(): Promise<void>;
 }
 
@@ -111,10 +115,11 @@ function send(
   body: string | Buffer,
   headers: OutgoingHttpHeaders,
   reason?: string,
+  cors = true,
 ): void {
   const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
   res.writeHead(status, reason, {
-    ...corsHeaders,
+    ...(cors ? corsHeaders : {}),
     ...headers,
     'content-length': String(bytes.length),
   });
@@ -125,8 +130,13 @@ function sendJson(res: ServerResponse, status: number, value: unknown): void {
   send(res, status, JSON.stringify(value), { 'content-type': jsonType });
 }
 
-function sendEmpty(res: ServerResponse, status: number, headers: OutgoingHttpHeaders = {}): void {
-  res.writeHead(status, { ...corsHeaders, ...headers });
+function sendEmpty(
+  res: ServerResponse,
+  status: number,
+  headers: OutgoingHttpHeaders = {},
+  cors = true,
+): void {
+  res.writeHead(status, { ...(cors ? corsHeaders : {}), ...headers });
   res.end();
 }
 
@@ -183,6 +193,17 @@ function validInstant(date: Date | undefined): number | undefined {
   return ms;
 }
 
+/** The body of a POST to the covers route: `{"cors": <boolean>}`, nothing else. */
+function readCoversCors(text: string | undefined): boolean {
+  const value: unknown = JSON.parse(text ?? '');
+  const fields = typeof value === 'object' && value !== null ? Object.keys(value) : [];
+  const cors: unknown = fields.length === 1 ? (value as { cors?: unknown }).cors : undefined;
+  if (typeof cors !== 'boolean') {
+    throw new TypeError(`Invalid covers setting ${text}: expected {"cors": <boolean>}`);
+  }
+  return cors;
+}
+
 /** The body of a POST to the clock route: `{"now": <ms since the epoch>}`, nothing else. */
 function readInstant(text: string | undefined): number {
   const value: unknown = JSON.parse(text ?? '');
@@ -210,6 +231,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   let rateWindow = options.rateLimit && new RequestWindow(options.rateLimit);
   let latencyMs = validateLatency(options.latencyMs ?? 0);
   let recorded: RecordedRequest[] = [];
+  let coversCors = true;
   // Pending delays end early on close, so close never waits for them.
   const pendingDelays = new Set<() => void>();
   let url = '';
@@ -367,6 +389,22 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     sendEmpty(res, 204);
   }
 
+  async function handleCovers(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (req.method === 'GET') return sendJson(res, 200, { cors: coversCors });
+    if (req.method === 'DELETE') {
+      coversCors = true;
+      return sendEmpty(res, 204);
+    }
+    if (req.method !== 'POST') return sendEmpty(res, 405, { allow: 'GET, POST, DELETE, OPTIONS' });
+    const text = await readBody(req);
+    try {
+      coversCors = readCoversCors(text);
+    } catch (error) {
+      return sendJson(res, 400, { error: error instanceof Error ? error.message : String(error) });
+    }
+    sendEmpty(res, 204);
+  }
+
   function handleRequests(req: IncomingMessage, res: ServerResponse): void {
     if (req.method === 'GET') return sendJson(res, 200, recorded);
     if (req.method === 'DELETE') {
@@ -380,7 +418,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     const id = /^(\d{1,9})\.svg$/.exec(name)?.[1];
     const entry = id === undefined ? undefined : findEntry(Number(id), anchor);
     if (!entry) {
-      send(res, 404, 'No such cover.', { 'content-type': 'text/plain; charset=utf-8' });
+      const text = { 'content-type': 'text/plain; charset=utf-8' };
+      send(res, 404, 'No such cover.', text, undefined, coversCors);
       return;
     }
     const headers = {
@@ -388,10 +427,10 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       'cache-control': 'public, max-age=31536000, immutable',
     };
     if (req.method === 'HEAD') {
-      sendEmpty(res, 200, headers);
+      sendEmpty(res, 200, headers, coversCors);
       return;
     }
-    send(res, 200, coverSvg(entry.id), headers);
+    send(res, 200, coverSvg(entry.id), headers, undefined, coversCors);
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -409,6 +448,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     if (path === '/__standin/rate-limit') return handleRateLimit(req, res);
     if (path === '/__standin/latency') return handleLatency(req, res);
     if (path === '/__standin/clock') return handleClock(req, res);
+    if (path === '/__standin/covers') return handleCovers(req, res);
     if (path.startsWith('/covers/') && (req.method === 'GET' || req.method === 'HEAD')) {
       return handleCover(req, res, path.slice('/covers/'.length));
     }
@@ -463,6 +503,12 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     },
     setClock: (now) => {
       fixedNow = validInstant(now) ?? startNow;
+    },
+    get coversCors() {
+      return coversCors;
+    },
+    setCoversCors: (cors) => {
+      coversCors = cors;
     },
     close: () => {
       closing ??= new Promise<void>((resolve, reject) => {

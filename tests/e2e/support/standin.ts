@@ -111,11 +111,20 @@ export const standin = {
     });
     if (!response.ok()) throw new Error(`The stand-in refused the clock: ${await response.text()}`);
   },
+  /** Off, covers answer without `Access-Control-Allow-Origin`, as a host without CORS does. */
+  async setCoversCors(request: APIRequestContext, cors: boolean): Promise<void> {
+    const response = await request.post(`${workerStandinUrl()}__standin/covers`, {
+      data: { cors },
+    });
+    if (!response.ok())
+      throw new Error(`The stand-in refused the covers: ${await response.text()}`);
+  },
   async reset(request: APIRequestContext): Promise<void> {
     await request.delete(`${workerStandinUrl()}__standin/faults`);
     await request.delete(`${workerStandinUrl()}__standin/requests`);
     await request.delete(`${workerStandinUrl()}__standin/rate-limit`);
     await request.delete(`${workerStandinUrl()}__standin/clock`);
+    await request.delete(`${workerStandinUrl()}__standin/covers`);
   },
   async requests(request: APIRequestContext): Promise<RecordedRequest[]> {
     const response = await request.get(`${workerStandinUrl()}__standin/requests`);
