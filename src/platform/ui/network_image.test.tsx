@@ -38,24 +38,54 @@ describe('NetworkImage', () => {
     },
   );
 
-  it('shows the broken-image glyph and no image after a failure, in the same box', () => {
-    const { box, image } = renderImage({ src: 'a.png', placeholderRatio: '460 / 650' });
-    fireEvent.error(image() as HTMLImageElement);
-    expect(box().dataset['phase']).toBe('failed');
-    expect(image()).toBeNull();
-    expect(box().querySelector('svg path')?.getAttribute('d')).toBe(mdiImageBrokenVariant);
-    expect(box().style.aspectRatio).toBe('460 / 650');
+  describe('CORS', () => {
+    it('asks with CORS first, so that the answer is readable and can be kept', () => {
+      const { box, image } = renderImage({ src: 'a.png' });
+      expect(image()?.getAttribute('crossorigin')).toBe('anonymous');
+      fireEvent.load(image() as HTMLImageElement);
+      expect(box().dataset['phase']).toBe('loaded');
+      expect(image()?.getAttribute('crossorigin')).toBe('anonymous');
+    });
+
+    it('after a failed CORS attempt tries once more without CORS, in a new image', () => {
+      const { box, image } = renderImage({ src: 'a.png', aspectRatio: '3 / 2', priority: true });
+      const first = image() as HTMLImageElement;
+      fireEvent.error(first);
+      const second = image();
+      expect(second).not.toBe(first);
+      expect(second?.hasAttribute('crossorigin')).toBe(false);
+      expect(second?.getAttribute('src')).toBe('a.png');
+      expect(second?.getAttribute('loading')).toBe('eager');
+      expect(box().dataset['phase']).toBe('loading');
+      expect(box().querySelector('svg')).toBeNull();
+
+      fireEvent.load(second as HTMLImageElement);
+      expect(box().dataset['phase']).toBe('loaded');
+      expect(image()).toBe(second);
+    });
+
+    it('shows the broken-image glyph and no image once both attempts failed, in the same box', () => {
+      const { box, image } = renderImage({ src: 'a.png', placeholderRatio: '460 / 650' });
+      fireEvent.error(image() as HTMLImageElement);
+      fireEvent.error(image() as HTMLImageElement);
+      expect(box().dataset['phase']).toBe('failed');
+      expect(image()).toBeNull();
+      expect(box().querySelector('svg path')?.getAttribute('d')).toBe(mdiImageBrokenVariant);
+      expect(box().style.aspectRatio).toBe('460 / 650');
+    });
   });
 
   it.each([
-    ['load', fireEvent.load],
-    ['error', fireEvent.error],
-  ])('starts over for a new address after a %s', (_event, settle) => {
+    ['a load', ['load']],
+    ['a failed CORS attempt', ['error']],
+    ['both attempts failed', ['error', 'error']],
+  ] as const)('starts over, with CORS, for a new address after %s', (_name, events) => {
     const { box, image, rerender } = renderImage({ src: 'a.png' });
-    settle(image() as HTMLImageElement);
+    for (const event of events) fireEvent[event](image() as HTMLImageElement);
     rerender(<NetworkImage src="b.png" />);
     expect(box().dataset['phase']).toBe('loading');
     expect(image()?.getAttribute('src')).toBe('b.png');
+    expect(image()?.getAttribute('crossorigin')).toBe('anonymous');
     expect(box().style.aspectRatio).toBe('1 / 1');
     fireEvent.load(image() as HTMLImageElement);
     expect(box().dataset['phase']).toBe('loaded');

@@ -5,6 +5,15 @@ import styles from './network_image.module.css';
 
 type Phase = 'loading' | 'loaded' | 'failed';
 
+/** With CORS first; without it once a host refused that. */
+type Attempt = 'cors' | 'plain';
+
+interface Shown {
+  src: string;
+  phase: Phase;
+  attempt: Attempt;
+}
+
 /**
  * A decorative image from the network. Until it has loaded, and after it failed, its box shows a
  * quiet placeholder (with a broken-image glyph after a failure) of the same size, so nothing
@@ -13,6 +22,11 @@ type Phase = 'loading' | 'loaded' | 'failed';
  * With `aspectRatio` the box has that fixed ratio and the image covers it. Without it the image
  * keeps its own proportions at the box's width, and the placeholder takes `placeholderRatio`.
  * `priority` loads it at once and early; otherwise it loads when it nears the screen.
+ *
+ * It asks with CORS, so that its answer is readable and the service worker can keep it for
+ * offline use. A host that does not allow CORS fails that request; the image then tries once
+ * more without it (the browser shows the answer, the worker cannot keep it), and only a failure
+ * of that attempt shows the glyph.
  */
 export function NetworkImage(props: {
   src: string;
@@ -21,9 +35,10 @@ export function NetworkImage(props: {
   priority?: boolean;
 }) {
   const { src, aspectRatio, placeholderRatio = '1', priority = false } = props;
-  const [shown, setShown] = useState<{ src: string; phase: Phase }>({ src, phase: 'loading' });
+  const [shown, setShown] = useState<Shown>({ src, phase: 'loading', attempt: 'cors' });
   // A new address starts over without waiting for an effect.
-  const phase = shown.src === src ? shown.phase : 'loading';
+  const { phase, attempt } =
+    shown.src === src ? shown : { phase: 'loading' as const, attempt: 'cors' as const };
   const fixed = aspectRatio !== undefined;
   return (
     <div
@@ -37,6 +52,9 @@ export function NetworkImage(props: {
         <Icon path={mdiImageBrokenVariant} size={48} />
       ) : (
         <img
+          // A fresh element for the second attempt, so it is a new request in the other mode.
+          key={attempt}
+          crossOrigin={attempt === 'cors' ? 'anonymous' : undefined}
           src={src}
           alt=""
           loading={priority ? 'eager' : 'lazy'}
@@ -44,8 +62,14 @@ export function NetworkImage(props: {
           decoding="async"
           draggable={false}
           className={styles.image}
-          onLoad={() => setShown({ src, phase: 'loaded' })}
-          onError={() => setShown({ src, phase: 'failed' })}
+          onLoad={() => setShown({ src, phase: 'loaded', attempt })}
+          onError={() =>
+            setShown(
+              attempt === 'cors'
+                ? { src, phase: 'loading', attempt: 'plain' }
+                : { src, phase: 'failed', attempt },
+            )
+          }
         />
       )}
     </div>
