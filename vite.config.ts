@@ -41,8 +41,8 @@ export default defineConfig(({ mode }) => ({
       includeAssets: ['favicon.svg', 'icons/apple-touch-icon-180.png'],
       workbox: {
         // The shell, every script and the latin faces (the icons come with the manifest); faces of
-        // other alphabets load when a title needs them, and the anime database's answers, on
-        // another origin, are never kept.
+        // other alphabets load when a title needs them. Of the anime database (another origin)
+        // only the covers are kept, below; its answers never are.
         globPatterns: [
           '**/*.{html,js,css}',
           '**/raleway-latin-wght-*.woff2',
@@ -52,6 +52,25 @@ export default defineConfig(({ mode }) => ({
         cleanupOutdatedCaches: true,
         clientsClaim: false,
         skipWaiting: false,
+        runtimeCaching: [
+          {
+            // Covers, from the service's image host, so that saved lists show them offline. The
+            // image asks with CORS (platform/ui/network_image), and only those readable answers
+            // are kept: Chromium charges an opaque one several MB of the origin's quota. Workbox
+            // writes this function into the worker as text, so it names nothing from outside.
+            urlPattern: ({ request, sameOrigin }) => request.destination === 'image' && !sameOrigin,
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'covers',
+              expiration: {
+                maxEntries: 100,
+                maxAgeSeconds: 30 * 24 * 60 * 60,
+                purgeOnQuotaError: true,
+              },
+              cacheableResponse: { statuses: [200] },
+            },
+          },
+        ],
       },
     }),
   ],

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
-import { appUrl, clockInAnchorSeason } from './support/ports';
+import { tailFirstId, tailLength } from '../../tools/standin/generated';
+import { appUrl, clockInAnchorSeason, standinUrl } from './support/ports';
 import { standin, test } from './support/standin';
 
 // The other specs block service workers so that every test starts cold; this one is about them.
@@ -90,4 +91,101 @@ test('after the first visit the app starts with no network and shows why the lis
   // The shell works offline: the settings tab and its drop-down still answer.
   await page.getByRole('tab', { name: 'Settings' }).click();
   await expect(page.getByRole('combobox', { name: 'Theme:' })).toBeVisible();
+});
+
+test.describe('covers', () => {
+  // A title near the end of the anchor season's list, far below the first screen.
+  const neverShown = `${standinUrl}covers/${tailFirstId + tailLength - 1}.svg`;
+
+  /** Starts online with the worker controlling the page, and waits for the first cover. */
+  async function startControlled(page: Page): Promise<void> {
+    await page.goto('/');
+    await activeWorker(page);
+    // The worker does not claim the page it was installed from; the next load is its own.
+    await page.reload();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe('activated');
+    await expect(page.locator('[data-phase="loaded"] img').first()).toBeVisible();
+  }
+
+  const shownCovers = (page: Page) =>
+    page.evaluate(() =>
+      [...document.querySelectorAll<HTMLImageElement>('[data-phase="loaded"] img')].map(
+        (image) => ({ src: image.src, crossOrigin: image.crossOrigin }),
+      ),
+    );
+
+  /** The covers cache's entries by address, with the kind and status of each answer. */
+  const keptCovers = (page: Page) =>
+    page.evaluate(async () => {
+      const cache = await caches.open('covers');
+      const entries = await Promise.all(
+        (await cache.keys()).map(async (key) => {
+          const answer = await cache.match(key);
+          return [key.url, `${answer?.type} ${answer?.status}`] as const;
+        }),
+      );
+      return Object.fromEntries(entries);
+    });
+
+  /** Loads an image of the address in the page, as the covers ask: with CORS. */
+  const loadsInPage = (page: Page, src: string) =>
+    page.evaluate(
+      (address) =>
+        new Promise<boolean>((resolve) => {
+          const image = new Image();
+          image.crossOrigin = 'anonymous';
+          image.onload = () => resolve(true);
+          image.onerror = () => resolve(false);
+          image.src = address;
+        }),
+      src,
+    );
+
+  test('the worker keeps the covers shown as readable answers and serves them offline', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await startControlled(page);
+    const shown = (await shownCovers(page)).map((cover) => cover.src);
+    expect(shown.every((src) => src.startsWith(`${standinUrl}covers/`))).toBe(true);
+    await expect
+      .poll(async () => Object.keys(await keptCovers(page)))
+      .toEqual(expect.arrayContaining(shown));
+    const kept = await keptCovers(page);
+    // Covers only, each a CORS answer: an opaque one would have type "opaque" and status 0.
+    expect(Object.keys(kept).every((src) => src.startsWith(`${standinUrl}covers/`))).toBe(true);
+    expect(new Set(Object.values(kept))).toEqual(new Set(['cors 200']));
+    expect(kept).not.toHaveProperty([neverShown]);
+    expect((await request.get(neverShown)).status()).toBe(200);
+
+    // Only the worker's cache may answer: the browser's own caches would hold the covers too. One
+    // kept cover is taken out of it again, to show that nothing else answers.
+    const session = await context.newCDPSession(page);
+    await session.send('Network.clearBrowserCache');
+    await session.send('Network.setCacheDisabled', { cacheDisabled: true });
+    const [first = '', second = ''] = shown;
+    await page.evaluate(async (src) => (await caches.open('covers')).delete(src), second);
+    await context.setOffline(true);
+    expect(await loadsInPage(page, first)).toBe(true);
+    expect(await loadsInPage(page, second)).toBe(false);
+    expect(await loadsInPage(page, neverShown)).toBe(false);
+  });
+
+  test('a host without CORS still shows its covers, and the worker keeps none of them', async ({
+    page,
+    request,
+  }) => {
+    await standin.setCoversCors(request, false);
+    await startControlled(page);
+    const shown = await shownCovers(page);
+    expect(shown.length).toBeGreaterThan(0);
+    // Shown by the second attempt, without CORS.
+    expect(new Set(shown.map((cover) => cover.crossOrigin))).toEqual(new Set([null]));
+
+    // A cover from the host with CORS again is kept, so the worker was keeping covers all along.
+    await standin.setCoversCors(request, true);
+    expect(await loadsInPage(page, neverShown)).toBe(true);
+    await expect.poll(() => keptCovers(page)).toEqual({ [neverShown]: 'cors 200' });
+  });
 });
