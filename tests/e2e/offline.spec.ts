@@ -148,6 +148,7 @@ test.describe('covers', () => {
   }) => {
     await startControlled(page);
     const shown = (await shownCovers(page)).map((cover) => cover.src);
+    expect(shown.length).toBeGreaterThan(1);
     expect(shown.every((src) => src.startsWith(`${standinUrl}covers/`))).toBe(true);
     await expect
       .poll(async () => Object.keys(await keptCovers(page)))
