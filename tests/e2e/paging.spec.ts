@@ -6,10 +6,11 @@ import { standin } from './support/standin';
 
 test.beforeEach(async ({ request, logs }) => {
   await standin.reset(request);
-  // One title of the later pages has a cover whose address answers 404.
-  logs.allowErrors(
-    'Failed to load resource: the server responded with a status of 404 (Not Found)',
-  );
+  // One title of the later pages has a cover whose address answers 404: once asked with CORS
+  // and once without, since a failed image cannot tell a refused CORS answer from a 404.
+  const missingCover =
+    'Failed to load resource: the server responded with a status of 404 (Not Found)';
+  logs.allowErrors(missingCover, missingCover);
 });
 
 const firstCard = "The Cloud Whale's Long Road (Kumo Kujira no Tabiji)";
