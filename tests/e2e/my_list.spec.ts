@@ -80,10 +80,11 @@ test('saves from a card and from details in both states, groups them, and keeps 
   await expect(whaleBookmark).toHaveAccessibleName('Remove from My list');
 
   await openDetails(page, fireworks, hasTouch);
-  const details = page.getByRole('button', { name: 'Add to My list', exact: true });
+  // The details layer comes after the (inert) main menu.
+  const details = page.getByRole('button', { name: 'Add to My list', exact: true }).last();
   await details.click();
   await expect(
-    page.getByRole('button', { name: 'Remove from My list', exact: true }),
+    page.getByRole('button', { name: 'Remove from My list', exact: true }).last(),
   ).toBeVisible();
   const states = page.getByRole('radiogroup', { name: 'State in My list' });
   await expect(states.getByRole('radio', { name: 'Plan to watch' })).toBeChecked();
@@ -150,13 +151,15 @@ test('shows the copy of a list and of a details page seen before when their fetc
     { match: { operation: 'details' }, status: 503, times: null },
   );
   await page.reload();
-  const banner = page.getByRole('region', { name: 'Saved copy' });
+  const banner = page.getByRole('region', { name: 'Saved copy' }).first();
   await expect(banner).toContainText('Offline · saved Dec 20, 2026');
   await expect(banner).toContainText('ApiException 503: Service Unavailable');
   await expect(banner.getByRole('button', { name: 'Try again' })).toBeVisible();
   await expect(card(page, whale)).toBeVisible();
   await openDetails(page, fireworks, hasTouch);
-  await expect(page.getByRole('region', { name: 'Saved copy' })).toContainText('Offline · saved');
+  await expect(page.getByRole('region', { name: 'Saved copy' }).last()).toContainText(
+    'Offline · saved',
+  );
   await expect(
     page.getByRole('heading', { level: 1, name: 'The Steel Fireworks Artisan' }),
   ).toBeVisible();
@@ -185,6 +188,7 @@ test('two windows stay in step', async ({ page, request, context }) => {
   await expect(group(other, 'Plan to watch').getByRole('listitem')).toHaveCount(1);
   await bookmarkOf(page, whale).click();
   await expect(group(other, 'Plan to watch')).toHaveCount(0, { timeout: 1000 });
+  await tab(other, 'Overview').click();
   await expect(bookmarkOf(other, whale)).toHaveAccessibleName('Add to My list');
 });
 
