@@ -7,6 +7,7 @@ import { getIt } from '../../platform/registry';
 import { TextButton } from '../../platform/ui/text_button';
 import { countdownText, nextEpisodeText } from './airing_text';
 import { calendarFile, calendarFileName } from './calendar_file';
+import { downloadFile } from './download_file';
 import { useMinuteClock } from './minute_clock';
 import styles from './next_episode.module.css';
 
@@ -54,16 +55,6 @@ async function upcomingEpisodes(mediaId: number): Promise<AiringEpisode[]> {
   return episodes;
 }
 
-function download(name: string, text: string): void {
-  const address = URL.createObjectURL(new Blob([text], { type: 'text/calendar;charset=utf-8' }));
-  const link = document.createElement('a');
-  link.href = address;
-  link.download = name;
-  link.click();
-  // The download has its own copy once it started.
-  setTimeout(() => URL.revokeObjectURL(address), 10_000);
-}
-
 type CalendarPhase = 'idle' | 'busy' | 'failed' | 'none';
 
 const calendarNotes: Record<CalendarPhase, string> = {
@@ -91,7 +82,7 @@ function CalendarButton({ mediaId, details }: { mediaId: number; details: MediaD
         episodes,
         now: new Date(),
       });
-      download(calendarFileName(title), file);
+      downloadFile(calendarFileName(title), file, 'text/calendar;charset=utf-8');
       setPhase('idle');
     } catch (error) {
       logger.error(`The calendar could not be made: ${String(error)}`, error);
