@@ -1,0 +1,215 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ListEntry } from '../../api/library/list_entry';
+import { listFileText } from '../../api/library/list_file';
+import { memoryDatabase } from '../../api/library/testing';
+import { MyList } from '../../blocs/my_list/my_list';
+import { getIt, type Token } from '../../platform/registry';
+import { importText, MyListTransfer } from './my_list_transfer';
+
+const entry = (id: number, change: Partial<ListEntry> = {}): ListEntry => ({
+  id,
+  titles: { romaji: `Title ${id}` },
+  cover: `https://covers.example/${id}.jpg`,
+  state: 'planning',
+  savedAt: 1_000 * id,
+  updatedAt: 1_000 * id,
+  ...change,
+});
+
+const database = memoryDatabase();
+const myList = new MyList(async () => database);
+getIt.registerSingleton(MyList, myList);
+
+const fileOf = (text: string) => new File([text], 'my-list.json', { type: 'application/json' });
+
+let downloads: { name: string; text: Promise<string> }[];
+
+beforeEach(async () => {
+  await myList.load();
+  for (const { id } of myList.entries) myList.remove(id);
+  downloads = [];
+  const blobs = new Map<string, Blob>();
+  vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
+    const address = `blob:test/${blobs.size}`;
+    blobs.set(address, blob as Blob);
+    return address;
+  });
+  vi.spyOn(URL, 'revokeObjectURL').mockImplementation((address) => blobs.delete(address));
+  vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+    this: HTMLAnchorElement,
+  ) {
+    const blob = blobs.get(this.href);
+    if (!blob) throw new Error(`No file behind ${this.href}`);
+    downloads.push({ name: this.download, text: blob.text() });
+  });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+function renderSection() {
+  render(<MyListTransfer />);
+  return {
+    user: userEvent.setup(),
+    picker: screen.getByLabelText<HTMLInputElement>('My list file'),
+    status: screen.getByRole('status'),
+    alert: screen.getByRole('alert'),
+  };
+}
+
+describe('MyListTransfer', () => {
+  it('offers both buttons under its heading, by Tab', async () => {
+    const { user } = renderSection();
+    expect(screen.getByRole('heading', { level: 2, name: 'My list' })).toBeTruthy();
+    await user.tab();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Export My list' }));
+    await user.tab();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Import My list' }));
+  });
+
+  it('exports the list as the file of the day, and lets its address go after', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 0, 31, 23, 30), shouldAdvanceTime: true });
+    myList.importEntries([entry(1), entry(2, { state: 'watching' })]);
+    const { user, status } = renderSection();
+    await user.click(screen.getByRole('button', { name: 'Export My list' }));
+    await vi.waitFor(() => expect(downloads).toHaveLength(1));
+    const [download] = downloads;
+    expect(download?.name).toBe('season-anime-my-list-2026-01-31.json');
+    const text = (await download?.text) ?? '';
+    const exportedAt = new Date(JSON.parse(text).exportedAt);
+    expect(exportedAt.getTime() - new Date(2026, 0, 31, 23, 30).getTime()).toBeLessThan(60_000);
+    expect(text).toBe(listFileText(myList.entries, exportedAt));
+    expect(status.textContent).toBe('Exported 2 titles.');
+    expect(URL.revokeObjectURL).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:test/0');
+  });
+
+  it('exports an empty list as a file of no titles', async () => {
+    const { user, status } = renderSection();
+    await user.click(screen.getByRole('button', { name: 'Export My list' }));
+    await vi.waitFor(() => expect(downloads).toHaveLength(1));
+    expect(JSON.parse(await (downloads[0]?.text ?? '')).entries).toEqual([]);
+    expect(status.textContent).toBe('My list is empty: the file has no titles.');
+  });
+
+  it('opens the picker for JSON files from its button', async () => {
+    const { user, picker } = renderSection();
+    const opened = vi.spyOn(picker, 'click');
+    await user.click(screen.getByRole('button', { name: 'Import My list' }));
+    expect(opened).toHaveBeenCalledOnce();
+    expect(picker.accept).toBe('.json,application/json');
+  });
+
+  it('merges a chosen file into the list and says what changed, the same file twice', async () => {
+    myList.importEntries([entry(1), entry(2)]);
+    const newer = entry(2, { state: 'watching', updatedAt: 9_000 });
+    const file = fileOf(listFileText([entry(1), newer, entry(3), entry(4)], new Date()));
+    const { user, picker, status, alert } = renderSection();
+
+    await user.upload(picker, file);
+    await vi.waitFor(() =>
+      expect(status.textContent).toBe(
+        'Imported 3 titles: 2 new, 1 updated. 1 other was already in My list.',
+      ),
+    );
+    expect(alert.textContent).toBe('');
+    expect(myList.entries.map(({ id, state }) => [id, state])).toEqual([
+      [4, 'planning'],
+      [3, 'planning'],
+      [2, 'watching'],
+      [1, 'planning'],
+    ]);
+    expect(picker.value).toBe('');
+
+    await user.upload(picker, file);
+    await vi.waitFor(() =>
+      expect(status.textContent).toBe('Nothing to import: every title is already in My list.'),
+    );
+    expect(myList.entries).toHaveLength(4);
+  });
+
+  it('shows why a file was refused and leaves the list as it was', async () => {
+    myList.importEntries([entry(1)]);
+    const written = vi.spyOn(database, 'putEntries');
+    const before = myList.entries;
+    const { user, picker, status, alert } = renderSection();
+
+    await user.upload(picker, fileOf('{"format":"season-anime-my-list","version":2}'));
+    await vi.waitFor(() =>
+      expect(alert.textContent).toBe(
+        'This file comes from a newer version of the app (version 2). Update the app to import it.',
+      ),
+    );
+    expect(status.textContent).toBe('');
+    expect(myList.entries).toBe(before);
+    expect(written).not.toHaveBeenCalled();
+
+    // A success afterwards takes the refusal's place.
+    await user.upload(picker, fileOf(listFileText([entry(5)], new Date())));
+    await vi.waitFor(() => expect(status.textContent).toBe('Imported 1 title: 1 new.'));
+    expect(alert.textContent).toBe('');
+  });
+
+  // A list whose stored entry 1 is read only once `release` is called.
+  function listStillReading() {
+    let release = () => {};
+    const read = new Promise<void>((resolve) => (release = resolve));
+    const unread = new MyList(async () => ({
+      ...database,
+      listEntries: () => read.then(() => [entry(1)]),
+      putEntries: async () => undefined,
+    }));
+    const lookUp = getIt.get.bind(getIt);
+    vi.spyOn(getIt, 'get').mockImplementation(((type: Token<unknown>) =>
+      type === MyList ? unread : lookUp(type)) as typeof getIt.get);
+    return { release };
+  }
+
+  const aWhile = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+  it('merges a file only once the stored list has been read', async () => {
+    const { release } = listStillReading();
+    const { user, picker, status } = renderSection();
+    await user.upload(picker, fileOf(listFileText([entry(1), entry(2)], new Date())));
+    await aWhile();
+    expect(status.textContent).toBe('');
+    release();
+    await vi.waitFor(() =>
+      expect(status.textContent).toBe('Imported 1 title: 1 new. 1 other was already in My list.'),
+    );
+  });
+
+  it('exports only once the stored list has been read', async () => {
+    const { release } = listStillReading();
+    const { user } = renderSection();
+    await user.click(screen.getByRole('button', { name: 'Export My list' }));
+    await aWhile();
+    expect(downloads).toEqual([]);
+    release();
+    await vi.waitFor(() => expect(downloads).toHaveLength(1));
+    expect(JSON.parse(await (downloads[0]?.text ?? '')).entries).toEqual([entry(1)]);
+  });
+});
+
+describe('importText', () => {
+  it.each([
+    [{ added: 2, updated: 1, unchanged: 0 }, 'Imported 3 titles: 2 new, 1 updated.'],
+    [{ added: 1, updated: 0, unchanged: 0 }, 'Imported 1 title: 1 new.'],
+    [
+      { added: 0, updated: 2, unchanged: 3 },
+      'Imported 2 titles: 2 updated. 3 others were already in My list.',
+    ],
+    [
+      { added: 0, updated: 0, unchanged: 1 },
+      'Nothing to import: every title is already in My list.',
+    ],
+    [{ added: 0, updated: 0, unchanged: 0 }, 'Nothing to import: the file has no titles.'],
+  ])('%o reads "%s"', (summary, text) => {
+    expect(importText(summary)).toBe(text);
+  });
+});

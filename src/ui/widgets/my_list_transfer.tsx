@@ -1,0 +1,109 @@
+import { useId, useRef, useState, type ChangeEvent } from 'react';
+import { listFileName, listFileText, readListFile } from '../../api/library/list_file';
+import { MyList, type ImportSummary } from '../../blocs/my_list/my_list';
+import { Logger } from '../../platform/logging';
+import { getIt } from '../../platform/registry';
+import { TextButton } from '../../platform/ui/text_button';
+import { downloadFile } from './download_file';
+import styles from './my_list_transfer.module.css';
+
+const logger = Logger.named('Settings');
+
+const titles = (count: number) => `${count} ${count === 1 ? 'title' : 'titles'}`;
+
+/** What an export wrote, in one sentence. */
+export function exportText(count: number): string {
+  return count === 0 ? 'My list is empty: the file has no titles.' : `Exported ${titles(count)}.`;
+}
+
+/** What an import did, in words: "Imported 3 titles: 2 new, 1 updated." */
+export function importText({ added, updated, unchanged }: ImportSummary): string {
+  if (added + updated === 0) {
+    return unchanged === 0
+      ? 'Nothing to import: the file has no titles.'
+      : 'Nothing to import: every title is already in My list.';
+  }
+  const parts = [added > 0 && `${added} new`, updated > 0 && `${updated} updated`].filter(Boolean);
+  const rest =
+    unchanged === 0
+      ? ''
+      : ` ${unchanged} ${unchanged === 1 ? 'other was' : 'others were'} already in My list.`;
+  return `Imported ${titles(added + updated)}: ${parts.join(', ')}.${rest}`;
+}
+
+type Report = { readonly kind: 'done' | 'refused'; readonly text: string };
+
+/**
+ * The settings page's section that saves My list to a file and merges such a file back in. The
+ * outcome is read out: a success through a status line, a refusal through an alert.
+ */
+export function MyListTransfer() {
+  const [report, setReport] = useState<Report>();
+  const picker = useRef<HTMLInputElement>(null);
+  const headingId = useId();
+
+  // The list is looked up when it is needed, so that the page renders before it is registered.
+  async function run(task: (myList: MyList) => Promise<Report>, failure: string) {
+    // Emptied first, a line that comes back the same is read out again.
+    setReport(undefined);
+    try {
+      const myList = getIt.get(MyList);
+      setReport(await task(myList));
+    } catch (error) {
+      logger.error(`${failure} ${String(error)}`, error);
+      setReport({ kind: 'refused', text: failure });
+    }
+  }
+
+  function onExport() {
+    void run(async (myList) => {
+      await myList.load();
+      const now = new Date();
+      const { entries } = myList;
+      downloadFile(listFileName(now), listFileText(entries, now), 'application/json');
+      return { kind: 'done', text: exportText(entries.length) };
+    }, 'My list could not be exported.');
+  }
+
+  function onFileChosen(event: ChangeEvent<HTMLInputElement>) {
+    const file = event.target.files?.[0];
+    // Emptied, the picker reports the same file again when it is chosen a second time.
+    event.target.value = '';
+    if (!file) return;
+    void run(async (myList) => {
+      const [result] = await Promise.all([readListFile(file), myList.load()]);
+      if (!result.ok) return { kind: 'refused', text: result.problem };
+      return { kind: 'done', text: importText(myList.importEntries(result.entries)) };
+    }, 'The file could not be imported.');
+  }
+
+  return (
+    <section className={styles.section} aria-labelledby={headingId}>
+      <h2 id={headingId} className={styles.heading}>
+        My list
+      </h2>
+      <p className={styles.about}>
+        Save My list to a file, or import such a file; a title in both keeps its newer state.
+      </p>
+      <div className={styles.buttons}>
+        <TextButton label="Export My list" onPressed={onExport} />
+        <TextButton label="Import My list" onPressed={() => picker.current?.click()} />
+      </div>
+      <input
+        ref={picker}
+        type="file"
+        accept=".json,application/json"
+        aria-label="My list file"
+        hidden
+        onChange={onFileChosen}
+      />
+      {/* Both lines stay in the page, empty, so that screen readers read what enters them. */}
+      <p className={styles.status} role="status">
+        {report?.kind === 'done' ? report.text : ''}
+      </p>
+      <p className={`${styles.status} ${styles.refused}`} role="alert">
+        {report?.kind === 'refused' ? report.text : ''}
+      </p>
+    </section>
+  );
+}
