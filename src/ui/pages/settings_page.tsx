@@ -4,6 +4,7 @@ import { DropDown, type DropDownItem } from '../../platform/ui/drop_down';
 import { Scaffold } from '../../platform/ui/scaffold';
 import { TopBar } from '../../platform/ui/top_bar';
 import { ThemeProvider, themeModeOf } from '../themes/theme_provider';
+import { MyListTransfer } from '../widgets/my_list_transfer';
 import styles from './settings_page.module.css';
 
 const choices: readonly DropDownItem<string>[] = [
@@ -40,6 +41,7 @@ export function SettingsPage() {
           />
         </div>
       </div>
+      <MyListTransfer />
     </Scaffold>
   );
 }
