@@ -156,6 +156,18 @@ const screens: Screen[] = [
       await expect(page.getByRole('option')).toHaveCount(3);
     },
   },
+  {
+    name: 'the settings page after a refused import',
+    reach: async (page) => {
+      await tab(page, 'Settings').click();
+      await page.locator('input[type="file"]').setInputFiles({
+        name: 'notes.json',
+        mimeType: 'application/json',
+        buffer: Buffer.from('{}'),
+      });
+      await expect(page.getByRole('alert')).toHaveText('This file is not a My list export.');
+    },
+  },
 ];
 
 test.describe('axe finds no serious violation', () => {
@@ -298,7 +310,11 @@ test.describe('the keyboard alone', () => {
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('End');
     await expect(panel(page, 'Settings')).toBeVisible();
-    // From the selected tab, Shift+Tab goes back up into the settings page.
+    // From the selected tab, Shift+Tab goes back up the settings page, past My list's buttons.
+    for (const name of ['Import My list', 'Export My list']) {
+      await page.keyboard.press('Shift+Tab');
+      await expectVisibleFocus(page.getByRole('button', { name, exact: true }));
+    }
     await page.keyboard.press('Shift+Tab');
     const button = themeButton(page);
     await expectVisibleFocus(button);
