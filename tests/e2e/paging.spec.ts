@@ -37,7 +37,8 @@ async function scrollThrough(page: Page): Promise<Map<string, string>> {
       element.scrollBy(0, element.clientHeight);
       await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
       const cards = [...element.querySelectorAll<HTMLElement>('[data-index]')].flatMap((row) =>
-        [...row.querySelectorAll('button')].map((button, column) => [
+        // The cards, not their bookmarks.
+        [...row.querySelectorAll('button[aria-labelledby]')].map((button, column) => [
           `${row.dataset['index']}:${column}`,
           button.textContent ?? '',
         ]),
@@ -149,11 +150,12 @@ test.describe('columns', () => {
       await page.setViewportSize({ width, height: 900 });
       await page.goto('/');
       await expect(card(page, firstCard)).toBeVisible();
-      await expect(firstRow.getByRole('button')).toHaveCount(columns);
+      const cards = firstRow.locator('button[aria-labelledby]');
+      await expect(cards).toHaveCount(columns);
       // Side by side, the cards of a row start at one height.
-      const tops = await firstRow
-        .getByRole('button')
-        .evaluateAll((cards) => cards.map((element) => element.getBoundingClientRect().top));
+      const tops = await cards.evaluateAll((cards) =>
+        cards.map((element) => element.getBoundingClientRect().top),
+      );
       expect(new Set(tops).size).toBe(1);
     }
   });
