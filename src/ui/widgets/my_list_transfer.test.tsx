@@ -134,7 +134,9 @@ describe('MyListTransfer', () => {
   });
 
   it('shows why a file was refused and leaves the list as it was', async () => {
+    await myList.load();
     myList.importEntries([entry(1)]);
+    await myList.flushed();
     const written = vi.spyOn(database, 'putEntries');
     const before = myList.entries;
     const { user, picker, status, alert } = renderSection();

@@ -1,6 +1,6 @@
 import { useId, useRef, useState, type ChangeEvent } from 'react';
-import { listFileName, listFileText, readListFile } from '../../api/library/list_file';
 import { MyList, type ImportSummary } from '../../blocs/my_list/my_list';
+import { lazyModule } from '../../platform/lazy';
 import { Logger } from '../../platform/logging';
 import { getIt } from '../../platform/registry';
 import { TextButton } from '../../platform/ui/text_button';
@@ -37,6 +37,9 @@ type Report = { readonly kind: 'done' | 'refused'; readonly text: string };
  * The settings page's section that saves My list to a file and merges such a file back in. The
  * outcome is read out: a success through a status line, a refusal through an alert.
  */
+// The file's format is not needed to start: it loads at the first export or import.
+const listFile = lazyModule(() => import('../../api/library/list_file'));
+
 export function MyListTransfer() {
   const [report, setReport] = useState<Report>();
   const picker = useRef<HTMLInputElement>(null);
@@ -57,7 +60,7 @@ export function MyListTransfer() {
 
   function onExport() {
     void run(async (myList) => {
-      await myList.load();
+      const [{ listFileName, listFileText }] = await Promise.all([listFile.load(), myList.load()]);
       const now = new Date();
       const { entries } = myList;
       downloadFile(listFileName(now), listFileText(entries, now), 'application/json');
@@ -71,6 +74,7 @@ export function MyListTransfer() {
     event.target.value = '';
     if (!file) return;
     void run(async (myList) => {
+      const { readListFile } = await listFile.load();
       const [result] = await Promise.all([readListFile(file), myList.load()]);
       if (!result.ok) return { kind: 'refused', text: result.problem };
       return { kind: 'done', text: importText(myList.importEntries(result.entries)) };
