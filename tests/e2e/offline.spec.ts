@@ -81,6 +81,8 @@ test('after the first visit the app starts with no network and shows why the lis
   await expect(page.getByTestId('virtuoso-scroller').getByRole('button').first()).toBeVisible();
   const worker = await activeWorker(page);
   expect(worker).toEqual({ state: 'activated', script: expect.stringMatching(/\/sw\.js$/) });
+  // Without a copy of the list the failure shows alone.
+  await page.evaluate(() => indexedDB.deleteDatabase('season-anime'));
 
   await context.setOffline(true);
   await page.reload();
@@ -88,9 +90,57 @@ test('after the first visit the app starts with no network and shows why the lis
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Winter 2027 Overview');
   await expect(page.getByRole('tab', { name: 'Overview' })).toBeVisible();
   await expect(page.getByRole('status')).toHaveText('Unknown application error');
+  await expect(page.getByRole('region', { name: 'Saved copy' })).toHaveCount(0);
   // The shell works offline: the settings tab and its drop-down still answer.
   await page.getByRole('tab', { name: 'Settings' }).click();
   await expect(page.getByRole('combobox', { name: 'Theme:' })).toBeVisible();
+});
+
+test('offline, the list seen last shows from its copy with its covers and My list with its own', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await activeWorker(page);
+  // The worker keeps covers from the next load on, which it controls.
+  await page.reload();
+  const scroller = page.getByTestId('virtuoso-scroller');
+  await expect(scroller.locator('[data-phase="loaded"] img').first()).toBeVisible();
+  await scroller.getByRole('button', { name: 'Add to My list' }).first().click();
+  // The copy is kept, and the covers, once the browser is idle.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          new Promise<number>((resolve) => {
+            const open = indexedDB.open('season-anime');
+            open.onsuccess = () => {
+              const count = open.result.transaction('views').objectStore('views').count();
+              count.onsuccess = () => {
+                resolve(count.result);
+                open.result.close();
+              };
+            };
+          }),
+      ),
+    )
+    .toBe(1);
+  // Only the worker's cache may answer for the covers.
+  const session = await context.newCDPSession(page);
+  await session.send('Network.clearBrowserCache');
+  await session.send('Network.setCacheDisabled', { cacheDisabled: true });
+
+  await context.setOffline(true);
+  await page.reload();
+  const banner = page.getByRole('region', { name: 'Saved copy' });
+  await expect(banner).toContainText('Offline · saved');
+  await expect(banner.getByRole('status')).toHaveText('Unknown application error');
+  await expect(banner.getByRole('button', { name: 'Try again' })).toBeVisible();
+  await expect(scroller.locator('[data-phase="loaded"] img').first()).toBeVisible();
+  await page.getByRole('tab', { name: 'My list' }).click();
+  const saved = page.getByRole('tabpanel', { name: 'My list' }).getByRole('listitem');
+  await expect(saved).toHaveCount(1);
+  await expect(saved.locator('[data-phase="loaded"] img')).toBeVisible();
 });
 
 test.describe('covers', () => {
