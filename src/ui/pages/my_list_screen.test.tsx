@@ -1,0 +1,124 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ListEntry } from '../../api/library/list_entry';
+import { AiringEpisode, CardAiring } from '../../api/models/airing_models';
+import { MyList } from '../../blocs/my_list/my_list';
+import { appRoutes } from '../../config/router_config';
+import { getIt } from '../../platform/registry';
+import { Navigator } from '../../platform/ui/navigator';
+import { fakeRepositories, TestHolders } from '../testing';
+import { TabActiveContext } from '../widgets/tab_activity';
+import { MyListPage } from './my_list_page';
+
+// Wednesday 16 December 2026, 12:00 UTC.
+const now = Date.UTC(2026, 11, 16, 12, 0);
+const inSeconds = (minutes: number) => now / 1000 + minutes * 60;
+
+const entry = (id: number, fields: Partial<ListEntry> = {}): ListEntry => ({
+  id,
+  titles: { romaji: `Romaji ${id}`, english: `English ${id}` },
+  cover: `${id}.png`,
+  format: 'TV',
+  state: 'planning',
+  savedAt: id,
+  updatedAt: id,
+  ...fields,
+});
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+function renderTab(active: boolean) {
+  const tree = (shown: boolean) => (
+    <TestHolders>
+      <Navigator
+        routes={appRoutes}
+        home={
+          <TabActiveContext value={shown}>
+            <MyListPage />
+          </TabActiveContext>
+        }
+      />
+    </TestHolders>
+  );
+  const view = render(tree(active));
+  return {
+    show: (shown: boolean) => view.rerender(tree(shown)),
+  };
+}
+
+const rowsOf = (name: string) =>
+  within(screen.getByRole('region', { name: new RegExp(`^${name}`) }))
+    .getAllByRole('listitem')
+    .map((row) => row.textContent);
+
+const list = () => getIt.get(MyList);
+
+beforeEach(async () => {
+  vi.useFakeTimers({ now, toFake: ['Date'] });
+  fakeRepositories.reset();
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  await list().load();
+});
+
+afterEach(() => {
+  for (const { id } of list().entries) list().remove(id);
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('MyListPage', () => {
+  it('asks nothing until its tab shows, then says how to fill an empty list', async () => {
+    const { show } = renderTab(false);
+    await settle();
+    expect(screen.queryByText('Nothing in My list yet.')).toBeNull();
+    show(true);
+    expect(await screen.findByText('Nothing in My list yet.')).toBeTruthy();
+    expect(fakeRepositories.cardAiring).not.toHaveBeenCalled();
+  });
+
+  it('groups the titles by state, and shows the last countdown it knew when the service fails', async () => {
+    list().importEntries([
+      entry(1, { nextEpisode: { episode: 4, airingAt: inSeconds(35) } }),
+      entry(2, { state: 'watching', titles: { romaji: 'Only romaji' }, format: undefined }),
+      entry(3),
+    ]);
+    fakeRepositories.cardAiring.mockRejectedValue(new TypeError('Failed to fetch'));
+    renderTab(true);
+    await screen.findByRole('heading', { name: /Watching/ });
+    expect(rowsOf('Watching')).toEqual(['Only romaji']);
+    expect(rowsOf('Plan to watch')).toEqual([
+      'English 3(Romaji 3)TV',
+      'English 1(Romaji 1)TV · Ep 4 · in 35 min',
+    ]);
+    expect(fakeRepositories.cardAiring.mock.calls).toEqual([[[3, 2, 1]]]);
+  });
+
+  it('refreshes the countdowns each time its tab shows, in one request, and keeps them', async () => {
+    list().importEntries([entry(1, { nextEpisode: { episode: 4, airingAt: inSeconds(-600) } })]);
+    const next = new AiringEpisode({ episode: 5, airingAt: inSeconds(125) });
+    fakeRepositories.cardAiring.mockResolvedValue([
+      new CardAiring({ id: 1, format: 'ONA', averageScore: 70, duration: 24, nextEpisode: next }),
+    ]);
+    const { show } = renderTab(true);
+    expect(await screen.findByText('ONA · Ep 5 · in 2h 5m')).toBeTruthy();
+    expect(list().entryOf(1)?.nextEpisode).toEqual({ episode: 5, airingAt: inSeconds(125) });
+    show(false);
+    show(true);
+    await settle();
+    expect(fakeRepositories.cardAiring).toHaveBeenCalledTimes(2);
+  });
+
+  it('opens a row’s details and removes a title with its bookmark', async () => {
+    list().importEntries([entry(1), entry(2)]);
+    const user = userEvent.setup();
+    renderTab(true);
+    await screen.findByRole('heading', { name: /Plan to watch/ });
+    const [first] = screen.getAllByRole('button', { name: 'Remove from My list' });
+    await user.click(first as HTMLElement);
+    expect(rowsOf('Plan to watch')).toEqual(['English 1(Romaji 1)TV']);
+    fakeRepositories.details.mockReturnValue(new Promise(() => undefined));
+    await user.click(screen.getByRole('button', { name: /English 1/ }));
+    expect(fakeRepositories.details.mock.calls).toEqual([[1]]);
+  });
+});
