@@ -20,15 +20,16 @@ import { SeasonalAnimeBloc } from '../blocs/seasonal_anime/seasonal_anime_bloc';
 import { SeasonalAnimeBlocs } from '../blocs/seasonal_anime/seasonal_anime_blocs';
 import type { LibraryDatabase } from '../api/library/library_database';
 import { lazyModule } from '../platform/lazy';
-import { setupLogging } from '../platform/logging';
+import { Logger, setupLogging } from '../platform/logging';
 import { notifierEntry } from '../platform/observable';
-import { browserStorage, Preferences } from '../platform/preferences';
+import { browserStorage, browserStorageChanges, Preferences } from '../platform/preferences';
 import { getIt } from '../platform/registry';
 import { Notices } from '../platform/ui/notices';
 import { BlocScope, blocEntry } from '../platform/state';
 import { App } from '../ui/app';
 import { FilterChoices } from '../ui/pages/filter_choices';
 import { ThemeProvider } from '../ui/themes/theme_provider';
+import { TitleLanguageProvider } from '../ui/widgets/title_language_provider';
 
 /**
  * Sets logging up and fills the registry with the long-lived services, in this order. It runs
@@ -120,11 +121,25 @@ export function initializeBlocs(): ReactNode {
   );
 }
 
-// The theme scope's one entry: created in "system" mode, the stored mode read without waiting.
+// The observable scope's entries: the theme mode and the title language, each created in its
+// default, its stored value read without waiting, and following the other windows from then on.
 export const themeEntries = [
   notifierEntry(ThemeProvider, () => {
-    const themeProvider = new ThemeProvider(new Preferences(browserStorage));
+    const themeProvider = new ThemeProvider(new Preferences(browserStorage, browserStorageChanges));
     void themeProvider.initialize();
     return themeProvider;
+  }),
+  notifierEntry(TitleLanguageProvider, () => {
+    const provider = new TitleLanguageProvider(
+      new Preferences(browserStorage, browserStorageChanges),
+    );
+    // The theme's read reports an unreadable store already; the titles stay in English.
+    provider.initialize().catch((error: unknown) => {
+      Logger.named('TitleLanguage').warning(
+        `The title language could not be read: ${String(error)}`,
+        error,
+      );
+    });
+    return provider;
   }),
 ];

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { vi } from 'vitest';
 import type {
   AiringEpisode,
@@ -18,7 +18,11 @@ import { MyList } from '../blocs/my_list/my_list';
 import { SavedCopies } from '../blocs/my_list/saved_copies';
 import { browserStorage, Preferences } from '../platform/preferences';
 import { Notices } from '../platform/ui/notices';
+import { ChangeNotifierScope, notifierEntry } from '../platform/observable';
+import { memoryStorage } from '../platform/preferences/testing';
 import { FilterChoices } from './pages/filter_choices';
+import { TitleLanguageProvider } from './widgets/title_language_provider';
+import type { TitleLanguage } from './widgets/title_text';
 import { ISeasonalAnimeRepository } from '../api/repositories/seasonal_anime_repository';
 import { MediaDetailsCubit } from '../blocs/media/media_details_cubit';
 import { RetrieveMediaEvent } from '../blocs/media/media_event';
@@ -100,23 +104,46 @@ class FakeAiringRepository extends IAiringRepository {
 }
 
 /**
- * The interface's two holders over the fake repositories, created as the app creates them: the
- * seasonal holder asks for the first page at creation.
+ * A title language provider over a storage in memory that holds `language`, read: what
+ * `TestHolders` offers. The storage is the test's, to change as another window would.
  */
-export function TestHolders({ children }: { children: ReactNode }) {
+export async function titleLanguageIn(language?: TitleLanguage) {
+  const storage = memoryStorage(language === undefined ? {} : { titleLanguage: language });
+  const provider = new TitleLanguageProvider(new Preferences(() => storage, storage.changes));
+  await provider.initialize();
+  return { provider, storage };
+}
+
+/**
+ * The interface's two holders over the fake repositories, created as the app creates them: the
+ * seasonal holder asks for the first page at creation. Beside them the title language, English
+ * unless the test hands in a provider (`titleLanguageIn`).
+ */
+export function TestHolders({
+  children,
+  titleLanguage,
+}: {
+  children: ReactNode;
+  titleLanguage?: TitleLanguageProvider;
+}) {
+  const [languages] = useState(
+    () => titleLanguage ?? new TitleLanguageProvider(new Preferences(() => memoryStorage())),
+  );
   return (
-    <BlocScope
-      entries={[
-        blocEntry(SeasonalAnimeBloc, () => {
-          const bloc = new SeasonalAnimeBloc();
-          bloc.add(RetrieveMediaEvent.firstPage);
-          return bloc;
-        }),
-        blocEntry(MediaDetailsCubit, () => new MediaDetailsCubit(new FakeDetailsRepository())),
-      ]}
-    >
-      {children}
-    </BlocScope>
+    <ChangeNotifierScope entries={[notifierEntry(TitleLanguageProvider, () => languages)]}>
+      <BlocScope
+        entries={[
+          blocEntry(SeasonalAnimeBloc, () => {
+            const bloc = new SeasonalAnimeBloc();
+            bloc.add(RetrieveMediaEvent.firstPage);
+            return bloc;
+          }),
+          blocEntry(MediaDetailsCubit, () => new MediaDetailsCubit(new FakeDetailsRepository())),
+        ]}
+      >
+        {children}
+      </BlocScope>
+    </ChangeNotifierScope>
   );
 }
 

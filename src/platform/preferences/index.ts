@@ -1,1 +1,9 @@
-export { browserStorage, Preferences, PreferencesStore, type KeyValueStorage } from './preferences';
+export {
+  browserStorage,
+  browserStorageChanges,
+  Preferences,
+  PreferencesStore,
+  type KeyValueStorage,
+  type OutsideChange,
+  type OutsideChanges,
+} from './preferences';

@@ -1,5 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Preferences, type KeyValueStorage } from './preferences';
+import {
+  Preferences,
+  type KeyValueStorage,
+  type OutsideChange,
+  type OutsideChanges,
+} from './preferences';
 import { memoryStorage } from './testing';
 
 describe('Preferences', () => {
@@ -56,5 +61,90 @@ describe('Preferences', () => {
     const store = await new Preferences(() => storage).getInstance();
     await expect(store.setString('theme', 'dark')).rejects.toThrow('full');
     expect(store.getString('theme')).toBe('dark');
+  });
+});
+
+describe('PreferencesStore.watch', () => {
+  async function watched(initial: Record<string, string>) {
+    const storage = memoryStorage(initial);
+    const store = await new Preferences(() => storage, storage.changes).getInstance();
+    const heard: (string | null)[] = [];
+    const stop = store.watch('theme', (value) => heard.push(value));
+    return { storage, store, heard, stop };
+  }
+
+  it.each([
+    ['a new value', 'dark', 'dark'],
+    ['a removal', null, null],
+  ])(
+    'takes %s of a watched key from another window and tells its watchers',
+    async (_, value, now) => {
+      const { storage, store, heard } = await watched({ theme: 'light' });
+      storage.changeOutside('theme', value);
+      expect(heard).toEqual([now]);
+      expect(store.getString('theme')).toBe(now);
+    },
+  );
+
+  it('empties the watched keys when another window clears the storage', async () => {
+    const { storage, store, heard } = await watched({ theme: 'light', sort: 'score' });
+    storage.changeOutside(null, null);
+    expect(heard).toEqual([null]);
+    expect(store.getString('theme')).toBeNull();
+    expect(store.getString('sort')).toBe('score');
+  });
+
+  it('keeps what it loaded for keys nobody watches', async () => {
+    const { storage, store, heard } = await watched({ theme: 'light', sort: 'score' });
+    storage.changeOutside('sort', 'title');
+    expect(store.getString('sort')).toBe('score');
+    expect(heard).toEqual([]);
+  });
+
+  it('tells nothing of a value it holds already', async () => {
+    const { storage, heard } = await watched({ theme: 'light' });
+    storage.changeOutside('theme', 'light');
+    expect(heard).toEqual([]);
+  });
+
+  it("ignores a change to another storage, as the session storage's events come too", async () => {
+    const storage = memoryStorage({ theme: 'light' });
+    let tell: (change: OutsideChange) => void = () => undefined;
+    const changes: OutsideChanges = (listener) => {
+      tell = listener;
+      return () => undefined;
+    };
+    const store = await new Preferences(() => storage, changes).getInstance();
+    const heard: (string | null)[] = [];
+    store.watch('theme', (value) => heard.push(value));
+    tell({ storage: memoryStorage(), key: 'theme', value: 'dark' });
+    expect(heard).toEqual([]);
+    expect(store.getString('theme')).toBe('light');
+    tell({ storage, key: 'theme', value: 'dark' });
+    expect(heard).toEqual(['dark']);
+  });
+
+  it("lets its own pending write overtake another window's change to the key", async () => {
+    const { storage, store, heard } = await watched({ theme: 'light' });
+    const written = store.setString('theme', 'dark');
+    storage.changeOutside('theme', 'system');
+    await written;
+    expect(heard).toEqual([]);
+    expect(store.getString('theme')).toBe('dark');
+    expect(storage.map.get('theme')).toBe('dark');
+    storage.changeOutside('theme', 'system');
+    expect(heard).toEqual(['system']);
+  });
+
+  it('stops listening to other windows once its last watcher has gone', async () => {
+    const { storage, store, heard, stop } = await watched({});
+    const stopSecond = store.watch('titleLanguage', () => heard.push('language'));
+    expect(storage.listening).toBe(1);
+    stop();
+    storage.changeOutside('theme', 'dark');
+    expect(heard).toEqual([]);
+    expect(storage.listening).toBe(1);
+    stopSecond();
+    expect(storage.listening).toBe(0);
   });
 });

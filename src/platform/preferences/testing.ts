@@ -1,10 +1,19 @@
 import { vi } from 'vitest';
-import type { KeyValueStorage } from './preferences';
+import type { KeyValueStorage, OutsideChange, OutsideChanges } from './preferences';
 
-/** A storage in memory, its map open to the test and `setItem` a spy. */
+/**
+ * A storage in memory, its map open to the test and `setItem` a spy. `changes` is what another
+ * window's writes sound like, and `changeOutside` makes one: it updates the map and tells every
+ * listener, as the `storage` event does (null `key` clears all).
+ */
 export function memoryStorage(initial: Record<string, string> = {}) {
   const map = new Map(Object.entries(initial));
-  return {
+  const listeners = new Set<(change: OutsideChange) => void>();
+  const changes: OutsideChanges = (listener) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  };
+  const storage = {
     map,
     get length() {
       return map.size;
@@ -14,5 +23,17 @@ export function memoryStorage(initial: Record<string, string> = {}) {
     setItem: vi.fn((key: string, value: string) => {
       map.set(key, value);
     }),
-  } satisfies KeyValueStorage & { map: Map<string, string> };
+    changes,
+    /** How many listen to the outside changes. */
+    get listening() {
+      return listeners.size;
+    },
+    changeOutside(key: string | null, value: string | null) {
+      if (key === null) map.clear();
+      else if (value === null) map.delete(key);
+      else map.set(key, value);
+      for (const listener of [...listeners]) listener({ storage, key, value });
+    },
+  };
+  return storage satisfies KeyValueStorage;
 }

@@ -5,23 +5,34 @@ import { ChangeNotifierScope, notifierEntry } from '../../platform/observable';
 import { Preferences } from '../../platform/preferences';
 import { memoryStorage } from '../../platform/preferences/testing';
 import { ThemeProvider } from '../themes/theme_provider';
+import { TitleLanguageProvider } from '../widgets/title_language_provider';
 import { SettingsPage } from './settings_page';
 
 async function renderSettings(stored: Record<string, string> = {}) {
   const storage = memoryStorage(stored);
-  const provider = new ThemeProvider(new Preferences(() => storage));
+  const preferences = new Preferences(() => storage, storage.changes);
+  const provider = new ThemeProvider(preferences);
+  const languages = new TitleLanguageProvider(preferences);
   const changeTheme = vi.spyOn(provider, 'changeTheme');
+  const changeLanguage = vi.spyOn(languages, 'changeLanguage');
   render(
-    <ChangeNotifierScope entries={[notifierEntry(ThemeProvider, () => provider)]}>
+    <ChangeNotifierScope
+      entries={[
+        notifierEntry(ThemeProvider, () => provider),
+        notifierEntry(TitleLanguageProvider, () => languages),
+      ]}
+    >
       <SettingsPage />
     </ChangeNotifierScope>,
   );
-  await act(() => provider.initialize());
+  await act(() => Promise.all([provider.initialize(), languages.initialize()]));
   return {
     provider,
     storage,
     changeTheme,
+    changeLanguage,
     comboBox: screen.getByRole('combobox', { name: 'Theme:' }),
+    languageBox: screen.getByRole('combobox', { name: 'Title language:' }),
   };
 }
 
@@ -95,8 +106,14 @@ describe('SettingsPage', () => {
     async (stored) => {
       const provider = new ThemeProvider(new Preferences(() => memoryStorage({ theme: stored })));
       await provider.initialize();
+      const languages = new TitleLanguageProvider(new Preferences(() => memoryStorage()));
       render(
-        <ChangeNotifierScope entries={[notifierEntry(ThemeProvider, () => provider)]}>
+        <ChangeNotifierScope
+          entries={[
+            notifierEntry(ThemeProvider, () => provider),
+            notifierEntry(TitleLanguageProvider, () => languages),
+          ]}
+        >
           <SettingsPage />
         </ChangeNotifierScope>,
       );
@@ -126,5 +143,57 @@ describe('SettingsPage', () => {
     );
     await user.keyboard('{Enter}');
     expect(changeTheme).toHaveBeenLastCalledWith('system');
+  });
+});
+
+describe('the title language row', () => {
+  it('stands below the theme, labelled as it is, and shows English when nothing is stored', async () => {
+    const { comboBox, languageBox } = await renderSettings();
+    expect(screen.getAllByRole('combobox')).toEqual([comboBox, languageBox]);
+    expect(languageBox.textContent).toBe('English');
+  });
+
+  it.each([
+    ['English', 'english', { titleLanguage: 'native' }],
+    ['Romaji', 'romaji', {}],
+    ['Native', 'native', {}],
+  ])('hands a pick of %s to the provider, which stores it', async (label, language, stored) => {
+    const user = userEvent.setup();
+    const { languageBox, changeLanguage, changeTheme, storage } = await renderSettings(stored);
+    await user.click(languageBox);
+    const options = within(await screen.findByRole('listbox')).getAllByRole('option');
+    expect(options.map((option) => option.textContent)).toEqual(['English', 'Romaji', 'Native']);
+    await user.click(screen.getByRole('option', { name: label }));
+    expect(changeLanguage).toHaveBeenCalledExactlyOnceWith(language);
+    await settle();
+    expect(storage.map.get('titleLanguage')).toBe(language);
+    expect(languageBox.textContent).toBe(label);
+    expect(changeTheme).not.toHaveBeenCalled();
+  });
+
+  it('keeps the language shown and logs an error when the choice cannot be stored', async () => {
+    const user = userEvent.setup();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { languageBox, storage } = await renderSettings({ titleLanguage: 'romaji' });
+    storage.setItem.mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    expect(languageBox.textContent).toBe('Romaji');
+    await user.click(languageBox);
+    await user.click(await screen.findByRole('option', { name: 'Native' }));
+    await settle();
+    expect(languageBox.textContent).toBe('Romaji');
+    expect(error).toHaveBeenCalledOnce();
+    expect(String(error.mock.calls[0]?.[0])).toContain('The title language could not be stored');
+  });
+
+  it('shows the choices another window makes, of the theme and of the language', async () => {
+    const { comboBox, languageBox, storage } = await renderSettings();
+    act(() => {
+      storage.changeOutside('theme', 'dark');
+      storage.changeOutside('titleLanguage', 'native');
+    });
+    expect(comboBox.textContent).toBe('Dark');
+    expect(languageBox.textContent).toBe('Native');
   });
 });

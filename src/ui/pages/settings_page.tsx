@@ -1,10 +1,13 @@
 import { useId } from 'react';
+import { Logger } from '../../platform/logging';
 import { useWatch } from '../../platform/observable';
 import { DropDown, type DropDownItem } from '../../platform/ui/drop_down';
 import { Scaffold } from '../../platform/ui/scaffold';
 import { TopBar } from '../../platform/ui/top_bar';
 import { ThemeProvider, themeModeOf } from '../themes/theme_provider';
 import { MyListTransfer } from '../widgets/my_list_transfer';
+import { TitleLanguageProvider } from '../widgets/title_language_provider';
+import type { TitleLanguage } from '../widgets/title_text';
 import styles from './settings_page.module.css';
 
 const choices: readonly DropDownItem<string>[] = [
@@ -13,9 +16,18 @@ const choices: readonly DropDownItem<string>[] = [
   { value: 'system', label: 'System' },
 ];
 
+const languageChoices: readonly DropDownItem<TitleLanguage>[] = [
+  { value: 'english', label: 'English' },
+  { value: 'romaji', label: 'Romaji' },
+  { value: 'native', label: 'Native' },
+];
+
+const logger = Logger.named('SettingsPage');
+
 /**
- * The second tab: the theme mode. It shows the mode that `ThemeProvider`'s text stands for (any
- * text but "light" and "dark" is "System", as the shell reads it) and stores nothing.
+ * The second tab: the theme mode, then the language of the titles. It shows the mode that
+ * `ThemeProvider`'s text stands for (any text but "light" and "dark" is "System", as the shell
+ * reads it) and the provider's language, and stores nothing itself.
  */
 export function SettingsPage() {
   const themeProvider = useWatch(ThemeProvider);
@@ -40,8 +52,36 @@ export function SettingsPage() {
             labelledBy={labelId}
           />
         </div>
+        <TitleLanguageRow />
       </div>
       <MyListTransfer />
     </Scaffold>
+  );
+}
+
+// Its own component, so that a change of language renders this row alone.
+function TitleLanguageRow() {
+  const provider = useWatch(TitleLanguageProvider);
+  const labelId = useId();
+
+  // The language stays as it was when the choice cannot be stored.
+  function onChoice(language: TitleLanguage) {
+    provider.changeLanguage(language).catch((error: unknown) => {
+      logger.error(`The title language could not be stored: ${String(error)}`, error);
+    });
+  }
+
+  return (
+    <div className={styles.row}>
+      <span id={labelId} className={styles.label}>
+        Title language:
+      </span>
+      <DropDown
+        value={provider.language}
+        items={languageChoices}
+        onChanged={onChoice}
+        labelledBy={labelId}
+      />
+    </div>
   );
 }

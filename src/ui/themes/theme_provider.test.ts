@@ -3,9 +3,11 @@ import { Preferences, type KeyValueStorage } from '../../platform/preferences';
 import { memoryStorage } from '../../platform/preferences/testing';
 import { ThemeProvider } from './theme_provider';
 
-function themeProvider(storage: KeyValueStorage | (() => KeyValueStorage)) {
+function themeProvider(storage: ReturnType<typeof memoryStorage> | (() => KeyValueStorage)) {
   const provider = new ThemeProvider(
-    new Preferences(typeof storage === 'function' ? storage : () => storage),
+    typeof storage === 'function'
+      ? new Preferences(storage)
+      : new Preferences(() => storage, storage.changes),
   );
   const heard: string[] = [];
   provider.addListener(() => heard.push(provider.themeMode));
@@ -83,5 +85,28 @@ describe('ThemeProvider.changeTheme', () => {
     expect(provider.themeMode).toBe('light');
     expect(storage.map.get('theme')).toBe('light');
     expect(heard).toEqual(['dark', 'light']);
+  });
+});
+
+describe('ThemeProvider across windows', () => {
+  it('applies and announces the mode another window stores, "system" once it is removed', async () => {
+    const storage = memoryStorage({ theme: 'light' });
+    const { provider, heard } = themeProvider(storage);
+    await provider.initialize();
+    storage.changeOutside('theme', 'dark');
+    storage.changeOutside('theme', null);
+    expect(heard).toEqual(['light', 'dark', 'system']);
+    expect(provider.themeMode).toBe('system');
+  });
+
+  it('stops following them once disposed', async () => {
+    const storage = memoryStorage();
+    const { provider, heard } = themeProvider(storage);
+    await provider.initialize();
+    provider.dispose();
+    storage.changeOutside('theme', 'dark');
+    expect(provider.themeMode).toBe('system');
+    expect(heard).toEqual(['system']);
+    expect(storage.listening).toBe(0);
   });
 });

@@ -14,10 +14,11 @@ export function themeModeOf(text: string): ThemeMode {
 /**
  * The theme mode the user chose ("light", "dark" or "system"), kept in the preferences store.
  * Neither operation catches anything: a failure rejects its promise and leaves the mode as it
- * was.
+ * was. Once read, the mode follows the other windows' choices and announces each.
  */
 export class ThemeProvider extends ChangeNotifier {
   #themeMode = 'system';
+  #stopWatching: (() => void) | undefined;
 
   constructor(private readonly preferences: Preferences) {
     super();
@@ -27,11 +28,19 @@ export class ThemeProvider extends ChangeNotifier {
     return this.#themeMode;
   }
 
-  /** Applies the stored mode, or "system" when none is stored, and announces it. */
+  /**
+   * Applies the stored mode, or "system" when none is stored, and announces it; from then on a
+   * mode another window stores is applied and announced too.
+   */
   async initialize(): Promise<void> {
     const store = await this.preferences.getInstance();
     this.#themeMode = store.getString(themeKey) ?? 'system';
     this.notifyListeners();
+    if (this.isDisposed) return;
+    this.#stopWatching ??= store.watch(themeKey, (text) => {
+      this.#themeMode = text ?? 'system';
+      this.notifyListeners();
+    });
   }
 
   /** Stores `mode` first, so that nobody sees a mode the store was not given; then applies it. */
@@ -40,5 +49,10 @@ export class ThemeProvider extends ChangeNotifier {
     await store.setString(themeKey, mode);
     this.#themeMode = mode;
     this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.#stopWatching?.();
+    super.dispose();
   }
 }
