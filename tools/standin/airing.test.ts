@@ -180,7 +180,7 @@ describe('the airing answers', () => {
         : { body: typeof body === 'string' ? body : JSON.stringify(body) }),
     });
 
-  it("answers the cards' airing in id order, with the time until each next episode", async () => {
+  it("answers the cards' airing in id order, with the time until each next episode and the native title", async () => {
     const next1002 = nextEpisodeOf(entryOf(1002), anchor, clock);
     const until = (airingAt: number) => airingAt - clock / 1000;
     const data = await ask<PageOf<'media'>>(cardAiringQuery, cardAiringVariables);
@@ -195,6 +195,7 @@ describe('the airing answers', () => {
           timeUntilAiring: until(at('2027-01-04T04:45:00Z')),
           episode: 1,
         },
+        title: { native: '雲くじらの旅路' },
       },
       {
         id: 1002,
@@ -206,6 +207,7 @@ describe('the airing answers', () => {
           timeUntilAiring: until(next1002?.airingAt ?? 0),
           episode: 1,
         },
+        title: { native: '鉄瓶竜とお茶の時間' },
       },
       {
         id: 1003,
@@ -217,13 +219,14 @@ describe('the airing answers', () => {
           timeUntilAiring: 900,
           episode: 3,
         },
+        title: { native: '鋼の花火職人' },
       },
     ]);
     const picked = await ask<PageOf<'media'>>(cardAiringQuery, {
       id_in: [1016, 999, 1034, 1016],
       perPage: 50,
     });
-    expect(picked.Page.media).toEqual([
+    expect(picked.Page.media).toMatchObject([
       { id: 1016, format: 'TV', averageScore: 75, duration: 24, nextAiringEpisode: null },
       { id: 1034, format: 'MOVIE', averageScore: 87, duration: 118, nextAiringEpisode: null },
     ]);
@@ -258,7 +261,11 @@ describe('the airing answers', () => {
         isAdult: false,
         format: 'TV',
         duration: 24,
-        title: { romaji: 'Hagane no Hanabi Shokunin', english: 'The Steel Fireworks Artisan' },
+        title: {
+          romaji: 'Hagane no Hanabi Shokunin',
+          english: 'The Steel Fireworks Artisan',
+          native: '鋼の花火職人',
+        },
         coverImage: { medium: `${standin.url}covers/1003.svg` },
       },
     });

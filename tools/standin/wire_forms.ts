@@ -47,9 +47,9 @@ export const continuingVariables = {
   status: 'RELEASING',
 };
 
-/** The formats, scores, lengths and next episodes of one page of cards. */
+/** The formats, scores, lengths, next episodes and native titles of one page of cards. */
 export const cardAiringQuery =
-  'query( $id_in: [Int], $page: Int, $perPage: Int,){Page(page: $page, perPage: $perPage){media( id_in: $id_in, type: ANIME, ){id format averageScore duration nextAiringEpisode{airingAt timeUntilAiring episode}}}}';
+  'query( $id_in: [Int], $page: Int, $perPage: Int,){Page(page: $page, perPage: $perPage){media( id_in: $id_in, type: ANIME, ){id format averageScore duration nextAiringEpisode{airingAt timeUntilAiring episode} title{native}}}}';
 
 export const cardAiringVariables = { id_in: [1001, 1002, 1003], page: 1, perPage: 3 };
 
@@ -59,7 +59,7 @@ export const nextEpisodeQuery =
 
 /** One page of the episodes airing in a week. */
 export const scheduleQuery =
-  'query( $airingAt_greater: Int, $airingAt_lesser: Int, $page: Int, $perPage: Int,){Page(page: $page, perPage: $perPage){pageInfo{hasNextPage} airingSchedules( airingAt_greater: $airingAt_greater, airingAt_lesser: $airingAt_lesser, sort: [TIME], ){id airingAt episode media{id isAdult format duration title{romaji english} coverImage{medium}}}}}';
+  'query( $airingAt_greater: Int, $airingAt_lesser: Int, $page: Int, $perPage: Int,){Page(page: $page, perPage: $perPage){pageInfo{hasNextPage} airingSchedules( airingAt_greater: $airingAt_greater, airingAt_lesser: $airingAt_lesser, sort: [TIME], ){id airingAt episode media{id isAdult format duration title{romaji english native} coverImage{medium}}}}}';
 
 /** The week from Monday 14 December 2026, 00:00 UTC. */
 export const scheduleVariables = {

@@ -1,4 +1,4 @@
-import { Pair } from '../../utils/helpers/tuple';
+import { Trio } from '../../utils/helpers/tuple';
 import { frozenRecord } from './frozen_record';
 import {
   asMap,
@@ -39,19 +39,22 @@ export interface CardAiringFields {
   /** An episode's length in minutes. */
   duration: number | undefined;
   nextEpisode: AiringEpisode | undefined;
+  /** The title in its own script, which the first view's cards do not ask for. */
+  native: string | undefined;
 }
 
-/** What a card shows beside its title: format, score and the next episode. */
+/** What a card shows beside its title (format, score, the next episode) and its native title. */
 export class CardAiring extends frozenRecord<CardAiringFields>() {
   static fromJson(map: JsonMap, path: string): CardAiring {
+    const id = integerAt(map, 'id', path);
+    const format = optionalTextAt(map, 'format', path);
+    const averageScore = optionalIntegerAt(map, 'averageScore', path);
+    const duration = optionalIntegerAt(map, 'duration', path);
     const next = optionalMapAt(map, 'nextAiringEpisode', path);
-    return new CardAiring({
-      id: integerAt(map, 'id', path),
-      format: optionalTextAt(map, 'format', path),
-      averageScore: optionalIntegerAt(map, 'averageScore', path),
-      duration: optionalIntegerAt(map, 'duration', path),
-      nextEpisode: next && AiringEpisode.fromJson(next, `${path}.nextAiringEpisode`),
-    });
+    const nextEpisode = next && AiringEpisode.fromJson(next, `${path}.nextAiringEpisode`);
+    const title = optionalMapAt(map, 'title', path);
+    const native = title && optionalTextAt(title, 'native', `${path}.title`);
+    return new CardAiring({ id, format, averageScore, duration, nextEpisode, native });
   }
 }
 
@@ -63,8 +66,8 @@ export interface ScheduledEpisodeFields {
   episode: number;
   /** In seconds since the epoch. */
   airingAt: number;
-  /** The romaji title and, when the database has one, the English title. */
-  title: Pair<string, string | undefined>;
+  /** The romaji title and, when the database has them, the English and the native titles. */
+  title: Trio<string, string | undefined, string | undefined>;
   format: string | undefined;
   duration: number | undefined;
   /** The address of the medium cover. */
@@ -95,9 +98,10 @@ export class SchedulePage extends frozenRecord<{
           mediaId: integerAt(media, 'id', `${at}.media`),
           episode: integerAt(entry, 'episode', at),
           airingAt: integerAt(entry, 'airingAt', at),
-          title: new Pair(
+          title: new Trio(
             textAt(title, 'romaji', `${at}.media.title`),
             optionalTextAt(title, 'english', `${at}.media.title`),
+            optionalTextAt(title, 'native', `${at}.media.title`),
           ),
           format: optionalTextAt(media, 'format', `${at}.media`),
           duration: optionalIntegerAt(media, 'duration', `${at}.media`),

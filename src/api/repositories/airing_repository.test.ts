@@ -55,23 +55,41 @@ describe('AiringRepository', () => {
         data: {
           Page: {
             media: [
-              { id: 7, format: 'TV', averageScore: 78, duration: 24, nextAiringEpisode: next },
-              { id: 8, format: null, averageScore: null, nextAiringEpisode: null },
+              {
+                id: 7,
+                format: 'TV',
+                averageScore: 78,
+                duration: 24,
+                nextAiringEpisode: next,
+                title: { native: '空の旅' },
+              },
+              { id: 8, format: null, averageScore: null, nextAiringEpisode: null, title: null },
+              { id: 9, title: { native: null } },
             ],
           },
         },
       },
     });
-    const [first, second] = await repository().fetchCardAiring([7, 8]);
+    const [first, second, third] = await repository().fetchCardAiring([7, 8, 9]);
     expect(first).toBeInstanceOf(CardAiring);
-    expect(first).toEqual({
+    expect({ ...first }).toStrictEqual({
       id: 7,
       format: 'TV',
       averageScore: 78,
       duration: 24,
       nextEpisode: new AiringEpisode({ episode: 5, airingAt: 1800000000 }),
+      native: '空の旅',
     });
     expect(second).toMatchObject({ id: 8, format: undefined, nextEpisode: undefined });
+    expect(second?.native).toBeUndefined();
+    expect(third?.native).toBeUndefined();
+  });
+
+  it("fails on a card's native title that is not text, naming the member", async () => {
+    answerWith({ json: { data: { Page: { media: [{ id: 7, title: { native: 7 } }] } } } });
+    await expect(repository().fetchCardAiring([7])).rejects.toThrow(
+      'expected text or null at data.Page.media[0].title.native, found the number 7',
+    );
   });
 
   it.each([
@@ -95,7 +113,7 @@ describe('AiringRepository', () => {
       isAdult,
       format: 'TV',
       duration: null,
-      title: { romaji: `R${id}`, english: null },
+      title: { romaji: `R${id}`, english: null, native: `N${id}` },
       coverImage: { medium: `https://img.test/${id}.png` },
     });
     answerWith({
@@ -120,7 +138,7 @@ describe('AiringRepository', () => {
       id: 1,
       mediaId: 7,
       airingAt: 10,
-      title: { first: 'R7', second: undefined },
+      title: { first: 'R7', second: undefined, third: 'N7' },
       cover: 'https://img.test/7.png',
     });
   });

@@ -22,7 +22,10 @@ import { apiTransferClasses } from '../transfer_classes';
 
 /** When titles air, as the cards, the details page and the schedule ask for it. */
 export abstract class IAiringRepository {
-  /** Format, score, length and next episode of each title in `ids` (at most 50) that exists. */
+  /**
+   * Format, score, length, next episode and native title of each title in `ids` (at most 50)
+   * that exists.
+   */
   abstract fetchCardAiring(ids: readonly number[]): Promise<readonly CardAiring[]>;
 
   /** The next episode of one title, or undefined when none is scheduled. */
@@ -54,6 +57,9 @@ query(
         airingAt
         timeUntilAiring
         episode
+      }
+      title {
+        native
       }
     }
   }
@@ -103,6 +109,7 @@ query(
         title {
           romaji
           english
+          native
         }
         coverImage {
           medium

@@ -55,8 +55,22 @@ const cardAiringAnswer = {
   data: {
     Page: {
       media: [
-        { id: 1, format: 'TV', averageScore: 78, duration: 24, nextAiringEpisode: next },
-        { id: 2, format: null, averageScore: null, duration: null, nextAiringEpisode: null },
+        {
+          id: 1,
+          format: 'TV',
+          averageScore: 78,
+          duration: 24,
+          nextAiringEpisode: next,
+          title: { native: '風の歌' },
+        },
+        {
+          id: 2,
+          format: null,
+          averageScore: null,
+          duration: null,
+          nextAiringEpisode: null,
+          title: { native: null },
+        },
       ],
     },
   },
@@ -76,7 +90,7 @@ const scheduleAnswer = {
             isAdult: false,
             format: 'TV',
             duration: 24,
-            title: { romaji: 'Kaze no Uta', english: 'Wind Song' },
+            title: { romaji: 'Kaze no Uta', english: 'Wind Song', native: '風の歌' },
             coverImage: { medium: 'https://img.test/1.png' },
           },
         },
@@ -102,9 +116,9 @@ function expectCardAiring(value: unknown): void {
   expect(Object.isFrozen(value)).toBe(true);
   for (const entry of value as readonly unknown[]) {
     expect(entry).toBeInstanceOf(CardAiring);
-    const { id, format, averageScore, duration, nextEpisode } = entry as CardAiring;
+    const { id, format, averageScore, duration, nextEpisode, native } = entry as CardAiring;
     expect(Number.isSafeInteger(id)).toBe(true);
-    expect(isOptional(format, 'string')).toBe(true);
+    expect(isOptional(format, 'string') && isOptional(native, 'string')).toBe(true);
     expect(isOptional(averageScore, 'integer') && isOptional(duration, 'integer')).toBe(true);
     if (nextEpisode !== undefined) expectEpisode(nextEpisode);
   }
@@ -120,6 +134,7 @@ function expectSchedule(value: unknown): void {
     expect(ids.every((id) => Number.isSafeInteger(id))).toBe(true);
     expect(typeof episode.title.first).toBe('string');
     expect(isOptional(episode.title.second, 'string')).toBe(true);
+    expect(isOptional(episode.title.third, 'string')).toBe(true);
     expect(isOptional(episode.cover, 'string') && isOptional(episode.format, 'string')).toBe(true);
   }
 }

@@ -5,7 +5,7 @@ import { ScheduledEpisode, SchedulePage as Page } from '../../api/models/airing_
 import { appRoutes } from '../../config/router_config';
 import { Navigator } from '../../platform/ui/navigator';
 import { ApiException } from '../../utils/exceptions/api_exception';
-import { Pair } from '../../utils/helpers/tuple';
+import { Trio } from '../../utils/helpers/tuple';
 import { fakeRepositories, TestHolders } from '../testing';
 import { TabActiveContext } from '../widgets/tab_activity';
 import { SchedulePage } from './schedule_page';
@@ -15,13 +15,13 @@ const now = Date.UTC(2026, 11, 16, 12, 0);
 const monday = Date.UTC(2026, 11, 14) / 1000;
 const week = 7 * 24 * 3600;
 
-const episode = (id: number, airingAt: number, english?: string) =>
+const episode = (id: number, airingAt: number, english?: string, native?: string) =>
   new ScheduledEpisode({
     id,
     mediaId: id + 1000,
     episode: 3,
     airingAt,
-    title: new Pair(`Romaji ${id}`, english),
+    title: new Trio(`Romaji ${id}`, english, native),
     format: 'TV',
     duration: 24,
     cover: undefined,

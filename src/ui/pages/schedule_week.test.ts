@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ScheduledEpisode } from '../../api/models/airing_models';
-import { Pair } from '../../utils/helpers/tuple';
+import { Trio } from '../../utils/helpers/tuple';
 import { daysOfWeek, mondayOf, weekWindow } from './schedule_week';
 
 // Node reads the zone again whenever TZ changes.
@@ -14,7 +14,7 @@ const episodeAt = (iso: string, id: number) =>
     mediaId: id,
     episode: 1,
     airingAt: Date.parse(iso) / 1000,
-    title: new Pair(`R${id}`, undefined),
+    title: new Trio(`R${id}`, undefined, undefined),
     format: undefined,
     duration: undefined,
     cover: undefined,

@@ -140,7 +140,14 @@ describe('MediaListItem', () => {
     vi.useFakeTimers({ now, toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     const nextEpisode = new AiringEpisode({ episode: 5, airingAt: now / 1000 + 36 * 60 });
     fakeRepositories.cardAiring.mockResolvedValue([
-      new CardAiring({ id: 51, format: 'TV_SHORT', averageScore: 78, duration: 24, nextEpisode }),
+      new CardAiring({
+        id: 51,
+        format: 'TV_SHORT',
+        averageScore: 78,
+        duration: 24,
+        nextEpisode,
+        native: undefined,
+      }),
     ]);
     renderItems(entry(51, 'Five'));
     const card = screen.getByRole('button', { name: 'Five' });
