@@ -45,12 +45,13 @@ describe('start-up', () => {
     expect(() => initializeDependencies()).toThrow(/already registered/);
   });
 
-  it('offers the interface root inside the state-holder scope, inside the theme scope', async () => {
+  it('offers the interface root inside the state-holder scope, inside the theme and title language scope', async () => {
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
     const sent = answerWith({ json: { data: { Page: { media: [] } } } });
     render(<ChangeNotifierScope entries={themeEntries}>{initializeBlocs()}</ChangeNotifierScope>);
     expect(screen.getByRole('tab', { name: 'Overview', selected: true })).toBeTruthy();
     expect(await screen.findByRole('combobox', { name: 'Theme:', hidden: true })).toBeTruthy();
+    expect(screen.getByRole('combobox', { name: 'Title language:', hidden: true })).toBeTruthy();
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(sent).toHaveLength(1);
   });

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MediaDetailsModel } from '../../api/models/media_details_model';
@@ -11,7 +11,9 @@ import { stubBrowserBack } from '../../platform/ui/navigator_testing';
 import { ApiException } from '../../utils/exceptions/api_exception';
 import { Trio } from '../../utils/helpers/tuple';
 import { memoryDatabase } from '../../api/library/testing';
-import { fakeLibrary, fakeRepositories, TestHolders } from '../testing';
+import { fakeLibrary, fakeRepositories, TestHolders, titleLanguageIn } from '../testing';
+import type { TitleLanguageProvider } from '../widgets/title_language_provider';
+import type { TitleLanguage } from '../widgets/title_text';
 import { DetailsPage } from './media_details_page';
 
 const fuzzy = (year?: number, month?: number, day?: number) =>
@@ -64,10 +66,10 @@ function Home({ id }: { id: number | undefined }) {
 }
 
 /** Opens the details page, for the title `id` when given, else on the holder's first state. */
-async function openDetails(id?: number) {
+async function openDetails(id?: number, titleLanguage?: TitleLanguageProvider) {
   const user = userEvent.setup();
   render(
-    <TestHolders>
+    <TestHolders titleLanguage={titleLanguage}>
       <Navigator routes={appRoutes} home={<Home id={id} />} />
     </TestHolders>,
   );
@@ -75,9 +77,9 @@ async function openDetails(id?: number) {
   return user;
 }
 
-async function openRecord(record: MediaDetailsModel) {
+async function openRecord(record: MediaDetailsModel, titleLanguage?: TitleLanguageProvider) {
   fakeRepositories.details.mockResolvedValue(record);
-  const user = await openDetails(1);
+  const user = await openDetails(1, titleLanguage);
   const heading = await screen.findByRole('heading', { level: 1 });
   return { user, heading };
 }
@@ -176,6 +178,32 @@ describe('DetailsPage', () => {
       expect(headerLines(heading)).toEqual(['Sora no Tabi', '', '', '0', '7']);
       expect(glyphNames()).toEqual(['Favourites', 'Popularity']);
       expect(screen.queryByText(/%/)).toBeNull();
+    });
+
+    const noNative = detailsRecord({ title: new Trio('Sora no Tabi', 'Sky Trip', undefined) });
+    it.each<[TitleLanguage, string, MediaDetailsModel, string[]]>([
+      ['english', 'with every title', full, ['Sky Trip', '(Sora no Tabi)']],
+      ['english', 'without an English title', bare, ['Sora no Tabi', '']],
+      ['romaji', 'with every title', full, ['Sora no Tabi', '(Sky Trip)']],
+      ['romaji', 'without an English title', bare, ['Sora no Tabi', '']],
+      ['native', 'with every title', full, ['空の旅', '(Sora no Tabi)']],
+      ['native', 'without an English title', bare, ['空の旅', '(Sora no Tabi)']],
+      ['native', 'without a native title', noNative, ['Sora no Tabi', '']],
+    ])('heads it in %s %s with %j', async (language, _, record, lines) => {
+      const { provider } = await titleLanguageIn(language);
+      const { heading } = await openRecord(record, provider);
+      expect(headerLines(heading).slice(0, 2)).toEqual(lines);
+      // The table names every title whatever the language.
+      expect(infoTable()[0]).toEqual(['Romaji', 'Sora no Tabi']);
+    });
+
+    it('heads it in the language chosen while it shows', async () => {
+      const { provider, storage } = await titleLanguageIn();
+      const { heading } = await openRecord(full, provider);
+      await act(() => provider.changeLanguage('native'));
+      expect(headerLines(heading).slice(0, 2)).toEqual(['空の旅', '(Sora no Tabi)']);
+      act(() => storage.changeOutside('titleLanguage', 'romaji'));
+      expect(headerLines(heading).slice(0, 2)).toEqual(['Sora no Tabi', '(Sky Trip)']);
     });
 
     it('shows a score of zero, which is a known score', async () => {

@@ -6,7 +6,8 @@ import { appRoutes } from '../../config/router_config';
 import { Navigator } from '../../platform/ui/navigator';
 import { ApiException } from '../../utils/exceptions/api_exception';
 import { Trio } from '../../utils/helpers/tuple';
-import { fakeRepositories, TestHolders } from '../testing';
+import { fakeRepositories, TestHolders, titleLanguageIn } from '../testing';
+import type { TitleLanguageProvider } from '../widgets/title_language_provider';
 import { TabActiveContext } from '../widgets/tab_activity';
 import { SchedulePage } from './schedule_page';
 
@@ -29,9 +30,9 @@ const episode = (id: number, airingAt: number, english?: string, native?: string
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
-function renderSchedule(active: boolean) {
+function renderSchedule(active: boolean, titleLanguage?: TitleLanguageProvider) {
   const tree = (shown: boolean) => (
-    <TestHolders>
+    <TestHolders titleLanguage={titleLanguage}>
       <Navigator
         routes={appRoutes}
         home={
@@ -126,5 +127,37 @@ describe('SchedulePage', () => {
     await settle();
     expect(screen.getByText('No episodes air this week.')).toBeTruthy();
     expect(fakeRepositories.schedule).toHaveBeenLastCalledWith(start - 1, start + week, 1);
+  });
+
+  it('names each episode in the title language, the romaji title where the other is missing', async () => {
+    // Weeks after the other tests': the holder keeps what it showed for the session.
+    vi.setSystemTime(now + 8 * week * 1000);
+    const start = monday + 8 * week;
+    fakeRepositories.schedule.mockResolvedValueOnce(
+      new Page({
+        episodes: [episode(5, start + 3600, 'Fifth Show', '第五'), episode(6, start + 7200)],
+        hasNextPage: false,
+      }),
+    );
+    const { provider } = await titleLanguageIn('romaji');
+    renderSchedule(true, provider);
+    const items = async () =>
+      within(await screen.findByRole('region', { name: /^Monday/ }))
+        .getAllByRole('listitem')
+        .map((item) => item.textContent);
+    expect(await items()).toEqual([
+      '1:00 AMRomaji 5Episode 3 · TV · aired',
+      '2:00 AMRomaji 6Episode 3 · TV · aired',
+    ]);
+    await act(() => provider.changeLanguage('native'));
+    expect(await items()).toEqual([
+      '1:00 AM第五Episode 3 · TV · aired',
+      '2:00 AMRomaji 6Episode 3 · TV · aired',
+    ]);
+    await act(() => provider.changeLanguage('english'));
+    expect(await items()).toEqual([
+      '1:00 AMFifth ShowEpisode 3 · TV · aired',
+      '2:00 AMRomaji 6Episode 3 · TV · aired',
+    ]);
   });
 });

@@ -17,6 +17,8 @@ import { dateFormat, formatLabel } from '../widgets/airing_text';
 import { FailureMessage } from '../widgets/failure_message';
 import { LoadingIndicator } from '../widgets/loading_indicator';
 import { useMinuteClock } from '../widgets/minute_clock';
+import { useTitleLanguage } from '../widgets/title_language_provider';
+import { titleLines } from '../widgets/title_text';
 import { DetailsPage } from './media_details_page';
 import {
   addDays,
@@ -190,7 +192,8 @@ function EpisodeRow(props: { episode: ScheduledEpisode; aired: boolean; timeZone
   const { episode, aired, timeZone } = props;
   const cubit = useBloc(MediaDetailsCubit);
   const navigator = useNavigator();
-  const title = episode.title.second ?? episode.title.first;
+  const { first: romaji, second: english, third: native } = episode.title;
+  const title = titleLines({ romaji, english, native }, useTitleLanguage()).main;
   const meta = [
     `Episode ${episode.episode}`,
     ...(episode.format === undefined ? [] : [formatLabel(episode.format)]),

@@ -8,6 +8,8 @@ import { Tooltip } from '../../platform/ui/tooltip';
 import { formatLine, infoRows } from './media_details_text';
 import { ListControls } from './list_controls';
 import { NextEpisode } from './next_episode';
+import { useTitleLanguage } from './title_language_provider';
+import { titleLines } from './title_text';
 import styles from './media_details_view.module.css';
 
 // Covers are portraits; until one has loaded its box takes this shape.
@@ -52,14 +54,18 @@ export function MediaDetailsView({
 
 function Header({ details, mediaId }: { details: MediaDetailsModel; mediaId: number | undefined }) {
   const { title, averageScore } = details;
+  const { main, aside } = titleLines(
+    { romaji: title.first, english: title.second, native: title.third },
+    useTitleLanguage(),
+  );
   const format = formatLine(details.format, details.episodes);
   return (
     <div className={styles.header}>
       <NetworkImage src={details.coverImage} placeholderRatio={coverRatio} priority />
       <div className={styles.lines}>
-        <h1 className={styles.title}>{title.second ?? title.first}</h1>
+        <h1 className={styles.title}>{main}</h1>
         <p className={`${styles.line} ${styles.strong}`}>
-          {title.second === undefined ? '' : `(${title.first})`}
+          {aside === undefined ? '' : `(${aside})`}
         </p>
         <p className={styles.line}>{details.seasonYear ?? ''}</p>
         {format !== undefined && <p className={styles.line}>{format}</p>}

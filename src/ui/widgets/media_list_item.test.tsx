@@ -9,16 +9,25 @@ import { appRoutes } from '../../config/router_config';
 import { getIt } from '../../platform/registry';
 import { Navigator } from '../../platform/ui/navigator';
 import { Pair, Trio } from '../../utils/helpers/tuple';
-import { fakeRepositories, TestHolders } from '../testing';
+import { fakeRepositories, TestHolders, titleLanguageIn } from '../testing';
+import type { TitleLanguageProvider } from './title_language_provider';
+import type { TitleLanguage } from './title_text';
 import { MediaListItem } from './media_list_item';
 
 const entry = (id: number, romaji: string, english?: string, description = 'About it.') =>
   summaryRecord({ id, title: new Pair(romaji, english), description, coverImage: `${id}.png` });
 
 function renderItems(...entries: MediaSummaryModel[]) {
+  renderItemsIn(undefined, ...entries);
+}
+
+function renderItemsIn(
+  titleLanguage: TitleLanguageProvider | undefined,
+  ...entries: MediaSummaryModel[]
+) {
   window.history.replaceState(null, '', '/');
   render(
-    <TestHolders>
+    <TestHolders titleLanguage={titleLanguage}>
       <Navigator
         routes={appRoutes}
         home={entries.map((item) => (
@@ -165,5 +174,91 @@ describe('MediaListItem', () => {
     minutes(24);
     expect(line()).toBe(' TV Short · 78%');
     vi.useRealTimers();
+  });
+});
+
+describe('MediaListItem in each title language', () => {
+  // What the cards' airing request brings of a title: here only its native title.
+  const facts = (id: number, native: string | undefined) =>
+    new CardAiring({
+      id,
+      format: undefined,
+      averageScore: undefined,
+      duration: undefined,
+      nextEpisode: undefined,
+      native,
+    });
+
+  const withEverything = { english: 'Sky Trip', native: '空の旅' };
+  let nextId = 600;
+  it.each<{
+    language: TitleLanguage;
+    titles: { english?: string; native?: string };
+    before: string[];
+    after: string[];
+  }>([
+    {
+      language: 'english',
+      titles: withEverything,
+      before: ['Sky Trip', '(Sora no Tabi)'],
+      after: ['Sky Trip', '(Sora no Tabi)'],
+    },
+    {
+      language: 'english',
+      titles: { native: '空の旅' },
+      before: ['Sora no Tabi'],
+      after: ['Sora no Tabi'],
+    },
+    {
+      language: 'romaji',
+      titles: withEverything,
+      before: ['Sora no Tabi', '(Sky Trip)'],
+      after: ['Sora no Tabi', '(Sky Trip)'],
+    },
+    {
+      language: 'romaji',
+      titles: { native: '空の旅' },
+      before: ['Sora no Tabi'],
+      after: ['Sora no Tabi'],
+    },
+    {
+      language: 'native',
+      titles: withEverything,
+      before: ['Sora no Tabi'],
+      after: ['空の旅', '(Sora no Tabi)'],
+    },
+    {
+      language: 'native',
+      titles: { english: 'Sky Trip' },
+      before: ['Sora no Tabi'],
+      after: ['Sora no Tabi'],
+    },
+  ])(
+    'in $language with $titles shows $before, then $after once the airing facts arrive',
+    async ({ language, titles, before, after }) => {
+      // Each case its own title: the store remembers what it asked for.
+      const id = nextId++;
+      fakeRepositories.cardAiring.mockResolvedValue([facts(id, titles.native)]);
+      const { provider } = await titleLanguageIn(language);
+      renderItemsIn(provider, entry(id, 'Sora no Tabi', titles.english));
+      const card = screen.getByRole('button', { name: before.join(' ') });
+      expect(namedTexts(card, 'aria-labelledby')).toEqual(before);
+      await act(async () => getIt.get(CardAiringStore).request([id]));
+      expect(screen.getByRole('button', { name: after.join(' ') })).toBe(card);
+      expect(namedTexts(card, 'aria-labelledby')).toEqual(after);
+    },
+  );
+
+  it('follows a change of the language, made here or in another window', async () => {
+    const id = 700;
+    fakeRepositories.cardAiring.mockResolvedValue([facts(id, '空の旅')]);
+    const { provider, storage } = await titleLanguageIn();
+    renderItemsIn(provider, entry(id, 'Sora no Tabi', 'Sky Trip'));
+    await act(async () => getIt.get(CardAiringStore).request([id]));
+    const card = screen.getByRole('button', { name: 'Sky Trip (Sora no Tabi)' });
+    await act(() => provider.changeLanguage('native'));
+    expect(namedTexts(card, 'aria-labelledby')).toEqual(['空の旅', '(Sora no Tabi)']);
+    act(() => storage.changeOutside('titleLanguage', 'romaji'));
+    expect(namedTexts(card, 'aria-labelledby')).toEqual(['Sora no Tabi', '(Sky Trip)']);
   });
 });

@@ -13,10 +13,14 @@ import { cardCountdownText, formatScoreText } from './airing_text';
 import { BookmarkButton } from './bookmark_button';
 import styles from './media_list_item.module.css';
 import { useMinute } from './minute_clock';
+import { useTitleLanguage } from './title_language_provider';
+import { titleLines } from './title_text';
 
 /**
- * One card of the seasonal list; a tap starts loading the title's details and opens them. Its
- * bookmark button lies over the cover's corner, beside the card's own button, not inside it.
+ * One card of the seasonal list, its title in the chosen language (a native title once the
+ * card's airing facts have brought it, the romaji one until then); a tap starts loading the
+ * title's details and opens them. Its bookmark button lies over the cover's corner, beside the
+ * card's own button, not inside it.
  * `priority` loads the cover at once, for the cards on the first screen.
  */
 export function MediaListItem({
@@ -29,7 +33,12 @@ export function MediaListItem({
   const cubit = useBloc(MediaDetailsCubit);
   const navigator = useNavigator();
   const id = useId();
-  const english = entry.title.second;
+  const language = useTitleLanguage();
+  const native = useCardNative(entry.id, language === 'native');
+  const { main, aside } = titleLines(
+    { romaji: entry.title.first, english: entry.title.second, native },
+    language,
+  );
   const onTap = () => {
     void cubit.retrieveDetails(entry.id);
     DetailsPage.navigateTo(navigator);
@@ -38,7 +47,7 @@ export function MediaListItem({
     const airing = getIt.get(CardAiringStore).factsOf(entry.id);
     return {
       id: entry.id,
-      titles: { romaji: entry.title.first, english: entry.title.second },
+      titles: { romaji: entry.title.first, english: entry.title.second, native: airing?.native },
       cover: entry.coverImage,
       format: airing?.format,
       nextEpisode: airing?.nextEpisode && {
@@ -51,7 +60,7 @@ export function MediaListItem({
     <div className={styles.item}>
       <Card
         onPressed={onTap}
-        labelledBy={english === undefined ? `${id}title` : `${id}title ${id}romaji`}
+        labelledBy={aside === undefined ? `${id}title` : `${id}title ${id}aside`}
         describedBy={`${id}airing ${id}description`}
       >
         <div className={styles.cover}>
@@ -59,11 +68,11 @@ export function MediaListItem({
           <AiringBadges mediaId={entry.id} id={`${id}airing`} />
         </div>
         <span id={`${id}title`} className={styles.title}>
-          {english ?? entry.title.first}
+          {main}
         </span>
-        {english !== undefined && (
-          <span id={`${id}romaji`} className={styles.romaji}>
-            ({entry.title.first})
+        {aside !== undefined && (
+          <span id={`${id}aside`} className={styles.aside}>
+            ({aside})
           </span>
         )}
         <span id={`${id}description`} className={styles.description}>
@@ -75,6 +84,19 @@ export function MediaListItem({
       </span>
     </div>
   );
+}
+
+/**
+ * Title `mediaId`'s native title once the cards' airing request has brought it, read only while
+ * `wanted`: in any other language the card does not render again when it arrives.
+ */
+function useCardNative(mediaId: number, wanted: boolean): string | undefined {
+  const store = getIt.get(CardAiringStore);
+  const watch = useCallback(
+    (listener: () => void) => (wanted ? store.watch(mediaId, listener) : () => undefined),
+    [store, mediaId, wanted],
+  );
+  return useSyncExternalStore(watch, () => (wanted ? store.factsOf(mediaId)?.native : undefined));
 }
 
 /** Title `mediaId`'s facts as they arrive; only this card renders again when they do. */

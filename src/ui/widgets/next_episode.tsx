@@ -9,6 +9,8 @@ import { countdownText, nextEpisodeText } from './airing_text';
 import { calendarFile, calendarFileName } from './calendar_file';
 import { downloadFile } from './download_file';
 import { useMinuteClock } from './minute_clock';
+import { useTitleLanguage } from './title_language_provider';
+import { titleLines } from './title_text';
 import styles from './next_episode.module.css';
 
 const logger = Logger.named('DetailsPage');
@@ -66,7 +68,8 @@ const calendarNotes: Record<CalendarPhase, string> = {
 
 function CalendarButton({ mediaId, details }: { mediaId: number; details: MediaDetailsModel }) {
   const [phase, setPhase] = useState<CalendarPhase>('idle');
-  const title = details.title.second ?? details.title.first;
+  const { first: romaji, second: english, third: native } = details.title;
+  const title = titleLines({ romaji, english, native }, useTitleLanguage()).main;
   async function onPressed() {
     setPhase('busy');
     try {
