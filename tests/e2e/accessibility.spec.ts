@@ -12,6 +12,7 @@ import {
   tab,
   tabPastOverviewBar,
   themeButton,
+  titleLanguageButton,
 } from './support/screen';
 import { standin } from './support/standin';
 
@@ -168,6 +169,14 @@ const screens: Screen[] = [
       await expect(page.getByRole('alert')).toHaveText('This file is not a My list export.');
     },
   },
+  {
+    name: 'the settings page with the title language list open',
+    reach: async (page) => {
+      await tab(page, 'Settings').click();
+      await titleLanguageButton(page).click();
+      await expect(page.getByRole('option')).toHaveText(['English', 'Romaji', 'Native']);
+    },
+  },
 ];
 
 test.describe('axe finds no serious violation', () => {
@@ -310,11 +319,14 @@ test.describe('the keyboard alone', () => {
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('End');
     await expect(panel(page, 'Settings')).toBeVisible();
-    // From the selected tab, Shift+Tab goes back up the settings page, past My list's buttons.
+    // From the selected tab, Shift+Tab goes back up the settings page, past My list's buttons
+    // and the title language to the theme.
     for (const name of ['Import My list', 'Export My list']) {
       await page.keyboard.press('Shift+Tab');
       await expectVisibleFocus(page.getByRole('button', { name, exact: true }));
     }
+    await page.keyboard.press('Shift+Tab');
+    await expectVisibleFocus(titleLanguageButton(page));
     await page.keyboard.press('Shift+Tab');
     const button = themeButton(page);
     await expectVisibleFocus(button);

@@ -14,11 +14,22 @@ export const panel = (page: Page, name: string) =>
 export const themeButton = (page: Page) =>
   page.getByRole('combobox', { name: 'Theme:', exact: true, includeHidden: true });
 
+export const titleLanguageButton = (page: Page) =>
+  page.getByRole('combobox', { name: 'Title language:', exact: true, includeHidden: true });
+
 /** Picks a theme on the settings tab, which stays open. */
 export async function pickTheme(page: Page, label: string): Promise<void> {
   await tab(page, 'Settings').click();
   await themeButton(page).click();
   await page.getByRole('option', { name: label, exact: true }).click();
+}
+
+/** Picks a title language ("English", "Romaji", "Native") on the settings tab, which stays open. */
+export async function pickTitleLanguage(page: Page, label: string): Promise<void> {
+  await tab(page, 'Settings').click();
+  await titleLanguageButton(page).click();
+  await page.getByRole('option', { name: label, exact: true }).click();
+  await expect(titleLanguageButton(page)).toHaveText(label);
 }
 
 /** Scrolls the list down a screen at a time until the card exists, then brings it into view. */
