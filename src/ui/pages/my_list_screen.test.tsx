@@ -98,11 +98,21 @@ describe('MyListPage', () => {
     list().importEntries([entry(1, { nextEpisode: { episode: 4, airingAt: inSeconds(-600) } })]);
     const next = new AiringEpisode({ episode: 5, airingAt: inSeconds(125) });
     fakeRepositories.cardAiring.mockResolvedValue([
-      new CardAiring({ id: 1, format: 'ONA', averageScore: 70, duration: 24, nextEpisode: next }),
+      new CardAiring({
+        id: 1,
+        format: 'ONA',
+        averageScore: 70,
+        duration: 24,
+        nextEpisode: next,
+        native: 'ネイティブ',
+      }),
     ]);
     const { show } = renderTab(true);
     expect(await screen.findByText('ONA · Ep 5 · in 2h 5m')).toBeTruthy();
-    expect(list().entryOf(1)?.nextEpisode).toEqual({ episode: 5, airingAt: inSeconds(125) });
+    expect(list().entryOf(1)).toMatchObject({
+      nextEpisode: { episode: 5, airingAt: inSeconds(125) },
+      titles: { native: 'ネイティブ' },
+    });
     show(false);
     show(true);
     await settle();

@@ -19,6 +19,7 @@ import { useListEntries } from '../widgets/list_entry_hooks';
 import { stateLabels } from '../widgets/list_controls';
 import { LoadingIndicator } from '../widgets/loading_indicator';
 import { useMinute } from '../widgets/minute_clock';
+import { useTitleLanguage } from '../widgets/title_language_provider';
 import { titleLines, type TitleLanguage } from '../widgets/title_text';
 import { DetailsPage } from './media_details_page';
 import styles from './my_list_screen.module.css';
@@ -55,6 +56,7 @@ function useFreshFacts(active: boolean): void {
             facts.map((fact) => ({
               id: fact.id,
               format: fact.format,
+              native: fact.native,
               nextEpisode: fact.nextEpisode && {
                 episode: fact.nextEpisode.episode,
                 airingAt: fact.nextEpisode.airingAt,
@@ -83,8 +85,7 @@ export function MyListScreen({ active }: { active: boolean }) {
   const id = useId();
   useEffect(() => void getIt.get(MyList).load(), []);
   useFreshFacts(active && loaded);
-  // Until the title language setting reaches this screen.
-  const language: TitleLanguage = 'english';
+  const language = useTitleLanguage();
   return (
     <Scaffold topBar={<TopBar title="My list" />}>
       {!loaded ? (
