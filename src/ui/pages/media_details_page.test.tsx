@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MediaDetailsModel } from '../../api/models/media_details_model';
 import { detailsRecord } from '../../api/models/testing';
 import { MediaDetailsCubit } from '../../blocs/media/media_details_cubit';
@@ -96,6 +96,10 @@ const infoTable = () => {
   const values = screen.getAllByRole('definition').map((value) => value.textContent);
   return terms.map((term, index) => [term, values[index]]);
 };
+
+// The record's view is a chunk the page imports at its first need; transformed once here, so
+// that no test waits for it longer than its queries do.
+beforeAll(() => import('../widgets/media_details_view'));
 
 beforeEach(() => {
   fakeRepositories.reset();
