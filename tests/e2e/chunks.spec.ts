@@ -2,7 +2,16 @@ import { expect, type Page, type Route } from '@playwright/test';
 import type { Harness } from './harness/harness';
 import { appUrl, clockInAnchorSeason } from './support/ports';
 import { test } from './support/quiet_page';
-import { card, closeButton, openDetails, panel, press, tab, themeButton } from './support/screen';
+import {
+  afterCardAiring,
+  card,
+  closeButton,
+  openDetails,
+  panel,
+  press,
+  tab,
+  themeButton,
+} from './support/screen';
 import { standin } from './support/standin';
 
 declare global {
@@ -107,6 +116,9 @@ test.describe('a lazy chunk that failed to load loads at the next need', () => {
       await expect.poll(() => logs.lines.some((line) => viewAhead.test(line))).toBe(true);
       await allowAhead();
       await coversLoaded(page);
+      // The record's call must find the worker that waits for it, started after the cards' own
+      // call: without the network a new one could not load.
+      await afterCardAiring(page, card(page, whale.card));
       const restore = await cut(page);
       await openDetails(page, whale.card, hasTouch);
       await expect(page.getByRole('status')).toHaveText('Unknown application error');

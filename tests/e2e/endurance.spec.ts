@@ -43,7 +43,8 @@ test(`${rounds} details pages opened and closed in quick succession leave no wor
   let started = 0;
   page.on('worker', () => (started += 1));
   await page.goto('/');
-  const cards = scroller(page).getByRole('button');
+  // The cards, not their bookmarks.
+  const cards = scroller(page).locator('button[aria-labelledby]');
   await expect(cards.nth(2)).toBeAttached();
   const headings = await cards.evaluateAll((elements) =>
     elements

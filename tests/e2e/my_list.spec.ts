@@ -1,5 +1,13 @@
 import { expect, type Page } from '@playwright/test';
-import { card, closeButton, openDetails, panel, reveal, tab } from './support/screen';
+import {
+  card,
+  closeButton,
+  openDetails,
+  panel,
+  pickTitleLanguage,
+  reveal,
+  tab,
+} from './support/screen';
 import { standin, test } from './support/standin';
 
 // Two minutes and 59 seconds before the third episode of "The Steel Fireworks Artisan" starts.
@@ -123,6 +131,22 @@ test('saves from a card and from details in both states, groups them, and keeps 
   await tab(page, 'My list').click();
   await expect(group(page, 'Watching')).toHaveCount(1);
   await expect(group(page, 'Plan to watch')).toHaveCount(0);
+});
+
+test('shows its titles in the title language chosen', async ({ page, request }) => {
+  await startAt(page, request);
+  // Saved once the cards' airing facts, with the native title, have arrived.
+  await expect(card(page, fireworks).getByText('Ep 3 · in 3 min')).toBeVisible();
+  await bookmarkOf(page, fireworks).click();
+  for (const [label, row] of [
+    ['Romaji', 'Hagane no Hanabi Shokunin (The Steel Fireworks Artisan)'],
+    ['Native', '鋼の花火職人 (Hagane no Hanabi Shokunin)'],
+    ['English', 'The Steel Fireworks Artisan (Hagane no Hanabi Shokunin)'],
+  ] as const) {
+    await pickTitleLanguage(page, label);
+    await tab(page, 'My list').click();
+    expect(await rows(page, 'Plan to watch')).toEqual([`${row} TV · Ep 3 · in 3 min`]);
+  }
 });
 
 test('an empty list says how to fill it', async ({ page, request }) => {

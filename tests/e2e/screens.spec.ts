@@ -142,6 +142,8 @@ test.describe('seasonal list', () => {
     request,
     logs,
   }) => {
+    // A walk through a whole page of cards, one screen at a time.
+    test.slow();
     const names = await expectedCards(request);
     expect(names.length).toBeGreaterThan(10);
     await standin.reset(request);
@@ -180,7 +182,7 @@ test.describe('seasonal list', () => {
       previous = current;
     }
     await scroller(page).evaluate((element) => element.scrollTo(0, element.scrollHeight));
-    await expect(scroller(page).getByRole('button').last()).toHaveAccessibleName(
+    await expect(scroller(page).locator('button[aria-labelledby]').last()).toHaveAccessibleName(
       names.at(-1) ?? '',
     );
   });
@@ -252,7 +254,8 @@ test.describe('seasonal list', () => {
     }) => {
       await page.emulateMedia({ colorScheme: look.scheme });
       await page.goto('/');
-      const cards = scroller(page).getByRole('button');
+      // The cards, not their bookmarks.
+      const cards = scroller(page).locator('button[aria-labelledby]');
       await expect(cards.first()).toBeVisible();
       await expect(page.locator('html')).toHaveCSS('background-color', look.background);
       const viewport = page.viewportSize();

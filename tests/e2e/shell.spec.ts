@@ -160,9 +160,10 @@ test.describe('main menu', () => {
     await expect(tab(page, 'Schedule')).toBeFocused();
     await expect(panel(page, 'Schedule')).toBeVisible();
     await page.keyboard.press('ArrowRight');
+    await expect(tab(page, 'My list')).toHaveAttribute('aria-selected', 'true');
+    await page.keyboard.press('ArrowRight');
     await expect(tab(page, 'Settings')).toHaveAttribute('aria-selected', 'true');
-    await page.keyboard.press('ArrowLeft');
-    await page.keyboard.press('ArrowLeft');
+    for (let step = 0; step < 3; step++) await page.keyboard.press('ArrowLeft');
     await expect(tab(page, 'Overview')).toHaveAttribute('aria-selected', 'true');
     await expect(tab(page, 'Overview')).toBeFocused();
     await expect(panel(page, 'Overview')).toBeVisible();
@@ -176,7 +177,7 @@ test.describe('main menu', () => {
       await expect(panel(page, 'Overview')).toBeVisible();
       await expect(page.getByRole('button', { name: 'Close' })).toHaveCount(0);
       // Only the hidden tabs are inert: nothing covers the menu.
-      await expect(page.locator('[inert]')).toHaveCount(2);
+      await expect(page.locator('[inert]')).toHaveCount(3);
     });
   }
 });
