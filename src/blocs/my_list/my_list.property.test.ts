@@ -39,8 +39,10 @@ const step: fc.Arbitrary<Step> = fc.oneof(
 );
 
 /** What the list should hold after `steps`, told plainly step by step. */
-function model(steps: readonly Step[]): Map<number, ListEntry> {
-  const held = new Map<number, ListEntry>();
+function model(
+  steps: readonly Step[],
+  held = new Map<number, ListEntry>(),
+): Map<number, ListEntry> {
   for (const [index, next] of steps.entries()) {
     const now = timeOf(index);
     if (next.kind === 'save' && !held.has(next.id)) {
@@ -118,7 +120,13 @@ describe.each(databases)('MyList over a database $name', ({ create }) => {
       fc.asyncProperty(
         fc.array(step, { maxLength: 30 }),
         fc.nat({ max: 30 }),
-        async (steps, beforeLoad) => {
+        // What a restarted window can do before it has read the device: it shows no saved
+        // title yet, so it can only save and import.
+        fc.array(
+          step.filter((next) => next.kind === 'save' || next.kind === 'import'),
+          { maxLength: 8 },
+        ),
+        async (steps, beforeLoad, early) => {
           const open = create();
           const clock = { now: 0 };
           const list = new MyList(open, { now: () => clock.now });
@@ -129,9 +137,19 @@ describe.each(databases)('MyList over a database $name', ({ create }) => {
           const expected = byId(model(steps).values());
           expect(byId(list.entries)).toEqual(expected);
           await list.flushed();
-          const restarted = new MyList(open);
+          const restarted = new MyList(open, { now: () => clock.now });
           await restarted.load();
           expect(byId(restarted.entries)).toEqual(expected);
+
+          const again = new MyList(open, { now: () => clock.now });
+          run(again, early, clock, steps.length);
+          await again.load();
+          await again.flushed();
+          const last = byId(model([...steps, ...early], new Map()).values());
+          expect(byId(again.entries)).toEqual(last);
+          const third = new MyList(open);
+          await third.load();
+          expect(byId(third.entries)).toEqual(last);
         },
       ),
       { numRuns: 150 },

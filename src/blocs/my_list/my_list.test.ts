@@ -83,6 +83,16 @@ describe('MyList', () => {
     expect(database.stored.get(4)).toEqual(list.entryOf(4));
   });
 
+  it('leaves a title the device already held as it was when it is saved again before the read', async () => {
+    const database = memoryDatabase({ stored: new Map([[1, entry(1, { state: 'watching' })]]) });
+    const { list } = listOver(database);
+    list.save(facts(1));
+    await list.load();
+    await list.flushed();
+    expect(list.entryOf(1)).toEqual(entry(1, { state: 'watching' }));
+    expect(database.stored.get(1)).toEqual(entry(1, { state: 'watching' }));
+  });
+
   it('keeps a change it could not write for the session, says so once and loses nothing saved', async () => {
     const database = memoryDatabase({ stored: new Map([[1, entry(1)]]) });
     const { list, notify } = listOver(database);

@@ -55,8 +55,14 @@ export interface ListRefresh {
 }
 
 // `outside` marks another window's change, which that window has written.
+// With a rule, an entry meets the one already held: a save leaves that as it is, a merge keeps
+// the one changed last. Changes made before the database answered meet what it holds.
 type Operation = (
-  | { readonly kind: 'put'; readonly entries: readonly ListEntry[] }
+  | {
+      readonly kind: 'put';
+      readonly entries: readonly ListEntry[];
+      readonly rule?: 'save' | 'merge';
+    }
   | { readonly kind: 'remove'; readonly id: number }
 ) & { readonly outside?: boolean };
 
@@ -123,6 +129,7 @@ export class MyList {
     this.#change({
       kind: 'put',
       entries: [{ ...withoutUndefined(facts), state, savedAt: now, updatedAt: now }],
+      rule: 'save',
     });
   }
 
@@ -164,7 +171,9 @@ export class MyList {
     const changed = merged.filter((entry) => before.get(entry.id) !== entry);
     const added = changed.filter((entry) => !before.has(entry.id)).length;
     const unchanged = new Set(entries.map((entry) => entry.id)).size - changed.length;
-    if (changed.length > 0) this.#change({ kind: 'put', entries: changed });
+    // Before the database has answered, the file meets what it holds when it does.
+    const incoming = this.isLoaded ? changed : entries;
+    if (incoming.length > 0) this.#change({ kind: 'put', entries: incoming, rule: 'merge' });
     return { added, updated: changed.length - added, unchanged };
   }
 
@@ -200,7 +209,7 @@ export class MyList {
     this.#publish();
     this.options.channel?.post(
       operation.kind === 'put'
-        ? { put: operation.entries, removed: [] }
+        ? { put: this.#currentOf(operation.entries), removed: [] }
         : { put: [], removed: [operation.id] },
     );
     if (this.#pending) this.#pending.push(operation);
@@ -224,7 +233,13 @@ export class MyList {
   #apply(operation: Operation): void {
     const entries = new Map(this.#entries);
     if (operation.kind === 'put') {
-      for (const entry of operation.entries) entries.set(entry.id, entry);
+      for (const entry of operation.entries) {
+        const known = entries.get(entry.id);
+        if (!known || !operation.rule) entries.set(entry.id, entry);
+        else if (operation.rule === 'merge') {
+          entries.set(entry.id, mergeEntries([known], [entry])[0] ?? known);
+        }
+      }
     } else {
       entries.delete(operation.id);
     }
@@ -235,8 +250,14 @@ export class MyList {
     const database = this.#database;
     try {
       if (!database) throw new Error('The device has no database for My list.');
-      if (operation.kind === 'put') await database.putEntries(operation.entries);
-      else await database.deleteEntry(operation.id);
+      if (operation.kind === 'remove') {
+        await database.deleteEntry(operation.id);
+        return;
+      }
+      // What the list holds now for those titles: a save, or an older entry that met a newer
+      // one, writes nothing over it.
+      const entries = this.#currentOf(operation.entries);
+      if (entries.length > 0) await database.putEntries(entries);
     } catch (error) {
       this.#logger.warning(`A change to My list was not saved: ${String(error)}`, error);
       if (!this.#toldNotSaved && database?.access !== 'readonly') {
@@ -244,6 +265,13 @@ export class MyList {
         this.options.notify?.(notSavedNotice);
       }
     }
+  }
+
+  #currentOf(entries: readonly ListEntry[]): ListEntry[] {
+    return entries.flatMap(({ id }) => {
+      const entry = this.#entries.get(id);
+      return entry ? [entry] : [];
+    });
   }
 
   #publish(): void {
