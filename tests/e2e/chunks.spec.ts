@@ -4,6 +4,7 @@ import { appUrl, clockInAnchorSeason } from './support/ports';
 import { test } from './support/quiet_page';
 import {
   afterCardAiring,
+  imagesSettled,
   card,
   closeButton,
   openDetails,
@@ -66,7 +67,7 @@ async function refuse(page: Page, pattern: RegExp): Promise<() => Promise<void>>
 // The list's covers load for a while after the cards show; one that the cut caught would add a
 // failure of its own.
 async function coversLoaded(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle');
+  await imagesSettled(page);
 }
 
 async function goOffline(page: Page): Promise<() => Promise<void>> {

@@ -4,6 +4,7 @@ import { appUrl, clockInAnchorSeason, pacedLimit } from './support/ports';
 import { test } from './support/quiet_page';
 import {
   afterCardAiring,
+  imagesSettled,
   box,
   card,
   closeButton,
@@ -55,7 +56,7 @@ test.describe('a first visit that loses the network', () => {
     await page.goto('/');
     await expect(card(page, firstCard)).toBeVisible();
     // Covers still on their way when the network goes would fail too.
-    await page.waitForLoadState('networkidle');
+    await imagesSettled(page);
     // The cards' airing times took the waiting worker: its successor, started when the browser
     // is idle, must have loaded before the network goes.
     await afterCardAiring(page, card(page, firstCard));

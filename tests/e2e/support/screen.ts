@@ -126,3 +126,10 @@ export async function afterCardAiring(page: Page, target: Locator): Promise<void
     })
     .toBe(true);
 }
+
+/** Waits until every image of the page has loaded or failed, so that none is still on its way. */
+export async function imagesSettled(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => [...document.images].every((image) => image.complete)))
+    .toBe(true);
+}
