@@ -4,7 +4,7 @@ import { Logger } from '../../platform/logging';
 import { getIt } from '../../platform/registry';
 
 // The service's largest page, and so the most ids one request may name.
-const idsPerRequest = 50;
+export const idsPerRequest = 50;
 
 /**
  * What the cards show beside their titles (format, score, next episode), kept by title for the

@@ -4,8 +4,6 @@ import { ApiProblem } from '../../api/api_problem';
 import { failureText } from '../../blocs/failure_text';
 import { MediaDetailsCubit } from '../../blocs/media/media_details_cubit';
 import type { MediaDetailsState } from '../../blocs/media/media_details_state';
-import type { SavedCopy } from '../../api/library/library_database';
-import type { MediaDetailsModel } from '../../api/models/media_details_model';
 import { SavedCopies } from '../../blocs/my_list/saved_copies';
 import { StatusEnum } from '../../blocs/status_enum';
 import { detailsRoute } from '../../config/route_names';
@@ -21,7 +19,7 @@ import { TopBar } from '../../platform/ui/top_bar';
 import { useIdlePreload, useLazyModule, whenIdle } from '../../platform/ui/use_lazy_module';
 import { FailureMessage } from '../widgets/failure_message';
 import { LoadingIndicator } from '../widgets/loading_indicator';
-import { SavedCopyBanner } from '../widgets/saved_copy_banner';
+import { SavedCopyBanner, useSavedCopy } from '../widgets/saved_copy_banner';
 import type { MediaDetailsView as MediaDetailsViewType } from '../widgets/media_details_view';
 
 type DetailsView = typeof MediaDetailsViewType;
@@ -88,26 +86,9 @@ function body(
   return <View details={state.details} mediaId={cubit.latestId} />;
 }
 
-/** The saved copy of title `id`'s record: 'looking' until the device has answered. */
-function useDetailsCopy(id: number | undefined): SavedCopy<MediaDetailsModel> | null | 'looking' {
-  const [found, setFound] = useState<{
-    id: number | undefined;
-    copy: SavedCopy<MediaDetailsModel> | undefined;
-  }>();
-  useEffect(() => {
-    let live = true;
-    const lookup =
-      id === undefined ? Promise.resolve(undefined) : getIt.get(SavedCopies).detailsCopy(id);
-    void lookup.then((copy) => {
-      if (live) setFound({ id, copy });
-    });
-    return () => {
-      live = false;
-    };
-  }, [id]);
-  if (!found || found.id !== id) return 'looking';
-  return found.copy ?? null;
-}
+// A title not asked for yet has no copy.
+const findDetailsCopy = (id: number | undefined) =>
+  id === undefined ? Promise.resolve(undefined) : getIt.get(SavedCopies).detailsCopy(id);
 
 /**
  * A failed record: its saved copy under a banner with the failure and "Try again" when the
@@ -119,7 +100,7 @@ function DetailsFailure(props: {
   cubit: MediaDetailsCubit;
 }) {
   const { state, View, cubit } = props;
-  const copy = useDetailsCopy(cubit.latestId);
+  const copy = useSavedCopy(cubit.latestId, findDetailsCopy);
   const retry = () => void cubit.retry();
   if (copy === 'looking') return null;
   if (copy && View) {

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useId, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import type { ListEntry, ListState } from '../../api/library/list_entry';
 import { AiringEpisode } from '../../api/models/airing_models';
 import { IAiringRepository } from '../../api/repositories/airing_repository';
+import { idsPerRequest } from '../../blocs/airing/card_airing_store';
 import { MediaDetailsCubit } from '../../blocs/media/media_details_cubit';
 import { MyList } from '../../blocs/my_list/my_list';
 import { Logger } from '../../platform/logging';
@@ -15,7 +16,7 @@ import { TopBar } from '../../platform/ui/top_bar';
 import { touchFeedback } from '../../platform/ui/touch_feedback';
 import { cardCountdownText, formatLabel } from '../widgets/airing_text';
 import { BookmarkButton } from '../widgets/bookmark_button';
-import { useListEntries } from '../widgets/list_entry_hooks';
+import { useListEntries, useListLoaded } from '../widgets/list_entry_hooks';
 import { stateLabels } from '../widgets/list_controls';
 import { LoadingIndicator } from '../widgets/loading_indicator';
 import { useMinute } from '../widgets/minute_clock';
@@ -26,8 +27,6 @@ import styles from './my_list_screen.module.css';
 
 // The groups in the order shown: what is being watched first.
 const groupOrder: readonly ListState[] = ['watching', 'planning'];
-// The service's largest page, and so the most ids one request may name.
-const idsPerRequest = 50;
 const logger = Logger.named('MyList');
 
 /**
@@ -72,16 +71,10 @@ function useFreshFacts(active: boolean): void {
   }, [active, list]);
 }
 
-function useIsLoaded(): boolean {
-  const list = getIt.get(MyList);
-  const subscribe = useCallback((listener: () => void) => list.subscribe(listener), [list]);
-  return useSyncExternalStore(subscribe, () => list.isLoaded);
-}
-
 /** The fourth tab's screen: the saved titles grouped by state, each with its countdown. */
 export function MyListScreen({ active }: { active: boolean }) {
   const entries = useListEntries();
-  const loaded = useIsLoaded();
+  const loaded = useListLoaded();
   const id = useId();
   useEffect(() => void getIt.get(MyList).load(), []);
   useFreshFacts(active && loaded);

@@ -3,16 +3,24 @@ import type { ListEntry } from '../../api/library/list_entry';
 import { MyList } from '../../blocs/my_list/my_list';
 import { getIt } from '../../platform/registry';
 
-/** Title `id`'s entry in My list while it is saved; renders again when My list changes. */
-export function useListEntry(id: number): ListEntry | undefined {
+/** What `read` takes from My list; renders again when My list changes what it gives. */
+function useMyList<T>(read: (list: MyList) => T): T {
   const list = getIt.get(MyList);
   const subscribe = useCallback((listener: () => void) => list.subscribe(listener), [list]);
-  return useSyncExternalStore(subscribe, () => list.entryOf(id));
+  return useSyncExternalStore(subscribe, () => read(list));
+}
+
+/** Title `id`'s entry in My list while it is saved. */
+export function useListEntry(id: number): ListEntry | undefined {
+  return useMyList((list) => list.entryOf(id));
 }
 
 /** Every entry of My list, the one saved last first. */
 export function useListEntries(): readonly ListEntry[] {
-  const list = getIt.get(MyList);
-  const subscribe = useCallback((listener: () => void) => list.subscribe(listener), [list]);
-  return useSyncExternalStore(subscribe, () => list.entries);
+  return useMyList((list) => list.entries);
+}
+
+/** Whether My list has read the device (or found it unavailable). */
+export function useListLoaded(): boolean {
+  return useMyList((list) => list.isLoaded);
 }

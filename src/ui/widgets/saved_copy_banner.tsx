@@ -1,6 +1,31 @@
+import { useEffect, useState } from 'react';
 import type { ApiProblem } from '../../api/api_problem';
+import type { SavedCopy } from '../../api/library/library_database';
 import { FailureMessage } from './failure_message';
 import styles from './saved_copy_banner.module.css';
+
+/**
+ * The saved copy that `find` gives for `key`: 'looking' until the device has answered, null
+ * when it has none. A new key (or finder, which callers keep constant) looks again; an answer
+ * for a key left behind is dropped.
+ */
+export function useSavedCopy<K, T>(
+  key: K,
+  find: (key: K) => Promise<SavedCopy<T> | undefined>,
+): SavedCopy<T> | null | 'looking' {
+  const [found, setFound] = useState<{ key: K; copy: SavedCopy<T> | undefined }>();
+  useEffect(() => {
+    let live = true;
+    void find(key).then((copy) => {
+      if (live) setFound({ key, copy });
+    });
+    return () => {
+      live = false;
+    };
+  }, [key, find]);
+  if (!found || found.key !== key) return 'looking';
+  return found.copy ?? null;
+}
 
 /** When a copy was saved, in the device's locale: "Dec 20, 2026, 10:12 AM". */
 export function savedAtText(savedAt: number): string {

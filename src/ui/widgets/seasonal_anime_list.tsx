@@ -10,7 +10,6 @@ import {
 } from 'react';
 import { Virtuoso, type Components, type StateSnapshot, type VirtuosoHandle } from 'react-virtuoso';
 import type { MediaSummaryModel } from '../../api/models/media_summary_model';
-import type { SavedCopy } from '../../api/library/library_database';
 import { CardAiringStore } from '../../blocs/airing/card_airing_store';
 import { RetrieveMediaEvent } from '../../blocs/media/media_event';
 import { SeasonalAnimeBloc } from '../../blocs/seasonal_anime/seasonal_anime_bloc';
@@ -32,7 +31,7 @@ import { usePreloadedDetailsView } from '../pages/media_details_page';
 import { FailureMessage, useRetryReady } from './failure_message';
 import { LoadingIndicator } from './loading_indicator';
 import { MediaListItem } from './media_list_item';
-import { SavedCopyBanner } from './saved_copy_banner';
+import { SavedCopyBanner, useSavedCopy } from './saved_copy_banner';
 import { usePreloadedSeasonPicker } from './season_picker_loader';
 import styles from './seasonal_anime_list.module.css';
 
@@ -235,28 +234,6 @@ function useKeptCopy(key: string | undefined, state: MediaState): void {
   }, [key, settled, state.media]);
 }
 
-/** The saved copy of view `key`: 'looking' until the device has answered, null when none. */
-function useViewCopy(key: string): SavedCopy<readonly MediaSummaryModel[]> | null | 'looking' {
-  const [found, setFound] = useState<{
-    key: string;
-    copy: SavedCopy<readonly MediaSummaryModel[]> | undefined;
-  }>();
-  useEffect(() => {
-    let live = true;
-    void getIt
-      .get(SavedCopies)
-      .viewCopy(key)
-      .then((copy) => {
-        if (live) setFound({ key, copy });
-      });
-    return () => {
-      live = false;
-    };
-  }, [key]);
-  if (found?.key !== key) return 'looking';
-  return found.copy ?? null;
-}
-
 /**
  * Sends the first page's event again and settles with the holder's next state that is not the
  * loading state, whether the fetch succeeded or failed.
@@ -278,10 +255,12 @@ function refresh(bloc: SeasonalAnimeBloc): Promise<void> {
  * A failed list: its message with "Try again", which a pull on it does too. When the network
  * comes back after a failed exchange, the list tries again by itself, once.
  */
+const findViewCopy = (key: string) => getIt.get(SavedCopies).viewCopy(key);
+
 function SeasonalFailure(props: { bloc: SeasonalAnimeBloc; state: MediaState; copyKey: string }) {
   const { bloc, state, copyKey } = props;
   const ready = useRetryReady(state.problem);
-  const copy = useViewCopy(copyKey);
+  const copy = useSavedCopy(copyKey, findViewCopy);
   const retry = () => bloc.add(RetrieveMediaEvent.firstPage);
   const waitsForNetwork = state.problem?.kind === 'connection';
   useEffect(() => {
