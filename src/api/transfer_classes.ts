@@ -11,6 +11,7 @@ import {
 } from './models/airing_models';
 import { GraphQLRequestModel } from './models/graphql_request_model';
 import { MediaDetailsModel } from './models/media_details_model';
+import { MediaExtras, RelatedTitle, StreamingLink, Trailer } from './models/media_extras_model';
 import { MediaSummaryModel } from './models/media_summary_model';
 import { SeasonalAnimePage } from './models/seasonal_anime_page';
 
@@ -29,4 +30,8 @@ export const apiTransferClasses: TransferClasses = {
   ScheduledEpisode,
   SchedulePage,
   UpcomingEpisodesPage,
+  MediaExtras,
+  StreamingLink,
+  Trailer,
+  RelatedTitle,
 };

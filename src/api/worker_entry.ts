@@ -9,6 +9,7 @@ import {
   _parseUpcomingEpisodes,
 } from './repositories/airing_repository';
 import { _parseFetchMedia } from './repositories/media_details_repository';
+import { _parseMediaExtras } from './repositories/media_extras_repository';
 import {
   _parseSeasonalAnime,
   firstSeasonalPageHeadStart,
@@ -27,6 +28,7 @@ const tasks = [
   _parseNextEpisode,
   _parseSchedule,
   _parseUpcomingEpisodes,
+  _parseMediaExtras,
 ];
 
 serveTasks(tasks, self as unknown as WorkerScope, [firstSeasonalPageHeadStart]);

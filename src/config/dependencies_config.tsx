@@ -1,6 +1,10 @@
 import type { ReactNode } from 'react';
 import { APIProvider } from '../api/api_provider';
 import { AiringRepository, IAiringRepository } from '../api/repositories/airing_repository';
+import {
+  IMediaExtrasRepository,
+  MediaExtrasRepository,
+} from '../api/repositories/media_extras_repository';
 import { RequestScheduler } from '../api/request_scheduler';
 import {
   DetailsRepository,
@@ -38,7 +42,7 @@ import { TitleLanguageProvider } from '../ui/widgets/title_language_provider';
 export function initializeDependencies(): void {
   setupLogging();
   getIt.registerSingleton(APIProvider, new APIProvider());
-  // One scheduler for both repositories: they share the service's rate limit.
+  // One scheduler for every repository: they share the service's rate limit.
   const requests = new RequestScheduler();
   getIt.registerSingleton(
     ISeasonalAnimeRepository,
@@ -51,6 +55,10 @@ export function initializeDependencies(): void {
   getIt.registerSingleton(
     IAiringRepository,
     new AiringRepository(getIt.get(APIProvider), requests),
+  );
+  getIt.registerSingleton(
+    IMediaExtrasRepository,
+    new MediaExtrasRepository(getIt.get(APIProvider), requests),
   );
   // What the cards show of when their titles air, kept for the session.
   getIt.registerSingleton(CardAiringStore, new CardAiringStore(getIt.get(IAiringRepository)));

@@ -6,15 +6,26 @@ import { PageBoundary } from '../ui/widgets/page_boundary';
 import { getIt } from '../platform/registry';
 import { isDefaultFilters } from '../utils/helpers/seasonal_view';
 import { seasonOf } from '../utils/helpers/time';
-import { detailsRoute } from './route_names';
+import { detailsIdOf, detailsQuery, detailsRoute } from './route_names';
 
-/** The named routes above the main menu, each page behind its own error boundary. */
+/**
+ * The named routes above the main menu, each page behind its own error boundary. The details
+ * route names its title in its address ("/details?id=21"), so a start, a reload or a shared
+ * address opens it.
+ */
 export const appRoutes: RouteTable = Object.freeze({
-  [detailsRoute]: () => (
-    <PageBoundary route>
-      <DetailsPage />
-    </PageBoundary>
-  ),
+  [detailsRoute]: {
+    page: (query: string) => (
+      <PageBoundary route>
+        {/* The navigator opens this route only with a query that names a title. */}
+        <DetailsPage mediaId={detailsIdOf(query) ?? 0} />
+      </PageBoundary>
+    ),
+    canonicalQuery: (query: string) => {
+      const id = detailsIdOf(query);
+      return id === undefined ? undefined : detailsQuery(id);
+    },
+  },
 });
 
 /**

@@ -7,10 +7,12 @@ import type {
   UpcomingEpisodesPage,
 } from '../api/models/airing_models';
 import type { MediaDetailsModel } from '../api/models/media_details_model';
+import type { MediaExtras } from '../api/models/media_extras_model';
 import type { MediaSummaryModel } from '../api/models/media_summary_model';
 import { SeasonalAnimePage } from '../api/models/seasonal_anime_page';
 import { IAiringRepository } from '../api/repositories/airing_repository';
 import { IDetailsRepository } from '../api/repositories/media_details_repository';
+import { IMediaExtrasRepository } from '../api/repositories/media_extras_repository';
 import { CardAiringStore } from '../blocs/airing/card_airing_store';
 import { ScheduleCubit } from '../blocs/airing/schedule_cubit';
 import { memoryDatabase, type MemoryDatabase } from '../api/library/testing';
@@ -52,6 +54,7 @@ export const fakeRepositories = {
   nextEpisode: vi.fn<(id: number) => Promise<AiringEpisode | undefined>>(),
   schedule: vi.fn<(from: number, to: number, page: number) => Promise<SchedulePage>>(),
   upcoming: vi.fn<(id: number, page: number) => Promise<UpcomingEpisodesPage>>(),
+  extras: vi.fn<(id: number) => Promise<MediaExtras>>(),
   /** Back to answers that never come; the calls are forgotten. */
   reset() {
     const never = () => new Promise<never>(() => undefined);
@@ -62,6 +65,7 @@ export const fakeRepositories = {
     this.nextEpisode.mockReset().mockImplementation(never);
     this.schedule.mockReset().mockImplementation(never);
     this.upcoming.mockReset().mockImplementation(never);
+    this.extras.mockReset().mockImplementation(never);
   },
 };
 
@@ -82,6 +86,12 @@ class FakeSeasonalRepository extends ISeasonalAnimeRepository {
 class FakeDetailsRepository extends IDetailsRepository {
   fetchMedia(id: number) {
     return fakeRepositories.details(id);
+  }
+}
+
+class FakeExtrasRepository extends IMediaExtrasRepository {
+  fetchExtras(id: number) {
+    return fakeRepositories.extras(id);
   }
 }
 
@@ -151,6 +161,7 @@ fakeRepositories.reset();
 // The seasonal holder takes its repository from the registry, which keeps one per test file.
 getIt.registerSingleton(ISeasonalAnimeRepository, new FakeSeasonalRepository());
 getIt.registerSingleton(IAiringRepository, new FakeAiringRepository());
+getIt.registerSingleton(IMediaExtrasRepository, new FakeExtrasRepository());
 getIt.registerSingleton(CardAiringStore, new CardAiringStore(getIt.get(IAiringRepository)));
 getIt.registerSingleton(ScheduleCubit, new ScheduleCubit(getIt.get(IAiringRepository)));
 // Over the test's local storage, read at registration as at a start.

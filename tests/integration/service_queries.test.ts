@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { APIProvider } from '../../src/api/api_provider';
 import { AiringRepository } from '../../src/api/repositories/airing_repository';
 import { DetailsRepository } from '../../src/api/repositories/media_details_repository';
+import { MediaExtrasRepository } from '../../src/api/repositories/media_extras_repository';
 import { SeasonalAnimeRepository } from '../../src/api/repositories/seasonal_anime_repository';
 import { answerWith } from '../../src/api/testing';
 import { publicSchemaSource } from '../../tools/standin/public_schema';
@@ -85,6 +86,11 @@ const appRequests = [
     name: "a title's upcoming episodes",
     file: 'api/repositories/airing_repository.ts',
     send: () => new AiringRepository(new APIProvider()).fetchUpcomingEpisodes(1001, 1),
+  },
+  {
+    name: "a title's extras",
+    file: 'api/repositories/media_extras_repository.ts',
+    send: () => new MediaExtrasRepository(new APIProvider()).fetchExtras(1001),
   },
 ];
 

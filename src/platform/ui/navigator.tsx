@@ -9,11 +9,24 @@ import {
 } from 'react';
 import styles from './navigator.module.css';
 
-/** Builds the page of one named route. */
-export type RouteBuilder = () => ReactNode;
+/** Builds the page of one named route from the route's query (without its "?"). */
+export type RouteBuilder = (query: string) => ReactNode;
 
-/** Route names mapped to their pages. */
-export type RouteTable = Readonly<Record<string, RouteBuilder>>;
+/**
+ * A route that an address can open: a start or an address changed by hand shows it above the
+ * home page. `canonicalQuery` gives the form of the address's query to keep, or undefined for a
+ * query that names nothing the page can show, which shows the home page instead.
+ */
+export interface AddressableRoute {
+  readonly page: RouteBuilder;
+  readonly canonicalQuery: (query: string) => string | undefined;
+}
+
+/**
+ * Route names mapped to their pages. A route given by its builder alone opens only by a push;
+ * an address naming it shows the home page.
+ */
+export type RouteTable = Readonly<Record<string, RouteBuilder | AddressableRoute>>;
 
 /**
  * Turns the query of the address that the program starts at (without its "?") into the home
@@ -23,8 +36,11 @@ export type HomeQueryCanonicalizer = (query: string) => string;
 
 /** What a page needs to open and close routes. */
 export interface NavigatorHandle {
-  /** Opens the named route above what is shown and returns at once. */
-  pushNamed(name: string): void;
+  /**
+   * Opens the named route above what is shown, with `query` (without its "?") in its address,
+   * and returns at once.
+   */
+  pushNamed(name: string, query?: string): void;
   /** Closes the topmost route; the browser's back does the same. */
   pop(): void;
   /**
@@ -44,6 +60,8 @@ interface Entry {
   readonly name: string;
   /** The home page's query, without its "?": a route's entry keeps the one below it. */
   readonly query: string;
+  /** The route's own query, without its "?"; "" on the home page. */
+  readonly routeQuery: string;
   /** How many pushes lie below this entry; 0 for one that no push made. */
   readonly depth: number;
   /** Tells apart two visits of the same route. */
@@ -62,15 +80,46 @@ const noQuery: HomeQueryCanonicalizer = () => '';
 class RouteHistory implements NavigatorHandle {
   readonly #root: string;
   readonly #canonicalize: HomeQueryCanonicalizer;
+  readonly #routes: RouteTable;
   readonly #listeners = new Set<() => void>();
   #entry: Entry;
 
-  constructor(basename: string, canonicalize: HomeQueryCanonicalizer) {
+  constructor(basename: string, canonicalize: HomeQueryCanonicalizer, routes: RouteTable) {
     this.#root = basename.endsWith('/') ? basename : `${basename}/`;
     this.#canonicalize = canonicalize;
-    const query = this.#nameOf(window.location.pathname) === homeName ? this.#addressQuery() : '';
-    this.#entry = { name: homeName, query, depth: 0, key: 0 };
-    window.history.replaceState(this.#entry, '', this.#homeAddress(query));
+    this.#routes = routes;
+    const name = this.#nameOf(window.location.pathname);
+    const routeQuery = this.#addressRouteQuery(name);
+    if (routeQuery === undefined) {
+      const query = name === homeName ? this.#addressQuery() : '';
+      this.#entry = { name: homeName, query, routeQuery: '', depth: 0, key: 0 };
+      window.history.replaceState(this.#entry, '', this.#homeAddress(query));
+      return;
+    }
+    const state: unknown = window.history.state;
+    if (
+      isEntry(state) &&
+      state.name === name &&
+      state.routeQuery === routeQuery &&
+      state.depth > 0
+    ) {
+      // A reload: the entries below are the ones this route was pushed over.
+      this.#entry = state;
+      window.history.replaceState(state, '', this.#routeAddress(name, routeQuery));
+      return;
+    }
+    // An address that opens a route starts on the home page with the route pushed above it, so
+    // that back closes the route rather than leave the app.
+    const home = {
+      name: homeName,
+      query: this.#canonicalize(''),
+      routeQuery: '',
+      depth: 0,
+      key: 0,
+    };
+    window.history.replaceState(home, '', this.#homeAddress(home.query));
+    this.#entry = { name, query: home.query, routeQuery, depth: 1, key: 1 };
+    window.history.pushState(this.#entry, '', this.#routeAddress(name, routeQuery));
   }
 
   get entry(): Entry {
@@ -86,16 +135,16 @@ class RouteHistory implements NavigatorHandle {
     };
   };
 
-  pushNamed = (name: string): void => {
+  pushNamed = (name: string, routeQuery = ''): void => {
     const { query, depth, key } = this.#entry;
-    const entry = { name, query, depth: depth + 1, key: key + 1 };
-    window.history.pushState(entry, '', this.#root + name.replace(/^\//, ''));
+    const entry = { name, query, routeQuery, depth: depth + 1, key: key + 1 };
+    window.history.pushState(entry, '', this.#routeAddress(name, routeQuery));
     this.#set(entry);
   };
 
   pushHome = (query: string): void => {
     const { depth, key } = this.#entry;
-    const entry = { name: homeName, query, depth: depth + 1, key: key + 1 };
+    const entry = { name: homeName, query, routeQuery: '', depth: depth + 1, key: key + 1 };
     window.history.pushState(entry, '', this.#homeAddress(query));
     this.#set(entry);
   };
@@ -115,7 +164,7 @@ class RouteHistory implements NavigatorHandle {
     }
     // A route reached without a push (an address changed by hand) has nothing below it.
     const { query, key } = this.#entry;
-    const home = { name: homeName, query, depth: 0, key: key + 1 };
+    const home = { name: homeName, query, routeQuery: '', depth: 0, key: key + 1 };
     window.history.replaceState(home, '', this.#homeAddress(query));
     this.#set(home);
   };
@@ -128,9 +177,24 @@ class RouteHistory implements NavigatorHandle {
     }
     // An entry the program did not make: the address was changed by hand.
     const name = this.#nameOf(window.location.pathname);
+    const key = this.#entry.key + 1;
+    const routeQuery = this.#addressRouteQuery(name);
+    if (routeQuery !== undefined) {
+      this.#set({ name, query: '', routeQuery, depth: 0, key });
+      return;
+    }
     const query = name === homeName ? this.#addressQuery() : '';
-    this.#set({ name, query, depth: 0, key: this.#entry.key + 1 });
+    const entry = { name: homeName, query, routeQuery: '', depth: 0, key };
+    if (name !== homeName) window.history.replaceState(entry, '', this.#homeAddress(query));
+    this.#set(entry);
   };
+
+  /** The route query of an address that opens `name`, or undefined when it opens none. */
+  #addressRouteQuery(name: string): string | undefined {
+    const route = Object.hasOwn(this.#routes, name) ? this.#routes[name] : undefined;
+    if (route === undefined || typeof route === 'function') return undefined;
+    return route.canonicalQuery(window.location.search.replace(/^\?/, ''));
+  }
 
   #nameOf(path: string): string {
     return path.startsWith(this.#root) ? `/${path.slice(this.#root.length)}` : path;
@@ -142,6 +206,11 @@ class RouteHistory implements NavigatorHandle {
 
   #homeAddress(query: string): string {
     return query === '' ? this.#root : `${this.#root}?${query}`;
+  }
+
+  #routeAddress(name: string, query: string): string {
+    const path = this.#root + name.replace(/^\//, '');
+    return query === '' ? path : `${path}?${query}`;
   }
 
   #set(entry: Entry): void {
@@ -156,6 +225,7 @@ function isEntry(value: unknown): value is Entry {
   return (
     typeof entry['name'] === 'string' &&
     typeof entry['query'] === 'string' &&
+    typeof entry['routeQuery'] === 'string' &&
     typeof entry['depth'] === 'number' &&
     typeof entry['key'] === 'number'
   );
@@ -168,7 +238,8 @@ const NavigatorContext = createContext<RouteHistory | null>(null);
  * page stays mounted, so it keeps its state and scroll position, and is inert while covered.
  * A name that is not in `routes` shows the home page alone. The home page reads its query with
  * {@link useHomeQuery}; `canonicalizeHomeQuery` decides, at start, which query of the address
- * stays (without it, none does).
+ * stays (without it, none does). A start at the address of an {@link AddressableRoute} shows the
+ * home page with that route pushed above it; a reload of a route keeps the entries below it.
  *
  * @example
  * <Navigator routes={routes} home={<Home />} canonicalizeHomeQuery={(query) => valid(query) ? query : ''} />
@@ -180,10 +251,12 @@ export function Navigator(props: {
   canonicalizeHomeQuery?: HomeQueryCanonicalizer;
 }) {
   const [history] = useState(
-    () => new RouteHistory(props.basename ?? '/', props.canonicalizeHomeQuery ?? noQuery),
+    () =>
+      new RouteHistory(props.basename ?? '/', props.canonicalizeHomeQuery ?? noQuery, props.routes),
   );
   const entry = useSyncExternalStore(history.subscribe, () => history.entry);
-  const build = Object.hasOwn(props.routes, entry.name) ? props.routes[entry.name] : undefined;
+  const route = Object.hasOwn(props.routes, entry.name) ? props.routes[entry.name] : undefined;
+  const build = typeof route === 'object' ? route.page : route;
   return (
     <NavigatorContext.Provider value={history}>
       <div className={styles.home} inert={build !== undefined}>
@@ -191,7 +264,7 @@ export function Navigator(props: {
       </div>
       {build && (
         <RouteLayer key={entry.key} onEscape={history.pop}>
-          {build()}
+          {build(entry.routeQuery)}
         </RouteLayer>
       )}
     </NavigatorContext.Provider>

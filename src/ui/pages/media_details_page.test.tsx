@@ -51,12 +51,13 @@ const bare = detailsRecord({
 // The full record's header lines, from the title down.
 const fullHeader = ['Sky Trip', '(Sora no Tabi)', '2024', 'TV • 12 episodes', '80%4321', '123456'];
 
-function Home({ id }: { id: number | undefined }) {
+// Opens title `id` as a card does.
+function Home({ id }: { id: number }) {
   const cubit = useBloc(MediaDetailsCubit);
   const navigator = useNavigator();
   const open = () => {
-    if (id !== undefined) void cubit.retrieveDetails(id);
-    DetailsPage.navigateTo(navigator);
+    void cubit.retrieveDetails(id);
+    DetailsPage.navigateTo(navigator, id);
   };
   return (
     <button type="button" onClick={open}>
@@ -65,8 +66,8 @@ function Home({ id }: { id: number | undefined }) {
   );
 }
 
-/** Opens the details page, for the title `id` when given, else on the holder's first state. */
-async function openDetails(id?: number, titleLanguage?: TitleLanguageProvider) {
+/** Opens the details page of title `id`. */
+async function openDetails(id = 1, titleLanguage?: TitleLanguageProvider) {
   const user = userEvent.setup();
   render(
     <TestHolders titleLanguage={titleLanguage}>
@@ -119,7 +120,7 @@ describe('DetailsPage', () => {
   it('shows the spinner while the record loads', async () => {
     await openDetails(1);
     expect(fakeRepositories.details).toHaveBeenCalledExactlyOnceWith(1);
-    expect(window.location.pathname).toBe('/details');
+    expect(window.location.pathname + window.location.search).toBe('/details?id=1');
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
     expect(screen.queryByRole('status')).toBeNull();
   });
@@ -284,9 +285,11 @@ describe('DetailsPage', () => {
       ]);
     });
 
-    it('reaches the score glyph with Tab after Close and shows its tooltip', async () => {
+    it('reaches the score glyph with Tab after Close and Share and shows its tooltip', async () => {
       const { user } = await openRecord(full);
       screen.getByRole('button', { name: 'Close' }).focus();
+      await user.tab();
+      expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Share' }));
       await user.tab();
       expect(document.activeElement).toBe(
         screen.getByRole('img', { name: 'Weighted Average Score' }),
@@ -297,7 +300,7 @@ describe('DetailsPage', () => {
     it("spends a first Escape on a figure's tooltip and closes the page on the next", async () => {
       const back = stubBrowserBack();
       const { user } = await openRecord(full);
-      screen.getByRole('button', { name: 'Close' }).focus();
+      screen.getByRole('button', { name: 'Share' }).focus();
       await user.tab();
       const star = screen.getByRole('img', { name: 'Weighted Average Score' });
       expect(document.activeElement).toBe(star);

@@ -1,17 +1,19 @@
 import { useEffect, useState } from 'react';
-import { mdiClose } from '@mdi/js';
+import { mdiClose, mdiShareVariant } from '@mdi/js';
 import { ApiProblem } from '../../api/api_problem';
 import { failureText } from '../../blocs/failure_text';
 import { MediaDetailsCubit } from '../../blocs/media/media_details_cubit';
-import type { MediaDetailsState } from '../../blocs/media/media_details_state';
+import { MediaDetailsState } from '../../blocs/media/media_details_state';
 import { SavedCopies } from '../../blocs/my_list/saved_copies';
 import { StatusEnum } from '../../blocs/status_enum';
-import { detailsRoute } from '../../config/route_names';
+import { detailsQuery, detailsRoute } from '../../config/route_names';
+import { appName } from '../../config/web_manifest';
 import { lazyModule } from '../../platform/lazy';
 import { Logger } from '../../platform/logging';
 import { getIt } from '../../platform/registry';
 import { useBloc, useBlocState } from '../../platform/state';
 import { Centered } from '../../platform/ui/centered';
+import { Notices } from '../../platform/ui/notices';
 import { IconButton } from '../../platform/ui/icon_button';
 import { useNavigator, type NavigatorHandle } from '../../platform/ui/navigator';
 import { Scaffold } from '../../platform/ui/scaffold';
@@ -20,6 +22,9 @@ import { useIdlePreload, useLazyModule, whenIdle } from '../../platform/ui/use_l
 import { FailureMessage } from '../widgets/failure_message';
 import { LoadingIndicator } from '../widgets/loading_indicator';
 import { SavedCopyBanner, useSavedCopy } from '../widgets/saved_copy_banner';
+import { shareLink } from '../widgets/share_link';
+import { useTitleLanguage } from '../widgets/title_language_provider';
+import { titleLines } from '../widgets/title_text';
 import type { MediaDetailsView as MediaDetailsViewType } from '../widgets/media_details_view';
 
 type DetailsView = typeof MediaDetailsViewType;
@@ -64,15 +69,19 @@ export function usePreloadedDetailsView(): void {
 // The view's code is app code that did not arrive: the network is the likely cause.
 const viewNotLoaded = new ApiProblem('connection');
 
+/** Opens another title's details above this one, as a tap on its card does. */
+type OpenTitle = (id: number) => void;
+
 function body(
   state: MediaDetailsState,
   View: DetailsView | null | undefined,
   cubit: MediaDetailsCubit,
   reloadView: () => void,
+  openTitle: OpenTitle,
 ) {
   if (state.status === StatusEnum.loading) return <LoadingIndicator />;
   if (state.status === StatusEnum.failed) {
-    return <DetailsFailure state={state} View={View} cubit={cubit} />;
+    return <DetailsFailure state={state} View={View} cubit={cubit} openTitle={openTitle} />;
   }
   if (!state.details) return null;
   if (View === null) {
@@ -83,7 +92,7 @@ function body(
     );
   }
   if (View === undefined) return <LoadingIndicator />;
-  return <View details={state.details} mediaId={cubit.latestId} />;
+  return <View details={state.details} mediaId={cubit.latestId} onOpenTitle={openTitle} />;
 }
 
 // A title not asked for yet has no copy.
@@ -98,8 +107,9 @@ function DetailsFailure(props: {
   state: MediaDetailsState;
   View: DetailsView | null | undefined;
   cubit: MediaDetailsCubit;
+  openTitle: OpenTitle;
 }) {
-  const { state, View, cubit } = props;
+  const { state, View, cubit, openTitle } = props;
   const copy = useSavedCopy(cubit.latestId, findDetailsCopy);
   const retry = () => void cubit.retry();
   if (copy === 'looking') return null;
@@ -112,7 +122,7 @@ function DetailsFailure(props: {
           problem={state.problem}
           onRetry={retry}
         />
-        <View details={copy.value} mediaId={cubit.latestId} />
+        <View details={copy.value} mediaId={cubit.latestId} onOpenTitle={openTitle} />
       </>
     );
   }
@@ -132,29 +142,74 @@ function useKeptDetails(state: MediaDetailsState, id: number | undefined): void 
   }, [details, id]);
 }
 
-/** One title's details, above the main menu: the details holder's state. */
-export function DetailsPage() {
+/**
+ * The holder's state for title `mediaId`. The one holder keeps the title asked for last, so a
+ * page whose title it does not hold (a start at its address, back to an earlier title) asks for
+ * it again and shows the loading state until then.
+ */
+function useTitleState(cubit: MediaDetailsCubit, mediaId: number): MediaDetailsState {
+  const state = useBlocState(cubit);
+  const held = cubit.latestId === mediaId;
+  useEffect(() => {
+    if (cubit.latestId !== mediaId) void cubit.retrieveDetails(mediaId);
+  }, [cubit, mediaId]);
+  return held ? state : MediaDetailsState.loading;
+}
+
+/** The record's title in the title language, once it has arrived. */
+function useShownTitle(state: MediaDetailsState): string | undefined {
+  const language = useTitleLanguage();
+  const title = state.details?.title;
+  if (!title) return undefined;
+  return titleLines({ romaji: title.first, english: title.second, native: title.third }, language)
+    .main;
+}
+
+/** Names the title in the document's title while the page shows it; the one before comes back. */
+function useDocumentTitle(title: string | undefined): void {
+  useEffect(() => {
+    if (title === undefined) return;
+    const before = document.title;
+    document.title = `${title} · ${appName}`;
+    return () => {
+      document.title = before;
+    };
+  }, [title]);
+}
+
+/** One title's details, above the main menu: the details holder's state for `mediaId`. */
+export function DetailsPage({ mediaId }: { mediaId: number }) {
   const navigator = useNavigator();
   const cubit = useBloc(MediaDetailsCubit);
-  const state = useBlocState(cubit);
+  const state = useTitleState(cubit, mediaId);
   const [view, reloadView] = useDetailsView();
+  const title = useShownTitle(state);
   useKeptDetails(state, cubit.latestId);
+  useDocumentTitle(title);
+  const openTitle = (id: number) => {
+    void cubit.retrieveDetails(id);
+    DetailsPage.navigateTo(navigator, id);
+  };
+  const share = () => {
+    void shareLink({ title, url: window.location.href }, getIt.get(Notices));
+  };
   return (
     <Scaffold
       topBar={
         <TopBar
-          // On a wide window the button stands over the record's column, not in the far corner.
+          // On a wide window the buttons stand over the record's column, not in the far corners.
           columnWidth={detailsColumnWidth}
           leading={<IconButton icon={mdiClose} label="Close" onPressed={() => navigator.pop()} />}
+          trailing={<IconButton icon={mdiShareVariant} label="Share" onPressed={share} />}
         />
       }
     >
-      {body(state, view, cubit, reloadView)}
+      {body(state, view, cubit, reloadView, openTitle)}
     </Scaffold>
   );
 }
 
-/** Opens the details route and returns at once. */
-DetailsPage.navigateTo = (navigator: NavigatorHandle): void => {
-  navigator.pushNamed(detailsRoute);
+/** Opens title `id`'s details route and returns at once. */
+DetailsPage.navigateTo = (navigator: NavigatorHandle, id: number): void => {
+  navigator.pushNamed(detailsRoute, detailsQuery(id));
 };

@@ -120,7 +120,7 @@ function EntryRow({ entry, language }: { entry: ListEntry; language: TitleLangua
   const { main, aside } = titleLines(entry.titles, language);
   const onTap = () => {
     void cubit.retrieveDetails(entry.id);
-    DetailsPage.navigateTo(navigator);
+    DetailsPage.navigateTo(navigator, entry.id);
   };
   return (
     <li className={styles.entry}>

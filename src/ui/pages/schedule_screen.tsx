@@ -201,7 +201,7 @@ function EpisodeRow(props: { episode: ScheduledEpisode; aired: boolean; timeZone
   ].join(' · ');
   const onTap = () => {
     void cubit.retrieveDetails(episode.mediaId);
-    DetailsPage.navigateTo(navigator);
+    DetailsPage.navigateTo(navigator, episode.mediaId);
   };
   return (
     <li className={aired ? styles.aired : undefined}>

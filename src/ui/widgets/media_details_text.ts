@@ -49,3 +49,27 @@ function dateRow(label: string, date: FuzzyDate): InfoRow | false {
   const text = formatDate(date);
   return text !== undefined && [label, text];
 }
+
+const relations: Readonly<Record<string, string>> = {
+  ADAPTATION: 'Adaptation',
+  PREQUEL: 'Prequel',
+  SEQUEL: 'Sequel',
+  PARENT: 'Parent story',
+  SIDE_STORY: 'Side story',
+  CHARACTER: 'Shares characters',
+  SUMMARY: 'Summary',
+  ALTERNATIVE: 'Alternative version',
+  SPIN_OFF: 'Spin-off',
+  OTHER: 'Other',
+  SOURCE: 'Source',
+  COMPILATION: 'Compilation',
+  CONTAINS: 'Contains',
+};
+
+/** How a related title relates to this one ("Sequel"); "Related" for a kind this app does not know. */
+export function relationText(relation: string | undefined): string {
+  return (
+    (relation !== undefined && Object.hasOwn(relations, relation) && relations[relation]) ||
+    'Related'
+  );
+}

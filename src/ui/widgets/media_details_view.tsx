@@ -7,6 +7,7 @@ import { NetworkImage } from '../../platform/ui/network_image';
 import { Tooltip } from '../../platform/ui/tooltip';
 import { formatLine, infoRows } from './media_details_text';
 import { ListControls } from './list_controls';
+import { MediaExtrasSections } from './media_extras';
 import { NextEpisode } from './next_episode';
 import { useTitleLanguage } from './title_language_provider';
 import { titleLines } from './title_text';
@@ -17,14 +18,17 @@ const coverRatio = '460 / 650';
 
 /**
  * One title's record: the header, the synopsis, the heading "Info" and the info table. With
- * `mediaId`, the title's next episode joins the header once it has arrived.
+ * `mediaId`, the title's next episode joins the header once it has arrived, and the sections
+ * of its extras follow the table; `onOpenTitle` opens a related title.
  */
 export function MediaDetailsView({
   details,
   mediaId,
+  onOpenTitle,
 }: {
   details: MediaDetailsModel;
   mediaId?: number | undefined;
+  onOpenTitle?: ((id: number) => void) | undefined;
 }) {
   return (
     <div className={styles.view}>
@@ -48,6 +52,7 @@ export function MediaDetailsView({
           </div>
         ))}
       </dl>
+      {mediaId !== undefined && <MediaExtrasSections mediaId={mediaId} onOpenTitle={onOpenTitle} />}
     </div>
   );
 }

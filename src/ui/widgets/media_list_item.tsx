@@ -41,7 +41,7 @@ export function MediaListItem({
   );
   const onTap = () => {
     void cubit.retrieveDetails(entry.id);
-    DetailsPage.navigateTo(navigator);
+    DetailsPage.navigateTo(navigator, entry.id);
   };
   const facts = () => {
     const airing = getIt.get(CardAiringStore).factsOf(entry.id);
