@@ -208,6 +208,75 @@ describe('Navigator', () => {
     expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
   });
 
+  describe('a route an address opens', () => {
+    // "/item?n=3" opens the item page for a number; any other query names nothing.
+    const itemRoute = {
+      page: (query: string) => <output>item {query}</output>,
+      canonicalQuery: (query: string) => {
+        const n = new URLSearchParams(query).get('n');
+        return n !== null && /^\d+$/.test(n) ? `n=${Number(n)}` : undefined;
+      },
+    };
+
+    function Opener() {
+      const navigator = useNavigator();
+      return <button onClick={() => navigator.pushNamed('/item', 'n=4')}>Four</button>;
+    }
+
+    const renderItems = () =>
+      render(<Navigator routes={{ '/item': itemRoute }} home={<Opener />} />);
+    const shown = () => document.querySelector('output')?.textContent;
+
+    it('opens above the home page at a start, and back closes it', () => {
+      window.history.replaceState(null, '', '/item?n=03&x=1');
+      const session = stubSessionHistory();
+      renderItems();
+      expect([address(), shown()]).toEqual(['/item?n=3', 'item n=3']);
+      expect(session.addresses()).toEqual(['/', '/item?n=3']);
+      expect(screen.getByRole('button', { name: 'Four' }).closest('[inert]')).not.toBeNull();
+
+      act(() => window.history.back());
+      expect([address(), shown()]).toEqual(['/', undefined]);
+      expect(screen.getByRole('button', { name: 'Four' }).closest('[inert]')).toBeNull();
+    });
+
+    it.each(['/item', '/item?n=x', '/item?n='])('shows the home page for %s', (path) => {
+      window.history.replaceState(null, '', path);
+      const session = stubSessionHistory();
+      renderItems();
+      expect([address(), shown()]).toEqual(['/', undefined]);
+      expect(session.addresses()).toEqual(['/']);
+    });
+
+    it('keeps the entries below at a reload, and pushes with the query given', async () => {
+      const session = stubSessionHistory();
+      const first = renderItems();
+      await userEvent.click(screen.getByRole('button', { name: 'Four' }));
+      expect([address(), shown()]).toEqual(['/item?n=4', 'item n=4']);
+      first.unmount();
+
+      renderItems();
+      expect(shown()).toBe('item n=4');
+      expect(session.addresses()).toEqual(['/', '/item?n=4']);
+      act(() => window.history.back());
+      expect([address(), shown()]).toEqual(['/', undefined]);
+    });
+
+    it('reads an address changed by hand, and replaces one that names nothing', () => {
+      renderItems();
+      act(() => {
+        window.history.pushState(null, '', '/item?n=7');
+        window.dispatchEvent(new PopStateEvent('popstate'));
+      });
+      expect(shown()).toBe('item n=7');
+      act(() => {
+        window.history.pushState(null, '', '/item?n=seven');
+        window.dispatchEvent(new PopStateEvent('popstate'));
+      });
+      expect([address(), shown()]).toEqual(['/', undefined]);
+    });
+  });
+
   describe('Escape', () => {
     it.each([
       ['on a control inside the route', () => screen.getByRole('button', { name: 'Menu' }).focus()],

@@ -2,12 +2,21 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MediaDetailsModel } from '../../api/models/media_details_model';
+import {
+  MediaExtras,
+  RelatedTitle,
+  StreamingLink,
+  Trailer,
+  type MediaExtrasFields,
+} from '../../api/models/media_extras_model';
 import { detailsRecord } from '../../api/models/testing';
 import { MediaDetailsCubit } from '../../blocs/media/media_details_cubit';
 import { appRoutes } from '../../config/router_config';
 import { useBloc } from '../../platform/state';
 import { Navigator, useNavigator } from '../../platform/ui/navigator';
-import { stubBrowserBack } from '../../platform/ui/navigator_testing';
+import { stubBrowserBack, stubSessionHistory } from '../../platform/ui/navigator_testing';
+import { Notices } from '../../platform/ui/notices';
+import { getIt } from '../../platform/registry';
 import { ApiException } from '../../utils/exceptions/api_exception';
 import { Trio } from '../../utils/helpers/tuple';
 import { memoryDatabase } from '../../api/library/testing';
@@ -314,6 +323,216 @@ describe('DetailsPage', () => {
       expect(back).toHaveBeenCalledTimes(1);
       expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
       expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Open' }));
+    });
+  });
+});
+
+const extras = (fields: Partial<MediaExtrasFields> = {}) =>
+  new MediaExtras({
+    siteUrl: 'https://anime-database.example/anime/7',
+    studios: ['Studio Kite', 'Lantern Works'],
+    trailer: new Trailer({
+      site: 'YouTube',
+      url: 'https://www.youtube.com/watch?v=abc',
+      thumbnail: undefined,
+    }),
+    streaming: [
+      new StreamingLink({
+        site: 'Stream One',
+        url: 'https://stream-one.example/7',
+        color: '#E5A00D',
+        icon: undefined,
+      }),
+    ],
+    related: [
+      new RelatedTitle({
+        id: 8,
+        relation: 'SEQUEL',
+        romaji: 'Sora no Tabi 2',
+        english: undefined,
+        cover: undefined,
+      }),
+    ],
+    ...fields,
+  });
+
+const none = extras({
+  siteUrl: undefined,
+  studios: [],
+  trailer: undefined,
+  streaming: [],
+  related: [],
+});
+
+const sectionHeadings = () =>
+  screen.getAllByRole('heading', { level: 2 }).map((heading) => heading.textContent);
+
+describe('DetailsPage, its address and what follows the record', () => {
+  beforeEach(() => {
+    fakeRepositories.details.mockImplementation((id) =>
+      Promise.resolve(
+        id === 7
+          ? full
+          : detailsRecord({ ...bare, title: new Trio('Sora no Tabi 2', undefined, '空の旅2') }),
+      ),
+    );
+    getIt.get(Notices).dismiss();
+  });
+
+  it('starts at its address with its title asked for, and names it in the document title', async () => {
+    document.title = 'Winter 2027 · Season Anime';
+    window.history.replaceState(null, '', '/details?id=7');
+    const session = stubSessionHistory();
+    render(
+      <TestHolders>
+        <Navigator routes={appRoutes} home={<Home id={1} />} />
+      </TestHolders>,
+    );
+    expect(await screen.findByRole('heading', { level: 1, name: 'Sky Trip' })).toBeTruthy();
+    expect(fakeRepositories.details.mock.calls).toEqual([[7]]);
+    expect(document.title).toBe('Sky Trip · Season Anime');
+    expect(session.addresses()).toEqual(['/', '/details?id=7']);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(window.location.pathname).toBe('/');
+    expect(document.title).toBe('Winter 2027 · Season Anime');
+  });
+
+  it('opens a related title above, and back asks again for the one below', async () => {
+    const session = stubSessionHistory();
+    fakeRepositories.extras.mockImplementation((id) => Promise.resolve(id === 7 ? extras() : none));
+    const user = await openDetails(7);
+    await user.click(await screen.findByRole('link', { name: /Sequel/ }));
+    expect(await screen.findByRole('heading', { level: 1, name: 'Sora no Tabi 2' })).toBeTruthy();
+    expect(session.addresses()).toEqual(['/', '/details?id=7', '/details?id=8']);
+
+    act(() => window.history.back());
+    expect(window.location.search).toBe('?id=7');
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { level: 1, name: 'Sky Trip' })).toBeTruthy();
+    expect(fakeRepositories.details.mock.calls).toEqual([[7], [8], [7]]);
+    expect(fakeRepositories.extras.mock.calls).toEqual([[7], [8], [7]]);
+  });
+
+  it('shows the sections below the table, each link to a new tab of an https page', async () => {
+    fakeRepositories.extras.mockResolvedValue(extras());
+    await openDetails(7);
+    await screen.findByRole('heading', { name: 'Where to watch' });
+    expect(sectionHeadings()).toEqual([
+      'Synopsis',
+      'Info',
+      'Where to watch',
+      'Trailer',
+      'Studio',
+      'Related',
+    ]);
+    expect(screen.getByText('Studio Kite, Lantern Works')).toBeTruthy();
+    const outside = [
+      screen.getByRole('link', { name: 'Stream One (opens in a new tab)' }),
+      screen.getByRole('link', { name: 'Watch the trailer on YouTube (opens in a new tab)' }),
+      screen.getByRole('link', { name: 'More on the anime database (opens in a new tab)' }),
+    ];
+    expect(
+      outside.map((link) => [
+        link.getAttribute('href'),
+        link.getAttribute('target'),
+        link.getAttribute('rel'),
+      ]),
+    ).toEqual([
+      ['https://stream-one.example/7', '_blank', 'noopener noreferrer'],
+      ['https://www.youtube.com/watch?v=abc', '_blank', 'noopener noreferrer'],
+      ['https://anime-database.example/anime/7', '_blank', 'noopener noreferrer'],
+    ]);
+    expect(screen.getByRole('link', { name: /Sequel/ }).getAttribute('href')).toBe('/details?id=8');
+  });
+
+  it('holds their room while they load, and leaves out what the title has none of', async () => {
+    let answer: (value: MediaExtras) => void = () => undefined;
+    fakeRepositories.extras.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await openDetails(7);
+    await screen.findByRole('heading', { level: 1, name: 'Sky Trip' });
+    const extrasBox = document.querySelector('[aria-busy="true"]');
+    expect(extrasBox?.textContent).toContain('Where to watch');
+    // The placeholders are boxes, not content.
+    expect(sectionHeadings()).toEqual(['Synopsis', 'Info']);
+
+    await act(async () => answer(none));
+    expect(extrasBox?.getAttribute('aria-busy')).toBe('false');
+    expect(sectionHeadings()).toEqual(['Synopsis', 'Info']);
+    expect(screen.queryByRole('link')).toBeNull();
+  });
+
+  it('says in one line that they failed, keeps the record, and asks again on "Try again"', async () => {
+    fakeRepositories.extras
+      .mockRejectedValueOnce(new ApiException(500, 'Internal Server Error'))
+      .mockResolvedValueOnce(extras());
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const user = await openDetails(7);
+    const line = await screen.findByText(
+      'Where to watch, the trailer and related titles did not load.',
+    );
+    expect(line.getAttribute('role')).toBe('status');
+    expect(screen.getByRole('heading', { level: 1, name: 'Sky Trip' })).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('heading', { name: 'Trailer' })).toBeTruthy();
+    expect(fakeRepositories.extras.mock.calls).toEqual([[7], [7]]);
+  });
+
+  describe('Share', () => {
+    const system = window.navigator;
+    const stub = (name: string, value: unknown) =>
+      Object.defineProperty(system, name, { value, configurable: true, writable: true });
+    afterEach(() => {
+      for (const name of ['share', 'canShare', 'clipboard']) Reflect.deleteProperty(system, name);
+    });
+
+    // The user events' set-up puts a clipboard of its own in place, so the stubs follow it.
+    const shareOnce = async (share: unknown, writeText: unknown) => {
+      const user = await openDetails(7);
+      await screen.findByRole('heading', { level: 1, name: 'Sky Trip' });
+      if (share) stub('share', share);
+      stub('clipboard', { writeText });
+      await user.click(screen.getByRole('button', { name: 'Share' }));
+      // The sheet or the clipboard answers on a later task.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    };
+
+    it('hands the title and its address to the share sheet where there is one', async () => {
+      const share = vi.fn(() => Promise.resolve());
+      const writeText = vi.fn(() => Promise.resolve());
+      await shareOnce(share, writeText);
+      expect(share).toHaveBeenCalledExactlyOnceWith({
+        title: 'Sky Trip',
+        url: 'http://localhost:3000/details?id=7',
+      });
+      expect(writeText).not.toHaveBeenCalled();
+      expect(getIt.get(Notices).current).toBeUndefined();
+    });
+
+    it.each<[string, unknown, unknown, string | undefined]>([
+      ['without a share sheet', undefined, () => Promise.resolve(), 'Link copied'],
+      [
+        'after a sheet that cannot share',
+        () => Promise.reject(new DOMException('no', 'NotAllowedError')),
+        () => Promise.resolve(),
+        'Link copied',
+      ],
+      [
+        'with a clipboard that refuses',
+        undefined,
+        () => Promise.reject(new DOMException('no', 'NotAllowedError')),
+        'The link could not be copied: http://localhost:3000/details?id=7',
+      ],
+      [
+        'after the user closed the sheet',
+        () => Promise.reject(new DOMException('closed', 'AbortError')),
+        () => Promise.resolve(),
+        undefined,
+      ],
+    ])('copies the address %s and says so', async (_, share, writeText, notice) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await shareOnce(share, writeText);
+      expect(getIt.get(Notices).current).toBe(notice);
     });
   });
 });
