@@ -5,6 +5,7 @@ import { test } from './support/quiet_page';
 import {
   card,
   closeButton,
+  detailsAddress,
   overviewBarControls,
   overviewControl,
   panel,
@@ -220,7 +221,7 @@ test.describe('the keyboard alone', () => {
     await expectVisibleFocus(target);
 
     await page.keyboard.press('Enter');
-    await expect(page).toHaveURL(`${appUrl}details`);
+    await expect(page).toHaveURL(detailsAddress());
     await expect(
       page.getByRole('heading', { level: 1, name: 'The Steel Fireworks Artisan', exact: true }),
     ).toBeVisible();
@@ -277,7 +278,7 @@ test.describe('the keyboard alone', () => {
 
       await page.keyboard.press('Escape');
       await expect(tooltip).toHaveCount(0);
-      await expect(page).toHaveURL(`${appUrl}details`);
+      await expect(page).toHaveURL(detailsAddress());
       await expect(detailsHeading(page)).toBeVisible();
       await page.keyboard.press('Escape');
       await expect(page).toHaveURL(appUrl);

@@ -1,8 +1,8 @@
 import { expect, type Page } from '@playwright/test';
-import { appUrl, clockInAnchorSeason } from './support/ports';
+import { clockInAnchorSeason } from './support/ports';
 import { touchHold } from './support/gestures';
 import { test } from './support/quiet_page';
-import { box, openDetails, press } from './support/screen';
+import { box, detailsAddress, openDetails, press } from './support/screen';
 import { standin } from './support/standin';
 
 test.beforeEach(async ({ page, request }) => {
@@ -57,7 +57,7 @@ test.describe('the figures of the details header', () => {
     await expect(tooltip(page)).toHaveText('Favourites');
     await page.keyboard.press('Escape');
     await expect(tooltip(page)).toHaveCount(0);
-    await expect(page).toHaveURL(`${appUrl}details`);
+    await expect(page).toHaveURL(detailsAddress());
     await expect(heading(page)).toBeVisible();
   });
 

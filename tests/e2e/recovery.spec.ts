@@ -4,10 +4,11 @@ import { appUrl, clockInAnchorSeason, pacedLimit } from './support/ports';
 import { test } from './support/quiet_page';
 import {
   afterCardAiring,
-  imagesSettled,
   box,
   card,
   closeButton,
+  detailsAddress,
+  imagesSettled,
   openDetails,
   press,
   spinner,
@@ -257,7 +258,7 @@ test.describe('the rate limit', () => {
     await page.goto('/paced/');
     // The same card each time: every opening is a request of its own.
     for (let index = 0; index < 8; index += 1) {
-      await openDetails(page, firstCard, hasTouch, `${appUrl}paced/details`);
+      await openDetails(page, firstCard, hasTouch, detailsAddress(`${appUrl}paced/`));
       await expect(heading(page, firstTitle)).toBeVisible({ timeout: 15_000 });
       await press(closeButton(page), hasTouch);
       await expect(page).toHaveURL(`${appUrl}paced/`);

@@ -8,6 +8,7 @@ import {
   box,
   card,
   closeButton,
+  detailsAddress,
   openDetails,
   press,
   reveal,
@@ -332,7 +333,7 @@ test.describe('details', () => {
     await target.evaluate((element) => element.scrollIntoView({ block: 'center' }));
 
     await press(target, hasTouch);
-    await expect(page).toHaveURL(`${appUrl}details`);
+    await expect(page).toHaveURL(detailsAddress());
     await expect(spinner(page)).toBeVisible();
     // The list stays laid out under the details page: this is where it was left.
     const offset = await scroller(page).evaluate((element) => element.scrollTop);

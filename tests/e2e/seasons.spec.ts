@@ -2,7 +2,7 @@ import { expect, type APIRequestContext, type Locator, type Page } from '@playwr
 import { seasonalVariables } from '../../tools/standin/wire_forms';
 import { appUrl, clockInAnchorSeason } from './support/ports';
 import { test } from './support/quiet_page';
-import { card, panel, press, reveal, scroller } from './support/screen';
+import { card, detailsAddress, panel, press, reveal, scroller } from './support/screen';
 import { standin } from './support/standin';
 
 // The clock is in Winter 2027; the stand-in lists the seasons around it.
@@ -170,7 +170,7 @@ test('back and forward step through the seasons visited and a details page above
   await reveal(page, target);
   const offset = await scroller(page).evaluate((element) => element.scrollTop);
   await press(target, hasTouch);
-  await expect(page).toHaveURL(`${appUrl}details`);
+  await expect(page).toHaveURL(detailsAddress());
   await expect(page.getByRole('heading', { level: 1, name: 'The Puppet Library' })).toBeVisible();
 
   await page.goBack();
@@ -186,7 +186,7 @@ test('back and forward step through the seasons visited and a details page above
   await page.goForward();
   await expectShown(page, 'Summer 2026');
   await page.goForward();
-  await expect(page).toHaveURL(`${appUrl}details`);
+  await expect(page).toHaveURL(detailsAddress());
   await expect(page.getByRole('heading', { level: 1, name: 'The Puppet Library' })).toBeVisible();
   // The seasons' lists were kept for the return.
   expect(await seasonsAsked(request)).toEqual([winter2027, fall2026, firstPageOf('SUMMER', 2026)]);

@@ -169,7 +169,7 @@ test.describe('main menu', () => {
     await expect(panel(page, 'Overview')).toBeVisible();
   });
 
-  for (const start of ['/details', '/nowhere?x=1#y']) {
+  for (const start of ['/details', '/details?id=0', '/details?id=abc&x=1', '/nowhere?x=1#y']) {
     test(`a start at ${start} lands on the main menu at /`, async ({ page }) => {
       await page.goto(start);
       await expect(page).toHaveURL(appUrl);

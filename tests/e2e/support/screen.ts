@@ -58,11 +58,16 @@ export async function press(target: Locator, hasTouch: boolean): Promise<void> {
 }
 
 /** Finds the card named `name` in the list and opens its details page. */
+/** The address of a title's details page under `base`, whichever title it names. */
+export function detailsAddress(base = appUrl): RegExp {
+  return new RegExp(`^${base.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}details\\?id=\\d+$`);
+}
+
 export async function openDetails(
   page: Page,
   name: string,
   hasTouch: boolean,
-  address = `${appUrl}details`,
+  address = detailsAddress(),
 ): Promise<void> {
   const target = card(page, name);
   await reveal(page, target);
