@@ -44,6 +44,48 @@ export type RelativeDate = readonly [months: number, day?: number] | 'year';
  */
 export type CoverKind = 'generated' | 'none' | 'null' | 'broken';
 
+export type MediaRelation =
+  | 'ADAPTATION'
+  | 'PREQUEL'
+  | 'SEQUEL'
+  | 'PARENT'
+  | 'SIDE_STORY'
+  | 'CHARACTER'
+  | 'SUMMARY'
+  | 'ALTERNATIVE'
+  | 'SPIN_OFF'
+  | 'OTHER'
+  | 'SOURCE'
+  | 'COMPILATION'
+  | 'CONTAINS';
+
+export interface CatalogueStudio {
+  readonly name: string;
+  readonly isMain: boolean;
+}
+
+/** A trailer's still is a picture the stand-in serves at `/thumbnails/<title id>.svg`. */
+export interface CatalogueTrailer {
+  readonly id: string;
+  readonly site: 'youtube' | 'dailymotion';
+}
+
+export interface CatalogueLink {
+  readonly site: string;
+  readonly url: string | null;
+  readonly type: 'INFO' | 'STREAMING' | 'SOCIAL';
+  readonly color: string | null;
+  /** An icon the stand-in serves at `/icons/<icon>.svg`. */
+  readonly icon: string | null;
+  readonly isDisabled: boolean | null;
+}
+
+/** A related title, by the id of its entry. */
+export interface CatalogueRelation {
+  readonly relation: MediaRelation;
+  readonly id: number;
+}
+
 export interface CatalogueTitle {
   readonly romaji: string;
   readonly english: string | null;
@@ -73,6 +115,11 @@ export interface CatalogueEntry {
   readonly popularity: number;
   readonly favourites: number;
   readonly isAdult: boolean;
+  readonly siteUrl: string | null;
+  readonly studios: readonly CatalogueStudio[];
+  readonly trailer: CatalogueTrailer | null;
+  readonly links: readonly CatalogueLink[];
+  readonly relations: readonly CatalogueRelation[];
 }
 
 type Given =
@@ -86,8 +133,8 @@ type Given =
   | 'favourites';
 type EntryInput = Pick<CatalogueEntry, Given> & Partial<Omit<CatalogueEntry, Given>>;
 
-// Most entries are weekly TV series of one cour that air in their season; the rest say how
-// they differ.
+// Most entries are weekly TV series of one cour that air in their season, with a page on the
+// service and none of the other extra members; the rest say how they differ.
 export function entry(input: EntryInput): CatalogueEntry {
   return {
     announced: 'season',
@@ -102,6 +149,11 @@ export function entry(input: EntryInput): CatalogueEntry {
     cover: 'generated',
     synonyms: [],
     isAdult: false,
+    siteUrl: `https://anime-database.example/${(input.type ?? 'ANIME').toLowerCase()}/${input.id}`,
+    studios: [],
+    trailer: null,
+    links: [],
+    relations: [],
     ...input,
   };
 }
@@ -114,6 +166,16 @@ export function title(
   return { romaji, english, native };
 }
 
+// The extra members of a title (its page, studios, trailer, links and relations), for the tests:
+// - 1001, the anchor season's first card: every one. Two main studios and one other, a YouTube
+//   trailer, three streaming links (the third disabled), an info and a social link, and
+//   relations: PREQUEL 1201, SEQUEL 1301 and the MANGA ADAPTATION 1401, which no season lists.
+// - The sequels two deep: 1001 -> SEQUEL 1301 -> SEQUEL 1304 (a film), each pointing back with
+//   PREQUEL; 1201 points on to 1001 with SEQUEL.
+// - 1003: one main studio, a Dailymotion trailer and a single streaming link that gives only
+//   its site and address.
+// - 1005: none at all, not even a page. Every other title, written or generated, has its page
+//   and nothing else.
 const anchorSeason: readonly CatalogueEntry[] = [
   entry({
     id: 1001,
@@ -128,6 +190,60 @@ const anchorSeason: readonly CatalogueEntry[] = [
     popularity: 182340,
     favourites: 9120,
     episodes: 24,
+    // A non-main studio between the main ones, so that only a filter, not a slice, drops it.
+    studios: [
+      { name: 'Studio Kumoji', isMain: true },
+      { name: 'Tsukiyo Sound Works', isMain: false },
+      { name: 'Hoshikaze Animation', isMain: true },
+    ],
+    trailer: { id: 'kQ7vW2mZp4E', site: 'youtube' },
+    links: [
+      {
+        site: 'Stream One',
+        url: 'https://stream-one.example/watch/1001',
+        type: 'STREAMING',
+        color: '#E5A00D',
+        icon: 'stream-one',
+        isDisabled: false,
+      },
+      {
+        site: 'Kumo Video',
+        url: 'https://kumo-video.example/series/cloud-whale',
+        type: 'STREAMING',
+        color: '#2B7BD9',
+        icon: 'kumo-video',
+        isDisabled: false,
+      },
+      {
+        site: 'Bluefin TV',
+        url: 'https://bluefin-tv.example/shows/1001',
+        type: 'STREAMING',
+        color: '#1FA37A',
+        icon: 'bluefin-tv',
+        isDisabled: true,
+      },
+      {
+        site: 'Official Site',
+        url: 'https://cloud-whale-anime.example/',
+        type: 'INFO',
+        color: null,
+        icon: null,
+        isDisabled: false,
+      },
+      {
+        site: 'Chirper',
+        url: 'https://chirper.example/cloudwhale_anime',
+        type: 'SOCIAL',
+        color: '#7A5CFA',
+        icon: 'chirper',
+        isDisabled: false,
+      },
+    ],
+    relations: [
+      { relation: 'PREQUEL', id: 1201 },
+      { relation: 'SEQUEL', id: 1301 },
+      { relation: 'ADAPTATION', id: 1401 },
+    ],
   }),
   entry({
     id: 1002,
@@ -162,6 +278,18 @@ const anchorSeason: readonly CatalogueEntry[] = [
     averageScore: 82,
     popularity: 171002,
     favourites: 8450,
+    studios: [{ name: 'Kanade Studio', isMain: true }],
+    trailer: { id: 'x8q2k4m', site: 'dailymotion' },
+    links: [
+      {
+        site: 'Stream One',
+        url: 'https://stream-one.example/watch/1003',
+        type: 'STREAMING',
+        color: null,
+        icon: null,
+        isDisabled: null,
+      },
+    ],
   }),
   entry({
     id: 1004,
@@ -191,6 +319,7 @@ const anchorSeason: readonly CatalogueEntry[] = [
     averageScore: 79,
     popularity: 160450,
     favourites: 7020,
+    siteUrl: null,
   }),
   entry({
     id: 1006,
@@ -1008,6 +1137,7 @@ const twoSeasonsBefore: readonly CatalogueEntry[] = [
     averageScore: 82,
     popularity: 121900,
     favourites: 3600,
+    relations: [{ relation: 'SEQUEL', id: 1001 }],
   }),
   entry({
     id: 1202,
@@ -1103,6 +1233,12 @@ const seasonAfter: readonly CatalogueEntry[] = [
     averageScore: null,
     popularity: 56600,
     favourites: 1300,
+    studios: [{ name: 'Studio Kumoji', isMain: true }],
+    trailer: { id: 'Zp3rT8cLw1Q', site: 'youtube' },
+    relations: [
+      { relation: 'PREQUEL', id: 1001 },
+      { relation: 'SEQUEL', id: 1304 },
+    ],
   }),
   entry({
     id: 1302,
@@ -1150,6 +1286,34 @@ const seasonAfter: readonly CatalogueEntry[] = [
     averageScore: null,
     popularity: 38800,
     favourites: 990,
+    studios: [{ name: 'Studio Kumoji', isMain: true }],
+    relations: [{ relation: 'PREQUEL', id: 1301 }],
+  }),
+];
+
+// Titles no season lists: a manga has no season on the service, and the lists ask for anime.
+const outsideSeasons: readonly CatalogueEntry[] = [
+  entry({
+    id: 1401,
+    offset: 0,
+    announced: 'none',
+    type: 'MANGA',
+    format: 'MANGA',
+    title: title(
+      'Kumo Kujira no Tabiji: Sorane no Chizuchou',
+      "The Cloud Whale's Long Road: Sorane's Atlas",
+      '雲くじらの旅路 ソラネの地図帳',
+    ),
+    description: "The manga of the light novel, told from the pages of Sorane's atlas.",
+    start: [-20, 12],
+    episodes: null,
+    duration: null,
+    source: 'LIGHT_NOVEL',
+    genres: ['Adventure', 'Fantasy'],
+    averageScore: 79,
+    popularity: 24100,
+    favourites: 860,
+    relations: [{ relation: 'ADAPTATION', id: 1001 }],
   }),
 ];
 
@@ -1158,4 +1322,5 @@ export const catalogue: readonly CatalogueEntry[] = [
   ...seasonBefore,
   ...twoSeasonsBefore,
   ...seasonAfter,
+  ...outsideSeasons,
 ];

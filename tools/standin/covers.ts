@@ -1,4 +1,5 @@
-// Generated cover art: shapes only, no text, so every browser draws the same picture.
+// Generated pictures (covers, trailer stills, link icons): shapes only, no text, so every
+// browser draws the same picture.
 
 export const coverWidth = 460;
 export const coverHeight = 650;
@@ -84,6 +85,60 @@ export function coverSvg(id: number): string {
     `<rect x="-40" y="300" width="540" height="18" fill="${hex(shift(180), 60, 85)}" opacity="0.35" transform="rotate(${tilt} 230 309)"/>`,
     ridges,
     `<rect x="12" y="12" width="${coverWidth - 24}" height="${coverHeight - 24}" fill="none" stroke="#ffffff" stroke-opacity="0.5" stroke-width="3"/>`,
+    `</svg>`,
+  ].join('');
+}
+
+export const thumbnailWidth = 480;
+export const thumbnailHeight = 270;
+
+/** A trailer's still: a 16:9 landscape in the title's hue, with no play button of its own. */
+export function thumbnailSvg(id: number): string {
+  const next = random(id * 40503 + 17);
+  const hue = coverHue(id);
+  const shift = (degrees: number) => (hue + degrees + 360) % 360;
+  const [width, height] = [thumbnailWidth, thumbnailHeight];
+  const hills = [0, 1]
+    .map((layer) => {
+      const base = 170 + layer * 50;
+      const points = [`0,${height}`];
+      for (let x = 0; x <= width; x += 80) points.push(`${x},${Math.round(base - next() * 60)}`);
+      points.push(`${width},${height}`);
+      const fill = hex(shift(30 + layer * 20), 45, 38 - layer * 12);
+      return `<polygon points="${points.join(' ')}" fill="${fill}"/>`;
+    })
+    .join('');
+  const sunX = Math.round(60 + next() * 360);
+  return [
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`,
+    `<rect width="${width}" height="${height}" fill="${hex(shift(200), 55, 62)}"/>`,
+    `<circle cx="${sunX}" cy="70" r="32" fill="${hex(shift(180), 80, 82)}"/>`,
+    hills,
+    `</svg>`,
+  ].join('');
+}
+
+function nameSeed(name: string): number {
+  let seed = 2166136261;
+  for (const char of name) seed = Math.imul(seed ^ (char.codePointAt(0) ?? 0), 16777619);
+  return seed >>> 0;
+}
+
+/**
+ * A link's icon: a white glyph on a clear ground, as the service's icons are drawn to sit on
+ * the link's colour. Its corners count from three to six by the name.
+ */
+export function iconSvg(name: string): string {
+  const seed = nameSeed(name);
+  const corners = 3 + (seed % 4);
+  const turn = ((seed >>> 8) % 360) * (Math.PI / 180);
+  const points = Array.from({ length: corners }, (_, i) => {
+    const angle = turn + (i * 2 * Math.PI) / corners;
+    return `${(16 + 11 * Math.cos(angle)).toFixed(1)},${(16 + 11 * Math.sin(angle)).toFixed(1)}`;
+  });
+  return [
+    `<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32" viewBox="0 0 32 32">`,
+    `<polygon points="${points.join(' ')}" fill="#ffffff"/>`,
     `</svg>`,
   ].join('');
 }

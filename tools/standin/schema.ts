@@ -13,7 +13,7 @@ import {
   type SourceLocation,
 } from 'graphql';
 import { episodesOf, nextEpisodeOf, scheduleBetween, type ScheduledEpisode } from './airing';
-import type { CatalogueEntry } from './catalogue';
+import type { CatalogueEntry, CatalogueLink } from './catalogue';
 import { coverColor } from './covers';
 import { absoluteDate, entrySeason, type FuzzyDate } from './dates';
 import type { OperationKind } from './faults';
@@ -24,7 +24,7 @@ import type { SeasonName, SeasonRef } from './seasons';
 /** What one request's answers are computed from. */
 export interface RequestContext {
   anchor: SeasonRef;
-  /** Where covers are served, with a trailing slash. */
+  /** Where covers, trailer stills and link icons are served, with a trailing slash. */
   origin: string;
   /** The instant the airing times are told from. */
   now: Date;
@@ -80,6 +80,14 @@ function coverImage(entry: CatalogueEntry, origin: string) {
   }
 }
 
+interface StudiosArgs {
+  isMain?: boolean | null;
+}
+
+function presentLink(link: CatalogueLink, origin: string) {
+  return { ...link, icon: link.icon === null ? null : `${origin}icons/${link.icon}.svg` };
+}
+
 /** An entry as the service shows it; the plain fields serve the arguments-taking ones too. */
 function present(entry: CatalogueEntry, context: RequestContext) {
   const { season, seasonYear, start } = entrySeason(entry, context.anchor);
@@ -105,6 +113,28 @@ function present(entry: CatalogueEntry, context: RequestContext) {
     popularity: entry.popularity,
     favourites: entry.favourites,
     isAdult: entry.isAdult,
+    siteUrl: entry.siteUrl,
+    // `isMain: true` keeps the main studios; without it, or false, all of them come.
+    studios: (args: StudiosArgs) => ({
+      nodes: entry.studios
+        .filter((studio) => !args.isMain || studio.isMain)
+        .map(({ name }) => ({ name })),
+    }),
+    trailer: entry.trailer && {
+      ...entry.trailer,
+      thumbnail: `${context.origin}thumbnails/${entry.id}.svg`,
+    },
+    externalLinks: entry.links.map((link) => presentLink(link, context.origin)),
+    // Functions, as related titles point back at each other: only what is asked is worked out.
+    relations: () => ({
+      edges: entry.relations.map(({ relation, id }) => ({
+        relationType: relation,
+        node: (): unknown => {
+          const found = findEntry(id, context.anchor);
+          return found && present(found, context);
+        },
+      })),
+    }),
     // Functions, so that only a query that asks for the episodes works them out.
     nextAiringEpisode: () => {
       const next = nextEpisodeOf(entry, context.anchor, context.now.getTime());
@@ -301,7 +331,20 @@ export const schema = buildASTSchema(
       isAdult: [],
       nextAiringEpisode: [],
       airingSchedule: ['notYetAired', 'page', 'perPage'],
+      trailer: [],
+      relations: [],
+      studios: ['isMain'],
+      externalLinks: [],
+      siteUrl: [],
     },
+    MediaTrailer: 'all',
+    MediaConnection: { edges: [] },
+    MediaEdge: { node: [], relationType: ['version'] },
+    MediaRelation: 'all',
+    StudioConnection: { nodes: [] },
+    Studio: { name: [] },
+    MediaExternalLink: { url: [], site: [], type: [], color: [], icon: [], isDisabled: [] },
+    ExternalLinkType: 'all',
     MediaTitle: { romaji: ['stylised'], english: ['stylised'], native: ['stylised'] },
     FuzzyDate: 'all',
     FuzzyDateInt: 'all',

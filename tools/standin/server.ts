@@ -6,7 +6,7 @@ import {
 } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { seasonOf } from '../../src/utils/helpers/time';
-import { coverSvg } from './covers';
+import { coverSvg, iconSvg, thumbnailSvg } from './covers';
 import {
   FaultBook,
   shapeAnswer,
@@ -15,7 +15,7 @@ import {
   type Fault,
   type OperationKind,
 } from './faults';
-import { findEntry } from './generated';
+import { findEntry, fixedEntries } from './generated';
 import { validateLatency } from './latency';
 import { RequestWindow, validateRateLimit, type RateLimit } from './rate_limit';
 import { answerRequest, readRequest } from './schema';
@@ -89,9 +89,12 @@ export interface Standin {
    * option or, without one, to `clock`. The rate limit and `receivedAt` always follow `clock`.
    */
   setClock(now: Date | undefined): void;
-  /** Whether covers answer with `Access-Control-Allow-Origin`; true unless turned off. */
+  /**
+   * Whether covers, trailer stills and link icons answer with `Access-Control-Allow-Origin`;
+   * true unless turned off.
+   */
   readonly coversCors: boolean;
-  /** Off, covers answer as an image host that does not allow CORS does. */
+  /** Off, the images answer as an image host that does not allow CORS does. */
   setCoversCors(cors: boolean): void;
   close(): Promise<void>;
 }
@@ -214,6 +217,20 @@ function readInstant(text: string | undefined): number {
     throw new TypeError(`Invalid clock ${text}: expected {"now": <ms since the epoch>}`);
   }
   return now;
+}
+
+// An icon exists where some link names it; any other name answers 404, as on an image host.
+const iconNames = new Set(
+  fixedEntries.flatMap(({ links }) => links.flatMap(({ icon }) => (icon === null ? [] : [icon]))),
+);
+
+// The routes of the stand-in's images, all on its own origin and under the covers' CORS switch.
+const imageWords = { covers: 'cover', thumbnails: 'thumbnail', icons: 'icon' } as const;
+
+type ImageRoute = keyof typeof imageWords;
+
+function isImageRoute(route: string | undefined): route is ImageRoute {
+  return route !== undefined && Object.hasOwn(imageWords, route);
 }
 
 function hostForUrl(host: string): string {
@@ -414,12 +431,40 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     sendEmpty(res, 405, { allow: 'GET, DELETE, OPTIONS' });
   }
 
-  function handleCover(req: IncomingMessage, res: ServerResponse, name: string): void {
+  // The id of `<id>.svg` as the anchor has it, for a cover or a trailer's still.
+  const entryNamed = (name: string) => {
     const id = /^(\d{1,9})\.svg$/.exec(name)?.[1];
-    const entry = id === undefined ? undefined : findEntry(Number(id), anchor);
-    if (!entry) {
+    return id === undefined ? undefined : findEntry(Number(id), anchor);
+  };
+
+  /** The picture of an image route, or undefined where it has none. */
+  function imageOf(route: ImageRoute, name: string): string | undefined {
+    switch (route) {
+      case 'covers': {
+        const entry = entryNamed(name);
+        return entry && coverSvg(entry.id);
+      }
+      case 'thumbnails': {
+        const entry = entryNamed(name);
+        return entry?.trailer ? thumbnailSvg(entry.id) : undefined;
+      }
+      case 'icons': {
+        const icon = /^([a-z\d-]+)\.svg$/.exec(name)?.[1];
+        return icon !== undefined && iconNames.has(icon) ? iconSvg(icon) : undefined;
+      }
+    }
+  }
+
+  function handleImage(
+    req: IncomingMessage,
+    res: ServerResponse,
+    route: ImageRoute,
+    name: string,
+  ): void {
+    const svg = imageOf(route, name);
+    if (svg === undefined) {
       const text = { 'content-type': 'text/plain; charset=utf-8' };
-      send(res, 404, 'No such cover.', text, undefined, coversCors);
+      send(res, 404, `No such ${imageWords[route]}.`, text, undefined, coversCors);
       return;
     }
     const headers = {
@@ -430,7 +475,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       sendEmpty(res, 200, headers, coversCors);
       return;
     }
-    send(res, 200, coverSvg(entry.id), headers, undefined, coversCors);
+    send(res, 200, svg, headers, undefined, coversCors);
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -449,8 +494,13 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     if (path === '/__standin/latency') return handleLatency(req, res);
     if (path === '/__standin/clock') return handleClock(req, res);
     if (path === '/__standin/covers') return handleCovers(req, res);
-    if (path.startsWith('/covers/') && (req.method === 'GET' || req.method === 'HEAD')) {
-      return handleCover(req, res, path.slice('/covers/'.length));
+    const [, route, name] = /^\/(covers|thumbnails|icons)\/(.*)$/.exec(path) ?? [];
+    if (
+      isImageRoute(route) &&
+      name !== undefined &&
+      (req.method === 'GET' || req.method === 'HEAD')
+    ) {
+      return handleImage(req, res, route, name);
     }
     send(res, 404, 'Not Found.', { 'content-type': 'text/plain; charset=utf-8' });
   }

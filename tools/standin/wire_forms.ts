@@ -74,3 +74,12 @@ export const upcomingEpisodesQuery =
   'query( $id: Int, $page: Int, $perPage: Int,){Media( id: $id, ){airingSchedule( notYetAired: true, page: $page, perPage: $perPage, ){pageInfo{hasNextPage} nodes{airingAt episode}}}}';
 
 export const upcomingEpisodesVariables = { id: 1001, page: 1, perPage: 50 };
+
+/**
+ * What the details page asks once the record has arrived: the title's page on the service, its
+ * main studios, trailer, links and related titles.
+ */
+export const mediaExtrasQuery =
+  'query( $id: Int,){Media( id: $id, ){siteUrl studios(isMain: true){nodes{name}} trailer{id site thumbnail} externalLinks{site url type color icon isDisabled} relations{edges{relationType(version: 2) node{id type isAdult title{romaji english} coverImage{medium}}}}}}';
+
+export const mediaExtrasVariables = { id: 1001 };
