@@ -15,6 +15,8 @@ import {
   scheduleVariables,
   seasonalQuery,
   seasonalVariables,
+  mediaExtrasQuery,
+  mediaExtrasVariables,
   upcomingEpisodesQuery,
   upcomingEpisodesVariables,
 } from './wire_forms';
@@ -407,13 +409,33 @@ describe('the airing answers', () => {
     ['the next episode', nextEpisodeQuery, { id: 1001 }, 'airing'],
     ['the upcoming episodes', upcomingEpisodesQuery, upcomingEpisodesVariables, 'airing'],
     ["a week's schedule", scheduleQuery, scheduleVariables, 'schedule'],
+    ["a title's extras", mediaExtrasQuery, mediaExtrasVariables, 'extras'],
+    ['one extra member by id', '{Media(id: 1001){id siteUrl}}', {}, 'extras'],
+    [
+      'a record with an extra member',
+      '{Media(id: 1001){title{romaji} studios{nodes{name}}}}',
+      {},
+      'details',
+    ],
+    [
+      'the episodes with an extra member',
+      '{Media(id: 1001){siteUrl nextAiringEpisode{episode}}}',
+      {},
+      'airing',
+    ],
+    [
+      'a page of titles with their relations',
+      '{Page{media(season: WINTER, seasonYear: 2027){id relations{edges{relationType}}}}}',
+      {},
+      'seasonal',
+    ],
   ])('records %s as %s, and a fault matches it by that', async (_name, query, variables, kind) => {
     standin.addFaults({ match: { operation: kind }, status: 503 });
     expect((await post({ query, variables })).status).toBe(503);
     expect(standin.requests.map(({ operation }) => operation)).toEqual([kind]);
   });
 
-  it('names the four kinds when a fault matches an unknown one', async () => {
+  it('names the five kinds when a fault matches an unknown one', async () => {
     const response = await fetch(`${standin.url}__standin/faults`, {
       method: 'POST',
       body: JSON.stringify({ match: { operation: 'calendar' }, status: 503 }),
@@ -421,7 +443,7 @@ describe('the airing answers', () => {
     expect(response.status).toBe(400);
     expect(await response.json()).toEqual({
       error: expect.stringContaining(
-        '"match.operation" must be "seasonal", "details", "airing" or "schedule"',
+        '"match.operation" must be "seasonal", "details", "airing", "schedule" or "extras"',
       ),
     });
   });

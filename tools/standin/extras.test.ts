@@ -2,7 +2,7 @@ import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { fixedEntries } from './generated';
 import { startStandin, type Standin } from './server';
-import { mediaExtrasQuery, mediaExtrasVariables } from './wire_forms';
+import { detailsQuery, mediaExtrasQuery, mediaExtrasVariables } from './wire_forms';
 
 interface ExtrasAnswer {
   data: {
@@ -23,6 +23,8 @@ afterAll(() => standin.close());
 
 beforeEach(() => {
   standin.setCoversCors(true);
+  standin.clearFaults();
+  standin.clearRequests();
 });
 
 const post = (query: string, variables: Record<string, unknown> = {}) =>
@@ -229,6 +231,27 @@ describe('the extras request', () => {
     );
     expect(broken).toEqual([]);
   });
+});
+
+it("keeps the record's faults off the extras and the extras' off the record", async () => {
+  standin.addFaults(
+    { match: { operation: 'details' }, status: 503, times: null },
+    { match: { operation: 'extras', variables: { id: 1003 } }, status: 500, times: null },
+  );
+  const statuses = [];
+  for (const [query, id] of [
+    [mediaExtrasQuery, 1001],
+    [mediaExtrasQuery, 1003],
+    [detailsQuery, 1003],
+  ] as const) {
+    statuses.push((await post(query, { id })).status);
+  }
+  expect(statuses).toEqual([200, 500, 503]);
+  expect(standin.requests.map(({ operation }) => operation)).toEqual([
+    'extras',
+    'extras',
+    'details',
+  ]);
 });
 
 describe("the extras' images", () => {

@@ -3,15 +3,17 @@ import { isDeepStrictEqual } from 'node:util';
 
 /**
  * What a request asks: `seasonal` a page of a season's list, `details` one title's record,
- * `airing` when chosen titles air next, `schedule` what airs in a span of time.
+ * `airing` when chosen titles air next, `schedule` what airs in a span of time, `extras` what
+ * a title has beside its record (its page, studios, trailer, links and related titles).
  */
-export type OperationKind = 'seasonal' | 'details' | 'airing' | 'schedule';
+export type OperationKind = 'seasonal' | 'details' | 'airing' | 'schedule' | 'extras';
 
 export const operationKinds: readonly OperationKind[] = [
   'seasonal',
   'details',
   'airing',
   'schedule',
+  'extras',
 ];
 
 export interface Fault {
@@ -92,7 +94,7 @@ export function validateFault(value: unknown): Fault {
         if (key !== 'operation' && key !== 'variables') fail(`unknown field "match.${key}"`);
       }
       if (match['operation'] !== undefined && !oneOf(match['operation'], operationKinds)) {
-        fail('"match.operation" must be "seasonal", "details", "airing" or "schedule"');
+        fail('"match.operation" must be "seasonal", "details", "airing", "schedule" or "extras"');
       }
       if (match['variables'] !== undefined && !isRecord(match['variables'])) {
         fail('"match.variables" must be an object');

@@ -449,8 +449,20 @@ function fieldsOf(field: FieldNode): FieldNode[] {
   );
 }
 
+/** What a title has beside its record; the details page asks for them on their own. */
+const extraMembers = new Set(['siteUrl', 'studios', 'trailer', 'externalLinks', 'relations']);
+
+// Members that tell nothing of what a `Media` request is for.
+const neutralMembers = new Set(['id', '__typename']);
+
+function asksOnlyExtras(names: ReadonlySet<string>): boolean {
+  const members = [...names].filter((name) => !neutralMembers.has(name));
+  return members.length > 0 && members.every((name) => extraMembers.has(name));
+}
+
 // A `Page` of chosen ids and a `Media` asked only for its episodes ask when titles air; a `Page`
-// of schedules asks what airs when. The rest are the seasonal lists and the details.
+// of schedules asks what airs when; a `Media` asked only for extra members asks for the extras.
+// The rest are the seasonal lists and the details.
 function operationKind(document: DocumentNode): OperationKind | undefined {
   for (const definition of document.definitions) {
     if (definition.kind !== Kind.OPERATION_DEFINITION) continue;
@@ -464,6 +476,7 @@ function operationKind(document: DocumentNode): OperationKind | undefined {
         return byIds ? 'airing' : 'seasonal';
       }
       if (selection.name.value === 'Media') {
+        if (asksOnlyExtras(names)) return 'extras';
         const episodes = names.has('nextAiringEpisode') || names.has('airingSchedule');
         return episodes && !names.has('title') ? 'airing' : 'details';
       }
