@@ -17,6 +17,8 @@ import {
   filteredVariables,
   laterPageQuery,
   laterPageVariables,
+  mediaExtrasQuery,
+  mediaExtrasVariables,
   nextEpisodeQuery,
   scheduleQuery,
   scheduleVariables,
@@ -103,6 +105,7 @@ const wireForms = [
   { name: "the cards' airing wire form", query: cardAiringQuery, variables: cardAiringVariables },
   { name: 'the next episode wire form', query: nextEpisodeQuery, variables: { id: 1001 } },
   { name: 'the schedule wire form', query: scheduleQuery, variables: scheduleVariables },
+  { name: 'the extras wire form', query: mediaExtrasQuery, variables: mediaExtrasVariables },
   {
     name: 'the upcoming episodes wire form',
     query: upcomingEpisodesQuery,

@@ -5,6 +5,7 @@ import { failureOf } from '../testing';
 import { loadHtmlDecoder, removeTags } from './html_text';
 import type { JsonMap } from './json_members';
 import { MediaDetailsModel } from './media_details_model';
+import { MediaExtras } from './media_extras_model';
 import { MediaSummaryModel, shortenDescription } from './media_summary_model';
 import {
   expectDetails,
@@ -32,6 +33,59 @@ function expectRecordOrTypeError(decode: () => unknown, expectRecord: (record: u
   expectRecord(record);
 }
 
+// A title's extras with one of each member, as the service answers.
+const extrasObject = {
+  siteUrl: 'https://anime-database.example/anime/21',
+  studios: { nodes: [{ name: 'Studio Kite' }] },
+  trailer: { id: 'abc', site: 'youtube', thumbnail: 'https://img.example/t.jpg' },
+  externalLinks: [
+    {
+      site: 'Stream One',
+      url: 'https://s.example/21',
+      type: 'STREAMING',
+      color: '#E5A00D',
+      icon: 'https://img.example/i.png',
+      isDisabled: false,
+    },
+  ],
+  relations: {
+    edges: [
+      {
+        relationType: 'SEQUEL',
+        node: {
+          id: 22,
+          type: 'ANIME',
+          isAdult: false,
+          title: { romaji: 'Ni', english: 'Two' },
+          coverImage: { medium: 'https://img.example/22.jpg' },
+        },
+      },
+    ],
+  },
+};
+
+const optionalText = (value: unknown) => value === undefined || typeof value === 'string';
+// Whatever the answer held, every address that comes out is an https one.
+const safeAddress = (value: unknown) =>
+  value === undefined || (typeof value === 'string' && value.startsWith('https://'));
+
+function expectExtras(record: unknown) {
+  expect(record).toBeInstanceOf(MediaExtras);
+  const { siteUrl, studios, trailer, streaming, related } = record as MediaExtras;
+  expect(safeAddress(siteUrl)).toBe(true);
+  expect(studios.every((name) => typeof name === 'string')).toBe(true);
+  expect(safeAddress(trailer?.url) && safeAddress(trailer?.thumbnail)).toBe(true);
+  for (const link of streaming) {
+    expect(typeof link.site === 'string' && link.url.startsWith('https://')).toBe(true);
+    expect(safeAddress(link.icon) && optionalText(link.color)).toBe(true);
+  }
+  for (const title of related) {
+    expect(Number.isSafeInteger(title.id) && typeof title.romaji === 'string').toBe(true);
+    expect(optionalText(title.english) && optionalText(title.relation)).toBe(true);
+    expect(safeAddress(title.cover)).toBe(true);
+  }
+}
+
 const decoders = [
   {
     name: 'MediaSummaryModel.fromJson',
@@ -44,6 +98,13 @@ const decoders = [
     valid: mediaObject,
     decode: (map: JsonMap): unknown => MediaDetailsModel.fromJson(map),
     expectRecord: expectDetails,
+  },
+  {
+    name: 'MediaExtras.fromJson',
+    valid: extrasObject,
+    // Decoded beside an https endpoint, as the public service is.
+    decode: (map: JsonMap): unknown => MediaExtras.fromJson(map, 21, 'data.Media'),
+    expectRecord: expectExtras,
   },
 ];
 
