@@ -119,7 +119,8 @@ const plantedDescription = Object.values(payloads).join(' ');
 
 /** Answers the app's queries as the stand-in does, with the first title's texts replaced. */
 async function plantPayloads(context: BrowserContext): Promise<void> {
-  await rewriteAnswers(context, ({ entries, record: details, variables }) => {
+  await rewriteAnswers(context, ({ entries, record: details, extras, variables }) => {
+    if (extras) return;
     const entry = details ?? entries[0];
     if (entry && (details === undefined || variables['id'] === plantedId)) {
       entry['title'] = { romaji: plantedTitle, english: plantedEnglish, native: plantedNative };
@@ -131,6 +132,47 @@ async function plantPayloads(context: BrowserContext): Promise<void> {
       details['format'] = payloads.svg;
       details['source'] = payloads.word;
     }
+  });
+}
+
+/** Answers the first title's extras with hostile addresses and texts in every member. */
+async function plantExtras(context: BrowserContext): Promise<void> {
+  await rewriteAnswers(context, ({ record, extras, variables }) => {
+    if (!extras || !record || variables['id'] !== plantedId) return;
+    record['siteUrl'] = payloads.address;
+    record['studios'] = { nodes: [{ name: payloads.svg }, { name: payloads.word }] };
+    record['trailer'] = {
+      id: '"><img src=x onerror=1>',
+      site: 'youtube',
+      thumbnail: payloads.address,
+    };
+    record['externalLinks'] = [
+      { site: payloads.image, url: payloads.address, type: 'STREAMING', isDisabled: false },
+      { site: 'Data', url: 'data:text/html,<script>1</script>', type: 'STREAMING' },
+      { site: 'Plain', url: 'http://plain.invalid/1001', type: 'STREAMING' },
+      {
+        site: `${payloads.script}${payloads.word}`,
+        url: 'https://watch.invalid/1001',
+        type: 'STREAMING',
+        color: 'red;background-image:url(https://covers.invalid/x.png)',
+        icon: payloads.address,
+        isDisabled: false,
+      },
+    ];
+    record['relations'] = {
+      edges: [
+        {
+          relationType: payloads.script,
+          node: {
+            id: 1301,
+            type: 'ANIME',
+            isAdult: false,
+            title: { romaji: `${payloads.image}${payloads.word}`, english: null },
+            coverImage: { medium: payloads.address },
+          },
+        },
+      ],
+    };
   });
 }
 
@@ -190,4 +232,40 @@ test.describe('untrusted text from the database', () => {
     await openDetails(page, secondCard, hasTouch);
     await expect(detailsHeading(page, 'The Steel Fireworks Artisan')).toBeVisible();
   });
+});
+
+test("hostile addresses and texts in a title's extras are left out or shown as text", async ({
+  page,
+  context,
+  hasTouch,
+}) => {
+  await plantExtras(context);
+  await page.goto('/');
+  await openDetails(page, "The Cloud Whale's Long Road (Kumo Kujira no Tabiji)", hasTouch);
+  const layer = page.locator('main').last();
+  await expect(layer.getByRole('heading', { name: 'Related', level: 2 })).toBeVisible();
+  // Of the four links only the https one stays, its name as sent, and nothing else links out.
+  const watch = layer.getByRole('region', { name: 'Where to watch' }).getByRole('link');
+  await expect(watch).toHaveCount(1);
+  await expect(watch).toHaveAttribute('href', 'https://watch.invalid/1001');
+  await expect(watch).toContainText(payloads.script);
+  await expect(layer.getByRole('heading', { name: 'Trailer' })).toHaveCount(0);
+  await expect(layer.getByRole('link', { name: /More on the anime database/ })).toHaveCount(0);
+  await expect(layer.getByText(`${payloads.svg}, ${payloads.word}`)).toBeVisible();
+  const related = layer.getByRole('region', { name: 'Related' }).getByRole('link');
+  await expect(related).toContainText(payloads.image);
+  await expect(related).toContainText('Related');
+  expect(
+    await page.locator('a[href^="javascript:"], a[href^="data:"], a[href^="http:"]').count(),
+  ).toBe(0);
+  expect(await page.locator('img[src^="javascript:"], img[src="x"], svg[onload]').count()).toBe(0);
+  const color = await watch
+    .locator('span')
+    .first()
+    .evaluate((icon) => getComputedStyle(icon).backgroundImage);
+  expect(color).toBe('none');
+  await settle(page);
+  await expectNoSidewaysOverflow(page);
+  expect(await page.evaluate(() => window.planted)).toEqual([]);
+  expect(await violations(page)).toEqual([]);
 });

@@ -138,8 +138,10 @@ type Json = Record<string, unknown>;
 export interface StandinAnswer {
   /** The list's entries; empty in a record's answer. */
   readonly entries: Json[];
-  /** The record of a details answer. */
+  /** The record of a details answer, or the `Media` of an extras answer. */
   readonly record: Json | undefined;
+  /** Whether the answer is a title's extras rather than its record. */
+  readonly extras: boolean;
   readonly variables: Json;
 }
 
@@ -154,9 +156,11 @@ export async function rewriteAnswers(
   await target.route(standinUrl, async (route) => {
     const request = route.request();
     if (request.method() !== 'POST') return route.continue();
-    // The airing times' requests go on untouched: the rewrites are about the list and records.
+    // The airing times' requests go on untouched: the rewrites are about the lists and records.
     const { operation } = readRequest(request.postData() ?? '');
-    if (operation !== 'seasonal' && operation !== 'details') return route.continue();
+    if (operation !== 'seasonal' && operation !== 'details' && operation !== 'extras') {
+      return route.continue();
+    }
     const { variables } = request.postDataJSON() as { variables: Json };
     const response = await route.fetch();
     const answer = (await response.json()) as { data: Json | null };
@@ -164,6 +168,7 @@ export async function rewriteAnswers(
     rewrite({
       entries: (page?.['media'] as Json[] | undefined) ?? [],
       record: (answer.data?.['Media'] as Json | null | undefined) ?? undefined,
+      extras: operation === 'extras',
       variables,
     });
     return route.fulfill({ response, json: answer });
