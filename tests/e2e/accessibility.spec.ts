@@ -45,6 +45,8 @@ async function openFirstDetails(page: Page): Promise<void> {
   await card(page, firstCard).click();
   await expect(detailsHeading(page)).toBeVisible();
   await expect(page.getByRole('img', { name: 'Popularity', exact: true })).toBeVisible();
+  // The sections below the table, from their own request.
+  await expect(page.getByRole('heading', { level: 2, name: 'Related', exact: true })).toBeVisible();
 }
 
 /** The element that has the focus is on the screen and shows the focus ring. */
@@ -260,7 +262,7 @@ test.describe('the keyboard alone', () => {
         // The tap that opened the page leaves the mouse where the figures are; its hover
         // would open and close the text on its own.
         await page.mouse.move(0, (page.viewportSize()?.height ?? 1) - 1);
-        await closeButton(page).focus();
+        await page.getByRole('button', { name: 'Share', exact: true }).focus();
         await page.keyboard.press('Tab');
         await expectVisibleFocus(figure);
       },

@@ -100,6 +100,10 @@ test.describe('the focus ring', () => {
       await expect(closeButton(page)).toBeFocused();
       seen.push(await ring(closeButton(page)));
       await page.keyboard.press('Tab');
+      const share = page.getByRole('button', { name: 'Share', exact: true });
+      await expect(share).toBeFocused();
+      seen.push(await ring(share));
+      await page.keyboard.press('Tab');
       await expect(star).toBeFocused();
       seen.push(await ring(star));
 

@@ -602,7 +602,7 @@ test.describe('details', () => {
     await page.getByRole('heading', { level: 1, name: "The Cloud Whale's Long Road" }).hover();
     await expect(tooltip).toHaveCount(0);
 
-    await closeButton(page).focus();
+    await page.getByRole('button', { name: 'Share', exact: true }).focus();
     await page.keyboard.press('Tab');
     await expect(star).toBeFocused();
     await expect(tooltip).toHaveText('Weighted Average Score');
