@@ -128,7 +128,7 @@ test.describe('the scroll keys', () => {
     expect(await bodyHasFocus(page)).toBe(false);
     // The page is still open and Tab goes on from where the focus is, into the page.
     await page.keyboard.press('Shift+Tab');
-    await expect(page.getByRole('button', { name: 'Close', exact: true })).toBeFocused();
+    await expect(page.getByRole('button', { name: 'Share', exact: true })).toBeFocused();
   });
 
   test('"Try again" pressed with Enter leaves the focus in the page, and the keys scroll the list', async ({

@@ -119,8 +119,7 @@ const plantedDescription = Object.values(payloads).join(' ');
 
 /** Answers the app's queries as the stand-in does, with the first title's texts replaced. */
 async function plantPayloads(context: BrowserContext): Promise<void> {
-  await rewriteAnswers(context, ({ entries, record: details, extras, variables }) => {
-    if (extras) return;
+  await rewriteAnswers(context, ({ entries, record: details, variables }) => {
     const entry = details ?? entries[0];
     if (entry && (details === undefined || variables['id'] === plantedId)) {
       entry['title'] = { romaji: plantedTitle, english: plantedEnglish, native: plantedNative };
@@ -137,43 +136,47 @@ async function plantPayloads(context: BrowserContext): Promise<void> {
 
 /** Answers the first title's extras with hostile addresses and texts in every member. */
 async function plantExtras(context: BrowserContext): Promise<void> {
-  await rewriteAnswers(context, ({ record, extras, variables }) => {
-    if (!extras || !record || variables['id'] !== plantedId) return;
-    record['siteUrl'] = payloads.address;
-    record['studios'] = { nodes: [{ name: payloads.svg }, { name: payloads.word }] };
-    record['trailer'] = {
-      id: '"><img src=x onerror=1>',
-      site: 'youtube',
-      thumbnail: payloads.address,
-    };
-    record['externalLinks'] = [
-      { site: payloads.image, url: payloads.address, type: 'STREAMING', isDisabled: false },
-      { site: 'Data', url: 'data:text/html,<script>1</script>', type: 'STREAMING' },
-      { site: 'Plain', url: 'http://plain.invalid/1001', type: 'STREAMING' },
-      {
-        site: `${payloads.script}${payloads.word}`,
-        url: 'https://watch.invalid/1001',
-        type: 'STREAMING',
-        color: 'red;background-image:url(https://covers.invalid/x.png)',
-        icon: payloads.address,
-        isDisabled: false,
-      },
-    ];
-    record['relations'] = {
-      edges: [
+  await rewriteAnswers(
+    context,
+    ({ record, extras, variables }) => {
+      if (!extras || !record || variables['id'] !== plantedId) return;
+      record['siteUrl'] = payloads.address;
+      record['studios'] = { nodes: [{ name: payloads.svg }, { name: payloads.word }] };
+      record['trailer'] = {
+        id: '"><img src=x onerror=1>',
+        site: 'youtube',
+        thumbnail: payloads.address,
+      };
+      record['externalLinks'] = [
+        { site: payloads.image, url: payloads.address, type: 'STREAMING', isDisabled: false },
+        { site: 'Data', url: 'data:text/html,<script>1</script>', type: 'STREAMING' },
+        { site: 'Plain', url: 'http://plain.invalid/1001', type: 'STREAMING' },
         {
-          relationType: payloads.script,
-          node: {
-            id: 1301,
-            type: 'ANIME',
-            isAdult: false,
-            title: { romaji: `${payloads.image}${payloads.word}`, english: null },
-            coverImage: { medium: payloads.address },
-          },
+          site: `${payloads.script}${payloads.word}`,
+          url: 'https://watch.invalid/1001',
+          type: 'STREAMING',
+          color: 'red;background-image:url(https://covers.invalid/x.png)',
+          icon: payloads.address,
+          isDisabled: false,
         },
-      ],
-    };
-  });
+      ];
+      record['relations'] = {
+        edges: [
+          {
+            relationType: payloads.script,
+            node: {
+              id: 1301,
+              type: 'ANIME',
+              isAdult: false,
+              title: { romaji: `${payloads.image}${payloads.word}`, english: null },
+              coverImage: { medium: payloads.address },
+            },
+          },
+        ],
+      };
+    },
+    ['extras'],
+  );
 }
 
 /** Fails on any element that reaches past the screen's right edge or scrolls sideways. */

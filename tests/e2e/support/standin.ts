@@ -7,6 +7,7 @@ import {
 import {
   startStandin,
   type Fault,
+  type OperationKind,
   type RateLimit,
   type RecordedRequest,
   type Standin,
@@ -146,21 +147,20 @@ export interface StandinAnswer {
 }
 
 /**
- * Answers the app's queries as the stand-in does, after `rewrite` has changed the answer in
- * place: a way to plant what the stand-in's catalogue does not hold.
+ * Answers the app's queries of the kinds in `operations` as the stand-in does, after `rewrite`
+ * has changed the answer in place: a way to plant what the stand-in's catalogue does not hold.
  */
 export async function rewriteAnswers(
   target: Page | BrowserContext,
   rewrite: (answer: StandinAnswer) => void,
+  operations: readonly OperationKind[] = ['seasonal', 'details'],
 ): Promise<void> {
   await target.route(standinUrl, async (route) => {
     const request = route.request();
     if (request.method() !== 'POST') return route.continue();
-    // The airing times' requests go on untouched: the rewrites are about the lists and records.
+    // Other requests (the airing times') go on untouched.
     const { operation } = readRequest(request.postData() ?? '');
-    if (operation !== 'seasonal' && operation !== 'details' && operation !== 'extras') {
-      return route.continue();
-    }
+    if (operation === undefined || !operations.includes(operation)) return route.continue();
     const { variables } = request.postDataJSON() as { variables: Json };
     const response = await route.fetch();
     const answer = (await response.json()) as { data: Json | null };
