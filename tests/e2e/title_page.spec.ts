@@ -14,6 +14,9 @@ const titles = {
   1304: 'Stardust Diner: The Movie',
 } as const;
 
+// The record's headings and, after them, the five sections of the extras.
+const everySection = ['Synopsis', 'Info', 'Where to watch', 'Trailer', 'Studio', 'Related'];
+
 const heading = (page: Page, name: string) =>
   page.getByRole('heading', { level: 1, name, exact: true });
 // The layer above the overview; the overview's own controls are inert below it.
@@ -61,14 +64,7 @@ test('the extra request fills each section, with links that open https pages in 
   await page.goto('/');
   await openDetails(page, firstCard, hasTouch);
   await expect(heading(page, titles[1001])).toBeVisible();
-  await expect(sectionHeadings(page)).toHaveText([
-    'Synopsis',
-    'Info',
-    'Where to watch',
-    'Trailer',
-    'Studio',
-    'Related',
-  ]);
+  await expect(sectionHeadings(page)).toHaveText(everySection);
   const watch = layer(page).getByRole('region', { name: 'Where to watch' }).getByRole('link');
   // The disabled link, and those that are not for streaming, are left out.
   await expect(watch).toHaveCount(2);
@@ -146,14 +142,7 @@ test('a failed extra request leaves the record, says so in one line, and "Try ag
   await expect(heading(page, titles[1001])).toBeVisible();
   await expect(sectionHeadings(page)).toHaveText(['Synopsis', 'Info']);
   await press(layer(page).getByRole('button', { name: 'Try again' }), hasTouch);
-  await expect(sectionHeadings(page)).toHaveText([
-    'Synopsis',
-    'Info',
-    'Where to watch',
-    'Trailer',
-    'Studio',
-    'Related',
-  ]);
+  await expect(sectionHeadings(page)).toHaveText(everySection);
   await expect(line).toHaveCount(0);
 });
 

@@ -10,6 +10,7 @@ import { MediaSummaryModel, shortenDescription } from './media_summary_model';
 import {
   expectDetails,
   expectSummary,
+  extrasObject,
   likeOf,
   mediaObject,
   mutationsOf,
@@ -32,37 +33,6 @@ function expectRecordOrTypeError(decode: () => unknown, expectRecord: (record: u
   }
   expectRecord(record);
 }
-
-// A title's extras with one of each member, as the service answers.
-const extrasObject = {
-  siteUrl: 'https://anime-database.example/anime/21',
-  studios: { nodes: [{ name: 'Studio Kite' }] },
-  trailer: { id: 'abc', site: 'youtube', thumbnail: 'https://img.example/t.jpg' },
-  externalLinks: [
-    {
-      site: 'Stream One',
-      url: 'https://s.example/21',
-      type: 'STREAMING',
-      color: '#E5A00D',
-      icon: 'https://img.example/i.png',
-      isDisabled: false,
-    },
-  ],
-  relations: {
-    edges: [
-      {
-        relationType: 'SEQUEL',
-        node: {
-          id: 22,
-          type: 'ANIME',
-          isAdult: false,
-          title: { romaji: 'Ni', english: 'Two' },
-          coverImage: { medium: 'https://img.example/22.jpg' },
-        },
-      },
-    ],
-  },
-};
 
 const optionalText = (value: unknown) => value === undefined || typeof value === 'string';
 // Whatever the answer held, every address that comes out is an https one.

@@ -1,48 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { MediaExtras } from './media_extras_model';
 import { imageAddress, linkAddress } from './service_address';
+import { extrasObject } from './testing';
 
 const https = 'https://anime-database.example';
 
-// A title of 21 with one of each member, as the service answers.
-function media(overrides: Record<string, unknown> = {}) {
-  return {
-    siteUrl: `${https}/anime/21`,
-    studios: { nodes: [{ name: 'Studio Kite' }, { name: 'Lantern Works' }] },
-    trailer: { id: 'dQw4w9WgXcQ', site: 'youtube', thumbnail: 'https://img.example/t.jpg' },
-    externalLinks: [
-      {
-        site: 'Stream One',
-        url: 'https://stream-one.example/21',
-        type: 'STREAMING',
-        color: '#E5A00D',
-        icon: 'https://img.example/one.png',
-        isDisabled: false,
-      },
-      { site: 'Official Site', url: 'https://kite.example', type: 'INFO', isDisabled: false },
-      { site: 'Gone', url: 'https://gone.example/21', type: 'STREAMING', isDisabled: true },
-    ],
-    relations: {
-      edges: [
-        {
-          relationType: 'SEQUEL',
-          node: {
-            id: 22,
-            type: 'ANIME',
-            isAdult: false,
-            title: { romaji: 'Ni', english: 'Two' },
-            coverImage: { medium: 'https://img.example/22.jpg' },
-          },
-        },
-        {
-          relationType: 'ADAPTATION',
-          node: { id: 23, type: 'MANGA', isAdult: false, title: { romaji: 'Manga' } },
-        },
-      ],
-    },
-    ...overrides,
-  };
-}
+const media = (overrides: Record<string, unknown> = {}) => ({ ...extrasObject, ...overrides });
 
 const decode = (overrides?: Record<string, unknown>) =>
   MediaExtras.fromJson(media(overrides), 21, 'data.Media');
@@ -69,7 +32,7 @@ describe('MediaExtras', () => {
     expect(extras.studios).toEqual(['Studio Kite', 'Lantern Works']);
     expect(extras.trailer).toMatchObject({
       site: 'YouTube',
-      url: 'https://www.youtube.com/watch?v=dQw4w9WgXcQ',
+      url: 'https://www.youtube.com/watch?v=kQ7vW2mZp4E',
       thumbnail: 'https://img.example/t.jpg',
     });
     expect(extras.streaming.map(({ site, color }) => [site, color])).toEqual([

@@ -249,3 +249,40 @@ export function expectSummary(record: unknown): void {
 export function expectDetails(record: unknown): void {
   expectRecord(record, MediaDetailsModel, detailsFields);
 }
+
+/** The extras of title 21 with one of each member, as the service answers. */
+export const extrasObject = {
+  siteUrl: 'https://anime-database.example/anime/21',
+  studios: { nodes: [{ name: 'Studio Kite' }, { name: 'Lantern Works' }] },
+  trailer: { id: 'kQ7vW2mZp4E', site: 'youtube', thumbnail: 'https://img.example/t.jpg' },
+  externalLinks: [
+    {
+      site: 'Stream One',
+      url: 'https://stream-one.example/21',
+      type: 'STREAMING',
+      color: '#E5A00D',
+      icon: 'https://img.example/one.png',
+      isDisabled: false,
+    },
+    { site: 'Official Site', url: 'https://kite.example', type: 'INFO', isDisabled: false },
+    { site: 'Gone', url: 'https://gone.example/21', type: 'STREAMING', isDisabled: true },
+  ],
+  relations: {
+    edges: [
+      {
+        relationType: 'SEQUEL',
+        node: {
+          id: 22,
+          type: 'ANIME',
+          isAdult: false,
+          title: { romaji: 'Ni', english: 'Two' },
+          coverImage: { medium: 'https://img.example/22.jpg' },
+        },
+      },
+      {
+        relationType: 'ADAPTATION',
+        node: { id: 23, type: 'MANGA', isAdult: false, title: { romaji: 'Manga' } },
+      },
+    ],
+  },
+};
