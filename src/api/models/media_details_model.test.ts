@@ -48,7 +48,7 @@ const decode = (changes: Record<string, unknown>) => MediaDetailsModel.fromJson(
 beforeAll(loadHtmlDecoder);
 
 describe('MediaDetailsModel.fromJson', () => {
-  it('reads every field in order and leaves "type" and "nextAiringEpisode" out', () => {
+  it('reads every field in order, "type" not at all and "nextAiringEpisode" only as there', () => {
     const record = decode({});
     expect(Object.keys(record)).toEqual([
       'title',
@@ -68,6 +68,7 @@ describe('MediaDetailsModel.fromJson', () => {
       'averageScore',
       'popularity',
       'favourites',
+      'episodeDue',
     ]);
     expect(record).toEqual({
       title: new Trio('Kumo Kujira', 'Cloud Whale', '雲鯨'),
@@ -87,6 +88,7 @@ describe('MediaDetailsModel.fromJson', () => {
       averageScore: 81,
       popularity: 182340,
       favourites: 5120,
+      episodeDue: true,
     });
     expect(Object.isFrozen(record)).toBe(true);
   });
@@ -94,6 +96,9 @@ describe('MediaDetailsModel.fromJson', () => {
   it.each<[string, Record<string, unknown>, Partial<MediaDetailsModel> | string]>([
     // What an answer may leave out.
     ['a null "format" is absent', { format: null }, { format: undefined }],
+    ['no next episode is none due', { nextAiringEpisode: null }, { episodeDue: false }],
+    ['a missing next episode is none due', { nextAiringEpisode: missing }, { episodeDue: false }],
+    ['a next episode of any shape is one due', { nextAiringEpisode: 'soon' }, { episodeDue: true }],
     ['a missing "format" is absent', { format: missing }, { format: undefined }],
     ['a format without underscores is unchanged', { format: 'TV' }, { format: 'TV' }],
     ['underscores become spaces, case kept', { format: 'Tv_Sh_ort' }, { format: 'Tv Sh ort' }],

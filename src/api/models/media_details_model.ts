@@ -2,6 +2,7 @@ import { Trio } from '../../utils/helpers/tuple';
 import { frozenRecord } from './frozen_record';
 import { decodeCharacterReferences, removeMarkup } from './html_text';
 import {
+  hasValueAt,
   integerAt,
   mapAt,
   optionalIntegerAt,
@@ -53,6 +54,12 @@ export interface MediaDetailsFields {
   averageScore: number | undefined;
   popularity: number;
   favourites: number;
+  /**
+   * Whether the answer names a next episode. Only its presence is read, never its members, so
+   * that it cannot fail the record: the page keeps room for the next episode's line, which its
+   * own request fills.
+   */
+  episodeDue: boolean;
 }
 
 /** The full record of one anime, as the details screen shows it. Compared by identity. */
@@ -86,6 +93,7 @@ export class MediaDetailsModel extends frozenRecord<MediaDetailsFields>() {
     const averageScore = optionalIntegerAt(map, 'averageScore', path);
     const popularity = integerAt(map, 'popularity', path);
     const favourites = integerAt(map, 'favourites', path);
+    const episodeDue = hasValueAt(map, 'nextAiringEpisode');
     return new MediaDetailsModel({
       title,
       format: format === undefined ? undefined : spaced(format),
@@ -104,6 +112,7 @@ export class MediaDetailsModel extends frozenRecord<MediaDetailsFields>() {
       averageScore,
       popularity,
       favourites,
+      episodeDue,
     });
   }
 }

@@ -92,6 +92,7 @@ export function detailsRecord(fields: Partial<MediaDetailsFields> = {}): MediaDe
     averageScore: 80,
     popularity: 5000,
     favourites: 300,
+    episodeDue: false,
     ...fields,
   });
 }
@@ -225,6 +226,7 @@ const detailsFields: Readonly<Record<string, Kind>> = {
   averageScore: optional(integer),
   popularity: integer,
   favourites: integer,
+  episodeDue: (value) => typeof value === 'boolean',
 };
 
 function expectRecord(

@@ -55,8 +55,8 @@ describe('DetailsRepository.fetchMedia', () => {
     const [due, none] = await Promise.all(records);
     expect(due).toBeInstanceOf(MediaDetailsModel);
     expect(due).toMatchObject({ description: 'A whale & a village.', popularity: 95210 });
-    expect(none).toEqual(due);
-    expect(none).not.toBe(due);
+    expect([due?.episodeDue, none?.episodeDue]).toEqual([true, false]);
+    expect({ ...none, episodeDue: true }).toEqual({ ...due });
   });
 
   it.each<[string, Answer, ErrorConstructor | typeof ApiException, string]>([

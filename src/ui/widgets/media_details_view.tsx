@@ -93,7 +93,16 @@ function Header({ details, mediaId }: { details: MediaDetailsModel; mediaId: num
             <Icon path={mdiAccountGroup} />
           </Figure>
         </p>
-        {mediaId !== undefined && <NextEpisode mediaId={mediaId} details={details} />}
+        {mediaId !== undefined &&
+          (details.episodeDue ? (
+            // Room for the next episode's line while its request runs, when the record names
+            // one, so that nothing below moves when it comes.
+            <div className={styles.episodeRoom}>
+              <NextEpisode mediaId={mediaId} details={details} />
+            </div>
+          ) : (
+            <NextEpisode mediaId={mediaId} details={details} />
+          ))}
       </div>
     </div>
   );
