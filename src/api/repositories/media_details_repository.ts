@@ -15,7 +15,7 @@ export abstract class IDetailsRepository {
   abstract fetchMedia(id: number): Promise<MediaDetailsModel>;
 }
 
-// "type" and "nextAiringEpisode" are asked for but not read.
+// "type" is asked for but not read, and of "nextAiringEpisode" only whether it is there.
 const query = `
 query(
   $id: Int
