@@ -265,10 +265,10 @@ describe('Navigator', () => {
     it('reads an address changed by hand, and replaces one that names nothing', () => {
       renderItems();
       act(() => {
-        window.history.pushState(null, '', '/item?n=7');
+        window.history.pushState(null, '', '/item?n=07&x=1');
         window.dispatchEvent(new PopStateEvent('popstate'));
       });
-      expect(shown()).toBe('item n=7');
+      expect([address(), shown()]).toEqual(['/item?n=7', 'item n=7']);
       act(() => {
         window.history.pushState(null, '', '/item?n=seven');
         window.dispatchEvent(new PopStateEvent('popstate'));

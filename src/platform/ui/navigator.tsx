@@ -180,7 +180,9 @@ class RouteHistory implements NavigatorHandle {
     const key = this.#entry.key + 1;
     const routeQuery = this.#addressRouteQuery(name);
     if (routeQuery !== undefined) {
-      this.#set({ name, query: '', routeQuery, depth: 0, key });
+      const entry = { name, query: '', routeQuery, depth: 0, key };
+      window.history.replaceState(entry, '', this.#routeAddress(name, routeQuery));
+      this.#set(entry);
       return;
     }
     const query = name === homeName ? this.#addressQuery() : '';
