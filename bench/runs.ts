@@ -73,6 +73,10 @@ const appTargets = [
   { name: 'details', selector: `${routeLayer} h1` },
 ];
 const floorTargets = [{ name: 'card', selector: '#cards > article' }];
+// A finger rests on the card this long, as a tap does, so that the press is handled before the
+// release the details time counts from; a press and a release sent together would queue the
+// press's handlers behind the release.
+const tapPressMs = 100;
 const scroller = '[data-testid="virtuoso-scroller"]';
 // The spinner at the list's end while its next page loads.
 const nextPageLoading = `${scroller} [role="progressbar"]`;
@@ -262,7 +266,7 @@ export async function runApp(
     if (plan.heapAndScroll) run.heapMb = await heapMb(page);
 
     if (plan.details) {
-      await page.locator(appCard).click();
+      await page.locator(appCard).click({ delay: tapPressMs });
       await paintOf(page, 'details');
       run.details = await page.evaluate<Moments<DetailsPhase>>('bench.detailsPhases()');
       run.detailsMs = run.details.titlePainted ?? Number.NaN;
