@@ -53,10 +53,15 @@ export const startPhases = {
 } as const;
 export type StartPhase = keyof typeof startPhases;
 
-/** The moments of opening the details, since the tap. */
+/**
+ * The moments of opening the details, since the tap. A frame is rendered when the main thread
+ * is done with it; it is painted when it is on the screen.
+ */
 export const detailsPhases = {
+  tapRendered: "tap's frame rendered",
   workerReplied: 'worker reply received',
   titleInserted: 'title inserted',
+  titleRendered: "title's frame rendered",
   titlePainted: 'title painted',
 } as const;
 export type DetailsPhase = keyof typeof detailsPhases;

@@ -3,8 +3,21 @@
 // reported. Times are milliseconds since navigation start.
 (() => {
   const targets = globalThis.benchTargets ?? [];
-  const bench = { paints: {}, inserted: {}, taps: [], longTasks: [], replies: [] };
+  const bench = {
+    paints: {},
+    inserted: {},
+    rendered: {},
+    taps: [],
+    tapsRendered: [],
+    longTasks: [],
+    replies: [],
+  };
   globalThis.bench = bench;
+
+  // The end of the main thread's work on the frame that a change made now goes into: a frame
+  // callback runs as that frame's rendering starts, and a task it posts runs once it is done.
+  const afterFrame = (record) =>
+    requestAnimationFrame(() => setTimeout(() => record(performance.now()), 0));
 
   const waiting = new Map();
   new PerformanceObserver((list) => {
@@ -21,7 +34,14 @@
     for (const entry of list.getEntries()) bench.longTasks.push(entry.startTime);
   }).observe({ type: 'longtask', buffered: true });
 
-  addEventListener('click', (event) => bench.taps.push(event.timeStamp), { capture: true });
+  addEventListener(
+    'click',
+    (event) => {
+      bench.taps.push(event.timeStamp);
+      afterFrame((time) => bench.tapsRendered.push(time));
+    },
+    { capture: true },
+  );
 
   // A target's selector finds the element itself, or a card whose first label names it.
   const find = (selector) => {
@@ -38,6 +58,7 @@
       if (element && !element.hasAttribute('elementtiming')) {
         element.setAttribute('elementtiming', name);
         bench.inserted[name] = performance.now();
+        afterFrame((time) => (bench.rendered[name] ??= time));
       }
     }
   }).observe(document, { childList: true, subtree: true });
@@ -86,8 +107,10 @@
   bench.detailsPhases = () => {
     const tap = bench.taps.at(-1);
     return {
+      tapRendered: bench.tapsRendered.at(-1) - tap,
       workerReplied: bench.replies.find((time) => time > tap) - tap,
       titleInserted: bench.inserted.details - tap,
+      titleRendered: bench.rendered.details - tap,
       titlePainted: bench.paints.details - tap,
     };
   };
