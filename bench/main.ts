@@ -19,6 +19,7 @@ import {
   momentRows,
   resultRows,
   round,
+  shiftRows,
   spread,
   table,
   type Spread,
@@ -85,19 +86,19 @@ const scenarios: Scenario[] = [
     name: 'default',
     describe: 'the stand-in answering at once, no throttling',
     latencyMs: 0,
-    plan: { cpuRate: 1, details: true, heapAndScroll: true },
+    plan: { cpuRate: 1, details: true, detailsShift: true, heapAndScroll: true },
   },
   {
     name: 'net300',
     describe: 'every GraphQL answer after 300 ms (preflights at once)',
     latencyMs: 300,
-    plan: { cpuRate: 1, details: true, heapAndScroll: false },
+    plan: { cpuRate: 1, details: true, detailsShift: false, heapAndScroll: false },
   },
   {
     name: 'slow_cpu',
     describe: "the page's main thread slowed 4x (not its workers), the stand-in at once",
     latencyMs: 0,
-    plan: { cpuRate: 4, details: false, heapAndScroll: false },
+    plan: { cpuRate: 4, details: false, detailsShift: false, heapAndScroll: false },
   },
 ];
 
@@ -145,8 +146,12 @@ async function runPairs(
     const other = asked.find((request) => request.body !== body);
     if (other) throw new Error(`The app and the floor ask differently: ${other.body}`);
     if (asked.length !== 2) throw new Error(`Expected 2 seasonal requests, saw ${asked.length}.`);
+    const shift =
+      appRun.detailsLayoutShift === undefined
+        ? ''
+        : `, layout shift ${round(appRun.detailsLayoutShift, 3)}`;
     const details =
-      appRun.detailsMs === undefined ? '' : `, details ${round(appRun.detailsMs, 1)} ms`;
+      appRun.detailsMs === undefined ? '' : `, details ${round(appRun.detailsMs, 1)} ms${shift}`;
     console.log(
       `${pair === 0 ? 'warm-up' : `run ${pair}/${runs}`}: first card ${round(appRun.firstCardMs, 1)} ms (floor ${round(floorRun.firstCardMs, 1)} ms)${details}`,
     );
@@ -187,6 +192,12 @@ function scenarioFigures({ scenario, app, floor }: ScenarioRuns): Record<string,
   };
   if (scenario.plan.details) {
     figures[`details_ms${suffix}`] = spread(app.map((run) => run.detailsMs ?? Number.NaN));
+  }
+  if (scenario.plan.detailsShift) {
+    figures[`details_layout_shift${suffix}`] = spread(
+      app.map((run) => run.detailsLayoutShift ?? Number.NaN),
+      3,
+    );
   }
   return figures;
 }
@@ -258,6 +269,14 @@ function printBreakdowns(measured: ScenarioRuns[]): void {
   console.log(
     `${table(momentRows('details: ms since the tap, median', detailsPhases, details))}\n`,
   );
+  for (const { scenario, app } of measured.filter((runs) => runs.scenario.plan.detailsShift)) {
+    const rows = shiftRows(app.map((run) => run.detailsShifts ?? []));
+    console.log(
+      rows
+        ? `${table(rows)}\n`
+        : `details ${scenario.name}: nothing shifted after the title in any run.\n`,
+    );
+  }
 }
 
 async function bench(runs: number, lighthouseRuns: number): Promise<void> {

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { cpus, release, totalmem, type } from 'node:os';
 import { categories, type Category, type LighthouseRun } from './lighthouse';
-import type { Moments } from './runs';
+import type { LayoutShift, Moments } from './runs';
 
 export interface Spread {
   median: number;
@@ -47,6 +47,7 @@ const exactly = (limit: number): Budget => ({
 export const budgets: Readonly<Record<string, Budget>> = {
   first_card_ratio: atMost(3.8),
   details_ms: atMost(100),
+  details_layout_shift: exactly(0),
   first_card_ratio_net300: atMost(1.25),
   details_ms_net300: atMost(420),
   first_card_ratio_slow_cpu: atMost(3.5),
@@ -106,6 +107,48 @@ export function momentRows<P extends string>(
     ...(Object.keys(labels) as P[]).map((phase) => [
       labels[phase],
       ...Object.values(columns).map((runs) => median(runs, phase)),
+    ]),
+  ];
+}
+
+const rectText = ([x, y, width, height]: number[]) => `${x},${y} ${width}x${height}`;
+
+/**
+ * The details page's layout shifts by what they moved: in how many runs, their score summed
+ * over the runs (apart, the shifts within 500 ms of an input, which the figure leaves out) and
+ * the first move of the first element, as "x,y WxH" before and after. Undefined when nothing
+ * moved.
+ */
+export function shiftRows(runs: readonly (readonly LayoutShift[])[]): string[][] | undefined {
+  const byElements = new Map<
+    string,
+    { runs: Set<number>; counted: number; afterInput: number; move: string }
+  >();
+  runs.forEach((shifts, run) => {
+    for (const shift of shifts) {
+      const elements = shift.sources.map((source) => source.node).join(', ') || '(none named)';
+      const first = shift.sources[0];
+      const row = byElements.get(elements) ?? {
+        runs: new Set<number>(),
+        counted: 0,
+        afterInput: 0,
+        move: first ? `${rectText(first.from)} -> ${rectText(first.to)}` : '',
+      };
+      row.runs.add(run);
+      if (shift.recentInput) row.afterInput += shift.value;
+      else row.counted += shift.value;
+      byElements.set(elements, row);
+    }
+  });
+  if (byElements.size === 0) return undefined;
+  return [
+    ['details: moved after the title', 'runs', 'score', 'score after input', 'first move'],
+    ...[...byElements].map(([elements, row]) => [
+      elements,
+      String(row.runs.size),
+      String(round(row.counted, 4)),
+      String(round(row.afterInput, 4)),
+      row.move,
     ]),
   ];
 }

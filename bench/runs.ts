@@ -14,6 +14,8 @@ export interface RunPlan {
   cpuRate: number;
   /** Opens the first card's details. */
   details: boolean;
+  /** Waits for the opened details to settle and sums their layout shifts. */
+  detailsShift: boolean;
   /** Takes the heap and scrolls to the end. */
   heapAndScroll: boolean;
 }
@@ -26,6 +28,10 @@ export interface AppRun {
   start: Moments<StartPhase>;
   detailsMs?: number;
   details?: Moments<DetailsPhase>;
+  /** The layout shifts of the details page after its title, without recent input, summed. */
+  detailsLayoutShift?: number;
+  /** Every layout shift of the details page after its title, for the breakdown. */
+  detailsShifts?: LayoutShift[];
   heapMb?: number;
   scrollLongTasks?: number;
 }
@@ -65,6 +71,20 @@ export const detailsPhases = {
   titlePainted: 'title painted',
 } as const;
 export type DetailsPhase = keyof typeof detailsPhases;
+
+/** One layout shift: when (ms since navigation start), its score and what it moved. */
+export interface LayoutShift {
+  time: number;
+  value: number;
+  /** Within 500 ms of an input, which the sum leaves out. */
+  recentInput: boolean;
+  sources: { node: string; from: number[]; to: number[] }[];
+}
+
+// The details page has settled once nothing in it is busy and this long has passed since its
+// title painted; a page that has not by the cap fails the run.
+const settleQuietMs = 1500;
+const settleCapMs = 10_000;
 
 const probe = await readFile(join(import.meta.dirname, 'page', 'probe.js'), 'utf8');
 
@@ -275,6 +295,15 @@ export async function runApp(
       await paintOf(page, 'details');
       run.details = await page.evaluate<Moments<DetailsPhase>>('bench.detailsPhases()');
       run.detailsMs = run.details.titlePainted ?? Number.NaN;
+      if (plan.detailsShift) {
+        const shifts = await page.evaluate<LayoutShift[]>(
+          `bench.whenDetailsSettled(${JSON.stringify(routeLayer)}, ${settleQuietMs}, ${settleCapMs})`,
+        );
+        run.detailsShifts = shifts;
+        run.detailsLayoutShift = shifts
+          .filter((shift) => !shift.recentInput)
+          .reduce((sum, shift) => sum + shift.value, 0);
+      }
       await page.getByRole('button', { name: 'Close', exact: true }).click();
       await page.locator(routeLayer).waitFor({ state: 'detached' });
     }

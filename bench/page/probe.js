@@ -11,6 +11,7 @@
     tapsRendered: [],
     longTasks: [],
     replies: [],
+    shifts: [],
   };
   globalThis.bench = bench;
 
@@ -33,6 +34,33 @@
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) bench.longTasks.push(entry.startTime);
   }).observe({ type: 'longtask', buffered: true });
+
+  // Each shift with the elements it moved, described as it is seen: a node may be gone later.
+  const describe = (node) => {
+    if (!node) return '(removed)';
+    const element = node.nodeType === Node.ELEMENT_NODE ? node : node.parentElement;
+    if (!element) return node.nodeName;
+    const classes = [...element.classList].map((name) => `.${name}`).join('');
+    const text = node === element ? '' : ' (text)';
+    return `${element.localName}${classes}${text}`;
+  };
+  const rectOf = ({ x, y, width, height }) => [x, y, width, height].map(Math.round);
+  const recordShifts = (entries) => {
+    for (const entry of entries) {
+      bench.shifts.push({
+        time: entry.startTime,
+        value: entry.value,
+        recentInput: entry.hadRecentInput,
+        sources: entry.sources.map((source) => ({
+          node: describe(source.node),
+          from: rectOf(source.previousRect),
+          to: rectOf(source.currentRect),
+        })),
+      });
+    }
+  };
+  const shifts = new PerformanceObserver((list) => recordShifts(list.getEntries()));
+  shifts.observe({ type: 'layout-shift', buffered: true });
 
   addEventListener(
     'click',
@@ -113,6 +141,29 @@
       titleRendered: bench.rendered.details - tap,
       titlePainted: bench.paints.details - tap,
     };
+  };
+
+  // Resolves once the details page has settled with its layout shifts from the title's frame on:
+  // nothing inside `layer` is `aria-busy` any more and `quietMs` have passed since the title
+  // painted. Rejects when that takes longer than `capMs` after the paint.
+  bench.whenDetailsSettled = async (layer, quietMs, capMs) => {
+    const painted = await bench.whenPainted('details');
+    const since = bench.inserted.details;
+    for (;;) {
+      const now = performance.now();
+      const busy = document.querySelector(`${layer} [aria-busy="true"]`);
+      if (!busy && now >= painted + quietMs) break;
+      if (now > painted + capMs) {
+        throw new Error(
+          `The details page had not settled ${capMs} ms after its title painted${busy ? `: ${describe(busy)} is still busy` : ''}.`,
+        );
+      }
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    // The last change's frame, then the entries not yet delivered.
+    await new Promise((resolve) => afterFrame(resolve));
+    recordShifts(shifts.takeRecords());
+    return bench.shifts.filter((shift) => shift.time >= since);
   };
 
   // Scrolls the first element matching `selector` by `step` pixels per frame until its end
