@@ -16,9 +16,14 @@
   globalThis.bench = bench;
 
   // The end of the main thread's work on the frame that a change made now goes into: a frame
-  // callback runs as that frame's rendering starts, and a task it posts runs once it is done.
+  // callback runs as that frame's rendering starts, and a task it posts runs once it is done. The
+  // task goes ahead of the ones already waiting (a worker's reply), which would delay the mark.
+  const afterTask = (run) =>
+    globalThis.scheduler?.postTask
+      ? void scheduler.postTask(run, { priority: 'user-blocking' })
+      : setTimeout(run, 0);
   const afterFrame = (record) =>
-    requestAnimationFrame(() => setTimeout(() => record(performance.now()), 0));
+    requestAnimationFrame(() => afterTask(() => record(performance.now())));
 
   const waiting = new Map();
   new PerformanceObserver((list) => {
