@@ -17,7 +17,7 @@ import {
 import { CardAiringStore } from '../blocs/airing/card_airing_store';
 import { ScheduleCubit } from '../blocs/airing/schedule_cubit';
 import { MediaDetailsCubit } from '../blocs/media/media_details_cubit';
-import { MyList, type ListChange, type ListChannel } from '../blocs/my_list/my_list';
+import { MyList, type ListChannel } from '../blocs/my_list/my_list';
 import { SavedCopies } from '../blocs/my_list/saved_copies';
 import { RetrieveMediaEvent } from '../blocs/media/media_event';
 import { SeasonalAnimeBloc } from '../blocs/seasonal_anime/seasonal_anime_bloc';
@@ -26,7 +26,13 @@ import type { LibraryDatabase } from '../api/library/library_database';
 import { lazyModule } from '../platform/lazy';
 import { Logger, setupLogging } from '../platform/logging';
 import { notifierEntry } from '../platform/observable';
-import { browserStorage, browserStorageChanges, Preferences } from '../platform/preferences';
+import {
+  browserJournalStorage,
+  browserStorage,
+  browserStorageChanges,
+  Journal,
+  Preferences,
+} from '../platform/preferences';
 import { getIt } from '../platform/registry';
 import { Notices } from '../platform/ui/notices';
 import { BlocScope, blocEntry } from '../platform/state';
@@ -67,24 +73,26 @@ export function initializeDependencies(): void {
   // The holders of the seasons other than the current one; it looks the repository up itself.
   getIt.registerSingleton(SeasonalAnimeBlocs, new SeasonalAnimeBlocs());
   getIt.registerSingleton(Notices, new Notices());
-  // My list and the saved copies share one database, opened at their first need.
+  // My list and the saved copies share one database, opened at their first need; My list tells
+  // when a window of an older version keeps it from opening.
   let library: Promise<LibraryDatabase> | undefined;
   const openLibrary = () =>
     (library ??= libraryCode.load().then(
-      (open) => open(),
+      (open) => open({ onBlocked: () => list.databaseBlocked() }),
       (error: unknown) => {
         // The code did not arrive; the next need loads it again.
         library = undefined;
         throw error;
       },
     ));
-  getIt.registerSingleton(
-    MyList,
-    new MyList(openLibrary, {
-      notify: (text) => getIt.get(Notices).show(text),
-      channel: browserListChannel(),
-    }),
-  );
+  const list = new MyList(openLibrary, {
+    notify: (text) => getIt.get(Notices).show(text),
+    channel: browserListChannel(),
+    // Each tap is kept in local storage in its own task until it is written, and a later start
+    // writes what a closed window left.
+    journal: new Journal(browserJournalStorage, 'season-anime-my-list-journal', browserLocks()),
+  });
+  getIt.registerSingleton(MyList, list);
   getIt.registerSingleton(SavedCopies, new SavedCopies(openLibrary));
   // The overview's remembered filters, read now: the address a start keeps depends on them.
   getIt.registerSingleton(FilterChoices, new FilterChoices(new Preferences(browserStorage)));
@@ -104,10 +112,13 @@ function browserListChannel(): ListChannel | undefined {
   return {
     post: (change) => channel.postMessage(change),
     listen: (listener) =>
-      channel.addEventListener('message', (event: MessageEvent<ListChange>) =>
-        listener(event.data),
-      ),
+      channel.addEventListener('message', (event: MessageEvent<unknown>) => listener(event.data)),
   };
+}
+
+// The Web Locks that tell a closed window from one that lives; absent outside secure contexts.
+function browserLocks(): LockManager | undefined {
+  return typeof navigator !== 'undefined' && 'locks' in navigator ? navigator.locks : undefined;
 }
 
 // The holders offered to the whole interface, in this order; each is created at its first lookup.

@@ -240,18 +240,55 @@ describe('another window', () => {
     expect(await library.listEntries()).toEqual([entry(1)]);
   });
 
-  it('gives up on an older connection that never lets go, and lets go of the late one', async () => {
+  it('waits for an older connection that does not let go, and writes what waited once it does', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const older = await plantVersion1([entry(1)]);
+    const onBlocked = vi.fn();
+    // Resolves though the upgrade is blocked, so that what can do without the database goes on.
+    const library = await open({ onBlocked });
+    expect(onBlocked).toHaveBeenCalledTimes(1);
+    await library.saveView('spring-2026', []);
+    await expect(library.loadView('spring-2026')).resolves.toBeUndefined();
+    let settled = false;
+    const written = library.putEntries([entry(2)]).then(() => (settled = true));
+    const read = library.listEntries();
+    // Long past the limit that a browser which never answers gets.
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(settled).toBe(false);
+
+    older.close();
+    await written;
+    expect(await read).toEqual([entry(1)]);
+    expect(library.access).toBe('readwrite');
+    expect(await library.listEntries()).toEqual([entry(1), entry(2)]);
+    expect(warnings).toEqual([]);
+  });
+
+  it('gives up on a browser that never answers, and lets go of a late connection', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let answer: (() => void) | undefined;
+    const realOpen = factory.open.bind(factory);
+    vi.spyOn(factory, 'open').mockImplementation((...args) => {
+      const request = realOpen(...args);
+      // The events arrive only when the test says so.
+      const success = new Promise<void>((resolve) => (answer = resolve));
+      const dispatch = request.dispatchEvent.bind(request);
+      vi.spyOn(request, 'dispatchEvent').mockImplementation((event) => {
+        void success.then(() => dispatch(event));
+        return true;
+      });
+      return request;
+    });
     const opening = open();
     await vi.advanceTimersByTimeAsync(5000);
     expect((await opening).access).toBe('unavailable');
     expect(warnings).toHaveLength(1);
+    vi.useRealTimers();
+    vi.mocked(factory.open).mockRestore();
 
-    older.close();
-    // The upgrade went through meanwhile, and its connection blocks no newer version.
+    answer?.();
+    // The late connection went, so it blocks no newer version.
     const db = await rawOpen(libraryDatabaseVersion + 1);
-    expect(await db.getAll('myList')).toEqual([entry(1)]);
     db.close();
   });
 });

@@ -69,8 +69,8 @@ interface Opened {
   readonly db: Connection;
 }
 
-// A blocked upgrade that never unblocks, or a browser that never answers, leaves the app
-// without its database rather than waiting for good.
+// A browser that never answers leaves the app without its database rather than waiting for
+// good. A blocked upgrade is waited for without a limit: the window that blocks it may close.
 const openTimeout = 5000;
 
 // Bumped whenever the records that the copies hold change: a copy of another format is absent.
@@ -93,7 +93,12 @@ function upgrade(db: IDBPDatabase<LibrarySchema>, oldVersion: number): void {
   }
 }
 
-function request(factory: IDBFactory, name: string, version?: number): Promise<Connection> {
+function request(
+  factory: IDBFactory,
+  name: string,
+  version?: number,
+  onBlocked?: () => void,
+): Promise<Connection> {
   const opening = version === undefined ? factory.open(name) : factory.open(name, version);
   let failure: unknown;
   opening.addEventListener('upgradeneeded', (event) => {
@@ -110,25 +115,39 @@ function request(factory: IDBFactory, name: string, version?: number): Promise<C
   });
   opening.addEventListener('blocked', () => {
     logger.info('Waiting for another window to let the database go');
+    onBlocked?.();
   });
   return (wrap(opening) as Promise<Connection>).catch((error: unknown) => {
     throw failure ?? error;
   });
 }
 
-async function connect(factory: IDBFactory, name: string): Promise<Opened> {
+async function connect(factory: IDBFactory, name: string, onBlocked: () => void): Promise<Opened> {
   try {
-    return { access: 'readwrite', db: await request(factory, name, libraryDatabaseVersion) };
+    return {
+      access: 'readwrite',
+      db: await request(factory, name, libraryDatabaseVersion, onBlocked),
+    };
   } catch (error) {
     if (!isNamed(error, 'VersionError')) throw error;
   }
   return { access: 'readonly', db: await request(factory, name) };
 }
 
-/** The connection, or undefined (logged) when the database cannot be opened in time. */
-async function connectInTime(factory: IDBFactory, name: string): Promise<Opened | undefined> {
-  const attempt = connect(factory, name);
+/**
+ * The connection, or undefined (logged) when the database cannot be opened in time. An upgrade
+ * that another window blocks calls `onBlocked` and is waited for as long as it takes.
+ */
+async function connectInTime(
+  factory: IDBFactory,
+  name: string,
+  onBlocked: () => void,
+): Promise<Opened | undefined> {
   let timer: ReturnType<typeof setTimeout> | undefined;
+  const attempt = connect(factory, name, () => {
+    clearTimeout(timer);
+    onBlocked();
+  });
   const expired = new Promise<'expired'>((resolve) => {
     timer = setTimeout(() => resolve('expired'), openTimeout);
   });
@@ -167,7 +186,7 @@ function episodeFrom(value: unknown): ListEpisode | undefined {
  * The entry that `value` holds, or undefined when it does not look like one; a newer version of
  * the app may have stored other shapes, and members of its own, which are left out.
  */
-function listEntryFrom(value: unknown): ListEntry | undefined {
+export function listEntryFrom(value: unknown): ListEntry | undefined {
   if (!isRecord(value) || !isRecord(value['titles'])) return undefined;
   const { id, cover, format, state, savedAt, updatedAt } = value;
   const { romaji, english, native } = value['titles'];
@@ -281,11 +300,15 @@ class IndexedLibrary implements LibraryDatabase {
   private mode: LibraryAccess;
   private db: Connection | undefined;
   private opening: Promise<Opened | undefined> | undefined;
+  // While another window blocks the upgrade; the first opening stops waiting at that news.
+  private blocked = false;
+  private stopWaiting: (() => void) | undefined;
 
   constructor(
     private readonly factory: IDBFactory | undefined,
     private readonly name: string,
     private readonly now: () => number,
+    private readonly onBlocked: () => void = () => undefined,
   ) {
     // Until the first opening says otherwise.
     this.mode = factory ? 'readwrite' : 'unavailable';
@@ -346,15 +369,24 @@ class IndexedLibrary implements LibraryDatabase {
     if (this.db) this.release(this.db);
   }
 
-  /** Opens the database for the first time. */
+  /**
+   * Opens the database for the first time; settles early when another window blocks the
+   * upgrade, and the operations then wait for the connection.
+   */
   async open(): Promise<void> {
-    await this.connection();
+    await new Promise<void>((resolve) => {
+      this.stopWaiting = resolve;
+      void this.connection().then(() => resolve());
+    });
+    this.stopWaiting = undefined;
   }
 
   private async saveCopy<Name extends CopyStore>(
     name: Name,
     copy: StoreValue<LibrarySchema, Name>,
   ): Promise<void> {
+    // A copy is no reason to wait for another window.
+    if (this.blocked) return;
     const tx = (await this.writable()).transaction(name, 'readwrite');
     await commit(tx, async () => {
       await tx.store.put(copy);
@@ -370,6 +402,7 @@ class IndexedLibrary implements LibraryDatabase {
     rebuild: (stored: StoreValue<LibrarySchema, Name>, now: number) => SavedCopy<T> | undefined,
   ): Promise<SavedCopy<T> | undefined> {
     try {
+      if (this.blocked) return undefined;
       const opened = await this.connection();
       // A newer version's copies are its own to keep or drop.
       if (opened?.access !== 'readwrite') return undefined;
@@ -433,7 +466,12 @@ class IndexedLibrary implements LibraryDatabase {
   private async connection(): Promise<Opened | undefined> {
     if (this.mode === 'unavailable' || !this.factory) return undefined;
     if (this.db) return { access: this.mode, db: this.db };
-    this.opening ??= connectInTime(this.factory, this.name).then(async (opened) => {
+    this.opening ??= connectInTime(this.factory, this.name, () => {
+      this.blocked = true;
+      this.stopWaiting?.();
+      this.onBlocked();
+    }).then(async (opened) => {
+      this.blocked = false;
       this.adopt(opened);
       if (opened?.access === 'readwrite') await this.dropExpiredCopies(opened.db);
       this.opening = undefined;
@@ -462,7 +500,9 @@ function defaultFactory(): IDBFactory | undefined {
 /**
  * Opens the app's database on the device: for reading and writing, only for reading when a
  * newer version of the app made it, or as unavailable (logged) when it cannot be opened, so it
- * never rejects. Tests hand it fake-indexeddb's factory.
+ * never rejects. When a window of an older version holds the database open and blocks the
+ * upgrade, it calls `onBlocked` and resolves: the operations wait for the connection (the
+ * saved copies answer none meanwhile). Tests hand it fake-indexeddb's factory.
  *
  * @example
  * const library = await openLibraryDatabase();
@@ -473,6 +513,7 @@ export async function openLibraryDatabase(
     factory?: IDBFactory;
     name?: string;
     now?: () => number;
+    onBlocked?: () => void;
   } = {},
 ): Promise<LibraryDatabase> {
   const factory = options.factory ?? defaultFactory();
@@ -481,6 +522,7 @@ export async function openLibraryDatabase(
     factory,
     options.name ?? libraryDatabaseName,
     options.now ?? Date.now,
+    options.onBlocked,
   );
   await library.open();
   return library;

@@ -141,6 +141,7 @@ describe('MyList', () => {
     first.remove(1);
     first.save(facts(2));
     await first.flushed();
+    await second.heard();
     expect(ids(second.entries)).toEqual([2]);
     await second.load();
     await second.flushed();

@@ -1,4 +1,5 @@
 import type { LibraryDatabase } from '../../api/library/library_database';
+import type { ListChange } from '../../api/library/list_change';
 import {
   mergeEntries,
   type ListEntry,
@@ -6,6 +7,7 @@ import {
   type ListState,
   type ListTitles,
 } from '../../api/library/list_entry';
+import { lazyModule } from '../../platform/lazy';
 import { Logger } from '../../platform/logging';
 
 /** What a save needs to know of a title: what its row shows without the network. */
@@ -27,23 +29,43 @@ export interface ImportSummary {
   readonly unchanged: number;
 }
 
-/** A change that other windows of the app apply to their own copy of the list. */
-export interface ListChange {
-  readonly put: readonly ListEntry[];
-  readonly removed: readonly number[];
-}
+export type { ListChange };
 
 /** Carries list changes between the app's windows. */
 export interface ListChannel {
   post(change: ListChange): void;
-  /** Calls `listener` with each change another window posted. */
-  listen(listener: (change: ListChange) => void): void;
+  /**
+   * Calls `listener` with each message posted on the channel, as it came: another window may
+   * run another version of the app, or not be the app at all.
+   */
+  listen(listener: (message: unknown) => void): void;
+}
+
+/** Reads a change handed over from outside this window's memory, or undefined when it is none. */
+export type ChangeReader = (value: unknown) => ListChange | undefined;
+
+/**
+ * Keeps each change in a store that a closing window cannot lose, from the task that made it
+ * until it has been written, so that a window closed right after a tap keeps the tap.
+ */
+export interface ListJournal {
+  /** Keeps `record` at once; returns the mark that `settle` takes, or undefined when it cannot. */
+  keep(record: unknown): number | undefined;
+  /** Forgets the record of `mark`, once its change has been written. */
+  settle(mark: number): void;
+  /**
+   * The records that windows closed before their writes left, each kept again under a mark of
+   * this window until settled.
+   */
+  leftOver(): Promise<readonly { readonly record: unknown; readonly mark: number }[]>;
 }
 
 export const notSavedNotice =
   'Your change to My list could not be saved on this device. It stays until you close the app.';
 export const readOnlyNotice =
   'My list was saved by a newer version of the app, so this one only reads it. Changes stay until you close the app.';
+export const blockedNotice =
+  'My list is open in another window of an older version; close it to go on.';
 
 /** What the service says of a saved title now. */
 export interface ListRefresh {
@@ -54,7 +76,8 @@ export interface ListRefresh {
   readonly nextEpisode?: ListEpisode | undefined;
 }
 
-// `outside` marks another window's change, which that window has written.
+// `outside` marks another window's change, which that window has written; `mark` is the
+// journal's record of a change until it has been written.
 // With a rule, an entry meets the one already held: a save leaves that as it is, a merge keeps
 // the one changed last. Changes made before the database answered meet what it holds.
 type Operation = (
@@ -64,7 +87,18 @@ type Operation = (
       readonly rule?: 'save' | 'merge';
     }
   | { readonly kind: 'remove'; readonly id: number }
-) & { readonly outside?: boolean };
+) & { readonly outside?: boolean; readonly mark?: number | undefined };
+
+// What the journal keeps of a change: the change as the other windows hear it, and its time.
+interface JournalRecord extends ListChange {
+  readonly at: number;
+}
+
+// The check of what comes from outside this window's memory is the database's own read check,
+// which loads with the database's code, after the start.
+const changeCheck = lazyModule(() =>
+  import('../../api/library/list_change').then((module) => module.listChangeFrom),
+);
 
 /**
  * The titles the user saved, each in a state. Every change applies in memory at once and is
@@ -83,6 +117,10 @@ export class MyList {
   #toldNotSaved = false;
   // Writes run one after another, in the order of the changes.
   #writes: Promise<void> = Promise.resolve();
+  // Other windows' messages are checked one after another, in the order heard.
+  #heard: Promise<void> = Promise.resolve();
+  // While a window of an older version keeps the database from opening.
+  #blocked = false;
   readonly #logger = Logger.named('MyList');
 
   constructor(
@@ -91,9 +129,11 @@ export class MyList {
       readonly now?: () => number;
       readonly notify?: (text: string) => void;
       readonly channel?: ListChannel | undefined;
+      readonly journal?: ListJournal | undefined;
+      readonly readChange?: () => Promise<ChangeReader>;
     } = {},
   ) {
-    options.channel?.listen((change) => this.#applyOutside(change));
+    options.channel?.listen((message) => this.#hear(message));
   }
 
   /** The saved titles, the one saved last first; a new array after each change. */
@@ -104,6 +144,22 @@ export class MyList {
   /** Whether the database has been read (or found unavailable). */
   get isLoaded(): boolean {
     return this.#pending === undefined;
+  }
+
+  /** Whether a window of an older version keeps the database from opening, so it is not read yet. */
+  get isBlocked(): boolean {
+    return this.#blocked;
+  }
+
+  /**
+   * Hears that a window of an older version of the app holds the database open and blocks its
+   * upgrade: the changes made until it closes wait, and are written when the database opens.
+   */
+  databaseBlocked(): void {
+    if (this.isLoaded || this.#blocked) return;
+    this.#blocked = true;
+    if (this.#pending?.some((operation) => !operation.outside)) this.#tellBlocked();
+    this.#publish();
   }
 
   entryOf(id: number): ListEntry | undefined {
@@ -186,13 +242,70 @@ export class MyList {
     } catch (error) {
       this.#logger.warning(`My list could not be read: ${String(error)}`, error);
     }
+    const leftOver = await this.#leftOver();
     const pending = this.#pending ?? [];
     this.#pending = undefined;
-    // What this window and others changed meanwhile is newer than what was read.
+    this.#blocked = false;
     this.#entries = new Map(stored.map((entry) => [entry.id, entry]));
+    // What closed windows did not write is newer than what was read where it is newer; what this
+    // window and others changed meanwhile is newer still.
+    const replayed = leftOver.flatMap((left) => this.#replay(left));
     for (const operation of pending) this.#apply(operation);
     this.#publish();
-    for (const operation of pending) if (!operation.outside) this.#queue(operation);
+    for (const operation of [...replayed, ...pending])
+      if (!operation.outside) this.#queue(operation);
+  }
+
+  /** The checked records that closed windows left in the journal; none when it fails. */
+  async #leftOver(): Promise<{ readonly record: JournalRecord; readonly mark: number }[]> {
+    const journal = this.options.journal;
+    if (!journal) return [];
+    try {
+      const [records, read] = await Promise.all([journal.leftOver(), this.#reader()]);
+      return records.flatMap(({ record, mark }) => {
+        const change = read(record);
+        const at: unknown = change && (record as { readonly at?: unknown }).at;
+        if (change && typeof at === 'number' && Number.isFinite(at)) {
+          return [{ record: { ...change, at }, mark }];
+        }
+        this.#logger.warning('A change a closed window left was dropped: it is not one of My list');
+        journal.settle(mark);
+        return [];
+      });
+    } catch (error) {
+      this.#logger.warning(`The changes closed windows left could not be read: ${String(error)}`);
+      return [];
+    }
+  }
+
+  /**
+   * Applies a change a closed window left over what the database holds: an entry where it is
+   * newer, a removal of an entry not changed since; the operations to write it.
+   */
+  #replay({
+    record,
+    mark,
+  }: {
+    readonly record: JournalRecord;
+    readonly mark: number;
+  }): Operation[] {
+    const removed = record.removed.filter(
+      (id) => (this.#entries.get(id)?.updatedAt ?? 0) <= record.at,
+    );
+    const operations: Operation[] = [
+      ...(record.put.length > 0
+        ? [{ kind: 'put', entries: record.put, rule: 'merge' } as const]
+        : []),
+      ...removed.map((id) => ({ kind: 'remove', id }) as const),
+    ];
+    for (const operation of operations) this.#apply(operation);
+    // The record is settled with the last of its writes.
+    const last = operations.pop();
+    if (!last) {
+      this.options.journal?.settle(mark);
+      return [];
+    }
+    return [...operations, { ...last, mark }];
   }
 
   /** Settles once every change made so far has been written, or has failed to be. */
@@ -201,19 +314,67 @@ export class MyList {
   }
 
   #queue(operation: Operation): void {
-    this.#writes = this.#writes.then(() => this.#write(operation));
+    const { mark } = operation;
+    this.#writes = this.#writes
+      .then(() => this.#write(operation))
+      .then(() => {
+        if (mark !== undefined) this.options.journal?.settle(mark);
+      });
   }
 
   #change(operation: Operation): void {
     this.#apply(operation);
     this.#publish();
-    this.options.channel?.post(
+    const change: ListChange =
       operation.kind === 'put'
         ? { put: this.#currentOf(operation.entries), removed: [] }
-        : { put: [], removed: [operation.id] },
-    );
-    if (this.#pending) this.#pending.push(operation);
-    else this.#queue(operation);
+        : { put: [], removed: [operation.id] };
+    // Kept in this task, before anything can close the window. A tap changes one title; larger
+    // changes (an import, the service's facts) are left to the database, since every start
+    // reads the whole of the journal's storage.
+    const record: JournalRecord = { ...change, at: this.#now() };
+    const kept =
+      change.put.length + change.removed.length === 1
+        ? { ...operation, mark: this.options.journal?.keep(record) }
+        : operation;
+    this.options.channel?.post(change);
+    if (this.#blocked) this.#tellBlocked();
+    if (this.#pending) this.#pending.push(kept);
+    else this.#queue(kept);
+  }
+
+  #tellBlocked(): void {
+    this.options.notify?.(blockedNotice);
+  }
+
+  #reader(): Promise<ChangeReader> {
+    return this.options.readChange?.() ?? changeCheck.load();
+  }
+
+  // A message that is not a change of My list is dropped with a warning: it never throws, and
+  // never reaches the entries.
+  #hear(message: unknown): void {
+    this.#heard = this.#heard.then(async () => {
+      let change: ListChange | undefined;
+      try {
+        change = (await this.#reader())(message);
+      } catch (error) {
+        this.#logger.warning(
+          `A message from another window could not be checked: ${String(error)}`,
+        );
+        return;
+      }
+      if (change) this.#applyOutside(change);
+      else
+        this.#logger.warning(
+          'A message from another window was dropped: it is not a change of My list',
+        );
+    });
+  }
+
+  /** Settles once every message heard so far from other windows has been applied or dropped. */
+  heard(): Promise<void> {
+    return this.#heard;
   }
 
   #applyOutside(change: ListChange): void {

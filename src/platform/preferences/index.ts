@@ -7,3 +7,4 @@ export {
   type OutsideChange,
   type OutsideChanges,
 } from './preferences';
+export { browserJournalStorage, Journal, type JournalStorage, type LeftRecord } from './journal';

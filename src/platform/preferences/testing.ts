@@ -23,6 +23,9 @@ export function memoryStorage(initial: Record<string, string> = {}) {
     setItem: vi.fn((key: string, value: string) => {
       map.set(key, value);
     }),
+    removeItem: vi.fn((key: string) => {
+      map.delete(key);
+    }),
     changes,
     /** How many listen to the outside changes. */
     get listening() {

@@ -4,7 +4,7 @@ import { AiringEpisode } from '../../api/models/airing_models';
 import { IAiringRepository } from '../../api/repositories/airing_repository';
 import { idsPerRequest } from '../../blocs/airing/card_airing_store';
 import { MediaDetailsCubit } from '../../blocs/media/media_details_cubit';
-import { MyList } from '../../blocs/my_list/my_list';
+import { blockedNotice, MyList } from '../../blocs/my_list/my_list';
 import { Logger } from '../../platform/logging';
 import { getIt } from '../../platform/registry';
 import { useBloc } from '../../platform/state';
@@ -16,7 +16,7 @@ import { TopBar } from '../../platform/ui/top_bar';
 import { touchFeedback } from '../../platform/ui/touch_feedback';
 import { cardCountdownText, formatLabel } from '../widgets/airing_text';
 import { BookmarkButton } from '../widgets/bookmark_button';
-import { useListEntries, useListLoaded } from '../widgets/list_entry_hooks';
+import { useListBlocked, useListEntries, useListLoaded } from '../widgets/list_entry_hooks';
 import { stateLabels } from '../widgets/list_controls';
 import { LoadingIndicator } from '../widgets/loading_indicator';
 import { useMinute } from '../widgets/minute_clock';
@@ -75,13 +75,20 @@ function useFreshFacts(active: boolean): void {
 export function MyListScreen({ active }: { active: boolean }) {
   const entries = useListEntries();
   const loaded = useListLoaded();
+  const blocked = useListBlocked();
   const id = useId();
   useEffect(() => void getIt.get(MyList).load(), []);
   useFreshFacts(active && loaded);
   const language = useTitleLanguage();
   return (
     <Scaffold topBar={<TopBar title="My list" />}>
-      {!loaded ? (
+      {blocked ? (
+        <Centered>
+          <p className={styles.empty} role="status">
+            {blockedNotice}
+          </p>
+        </Centered>
+      ) : !loaded ? (
         <LoadingIndicator />
       ) : entries.length === 0 ? (
         <Centered>

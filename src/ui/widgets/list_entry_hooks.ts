@@ -24,3 +24,8 @@ export function useListEntries(): readonly ListEntry[] {
 export function useListLoaded(): boolean {
   return useMyList((list) => list.isLoaded);
 }
+
+/** Whether a window of an older version keeps My list's database from opening. */
+export function useListBlocked(): boolean {
+  return useMyList((list) => list.isBlocked);
+}
