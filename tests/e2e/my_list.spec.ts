@@ -103,14 +103,17 @@ test('saves from a card and from details in both states, groups them, and keeps 
 
   const check = async () => {
     await tab(page, 'My list').click();
-    expect(await rows(page, 'Watching')).toEqual([
-      'The Steel Fireworks Artisan (Hagane no Hanabi Shokunin) TV · Ep 3 · in 3 min',
-    ]);
-    expect(await rows(page, 'Plan to watch')).toEqual([
-      expect.stringMatching(
-        /^The Cloud Whale's Long Road \(Kumo Kujira no Tabiji\) TV · Ep \d+ · in /,
-      ),
-    ]);
+    // The tab's screen loads when first shown, and the list after a start: the rows come then.
+    await expect
+      .poll(() => rows(page, 'Watching'))
+      .toEqual(['The Steel Fireworks Artisan (Hagane no Hanabi Shokunin) TV · Ep 3 · in 3 min']);
+    await expect
+      .poll(() => rows(page, 'Plan to watch'))
+      .toEqual([
+        expect.stringMatching(
+          /^The Cloud Whale's Long Road \(Kumo Kujira no Tabiji\) TV · Ep \d+ · in /,
+        ),
+      ]);
   };
   await expect(group(page, 'Watching')).toHaveCount(0);
   await check();
@@ -145,7 +148,7 @@ test('shows its titles in the title language chosen', async ({ page, request }) 
   ] as const) {
     await pickTitleLanguage(page, label);
     await tab(page, 'My list').click();
-    expect(await rows(page, 'Plan to watch')).toEqual([`${row} TV · Ep 3 · in 3 min`]);
+    await expect.poll(() => rows(page, 'Plan to watch')).toEqual([`${row} TV · Ep 3 · in 3 min`]);
   }
 });
 

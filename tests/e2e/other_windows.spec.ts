@@ -111,6 +111,9 @@ test('a malformed message from another window is dropped, and the list stays', a
 });
 
 test('a window closed right after a tap keeps the tap', async ({ page, context }) => {
+  // The database's code has not arrived when the window closes, as at a first tap: it is held
+  // back in this window only.
+  await page.route(/\/assets\/indexed_library-[^/]*\.js$/, () => undefined);
   await startAt(page);
   await bookmarkOf(page, whale).click();
   await page.close();

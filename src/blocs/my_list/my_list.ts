@@ -261,7 +261,10 @@ export class MyList {
     const journal = this.options.journal;
     if (!journal) return [];
     try {
-      const [records, read] = await Promise.all([journal.leftOver(), this.#reader()]);
+      const records = await journal.leftOver();
+      // Nearly always none: the check's code is not needed then.
+      if (records.length === 0) return [];
+      const read = await this.#reader();
       return records.flatMap(({ record, mark }) => {
         const change = read(record);
         const at: unknown = change && (record as { readonly at?: unknown }).at;
