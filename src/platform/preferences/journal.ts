@@ -1,3 +1,4 @@
+import { lazyModule } from '../lazy';
 import { Logger } from '../logging';
 import type { KeyValueStorage } from './preferences';
 
@@ -19,6 +20,11 @@ export interface LeftRecord {
 }
 
 const logger = Logger.named('Journal');
+
+// Taking over what closed windows left is needed at My list's first read, never at the start.
+const leftRecords = lazyModule(() =>
+  import('./left_records').then((module) => module.takeOverLeftRecords),
+);
 
 function newWindowName(): string {
   return typeof crypto !== 'undefined' && 'randomUUID' in crypto
@@ -71,64 +77,19 @@ export class Journal {
   /**
    * Takes over the records of the windows that have closed, oldest of each window first: each
    * is kept again under a mark of this journal before the closed window's copy goes, so that
-   * none is lost if this window closes too.
+   * none is lost if this window closes too. Its code loads at the first call: the start only
+   * writes.
    */
   async leftOver(): Promise<LeftRecord[]> {
-    const byWindow = new Map<string, { readonly key: string; readonly order: number }[]>();
-    try {
-      const storage = this.storage();
-      const prefix = `${this.name}:`;
-      for (let index = 0; index < storage.length; index++) {
-        const key = storage.key(index);
-        if (!key?.startsWith(prefix)) continue;
-        const [window, order] = key.slice(prefix.length).split(':');
-        if (window === undefined || window === this.#window || order === undefined) continue;
-        const keys = byWindow.get(window) ?? [];
-        keys.push({ key, order: Number(order) });
-        byWindow.set(window, keys);
-      }
-    } catch (error) {
-      logger.warning(`The journal could not be read: ${String(error)}`, error);
-      return [];
-    }
-    const taken: LeftRecord[] = [];
-    for (const [window, keys] of byWindow) {
-      const take = () => {
-        keys.sort((a, b) => a.order - b.order);
-        for (const { key } of keys) taken.push(...this.#takeOver(key));
-      };
-      if (!this.locks) {
-        take();
-        continue;
-      }
-      // A window that lives holds its lock; one that closed let it go.
-      await this.locks.request(this.#lockName(window), { ifAvailable: true }, (lock) => {
-        if (lock) take();
-      });
-    }
-    return taken;
-  }
-
-  #takeOver(key: string): LeftRecord[] {
-    try {
-      const storage = this.storage();
-      const text = storage.getItem(key);
-      // Another window took it over first.
-      if (text === null) return [];
-      const mark = this.#keepText(text);
-      if (mark === undefined) return [];
-      storage.removeItem(key);
-      let record: unknown;
-      try {
-        record = JSON.parse(text);
-      } catch {
-        record = undefined;
-      }
-      return [{ record, mark }];
-    } catch (error) {
-      logger.warning(`A journal record could not be taken over: ${String(error)}`, error);
-      return [];
-    }
+    const takeOverLeftRecords = await leftRecords.load();
+    return takeOverLeftRecords({
+      storage: this.storage,
+      prefix: `${this.name}:`,
+      window: this.#window,
+      locks: this.locks,
+      lockName: (window) => this.#lockName(window),
+      keep: (text) => this.#keepText(text),
+    });
   }
 
   #keepText(text: string): number | undefined {
