@@ -247,13 +247,16 @@ export class MyList {
     this.#pending = undefined;
     this.#blocked = false;
     this.#entries = new Map(stored.map((entry) => [entry.id, entry]));
-    // What closed windows did not write is newer than what was read where it is newer; what this
-    // window and others changed meanwhile is newer still.
+    // What closed windows left meets what was read by the merge rule; what this window and
+    // others changed meanwhile is newer than both.
     const replayed = leftOver.flatMap((left) => this.#replay(left));
     for (const operation of pending) this.#apply(operation);
     this.#publish();
-    for (const operation of [...replayed, ...pending])
+    // The windows that live learn what the closed ones left.
+    for (const operation of replayed) this.options.channel?.post(this.#changeOf(operation));
+    for (const operation of [...replayed, ...pending]) {
       if (!operation.outside) this.#queue(operation);
+    }
   }
 
   /** The checked records that closed windows left in the journal; none when it fails. */
@@ -328,10 +331,7 @@ export class MyList {
   #change(operation: Operation): void {
     this.#apply(operation);
     this.#publish();
-    const change: ListChange =
-      operation.kind === 'put'
-        ? { put: this.#currentOf(operation.entries), removed: [] }
-        : { put: [], removed: [operation.id] };
+    const change = this.#changeOf(operation);
     // Kept in this task, before anything can close the window. A tap changes one title; larger
     // changes (an import, the service's facts) are left to the database, since every start
     // reads the whole of the journal's storage.
@@ -344,6 +344,12 @@ export class MyList {
     if (this.#blocked) this.#tellBlocked();
     if (this.#pending) this.#pending.push(kept);
     else this.#queue(kept);
+  }
+
+  #changeOf(operation: Operation): ListChange {
+    return operation.kind === 'put'
+      ? { put: this.#currentOf(operation.entries), removed: [] }
+      : { put: [], removed: [operation.id] };
   }
 
   #tellBlocked(): void {

@@ -63,7 +63,11 @@ function memoryJournal(left: readonly unknown[] = []) {
 
 function listOver(
   database: LibraryDatabase,
-  options: { journal?: ListJournal; listen?: (hear: (message: unknown) => void) => void } = {},
+  options: {
+    journal?: ListJournal;
+    listen?: (hear: (message: unknown) => void) => void;
+    post?: (change: ListChange) => void;
+  } = {},
 ) {
   let clock = 1000;
   const notify = vi.fn<(text: string) => void>();
@@ -72,7 +76,10 @@ function listOver(
     notify,
     journal: options.journal,
     readChange: () => Promise.resolve(listChangeFrom),
-    channel: options.listen && { post: () => undefined, listen: options.listen },
+    channel: {
+      post: options.post ?? (() => undefined),
+      listen: options.listen ?? (() => undefined),
+    },
   });
   return { list, notify };
 }
@@ -212,10 +219,17 @@ describe('the journal of taps', () => {
       { put: [{ ...entry(5), state: 'dropped' }], removed: [], at: 300 },
       undefined,
     ]);
-    const { list } = listOver(database, { journal });
+    const posted: ListChange[] = [];
+    const { list } = listOver(database, { journal, post: (change) => posted.push(change) });
     await list.load();
     await list.flushed();
     expect(ids(list.entries).sort()).toEqual([2, 3, 4]);
+    // The windows that live hear it too.
+    expect(posted).toEqual([
+      { put: [], removed: [1] },
+      { put: [list.entryOf(3)], removed: [] },
+      { put: [list.entryOf(4)], removed: [] },
+    ]);
     expect(list.entryOf(3)?.state).toBe('watching');
     expect([...database.stored.keys()].sort()).toEqual([2, 3, 4]);
     expect(journal.kept.size).toBe(0);
