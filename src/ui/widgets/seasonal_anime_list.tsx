@@ -147,7 +147,7 @@ function nextPageEvent(state: MediaState): RetrieveMediaEvent | undefined {
 
 /**
  * The end of the list: a small spinner while the next page loads, or its failure with "Try
- * again" under the cards, which stay.
+ * again" under the cards, which stay; a line when the holder stopped short of the season's end.
  */
 function ListEnd({ bloc, state }: ListContext) {
   const { pageLoad, nextPage } = state;
@@ -156,6 +156,7 @@ function ListEnd({ bloc, state }: ListContext) {
   };
   return (
     <div className={styles.end}>
+      {state.cutShort && <p className={styles.cutShort}>No more titles could be shown.</p>}
       {pageLoad?.status === StatusEnum.loading && <Spinner small label="Loading more titles" />}
       {pageLoad?.status === StatusEnum.failed && (
         <FailureMessage
@@ -196,6 +197,24 @@ function itemContent(index: number, row: Row, { columns }: ListContext) {
       ))}
     </div>
   );
+}
+
+/**
+ * When a later page failed for want of a connection, asks for it again once the browser is
+ * back online, once per failure shown, as the failed first page does.
+ */
+function useOnlineRetryOfPage(bloc: SeasonalAnimeBloc, state: MediaState): void {
+  const { pageLoad, nextPage } = state;
+  const waits =
+    pageLoad?.status === StatusEnum.failed &&
+    pageLoad.problem?.kind === 'connection' &&
+    nextPage !== undefined;
+  useEffect(() => {
+    if (!waits || nextPage === undefined) return;
+    const online = () => bloc.add(RetrieveMediaEvent.page(nextPage));
+    window.addEventListener('online', online, { once: true });
+    return () => window.removeEventListener('online', online);
+  }, [bloc, pageLoad, nextPage, waits]);
 }
 
 /** Where a holder's list was left, for a return to it; forgotten with the holder. */
@@ -383,6 +402,7 @@ function CardList(props: {
   }, [bloc, columns, isCopy]);
   // Before the list unmounts, while its handle still answers.
   useLayoutEffect(() => keepPlace, [keepPlace]);
+  useOnlineRetryOfPage(bloc, state);
   const loadMore = () => {
     const event = nextPageEvent(state);
     if (event) bloc.add(event);
@@ -422,7 +442,13 @@ function HolderList(props: { bloc: SeasonalAnimeBloc; empty?: ReactNode; copyKey
   if (state.status === StatusEnum.failed) {
     return <SeasonalFailure bloc={bloc} state={state} copyKey={copyKey} />;
   }
-  if (empty !== undefined && state.media.length === 0 && state.nextPage === undefined) {
+  // A list cut short says so at its end, even without a card.
+  if (
+    empty !== undefined &&
+    state.media.length === 0 &&
+    state.nextPage === undefined &&
+    !state.cutShort
+  ) {
     return <Centered>{empty}</Centered>;
   }
   return (
