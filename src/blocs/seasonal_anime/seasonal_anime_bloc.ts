@@ -1,11 +1,11 @@
 import { apiProblem } from '../../api/api_problem';
+import type { MediaSummaryModel } from '../../api/models/media_summary_model';
 import { ISeasonalAnimeRepository } from '../../api/repositories/seasonal_anime_repository';
 import { getIt } from '../../platform/registry';
 import { Bloc, type Emitter } from '../../platform/state';
 import { filtersOf, type SeasonalView } from '../../utils/helpers/seasonal_view';
 import { BlocLoggy } from '../../utils/helpers/loggers';
 import { sameSeason, seasonOf, type SeasonOfYear } from '../../utils/helpers/time';
-import type { MediaSummaryModel } from '../../api/models/media_summary_model';
 import { failureText } from '../failure_text';
 import { MediaState, PageLoad } from '../media/media_state';
 import { RetrieveMediaEvent, type MediaEvent } from '../media/media_event';
