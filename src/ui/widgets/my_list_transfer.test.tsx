@@ -207,6 +207,7 @@ describe('importText', () => {
   it.each<[Partial<ImportSummary>, string[], string]>([
     [{ added: 2, updated: 1 }, [], 'Imported 3 titles: 2 new, 1 updated.'],
     [{ added: 1 }, [], 'Imported 1 title: 1 new.'],
+    [{ added: 20_000 }, [], 'Imported 20,000 titles: 20,000 new.'],
     [
       { updated: 2, unchanged: 3 },
       [],

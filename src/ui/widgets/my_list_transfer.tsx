@@ -9,7 +9,9 @@ import styles from './my_list_transfer.module.css';
 
 const logger = Logger.named('Settings');
 
-const titles = (count: number) => `${count} ${count === 1 ? 'title' : 'titles'}`;
+// "20,000", as the cap is named.
+const grouped = (count: number) => count.toLocaleString('en-US');
+const titles = (count: number) => `${grouped(count)} ${count === 1 ? 'title' : 'titles'}`;
 
 /** What an export wrote, in one sentence. */
 export function exportText(count: number): string {
@@ -42,7 +44,10 @@ export function importText(
       ? 'Nothing to import: the file has no titles.'
       : 'Nothing to import: every title is already in My list.';
   }
-  const parts = [added > 0 && `${added} new`, updated > 0 && `${updated} updated`].filter(Boolean);
+  const parts = [
+    added > 0 && `${grouped(added)} new`,
+    updated > 0 && `${grouped(updated)} updated`,
+  ].filter(Boolean);
   // Beside the titles left out, "2 new" of "2 titles" says nothing more.
   const head =
     imported === 0
@@ -57,7 +62,7 @@ export function importText(
       : unchanged === 1
         ? 'other was'
         : 'others were';
-  const rest = unchanged === 0 ? '' : ` ${unchanged} ${others} already in My list.`;
+  const rest = unchanged === 0 ? '' : ` ${grouped(unchanged)} ${others} already in My list.`;
   const kept =
     removed === 0
       ? ''
