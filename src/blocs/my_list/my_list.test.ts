@@ -3,7 +3,7 @@ import type { ListEntry } from '../../api/library/list_entry';
 import { memoryDatabase, type MemoryDatabase } from '../../api/library/testing';
 import {
   MyList,
-  nameless,
+  namelessNotice,
   notSavedNotice,
   readOnlyNotice,
   type ListChange,
@@ -147,6 +147,9 @@ describe('MyList', () => {
     await second.flushed();
     expect(ids(second.entries)).toEqual([2]);
     expect(posted).toHaveLength(2);
+    // The removal heard keeps an older copy out of this window's imports too.
+    expect(second.importEntries([entry(1)])).toMatchObject({ added: 0, removed: 1 });
+    expect(ids(second.entries)).toEqual([2]);
   });
 
   it('merges an import: new titles added, newer states taken, older ones and the rest kept', async () => {
@@ -206,7 +209,7 @@ describe('MyList', () => {
     await list.load();
     list.save({ ...facts(1), titles: { romaji: '', english: ' ' } });
     expect(list.entries).toEqual([]);
-    expect(notify.mock.calls).toEqual([[nameless]]);
+    expect(notify.mock.calls).toEqual([[namelessNotice]]);
   });
 
   it('remembers a removal on the device, and an import of an older copy does not bring it back', async () => {

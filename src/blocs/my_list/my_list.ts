@@ -50,7 +50,7 @@ export const notSavedNotice =
   'Your change to My list could not be saved on this device. It stays until you close the app.';
 export const readOnlyNotice =
   'My list was saved by a newer version of the app, so this one only reads it. Changes stay until you close the app.';
-export const nameless =
+export const namelessNotice =
   'This title has no name to keep it under, so it cannot be added to My list.';
 
 /** What the service says of a saved title now. */
@@ -157,7 +157,7 @@ export class MyList {
     const entry = checkedListEntry({ ...facts, state, savedAt: now, updatedAt: now });
     if (typeof entry === 'string') {
       this.#logger.warning(`Title ${facts.id} was not saved: it ${entry}`);
-      this.options.notify?.(nameless);
+      this.options.notify?.(namelessNotice);
       return;
     }
     this.#change({ kind: 'put', entries: [entry], rule: 'save' });
