@@ -30,6 +30,7 @@ interface ShownState {
   readonly details?: unknown;
   readonly nextPage?: number | undefined;
   readonly pageLoad?: { readonly status: StatusEnum; readonly message?: string | undefined };
+  readonly cutShort?: boolean;
 }
 
 function show(state: ShownState): string {
@@ -37,6 +38,7 @@ function show(state: ShownState): string {
   let shown = state.status.toString();
   if (state.media && state.media.length > 0) shown += ` ×${state.media.length}`;
   if (state.nextPage !== undefined) shown += `, next page ${state.nextPage}`;
+  if (state.cutShort) shown += ', cut short';
   const load = state.pageLoad;
   if (load) shown += `, its load ${show(load)}`;
   return shown;

@@ -140,17 +140,24 @@ export function initializeBlocs(): ReactNode {
   );
 }
 
+// A choice the store refuses still applies, and says so.
+const showNotice = (text: string) => getIt.get(Notices).show(text);
+
 // The observable scope's entries: the theme mode and the title language, each created in its
 // default, its stored value read without waiting, and following the other windows from then on.
 export const themeEntries = [
   notifierEntry(ThemeProvider, () => {
-    const themeProvider = new ThemeProvider(new Preferences(browserStorage, browserStorageChanges));
+    const themeProvider = new ThemeProvider(
+      new Preferences(browserStorage, browserStorageChanges),
+      showNotice,
+    );
     void themeProvider.initialize();
     return themeProvider;
   }),
   notifierEntry(TitleLanguageProvider, () => {
     const provider = new TitleLanguageProvider(
       new Preferences(browserStorage, browserStorageChanges),
+      showNotice,
     );
     // The theme's read reports an unreadable store already; the titles stay in English.
     provider.initialize().catch((error: unknown) => {

@@ -45,7 +45,7 @@ async function plantDatabase(page: Page, version: number, entries: readonly obje
         const open = indexedDB.open('season-anime', version);
         open.onupgradeneeded = () => {
           open.result.createObjectStore('myList', { keyPath: 'id' });
-          if (version > 2) open.result.createObjectStore('from-the-future');
+          if (version > 3) open.result.createObjectStore('from-the-future');
         };
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
@@ -103,7 +103,8 @@ test('saves from a card and from details in both states, groups them, and keeps 
 
   const check = async () => {
     await tab(page, 'My list').click();
-    // The tab's screen loads when first shown, and the list after a start: the rows come then.
+    // The tab's screen loads when first shown, and the list after a start; the title saved from
+    // its page learns its next episode from the tab's refresh: the rows come then.
     await expect
       .poll(() => rows(page, 'Watching'))
       .toEqual(['The Steel Fireworks Artisan (Hagane no Hanabi Shokunin) TV · Ep 3 · in 3 min']);
@@ -298,14 +299,14 @@ test.describe('storage faults', () => {
           };
         }),
     );
-    expect(version).toBe(2);
+    expect(version).toBe(3);
   });
 
   test('a database of a newer version opens read-only with a notice and stays as it was', async ({
     page,
     request,
   }) => {
-    await plantDatabase(page, 3, [planted(1003, 'Hagane no Hanabi Shokunin', 'watching')]);
+    await plantDatabase(page, 4, [planted(1003, 'Hagane no Hanabi Shokunin', 'watching')]);
     await startAt(page, request);
     await tab(page, 'My list').click();
     await expect(group(page, 'Watching').getByRole('listitem')).toHaveCount(1);

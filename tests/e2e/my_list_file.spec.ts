@@ -3,8 +3,8 @@ import { expect, type Page } from '@playwright/test';
 import type { ListEntry } from '../../src/api/library/list_entry';
 import { clockInAnchorSeason, standinUrl } from './support/ports';
 import { test } from './support/quiet_page';
-import { panel, tab } from './support/screen';
-import { standin } from './support/standin';
+import { panel, scroller, tab } from './support/screen';
+import { rewriteAnswers, standin } from './support/standin';
 
 test.beforeEach(async ({ page, request }) => {
   await standin.reset(request);
@@ -20,10 +20,11 @@ const saved = clockInAnchorSeason.getTime() - 30 * day;
 const entry = (id: number, romaji: string, change: Partial<ListEntry> = {}): ListEntry => ({
   id,
   titles: { romaji },
-  cover: `${standinUrl}covers/${id}.png`,
+  cover: `${standinUrl}covers/${id}.svg`,
   state: 'planning',
-  savedAt: saved + id * day,
-  updatedAt: saved + id * day,
+  // Days after `saved`, and all before now: a later time would count as now.
+  savedAt: saved + (id - 1000) * day,
+  updatedAt: saved + (id - 1000) * day,
   ...change,
 });
 
@@ -77,9 +78,10 @@ test('a file imported comes back in the export, and importing it again adds noth
   expect(empty.name).toBe('season-anime-my-list-2026-12-20.json');
   expect(JSON.parse(empty.text)).toEqual({
     format: 'season-anime-my-list',
-    version: 1,
+    version: 2,
     exportedAt: clockInAnchorSeason.toISOString(),
     entries: [],
+    removals: [],
   });
 
   await importFile(page, listFile([whale, fireworks, rabbits]));
@@ -113,6 +115,17 @@ test('the newer state of a title wins, whichever side has it', async ({ page }) 
   expect((await exportFile(page)).entries).toEqual([watching, whale]);
 });
 
+/** `count` titles of the least a file holds: no cover, no other title. */
+function manyEntries(count: number): ListEntry[] {
+  return Array.from({ length: count }, (_, index) => ({
+    id: 100_000 + index,
+    titles: { romaji: `Title ${index + 1}` },
+    state: 'planning',
+    savedAt: saved + index,
+    updatedAt: saved + index,
+  }));
+}
+
 const refusals = [
   {
     name: 'a picture',
@@ -127,24 +140,19 @@ const refusals = [
   },
   {
     name: 'a newer version',
-    file: listFile([whale], { version: 2 }),
+    file: listFile([whale], { version: 3 }),
     problem:
-      'This file comes from a newer version of the app (version 2). Update the app to import it.',
+      'This file comes from a newer version of the app (version 3). Update the app to import it.',
   },
   {
-    name: 'a script for a cover',
-    file: listFile([whale, { ...fireworks, cover: 'javascript:alert(1)' }]),
-    problem: 'This file is damaged: entry 2 has a cover that is not a web address.',
+    name: 'a file over 20 MB',
+    file: Buffer.alloc(20 * 1024 * 1024 + 1, 0x20),
+    problem: 'This file is larger than 20 MB, so it cannot be a My list export.',
   },
   {
-    name: 'a title without its romaji name',
-    file: listFile([{ ...whale, titles: { english: 'The Cloud Whale' } }]),
-    problem: 'This file is damaged: entry 1 has no romaji title.',
-  },
-  {
-    name: 'a file over 5 MB',
-    file: Buffer.alloc(5 * 1024 * 1024 + 1, 0x20),
-    problem: 'This file is larger than 5 MB, so it cannot be a My list export.',
+    name: 'more entries than an import takes',
+    file: listFile(manyEntries(20_001)),
+    problem: 'This file has 20,001 entries; an import takes at most 20,000.',
   },
 ];
 
@@ -162,4 +170,131 @@ test('a refused file says why and leaves the list as it was', async ({ page }) =
       await expect(alertLine(page)).toHaveText('');
     });
   }
+});
+
+test('a file with broken entries imports the others and names what it left out', async ({
+  page,
+}) => {
+  await importFile(
+    page,
+    listFile([whale, { ...fireworks, cover: 'javascript:alert(1)' }, { ...rabbits, titles: {} }]),
+  );
+  await expect(statusLine(page)).toHaveText(
+    'Imported 2 titles; 1 entry was left out: entry 3 has no romaji title.',
+  );
+  await expect(alertLine(page)).toHaveText('');
+  const { cover: _, ...coverless } = fireworks;
+  expect((await exportFile(page)).entries).toEqual([coverless, whale]);
+});
+
+test('titles saved from cards with a data: or relative cover or a blank romaji title restore from their export', async ({
+  page,
+}) => {
+  await rewriteAnswers(
+    page,
+    ({ entries }) => {
+      const planted = [
+        { title: { romaji: 'Data Cover', english: null }, cover: 'data:image/png;base64,iVBORw0K' },
+        // The app's own icon, which the card shows.
+        { title: { romaji: 'Relative Cover', english: null }, cover: '/favicon.svg' },
+        { title: { romaji: ' ', english: 'Blank Romaji' }, cover: undefined },
+      ];
+      for (const [index, { title, cover }] of planted.entries()) {
+        const entry = entries[index];
+        if (!entry) continue;
+        entry['title'] = title;
+        if (cover !== undefined) entry['coverImage'] = { extraLarge: cover };
+      }
+    },
+    ['seasonal'],
+  );
+  await page.goto('/');
+  const names = [/^Data Cover/, /^Relative Cover/, /^Blank Romaji/];
+  for (const name of names) {
+    const bookmark = scroller(page)
+      .getByRole('button', { name })
+      .locator('xpath=following-sibling::*[1]')
+      .getByRole('button');
+    await bookmark.click();
+    await expect(bookmark).toHaveAccessibleName('Remove from My list');
+  }
+  await tab(page, 'Settings').click();
+  const backup = await exportFile(page);
+  // Saved at one time, they come by id: the data: and the relative covers are left out, and the
+  // English title stands in for the blank romaji one.
+  expect(backup.entries.map(({ titles, cover }) => [titles.romaji, titles.english, cover])).toEqual(
+    [
+      ['Data Cover', undefined, undefined],
+      ['Relative Cover', undefined, undefined],
+      ['Blank Romaji', undefined, expect.stringMatching(/^http:.*\.svg$/)],
+    ],
+  );
+
+  // A device without the list: the database goes, and the app starts again.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const deletion = indexedDB.deleteDatabase('season-anime');
+        deletion.onsuccess = () => resolve();
+        deletion.onerror = () => reject(deletion.error);
+      }),
+  );
+  await page.reload();
+  await tab(page, 'Settings').click();
+  await importFile(page, backup.text);
+  await expect(statusLine(page)).toHaveText('Imported 3 titles: 3 new.');
+  await tab(page, 'My list').click();
+  const rows = panel(page, 'My list').getByRole('listitem');
+  await expect(rows).toHaveText([/^Data Cover/, /^Relative Cover/, /^Blank Romaji/]);
+  // The two without a cover show the placeholder, with no image to load.
+  await expect(rows.locator('img')).toHaveCount(1);
+  await expect(rows.nth(2).locator('img')).toHaveCount(1);
+});
+
+test('an older file does not bring back a title removed since, after a reload too', async ({
+  page,
+}) => {
+  const older = listFile([whale, fireworks]);
+  await importFile(page, older);
+  await expect(statusLine(page)).toHaveText('Imported 2 titles: 2 new.');
+  await tab(page, 'My list').click();
+  await panel(page, 'My list')
+    .getByRole('listitem')
+    .filter({ hasText: 'Kumo Kujira no Tabiji' })
+    .getByRole('button', { name: 'Remove from My list' })
+    .click();
+  await expect(panel(page, 'My list').getByRole('listitem')).toHaveCount(1);
+
+  await page.reload();
+  await tab(page, 'Settings').click();
+  await importFile(page, older);
+  await expect(statusLine(page)).toHaveText(
+    'Nothing to import. 1 title was already in My list. 1 title removed since stays out of My list.',
+  );
+  const file = await exportFile(page);
+  expect(file.entries.map((entry) => entry.id)).toEqual([fireworks.id]);
+  expect(JSON.parse(file.text).removals).toEqual([
+    { id: whale.id, removedAt: clockInAnchorSeason.getTime() },
+  ]);
+});
+
+test('a file of 20,000 titles is taken, and My list renders a bounded number of rows', async ({
+  page,
+}) => {
+  await importFile(page, listFile(manyEntries(20_000)));
+  await expect(statusLine(page)).toHaveText('Imported 20,000 titles: 20,000 new.');
+  await tab(page, 'My list').click();
+  const group = panel(page, 'My list').getByRole('region', { name: /^Plan to watch/ });
+  await expect(group.getByRole('heading')).toHaveText('Plan to watch 20000');
+  await expect(group.getByRole('listitem')).toHaveCount(200);
+  await expect(group.getByRole('listitem').first()).toHaveText('Title 20000');
+  await group.getByRole('button', { name: 'Show more', exact: true }).click();
+  await expect(group.getByRole('listitem')).toHaveCount(400);
+
+  // Full, the list takes no more titles from another file.
+  await tab(page, 'Settings').click();
+  await importFile(page, listFile([whale]));
+  await expect(alertLine(page)).toHaveText(
+    'My list holds at most 20,000 titles; with this file it would hold 20,001.',
+  );
 });

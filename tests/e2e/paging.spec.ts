@@ -1,8 +1,8 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { clockInAnchorSeason } from './support/ports';
+import { clockInAnchorSeason, standinUrl } from './support/ports';
 import { test } from './support/quiet_page';
 import { card, press, reveal, scroller } from './support/screen';
-import { standin } from './support/standin';
+import { rewriteAnswers, standin } from './support/standin';
 
 test.beforeEach(async ({ request, logs }) => {
   await standin.reset(request);
@@ -106,6 +106,72 @@ test.describe('every page of a season', () => {
     expect(await seasonalPages(request)).toEqual([1, 2, 2, 3]);
     expect(new Set(texts).size).toBe(texts.length);
     await expect(failure).toHaveCount(0);
+  });
+});
+
+test.describe('a season that keeps saying it has more', () => {
+  test.slow();
+  test('ends with a line after three later pages in a row that add no title, and asks no more', async ({
+    page,
+    request,
+  }) => {
+    let firstPage: Record<string, unknown>[] = [];
+    await rewriteAnswers(
+      page,
+      ({ entries, pageInfo, variables }) => {
+        if (variables['page'] === 1) {
+          firstPage = structuredClone(entries);
+          return;
+        }
+        // Every later page holds the first page's titles again, and says more follow.
+        entries.splice(0, entries.length, ...structuredClone(firstPage));
+        if (pageInfo) pageInfo['hasNextPage'] = true;
+      },
+      ['seasonal'],
+    );
+    await page.clock.setFixedTime(clockInAnchorSeason);
+    await page.goto('/');
+    await expect(card(page, firstCard)).toBeVisible();
+
+    const texts = [...(await scrollThrough(page)).values()];
+    await expect(scroller(page).getByText('No more titles could be shown.')).toBeVisible();
+    expect(await seasonalPages(request)).toEqual([1, 2, 3, 4]);
+    expect(new Set(texts).size).toBe(texts.length);
+    await expect(moreSpinner(page)).toHaveCount(0);
+  });
+
+  test('a later page that failed for want of a network is asked again once it returns', async ({
+    page,
+    request,
+    logs,
+  }) => {
+    logs.expectErrors('[ERROR] Bloc Loggy - SeasonalAnimeBloc: TypeError: Failed to fetch');
+    // Page 2 finds no network until the test says it is back.
+    let offline = true;
+    let refused = 0;
+    await page.route(standinUrl, (route) => {
+      const body = route.request().postDataJSON() as { variables?: { page?: unknown } } | null;
+      if (!offline || body?.variables?.page !== 2) return route.continue();
+      refused += 1;
+      return route.abort('internetdisconnected');
+    });
+    await page.clock.setFixedTime(clockInAnchorSeason);
+    await page.goto('/');
+    await expect(card(page, firstCard)).toBeVisible();
+    await scrollThrough(page);
+    const failure = scroller(page).getByRole('status');
+    await expect(failure).toHaveText('Unknown application error');
+    await expect(scroller(page).getByText('Check your connection and try again.')).toBeVisible();
+
+    expect(refused).toBeGreaterThan(0);
+
+    // The browser's event stands for the network's return, as a real cut would fail covers.
+    offline = false;
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await expect(failure).toHaveCount(0);
+    const texts = [...(await scrollThrough(page)).values()];
+    expect(await seasonalPages(request)).toEqual([1, 2, 3]);
+    expect(new Set(texts).size).toBe(texts.length);
   });
 });
 

@@ -153,6 +153,41 @@ test('a start at the address of another season shows it and asks for it alone', 
   expect(await seasonsAsked(request)).toEqual([fall2026, fall2026]);
 });
 
+test.describe('the turn of a season while the app stays open', () => {
+  test('"/" shows and asks for the new season once the page is shown again in it', async ({
+    page,
+    request,
+  }) => {
+    await page.clock.setFixedTime(new Date('2026-11-30T22:00:00'));
+    await page.goto('/');
+    await expect(heading(page)).toHaveText('Fall 2026 Overview');
+    await expect(card(page, firstCards['Fall 2026'])).toBeVisible();
+    expect(await seasonsAsked(request)).toEqual([fall2026]);
+
+    await page.clock.setFixedTime(clockInAnchorSeason);
+    // The page comes back to the screen, as after another tab or a phone's sleep.
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await expectShown(page, 'Winter 2027');
+    expect(await seasonsAsked(request)).toEqual([fall2026, winter2027]);
+  });
+
+  test('a season the address names stays, and offers the way to the new one', async ({
+    page,
+    request,
+  }) => {
+    await page.clock.setFixedTime(new Date('2026-11-30T22:00:00'));
+    await page.goto(addresses['Summer 2026']);
+    await expect(card(page, firstCards['Summer 2026'])).toBeVisible();
+
+    await page.clock.setFixedTime(clockInAnchorSeason);
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await expectShown(page, 'Summer 2026');
+    await press(control(page, 'This season'), false);
+    await expectShown(page, 'Winter 2027');
+    expect((await seasonsAsked(request)).at(-1)).toEqual(winter2027);
+  });
+});
+
 test('back and forward step through the seasons visited and a details page above one', async ({
   page,
   request,

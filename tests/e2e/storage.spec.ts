@@ -4,12 +4,6 @@ import { test } from './support/quiet_page';
 import { openDetails, panel, pickTheme, tab, themeButton } from './support/screen';
 import { standin } from './support/standin';
 
-declare global {
-  interface Window {
-    backgrounds: string[];
-  }
-}
-
 test.beforeEach(async ({ page, request }) => {
   await standin.reset(request);
   await page.clock.setFixedTime(clockInAnchorSeason);
@@ -19,28 +13,14 @@ test.beforeEach(async ({ page, request }) => {
 const light = 'rgb(250, 250, 250)';
 const dark = 'rgb(19, 19, 19)';
 
+const notKept = 'Your theme could not be saved on this device. It applies until you close the app.';
+
 const title = { card: 'White Rabbit Knights (Shiro Usagi Kishidan)', name: 'White Rabbit Knights' };
 
 async function expectLook(page: Page, background: string) {
   await expect(page.locator('html')).toHaveCSS('background-color', background);
   await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', background);
 }
-
-/** Runs in the page before the app: notes every change of the background on <html>. */
-function recordBackgrounds() {
-  window.backgrounds = [];
-  let background = '';
-  const observer = new MutationObserver(() => {
-    const now = document.documentElement.style.getPropertyValue('--color-background');
-    if (now !== background) window.backgrounds.push(now);
-    background = now;
-  });
-  // <html> does not exist yet when this runs, so the watch starts at the document.
-  observer.observe(document, { subtree: true, attributes: true, attributeFilter: ['style'] });
-}
-
-/** The background changes noted since the last call. */
-const repaints = (page: Page) => page.evaluate(() => window.backgrounds.splice(0));
 
 /** Tabs switch, the list loads and a title opens. */
 async function expectWorkingApp(page: Page, hasTouch: boolean) {
@@ -96,13 +76,14 @@ test.describe('storage that cannot be read', () => {
       await tab(page, 'Settings').click();
       await expect(themeButton(page)).toHaveText('System');
 
-      // A pick has no store to go to either: it is reported and the mode stays.
+      // A pick has no store to go to either: it is reported, and applies for this session.
       logs.expectErrors(error);
       const reported = page.waitForEvent('pageerror');
       await pickTheme(page, 'Light');
       await reported;
-      await expect(themeButton(page)).toHaveText('System');
-      await expectLook(page, dark);
+      await expect(themeButton(page)).toHaveText('Light');
+      await expectLook(page, light);
+      await expect(page.getByText(notKept)).toBeVisible();
 
       await expectWorkingApp(page, hasTouch);
     });
@@ -113,7 +94,7 @@ test.describe('storage that refuses writes', () => {
   const quota =
     "Failed to execute 'setItem' on 'Storage': Setting the value of 'theme' exceeded the quota.";
 
-  test('a pick keeps the previous choice and paint, again on a second pick, and the app works', async ({
+  test('a pick applies for the session with a notice, again on a second pick, and the app works', async ({
     page,
     hasTouch,
     logs,
@@ -125,23 +106,31 @@ test.describe('storage that refuses writes', () => {
         throw new DOMException(message, 'QuotaExceededError');
       };
     }, quota);
-    await page.addInitScript(recordBackgrounds);
-    // The device asks for dark, so falling back to System would repaint too.
+    // The device asks for dark, so that System paints otherwise than Light.
     await page.emulateMedia({ colorScheme: 'dark' });
     await page.goto('/');
     await expectLook(page, light);
-    // The start paints the device's mode until the stored one is read; only later ones count.
-    await repaints(page);
 
-    for (const pick of ['Dark', 'System']) {
+    for (const [pick, look] of [
+      ['Dark', dark],
+      ['Light', light],
+      ['System', dark],
+    ] as const) {
       logs.expectErrors(quota);
       const reported = page.waitForEvent('pageerror');
       await pickTheme(page, pick);
       await reported;
-      await expect(themeButton(page)).toHaveText('Light');
-      await expectLook(page, light);
+      await expect(themeButton(page)).toHaveText(pick);
+      await expectLook(page, look);
+      await expect(page.getByText(notKept)).toBeVisible();
+      await page.getByRole('button', { name: 'Dismiss' }).click();
     }
-    expect(await repaints(page)).toEqual([]);
+
+    // The next start finds what the storage kept.
+    await page.reload();
+    await expectLook(page, light);
+    await tab(page, 'Settings').click();
+    await expect(themeButton(page)).toHaveText('Light');
 
     await expectWorkingApp(page, hasTouch);
   });

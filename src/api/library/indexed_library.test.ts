@@ -166,14 +166,16 @@ describe('My list', () => {
         { ...entry(3), id: 0 },
         { ...entry(4), id: 4.5 },
         { ...entry(5), titles: { english: 'Five' } },
-        { ...entry(6), cover: undefined },
+        // Kept: the cover is optional, and one of another type goes alone.
+        { ...entry(6), cover: 6 },
         { ...entry(7), state: 'dropped' },
         { ...entry(8), savedAt: Number.NaN },
         { ...entry(9), updatedAt: '9' },
       ].map((value) => db.put('myList', value)),
     );
     db.close();
-    expect(await library.listEntries()).toEqual([kept, entry(2)]);
+    const { cover: _, ...coverless } = entry(6);
+    expect(await library.listEntries()).toEqual([kept, entry(2), coverless]);
   });
 });
 
@@ -199,6 +201,10 @@ describe('a database of a newer version', () => {
     expect(await library.listEntries()).toEqual([entry(1)]);
     await expect(library.putEntries([entry(2)])).rejects.toBeInstanceOf(LibraryReadOnlyError);
     await expect(library.deleteEntry(1)).rejects.toBeInstanceOf(LibraryReadOnlyError);
+    await expect(library.putRemovals([{ id: 1, removedAt: time }])).rejects.toBeInstanceOf(
+      LibraryReadOnlyError,
+    );
+    expect(await library.listRemovals()).toEqual([]);
     await expect(library.saveView('spring', [summaryRecord()])).rejects.toBeInstanceOf(
       LibraryReadOnlyError,
     );
@@ -330,7 +336,7 @@ describe('an unavailable database', () => {
 });
 
 describe('the upgrade from version 1', () => {
-  it('keeps every entry and adds the stores of the copies', async () => {
+  it('keeps every entry and adds the stores of the copies and the removals', async () => {
     const entries = [entry(1), entry(2, { state: 'watching' })];
     (await plantVersion1(entries)).close();
     const library = await open();
@@ -342,11 +348,82 @@ describe('the upgrade from version 1', () => {
     library.close();
     const db = await rawOpen();
     expect(db.version).toBe(libraryDatabaseVersion);
-    expect([...db.objectStoreNames]).toEqual(['details', 'myList', 'views']);
+    expect([...db.objectStoreNames]).toEqual(['details', 'myList', 'removals', 'views']);
     for (const store of ['details', 'views']) {
       expect([...db.transaction(store).store.indexNames]).toEqual(['savedAt']);
     }
     db.close();
+  });
+});
+
+describe('the upgrade from version 2', () => {
+  it('keeps every entry and copy and adds the store of the removals', async () => {
+    const entries = [entry(1), entry(2, { state: 'watching' })];
+    const view = {
+      key: 'spring',
+      savedAt: time,
+      copyFormat: 1,
+      cards: encode([], apiTransferClasses),
+    };
+    const db = await rawOpen(2, (db) => {
+      const list = db.createObjectStore('myList', { keyPath: 'id' });
+      for (const value of entries) list.put(value);
+      const views = db.createObjectStore('views', { keyPath: 'key' });
+      views.createIndex('savedAt', 'savedAt');
+      views.put(view);
+      db.createObjectStore('details', { keyPath: 'id' }).createIndex('savedAt', 'savedAt');
+    });
+    db.close();
+    const library = await open();
+    expect(library.access).toBe('readwrite');
+    expect(await library.listEntries()).toEqual(entries);
+    expect(await library.loadView('spring')).toEqual({ savedAt: time, value: [] });
+    expect(await library.listRemovals()).toEqual([]);
+    await library.deleteEntry(2, time);
+    expect(await library.listRemovals()).toEqual([{ id: 2, removedAt: time }]);
+  });
+});
+
+describe('removals', () => {
+  it('are kept with their deletion, the later of one id, after reopening', async () => {
+    const library = await open();
+    await library.putEntries([entry(1), entry(2), entry(3)]);
+    await library.deleteEntry(1, time - 10);
+    await library.deleteEntry(3);
+    await library.putRemovals([
+      { id: 1, removedAt: time - 20 },
+      { id: 4, removedAt: time - 5 },
+      { id: 4, removedAt: time - 1 },
+    ]);
+    library.close();
+    const again = await open();
+    expect(await again.listEntries()).toEqual([entry(2)]);
+    expect(await again.listRemovals()).toEqual([
+      { id: 1, removedAt: time - 10 },
+      { id: 4, removedAt: time - 1 },
+    ]);
+  });
+
+  it('are forgotten after 90 days, and gone from the device then', async () => {
+    const library = await open();
+    await library.putRemovals([
+      { id: 1, removedAt: time - 90 * day },
+      { id: 2, removedAt: time - 90 * day - 1 },
+    ]);
+    expect(await library.listRemovals()).toEqual([{ id: 1, removedAt: time - 90 * day }]);
+    expect(await rawKeys('removals')).toEqual([1]);
+  });
+
+  it('are not kept when the deletion fails, nor the deletion without them', async () => {
+    const library = await open();
+    await library.putEntries([entry(1)]);
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    await expect(library.deleteEntry(1, time)).rejects.toThrow('full');
+    vi.restoreAllMocks();
+    expect(await library.listEntries()).toEqual([entry(1)]);
+    expect(await library.listRemovals()).toEqual([]);
   });
 });
 

@@ -13,13 +13,24 @@ import { MediaDetailsModel } from '../models/media_details_model';
 import { MediaSummaryModel } from '../models/media_summary_model';
 import { apiTransferClasses } from '../transfer_classes';
 import type { LibraryAccess, LibraryDatabase, SavedCopy } from './library_database';
-import { listStates, type ListEntry, type ListEpisode, type ListTitles } from './list_entry';
+import {
+  checkedRemoval,
+  listStates,
+  removalsKeptSince,
+  type ListEntry,
+  type ListEpisode,
+  type ListRemoval,
+  type ListTitles,
+} from './list_entry';
 
 /** The name of the app's database on the device. */
 export const libraryDatabaseName = 'season-anime';
 
-/** The version of the database's schema: 1 holds My list; 2 adds the saved copies. */
-export const libraryDatabaseVersion = 2;
+/**
+ * The version of the database's schema: 1 holds My list; 2 adds the saved copies; 3 adds the
+ * removals of My list's titles.
+ */
+export const libraryDatabaseVersion = 3;
 
 /** What a write answers when a newer version of the app keeps the database. */
 export class LibraryReadOnlyError extends Error {
@@ -57,6 +68,7 @@ interface LibrarySchema extends DBSchema {
   myList: { key: number; value: ListEntry };
   views: { key: string; value: StoredView; indexes: { savedAt: number } };
   details: { key: number; value: StoredDetails; indexes: { savedAt: number } };
+  removals: { key: number; value: ListRemoval };
 }
 
 type CopyStore = 'views' | 'details';
@@ -91,6 +103,7 @@ function upgrade(db: IDBPDatabase<LibrarySchema>, oldVersion: number): void {
     db.createObjectStore('views', { keyPath: 'key' }).createIndex('savedAt', 'savedAt');
     db.createObjectStore('details', { keyPath: 'id' }).createIndex('savedAt', 'savedAt');
   }
+  if (oldVersion < 3) db.createObjectStore('removals', { keyPath: 'id' });
 }
 
 function request(
@@ -195,7 +208,6 @@ export function listEntryFrom(value: unknown): ListEntry | undefined {
     !Number.isSafeInteger(id) ||
     id <= 0 ||
     typeof romaji !== 'string' ||
-    typeof cover !== 'string' ||
     !isListState(state) ||
     !isTime(savedAt) ||
     !isTime(updatedAt)
@@ -212,7 +224,8 @@ export function listEntryFrom(value: unknown): ListEntry | undefined {
   return {
     id,
     titles,
-    cover,
+    // Absent since the cover's rule drops an address that is no web address.
+    ...(typeof cover === 'string' && { cover }),
     ...(typeof format === 'string' && { format }),
     state,
     savedAt,
@@ -253,6 +266,22 @@ function quiet<T>(request: Promise<T>): Promise<T> {
 }
 
 const isExpired = (savedAt: number, now: number) => savedAt < now - copyLifetime;
+
+/** Keeps each removal unless the store has a later one of its id. */
+async function keepRemovals(
+  store: IDBPObjectStore<
+    LibrarySchema,
+    ArrayLike<StoreNames<LibrarySchema>>,
+    'removals',
+    'readwrite'
+  >,
+  removals: readonly ListRemoval[],
+): Promise<void> {
+  for (const { id, removedAt } of removals) {
+    const known = checkedRemoval(await store.get(id));
+    if (!known || known.removedAt < removedAt) await store.put({ id, removedAt });
+  }
+}
 
 /** Drops the `excess` oldest copies of `store`, and every copy older than the lifetime. */
 async function dropOldCopies<Name extends CopyStore>(
@@ -330,9 +359,51 @@ class IndexedLibrary implements LibraryDatabase {
     await commit(tx, () => Promise.all(entries.map((entry) => quiet(tx.store.put(entry)))));
   }
 
-  async deleteEntry(id: number): Promise<void> {
-    const tx = (await this.writable()).transaction('myList', 'readwrite');
-    await commit(tx, () => tx.store.delete(id));
+  async deleteEntry(id: number, removedAt?: number): Promise<void> {
+    const db = await this.writable();
+    if (removedAt === undefined) {
+      const tx = db.transaction('myList', 'readwrite');
+      await commit(tx, () => tx.store.delete(id));
+      return;
+    }
+    // Both or neither: a removal kept without its deletion, or the reverse, would disagree.
+    const tx = db.transaction(['myList', 'removals'], 'readwrite');
+    await commit(tx, () =>
+      Promise.all([
+        quiet(tx.objectStore('myList').delete(id)),
+        keepRemovals(tx.objectStore('removals'), [{ id, removedAt }]),
+      ]),
+    );
+  }
+
+  async listRemovals(): Promise<ListRemoval[]> {
+    const opened = await this.connection();
+    if (!opened?.db.objectStoreNames.contains('removals')) return [];
+    const since = removalsKeptSince(this.now());
+    if (opened.access === 'readonly') {
+      const values: unknown[] = await opened.db.getAll('removals');
+      return values
+        .map(checkedRemoval)
+        .filter((removal) => removal !== undefined && removal.removedAt >= since) as ListRemoval[];
+    }
+    // Those older than the lifetime go in the same transaction.
+    const tx = opened.db.transaction('removals', 'readwrite');
+    const kept: ListRemoval[] = [];
+    await commit(tx, async () => {
+      let cursor = await tx.store.openCursor();
+      while (cursor) {
+        const removal = checkedRemoval(cursor.value);
+        if (removal && removal.removedAt >= since) kept.push(removal);
+        else await cursor.delete();
+        cursor = await cursor.continue();
+      }
+    });
+    return kept;
+  }
+
+  async putRemovals(removals: readonly ListRemoval[]): Promise<void> {
+    const tx = (await this.writable()).transaction('removals', 'readwrite');
+    await commit(tx, () => keepRemovals(tx.store, removals));
   }
 
   async saveView(key: string, cards: readonly MediaSummaryModel[]): Promise<void> {

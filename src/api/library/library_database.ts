@@ -1,6 +1,6 @@
 import type { MediaDetailsModel } from '../models/media_details_model';
 import type { MediaSummaryModel } from '../models/media_summary_model';
-import type { ListEntry } from './list_entry';
+import type { ListEntry, ListRemoval } from './list_entry';
 
 /**
  * How the device's database could be opened: for reading and writing; only for reading, since a
@@ -21,7 +21,12 @@ export interface LibraryDatabase {
   listEntries(): Promise<ListEntry[]>;
   /** Writes the entries (replacing those of the same ids) in one transaction, all or none. */
   putEntries(entries: readonly ListEntry[]): Promise<void>;
-  deleteEntry(id: number): Promise<void>;
+  /** Deletes an entry; with `removedAt`, remembers the removal in the same transaction. */
+  deleteEntry(id: number, removedAt?: number): Promise<void>;
+  /** The removals of the last 90 days; older ones are deleted. None when unavailable. */
+  listRemovals(): Promise<ListRemoval[]>;
+  /** Remembers removals (a later one of the same id replaces an earlier one). */
+  putRemovals(removals: readonly ListRemoval[]): Promise<void>;
   /** Keeps the cards of view `key`; at most the 8 views saved last. */
   saveView(key: string, cards: readonly MediaSummaryModel[]): Promise<void>;
   /** The copy of view `key` when one younger than 30 days exists. */

@@ -2,7 +2,10 @@
 export const listStates = ['planning', 'watching'] as const;
 export type ListState = (typeof listStates)[number];
 
-/** A saved title's names: the romaji one always, the others when the database has them. */
+/**
+ * A saved title's names: the romaji one always (another of its names when the database has
+ * none), the others when the database has them.
+ */
 export interface ListTitles {
   readonly romaji: string;
   readonly english?: string | undefined;
@@ -22,8 +25,8 @@ export interface ListEpisode {
 export interface ListEntry {
   readonly id: number;
   readonly titles: ListTitles;
-  /** The cover's address. */
-  readonly cover: string;
+  /** The cover's address: an absolute `https:` or `http:` one, or absent (a placeholder shows). */
+  readonly cover?: string | undefined;
   readonly format?: string | undefined;
   readonly state: ListState;
   /** When it was first saved, in milliseconds since the epoch. */
@@ -34,22 +37,145 @@ export interface ListEntry {
   readonly nextEpisode?: ListEpisode | undefined;
 }
 
+/** A title taken out of My list, and when; it keeps an older copy of the title from coming back. */
+export interface ListRemoval {
+  readonly id: number;
+  /** In milliseconds since the epoch. */
+  readonly removedAt: number;
+}
+
+/** How long a removal is remembered: longer than any backup is likely to lie unused. */
+export const removalLifetime = 90 * 24 * 60 * 60 * 1000;
+
+/** When removals are forgotten: a removal made before this time is no longer kept. */
+export const removalsKeptSince = (now: number) => now - removalLifetime;
+
 /**
  * `current` with `incoming` merged in: an id in both keeps the entry changed last (the current
- * one on a tie) with the earlier of the two saving dates; nothing is dropped.
+ * one on a tie) with the earlier of the two saving dates; an id only in `incoming` is added
+ * unless `removedAt` says it was removed after that entry last changed. Nothing of `current`
+ * is dropped.
  */
 export function mergeEntries(
   current: readonly ListEntry[],
   incoming: readonly ListEntry[],
+  removedAt: (id: number) => number | undefined = () => undefined,
 ): ListEntry[] {
   const merged = new Map(current.map((entry) => [entry.id, entry]));
   for (const entry of incoming) {
     const known = merged.get(entry.id);
     if (!known) {
-      merged.set(entry.id, entry);
+      if (!isRemovedSince(entry, removedAt(entry.id))) merged.set(entry.id, entry);
     } else if (entry.updatedAt > known.updatedAt) {
       merged.set(entry.id, { ...entry, savedAt: Math.min(entry.savedAt, known.savedAt) });
     }
   }
   return [...merged.values()];
+}
+
+/** Whether a removal at `removedAt` came after `entry` last changed, on a tie too. */
+export function isRemovedSince(entry: ListEntry, removedAt: number | undefined): boolean {
+  return removedAt !== undefined && removedAt >= entry.updatedAt;
+}
+
+/**
+ * The entry that `value` holds, by the one rule that saving and importing share, or what is
+ * wrong with it ("has no romaji title"). A cover that is not an absolute web address is dropped,
+ * so that the row shows the placeholder; a blank romaji title gives way to the English one, then
+ * the native one; only an entry with none of them, or with a bad id, state, time or other
+ * member, is refused. The entry is rebuilt from the known members, so nothing else reaches the
+ * list.
+ *
+ * @example
+ * checkedListEntry({ ...facts, state: 'planning', savedAt: now, updatedAt: now });
+ */
+export function checkedListEntry(value: unknown): ListEntry | string {
+  if (!isObject(value)) return 'is not a title';
+  const { id, titles, cover, format, state, savedAt, updatedAt, nextEpisode } = value;
+  if (!isWholeNumber(id, 1)) return 'has no valid id';
+  if (!isObject(titles)) return 'has no romaji title';
+  const { english, native } = titles;
+  if (!isOptionalText(english)) return 'has an English title that is not text';
+  if (!isOptionalText(native)) return 'has a native title that is not text';
+  const stated = titles['romaji'];
+  const romaji = [stated, english, native].find(isText);
+  if (romaji === undefined) return 'has no romaji title';
+  const standIn = romaji !== stated;
+  if (!isOptionalText(format)) return 'has a format that is not text';
+  if (!listStates.includes(state as ListState)) return 'has an unknown state';
+  if (!isTime(savedAt)) return 'has a saving time that is not a number';
+  if (!isTime(updatedAt)) return 'has a change time that is not a number';
+  if (
+    nextEpisode !== undefined &&
+    !(
+      isObject(nextEpisode) &&
+      isWholeNumber(nextEpisode['episode'], 0) &&
+      isTime(nextEpisode['airingAt'])
+    )
+  ) {
+    return 'has a next episode without a number and a time';
+  }
+  return withoutAbsent({
+    id,
+    // A name that stood in for the romaji one is not shown twice.
+    titles: withoutAbsent({
+      romaji,
+      english: standIn && english === romaji ? undefined : english,
+      native: standIn && native === romaji ? undefined : native,
+    }),
+    cover: webAddress(cover),
+    format,
+    state: state as ListState,
+    savedAt,
+    updatedAt,
+    nextEpisode: isObject(nextEpisode)
+      ? { episode: nextEpisode['episode'] as number, airingAt: nextEpisode['airingAt'] as number }
+      : undefined,
+  });
+}
+
+/**
+ * The removal that `value` holds, or undefined when it is not one.
+ *
+ * @example
+ * checkedRemoval({ id: 5, removedAt: 1_767_000_000_000 }); // { id: 5, removedAt: … }
+ */
+export function checkedRemoval(value: unknown): ListRemoval | undefined {
+  if (!isObject(value) || !isWholeNumber(value['id'], 1) || !isTime(value['removedAt'])) {
+    return undefined;
+  }
+  return { id: value['id'], removedAt: value['removedAt'] };
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isWholeNumber(value: unknown, least: number): value is number {
+  return Number.isSafeInteger(value) && (value as number) >= least;
+}
+
+function isText(value: unknown): value is string {
+  return typeof value === 'string' && value.trim() !== '';
+}
+
+function isOptionalText(value: unknown): value is string | undefined {
+  return value === undefined || typeof value === 'string';
+}
+
+function isTime(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+// The cover becomes an image's address: only the web's own schemes, never `javascript:` or
+// `data:`, which a file from elsewhere could hold, nor a relative one, which would point at
+// wherever the app is served.
+function webAddress(value: unknown): string | undefined {
+  if (typeof value !== 'string' || !URL.canParse(value)) return undefined;
+  const { protocol } = new URL(value);
+  return protocol === 'https:' || protocol === 'http:' ? value : undefined;
+}
+
+function withoutAbsent<T extends object>(value: T): T {
+  return Object.fromEntries(Object.entries(value).filter(([, field]) => field !== undefined)) as T;
 }

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import type { ListEntry } from './list_entry';
-import { listFileName, listFileText, maxListFileBytes, readListFile } from './list_file';
+import type { ListEntry, ListRemoval } from './list_entry';
+import {
+  listFileName,
+  listFileText,
+  maxListEntries,
+  maxListFileBytes,
+  readListFile,
+  tooManyTitles,
+} from './list_file';
 
 const full: ListEntry = {
   id: 101,
@@ -26,17 +33,24 @@ const exportedAt = new Date('2026-01-31T22:15:00Z');
 const fileOf = (json: unknown) => new Blob([JSON.stringify(json)], { type: 'application/json' });
 const ours = (entries: unknown[], extra: object = {}) =>
   fileOf({ format: 'season-anime-my-list', version: 1, exportedAt, entries, ...extra });
+const read = (entries: ListEntry[], leftOut: string[] = [], removals: ListRemoval[] = []) => ({
+  ok: true,
+  entries,
+  removals,
+  leftOut,
+});
 
 describe('listFileText', () => {
   it('writes the format, its version, the time and the entries, pretty-printed', () => {
     const text = listFileText([full, bare], exportedAt);
     expect(JSON.parse(text)).toEqual({
       format: 'season-anime-my-list',
-      version: 1,
+      version: 2,
       exportedAt: '2026-01-31T22:15:00.000Z',
       entries: [full, bare],
+      removals: [],
     });
-    expect(text).toContain('\n  "version": 1,\n');
+    expect(text).toContain('\n  "version": 2,\n');
     expect(text).not.toContain('undefined');
   });
 
@@ -68,6 +82,16 @@ describe('listFileText', () => {
     ]);
   });
 
+  it('writes the removals, by id and time only, but not of a title saved again', () => {
+    const removals = [
+      { id: 9, removedAt: 1_767_300_000_000, titles: { romaji: 'Gone' } },
+      { id: bare.id, removedAt: 1 },
+    ] as ListRemoval[];
+    expect(JSON.parse(listFileText([bare], exportedAt, removals)).removals).toEqual([
+      { id: 9, removedAt: 1_767_300_000_000 },
+    ]);
+  });
+
   it('names the file by the local calendar day', () => {
     expect(listFileName(new Date(2026, 0, 5, 23, 59))).toBe('season-anime-my-list-2026-01-05.json');
   });
@@ -75,28 +99,77 @@ describe('listFileText', () => {
 
 describe('readListFile', () => {
   it('reads back what listFileText wrote', async () => {
+    const removals = [{ id: 9, removedAt: 1_767_300_000_000 }];
     for (const entries of [[full, bare], []]) {
-      const file = new Blob([listFileText(entries, exportedAt)]);
-      expect(await readListFile(file)).toEqual({ ok: true, entries });
+      const file = new Blob([listFileText(entries, exportedAt, removals)]);
+      expect(await readListFile(file)).toEqual(read(entries, [], removals));
     }
+  });
+
+  it('reads a file of version 1, which has no removals', async () => {
+    expect(await readListFile(ours([full, bare], { removals: [{ id: 9, removedAt: 1 }] }))).toEqual(
+      read([full, bare]),
+    );
+  });
+
+  it('reads the removals of version 2, leaving out any that is not one', async () => {
+    const removals = [
+      { id: 9, removedAt: 5, extra: 1 },
+      { id: 0, removedAt: 5 },
+      { id: 10, removedAt: '5' },
+      null,
+      { id: 11, removedAt: 6 },
+    ];
+    expect(await readListFile(ours([bare], { version: 2, removals }))).toEqual(
+      read(
+        [bare],
+        [],
+        [
+          { id: 9, removedAt: 5 },
+          { id: 11, removedAt: 6 },
+        ],
+      ),
+    );
+    expect(await readListFile(ours([bare], { version: 2, removals: undefined }))).toEqual(
+      read([bare]),
+    );
+    expect(await readListFile(ours([bare], { version: 2, removals: { 9: 5 } }))).toEqual({
+      ok: false,
+      problem: 'This file is damaged: its removals are not a list.',
+    });
   });
 
   it('keeps only the fields it knows', async () => {
     const result = await readListFile(
       ours([{ ...bare, titles: { ...bare.titles, extra: 1 }, extra: 'javascript:alert(1)' }]),
     );
-    expect(result).toEqual({ ok: true, entries: [bare] });
+    expect(result).toEqual(read([bare]));
   });
 
   it('keeps the entry changed last of an id given twice', async () => {
     const older = { ...full, state: 'planning', updatedAt: full.savedAt };
     const result = await readListFile(ours([full, bare, older]));
-    expect(result).toEqual({ ok: true, entries: [full, bare] });
+    expect(result).toEqual(read([full, bare]));
     const reversed = await readListFile(ours([older, bare, full]));
-    expect(reversed).toEqual({ ok: true, entries: [full, bare] });
+    expect(reversed).toEqual(read([full, bare]));
   });
 
-  it('refuses a file over 5 MB by its size, without reading it', async () => {
+  it('takes 20,000 entries and refuses one more, naming the cap', async () => {
+    const many = (count: number) =>
+      ours(Array.from({ length: count }, (_, index) => ({ ...bare, id: index + 1 })));
+    const taken = await readListFile(many(maxListEntries));
+    expect(taken.ok && taken.entries.length).toBe(maxListEntries);
+    expect(await readListFile(many(maxListEntries + 1))).toEqual({
+      ok: false,
+      problem: 'This file has 20,001 entries; an import takes at most 20,000.',
+    });
+    expect(tooManyTitles(maxListEntries)).toBeUndefined();
+    expect(tooManyTitles(25_000)).toBe(
+      'My list holds at most 20,000 titles; with this file it would hold 25,000.',
+    );
+  });
+
+  it('refuses a file over 20 MB by its size, without reading it', async () => {
     const unreadable = () => {
       throw new Error('read');
     };
@@ -111,15 +184,15 @@ describe('readListFile', () => {
     } as unknown as Blob;
     expect(await readListFile(huge)).toEqual({
       ok: false,
-      problem: 'This file is larger than 5 MB, so it cannot be a My list export.',
+      problem: 'This file is larger than 20 MB, so it cannot be a My list export.',
     });
   });
 
-  it('reads a file of exactly 5 MB', async () => {
+  it('reads a file of exactly 20 MB', async () => {
     const text = listFileText([bare], exportedAt);
     const file = new Blob([text, ' '.repeat(maxListFileBytes - text.length)]);
     expect(file.size).toBe(maxListFileBytes);
-    expect(await readListFile(file)).toEqual({ ok: true, entries: [bare] });
+    expect(await readListFile(file)).toEqual(read([bare]));
   });
 
   it('reports a file that cannot be read', async () => {
@@ -132,8 +205,6 @@ describe('readListFile', () => {
       problem: 'This file could not be read.',
     });
   });
-
-  const entry = (change: Record<string, unknown>) => ({ ...full, ...change });
 
   it.each([
     ['a picture', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0xff, 0xfe])])],
@@ -157,8 +228,8 @@ describe('readListFile', () => {
     ['null', fileOf(null), notOurs],
     [
       'a newer version',
-      ours([], { version: 2 }),
-      'This file comes from a newer version of the app (version 2). Update the app to import it.',
+      ours([], { version: 3 }),
+      'This file comes from a newer version of the app (version 3). Update the app to import it.',
     ],
     [
       'a much newer version with other entries',
@@ -175,90 +246,18 @@ describe('readListFile', () => {
       ours([], { entries: { 1: full } }),
       damaged('it has no list of entries'),
     ],
-    ['an entry that is no object', ours([full, 'Knights']), damaged('entry 2 is not a title')],
-    ['an entry of null', ours([null]), damaged('entry 1 is not a title')],
-    ['no id', ours([bare, full, entry({ id: undefined })]), damaged('entry 3 has no valid id')],
-    ['an id in text', ours([entry({ id: '101' })]), damaged('entry 1 has no valid id')],
-    ['a negative id', ours([entry({ id: -4 })]), damaged('entry 1 has no valid id')],
-    ['a fractional id', ours([entry({ id: 1.5 })]), damaged('entry 1 has no valid id')],
-    ['no titles', ours([entry({ titles: undefined })]), damaged('entry 1 has no romaji title')],
-    [
-      'no romaji title',
-      ours([bare, bare, entry({ titles: { english: 'Knights' } })]),
-      damaged('entry 3 has no romaji title'),
-    ],
-    [
-      'an empty romaji title',
-      ours([entry({ titles: { romaji: ' ' } })]),
-      damaged('entry 1 has no romaji title'),
-    ],
-    [
-      'an English title in numbers',
-      ours([entry({ titles: { romaji: 'A', english: 3 } })]),
-      damaged('entry 1 has an English title that is not text'),
-    ],
-    [
-      'a native title of null',
-      ours([entry({ titles: { romaji: 'A', native: null } })]),
-      damaged('entry 1 has a native title that is not text'),
-    ],
-    [
-      'no cover',
-      ours([entry({ cover: undefined })]),
-      damaged('entry 1 has a cover that is not a web address'),
-    ],
-    [
-      'a script for a cover',
-      ours([entry({ cover: 'javascript:alert(1)' })]),
-      damaged('entry 1 has a cover that is not a web address'),
-    ],
-    [
-      'a data address for a cover',
-      ours([entry({ cover: 'data:image/png;base64,AAAA' })]),
-      damaged('entry 1 has a cover that is not a web address'),
-    ],
-    [
-      'a relative cover',
-      ours([entry({ cover: '/covers/1.jpg' })]),
-      damaged('entry 1 has a cover that is not a web address'),
-    ],
-    [
-      'a format in numbers',
-      ours([entry({ format: 1 })]),
-      damaged('entry 1 has a format that is not text'),
-    ],
-    [
-      'an unknown state',
-      ours([entry({ state: 'paused' })]),
-      damaged('entry 1 has an unknown state'),
-    ],
-    ['no state', ours([entry({ state: undefined })]), damaged('entry 1 has an unknown state')],
-    [
-      'a saving time in text',
-      ours([entry({ savedAt: '2026-01-31' })]),
-      damaged('entry 1 has a saving time that is not a number'),
-    ],
-    [
-      'no change time',
-      ours([entry({ updatedAt: undefined })]),
-      damaged('entry 1 has a change time that is not a number'),
-    ],
-    [
-      'a next episode of text',
-      ours([entry({ nextEpisode: 'soon' })]),
-      damaged('entry 1 has a next episode without a number and a time'),
-    ],
-    [
-      'a next episode without a time',
-      ours([entry({ nextEpisode: { episode: 3 } })]),
-      damaged('entry 1 has a next episode without a number and a time'),
-    ],
-    [
-      'a fractional episode',
-      ours([entry({ nextEpisode: { episode: 1.5, airingAt: 1 } })]),
-      damaged('entry 1 has a next episode without a number and a time'),
-    ],
-  ])('refuses %s', async (_, file, problem) => {
+  ])('refuses %s whole', async (_, file, problem) => {
     expect(await readListFile(file)).toEqual({ ok: false, problem });
+  });
+
+  it('leaves out each entry that breaks the entry rule, naming it, and reads the others', async () => {
+    const broken = { ...full, id: 55, state: 'paused' };
+    const file = ours([full, 'Knights', bare, broken, { ...bare, id: 8, titles: {} }]);
+    expect(await readListFile(file)).toEqual(
+      read(
+        [full, bare],
+        ['entry 2 is not a title', 'entry 4 has an unknown state', 'entry 5 has no romaji title'],
+      ),
+    );
   });
 });

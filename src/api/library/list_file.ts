@@ -1,30 +1,58 @@
-import { listStates, mergeEntries, type ListEntry, type ListState } from './list_entry';
+import {
+  checkedListEntry,
+  checkedRemoval,
+  mergeEntries,
+  type ListEntry,
+  type ListRemoval,
+} from './list_entry';
 
 /** The `format` that marks a file as My list's. */
 export const listFileFormat = 'season-anime-my-list';
-/** The version this app writes, and the newest it reads. */
-export const listFileVersion = 1;
-/** The largest file read: far above any real list, far below what would stall the page. */
-export const maxListFileBytes = 5 * 1024 * 1024;
+/** The version this app writes, and the newest it reads; version 1 had no removals. */
+export const listFileVersion = 2;
+/**
+ * The largest file read: room for a full list of long titles, far below what would stall the
+ * page.
+ */
+export const maxListFileBytes = 20 * 1024 * 1024;
+/** The most titles My list holds, so that its tab and its file stay quick on any device. */
+export const maxListEntries = 20_000;
 
-/** The entries of a My list file, or why it was refused, in one plain sentence. */
+/**
+ * What a My list file holds, or why it was refused whole, in one plain sentence. `leftOut`
+ * names each entry that could not be read ("entry 3 has no romaji title"); the others are read.
+ */
 export type ListFileResult =
-  | { readonly ok: true; readonly entries: ListEntry[] }
+  | {
+      readonly ok: true;
+      readonly entries: ListEntry[];
+      readonly removals: ListRemoval[];
+      readonly leftOut: string[];
+    }
   | { readonly ok: false; readonly problem: string };
 
 /**
  * My list as the text of its export file: pretty-printed JSON with the format, its version,
- * when it was written and the entries, each field in a fixed order and absent when unknown.
+ * when it was written, the entries, each field in a fixed order and absent when unknown, and
+ * the titles removed lately (only those not saved again since).
  *
  * @example
- * listFileText(myList.entries, new Date()); // '{\n  "format": "season-anime-my-list", …'
+ * listFileText(myList.entries, new Date(), myList.removals); // '{\n  "format": …'
  */
-export function listFileText(entries: readonly ListEntry[], exportedAt: Date): string {
+export function listFileText(
+  entries: readonly ListEntry[],
+  exportedAt: Date,
+  removals: readonly ListRemoval[] = [],
+): string {
+  const saved = new Set(entries.map((entry) => entry.id));
   const file = {
     format: listFileFormat,
     version: listFileVersion,
     exportedAt: exportedAt.toISOString(),
     entries: entries.map(fileEntry),
+    removals: removals
+      .filter((removal) => !saved.has(removal.id))
+      .map(({ id, removedAt }) => ({ id, removedAt })),
   };
   return `${JSON.stringify(file, null, 2)}\n`;
 }
@@ -37,13 +65,15 @@ export function listFileName(exportedAt: Date): string {
 }
 
 /**
- * The entries of a My list file, or the first problem found. A file larger than
- * `maxListFileBytes` is refused by its size, unread. An id that appears twice keeps the entry
- * changed last, as an import's merge does. Never rejects.
+ * What a My list file holds (versions 1 and 2), or the problem that refuses it whole: a file
+ * larger than `maxListFileBytes` (by its size, unread), not UTF-8, not JSON, not ours, of a
+ * newer version or with more than `maxListEntries` entries. An entry that breaks the rule of
+ * `checkedListEntry` is left out and named; a removal that is not one is left out. An id that
+ * appears twice keeps the entry changed last, as an import's merge does. Never rejects.
  *
  * @example
  * const result = await readListFile(input.files[0]);
- * if (result.ok) myList.importEntries(result.entries);
+ * if (result.ok) myList.importEntries(result.entries, result.removals);
  * else show(result.problem); // "This file is not JSON."
  */
 export async function readListFile(file: Blob): Promise<ListFileResult> {
@@ -76,17 +106,43 @@ export async function readListFile(file: Blob): Promise<ListFileResult> {
   if (version > listFileVersion) return refused(problems.newer(version));
   const entries = json['entries'];
   if (!Array.isArray(entries)) return refused(damaged('it has no list of entries'));
-  const read: ListEntry[] = [];
-  for (const [index, value] of entries.entries()) {
-    const entry = readEntry(value);
-    if (typeof entry === 'string') return refused(damaged(`entry ${index + 1} ${entry}`));
-    read.push(entry);
+  if (entries.length > maxListEntries) return refused(tooManyEntries(entries.length));
+  const listed = version >= 2 ? json['removals'] : undefined;
+  if (listed !== undefined && !Array.isArray(listed)) {
+    return refused(damaged('its removals are not a list'));
   }
-  return { ok: true, entries: mergeEntries([], read) };
+  const read: ListEntry[] = [];
+  const leftOut: string[] = [];
+  for (const [index, value] of entries.entries()) {
+    const entry = checkedListEntry(value);
+    if (typeof entry === 'string') leftOut.push(`entry ${index + 1} ${entry}`);
+    else read.push(entry);
+  }
+  const removals = ((listed ?? []) as unknown[])
+    .map(checkedRemoval)
+    .filter((removal) => removal !== undefined);
+  return { ok: true, entries: mergeEntries([], read), removals, leftOut };
 }
 
+/**
+ * Why My list cannot take `count` titles, naming the cap, or undefined when it can.
+ *
+ * @example
+ * tooManyTitles(20_001); // "My list holds at most 20,000 titles; with this file it would hold 20,001."
+ */
+export function tooManyTitles(count: number): string | undefined {
+  return count > maxListEntries
+    ? `My list holds at most ${grouped(maxListEntries)} titles; with this file it would hold ${grouped(count)}.`
+    : undefined;
+}
+
+const grouped = (count: number) => count.toLocaleString('en-US');
+
+const tooManyEntries = (count: number) =>
+  `This file has ${grouped(count)} entries; an import takes at most ${grouped(maxListEntries)}.`;
+
 const problems = {
-  tooLarge: 'This file is larger than 5 MB, so it cannot be a My list export.',
+  tooLarge: 'This file is larger than 20 MB, so it cannot be a My list export.',
   unreadable: 'This file could not be read.',
   notText: 'This file is not text.',
   notJson: 'This file is not JSON.',
@@ -117,77 +173,10 @@ function fileEntry(entry: ListEntry): ListEntry {
   };
 }
 
-/** The entry that `value` holds, or what is wrong with it ("has no romaji title"). */
-function readEntry(value: unknown): ListEntry | string {
-  if (!isObject(value)) return 'is not a title';
-  const { id, titles, cover, format, state, savedAt, updatedAt, nextEpisode } = value;
-  if (!isWholeNumber(id, 1)) return 'has no valid id';
-  if (!isObject(titles) || !isText(titles['romaji'])) return 'has no romaji title';
-  const { english, native } = titles;
-  if (!isOptionalText(english)) return 'has an English title that is not text';
-  if (!isOptionalText(native)) return 'has a native title that is not text';
-  if (!isWebAddress(cover)) return 'has a cover that is not a web address';
-  if (!isOptionalText(format)) return 'has a format that is not text';
-  if (!listStates.includes(state as ListState)) return 'has an unknown state';
-  if (!isTime(savedAt)) return 'has a saving time that is not a number';
-  if (!isTime(updatedAt)) return 'has a change time that is not a number';
-  if (
-    nextEpisode !== undefined &&
-    !(
-      isObject(nextEpisode) &&
-      isWholeNumber(nextEpisode['episode'], 0) &&
-      isTime(nextEpisode['airingAt'])
-    )
-  ) {
-    return 'has a next episode without a number and a time';
-  }
-  // Rebuilt from the fields read, so that nothing else of the file reaches the list.
-  return withoutAbsent({
-    id,
-    titles: withoutAbsent({ romaji: titles['romaji'], english, native }),
-    cover,
-    format,
-    state: state as ListState,
-    savedAt,
-    updatedAt,
-    nextEpisode: isObject(nextEpisode)
-      ? { episode: nextEpisode['episode'] as number, airingAt: nextEpisode['airingAt'] as number }
-      : undefined,
-  });
-}
-
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function isWholeNumber(value: unknown, least: number): value is number {
   return Number.isSafeInteger(value) && (value as number) >= least;
-}
-
-function isText(value: unknown): value is string {
-  return typeof value === 'string' && value.trim() !== '';
-}
-
-function isOptionalText(value: unknown): value is string | undefined {
-  return value === undefined || typeof value === 'string';
-}
-
-function isTime(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
-}
-
-// The cover becomes an image's address: only the web's own schemes, never `javascript:` or
-// `data:`, which a file from elsewhere could hold.
-function isWebAddress(value: unknown): value is string {
-  if (typeof value !== 'string') return false;
-  try {
-    const { protocol } = new URL(value);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
-}
-
-function withoutAbsent<T extends object>(value: T): T {
-  return Object.fromEntries(Object.entries(value).filter(([, field]) => field !== undefined)) as T;
 }

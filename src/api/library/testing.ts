@@ -1,11 +1,12 @@
 import type { MediaDetailsModel } from '../models/media_details_model';
 import type { MediaSummaryModel } from '../models/media_summary_model';
 import type { LibraryAccess, LibraryDatabase, SavedCopy } from './library_database';
-import type { ListEntry } from './list_entry';
+import { removalsKeptSince, type ListEntry, type ListRemoval } from './list_entry';
 
 /** An in-memory database for tests; its maps outlive the object, so a restart can reuse them. */
 export interface MemoryDatabase extends LibraryDatabase {
   readonly stored: Map<number, ListEntry>;
+  readonly removals: Map<number, ListRemoval>;
   /** When set, every write rejects with this error and keeps nothing. */
   failWrites: Error | undefined;
 }
@@ -14,10 +15,12 @@ export function memoryDatabase(
   options: {
     access?: LibraryAccess;
     stored?: Map<number, ListEntry>;
+    removals?: Map<number, ListRemoval>;
     now?: () => number;
   } = {},
 ): MemoryDatabase {
   const stored = options.stored ?? new Map<number, ListEntry>();
+  const removals = options.removals ?? new Map<number, ListRemoval>();
   const views = new Map<string, SavedCopy<readonly MediaSummaryModel[]>>();
   const details = new Map<number, SavedCopy<MediaDetailsModel>>();
   const now = options.now ?? (() => Date.now());
@@ -25,6 +28,7 @@ export function memoryDatabase(
   const database: MemoryDatabase = {
     access,
     stored,
+    removals,
     failWrites: undefined,
     listEntries: () => Promise.resolve(access === 'unavailable' ? [] : [...stored.values()]),
     putEntries(entries) {
@@ -33,10 +37,23 @@ export function memoryDatabase(
       for (const entry of entries) stored.set(entry.id, structuredClone(entry));
       return Promise.resolve();
     },
-    deleteEntry(id) {
+    deleteEntry(id, removedAt) {
       const refusal = refused();
       if (refusal) return Promise.reject(refusal);
       stored.delete(id);
+      if (removedAt !== undefined) keep([{ id, removedAt }]);
+      return Promise.resolve();
+    },
+    listRemovals() {
+      if (access === 'unavailable') return Promise.resolve([]);
+      const since = removalsKeptSince(now());
+      for (const [id, removal] of removals) if (removal.removedAt < since) removals.delete(id);
+      return Promise.resolve([...removals.values()]);
+    },
+    putRemovals(list) {
+      const refusal = refused();
+      if (refusal) return Promise.reject(refusal);
+      keep(list);
       return Promise.resolve();
     },
     saveView(key, cards) {
@@ -51,6 +68,12 @@ export function memoryDatabase(
     loadDetails: (id) => Promise.resolve(details.get(id)),
     close: () => undefined,
   };
+  function keep(list: readonly ListRemoval[]): void {
+    for (const removal of list) {
+      const known = removals.get(removal.id);
+      if (!known || known.removedAt < removal.removedAt) removals.set(removal.id, { ...removal });
+    }
+  }
   function refused(): Error | undefined {
     if (access !== 'readwrite') return new Error(`The database is ${access}.`);
     return database.failWrites;

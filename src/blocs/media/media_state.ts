@@ -30,6 +30,14 @@ export class PageLoad extends Equatable {
   }
 }
 
+/** How the pages of a list have gone so far, beside its cards. */
+export interface Paging {
+  /** How many pages in a row, up to the last one, added no card while the season had more. */
+  readonly emptyPages?: number;
+  /** Whether the list stopped asking although the season says it has more. */
+  readonly cutShort?: boolean;
+}
+
 /**
  * The state of the seasonal list. The list is empty unless the status is successful; the
  * message, and the kind of failure behind it, are there only when it is failed. A successful
@@ -45,17 +53,20 @@ export class MediaState extends Equatable {
     undefined,
     undefined,
     undefined,
+    0,
+    false,
   );
 
   /**
    * Holds `media` itself, in its order; `nextPage` is absent when the season has no more, and
    * `continuingFrom` is the index of the first title continuing from earlier seasons, once the
-   * season's own have all come.
+   * season's own have all come; `paging` says how the pages have gone.
    */
   static successful(
     media: readonly MediaSummaryModel[],
     nextPage?: number,
     continuingFrom?: number,
+    paging: Paging = {},
   ): MediaState {
     return new MediaState(
       StatusEnum.successful,
@@ -65,6 +76,8 @@ export class MediaState extends Equatable {
       nextPage,
       undefined,
       continuingFrom,
+      paging.emptyPages ?? 0,
+      paging.cutShort ?? false,
     );
   }
 
@@ -78,6 +91,8 @@ export class MediaState extends Equatable {
       undefined,
       undefined,
       undefined,
+      0,
+      false,
     );
   }
 
@@ -92,6 +107,10 @@ export class MediaState extends Equatable {
     readonly pageLoad: PageLoad | undefined,
     /** Where the titles continuing from earlier seasons begin in `media`, once they follow. */
     readonly continuingFrom: number | undefined,
+    /** How many pages in a row, up to the last one, added no card while the season had more. */
+    readonly emptyPages: number,
+    /** The list stopped asking for pages although the season says it has more. */
+    readonly cutShort: boolean,
   ) {
     super();
     Object.freeze(this);
@@ -107,6 +126,8 @@ export class MediaState extends Equatable {
       this.nextPage,
       pageLoad,
       this.continuingFrom,
+      this.emptyPages,
+      this.cutShort,
     );
   }
 
@@ -119,6 +140,8 @@ export class MediaState extends Equatable {
       this.nextPage,
       this.pageLoad,
       this.continuingFrom,
+      this.emptyPages,
+      this.cutShort,
     ];
   }
 }

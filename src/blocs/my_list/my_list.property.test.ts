@@ -4,7 +4,12 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LibraryDatabase } from '../../api/library/library_database';
 import { openLibraryDatabase } from '../../api/library/indexed_library';
-import { listStates, type ListEntry, type ListState } from '../../api/library/list_entry';
+import {
+  listStates,
+  type ListEntry,
+  type ListRemoval,
+  type ListState,
+} from '../../api/library/list_entry';
 import { memoryDatabase } from '../../api/library/testing';
 import { MyList } from './my_list';
 
@@ -12,60 +17,76 @@ type Step =
   | { kind: 'save'; id: number; state: ListState }
   | { kind: 'remove'; id: number }
   | { kind: 'state'; id: number; state: ListState }
-  | { kind: 'import'; entries: ListEntry[] };
+  | { kind: 'import'; entries: ListEntry[]; removals: ListRemoval[] };
 
 // Few ids, so that the steps meet the same titles often.
 const id = fc.integer({ min: 1, max: 6 });
 const state = fc.constantFrom(...listStates);
 const titles = (of: number) => ({ romaji: `Romaji ${of}` });
-const imported = fc.record({
-  id,
-  state,
-  savedAt: fc.integer({ min: 0, max: 60 }),
-  updatedAt: fc.integer({ min: 0, max: 60 }),
-});
+// Times around those of the steps, so that a file's copy meets removals made before and after
+// it changed, and times far in the future, which count as the time of the import.
+const fileTime = fc.oneof(
+  fc.integer({ min: 990, max: 1040 }),
+  fc.constantFrom(8_640_000_000_000_000, Number.MAX_VALUE),
+);
+const imported = fc.record({ id, state, savedAt: fileTime, updatedAt: fileTime });
+const fileRemoval = fc.record({ id, removedAt: fileTime });
 const step: fc.Arbitrary<Step> = fc.oneof(
   fc.record({ kind: fc.constant('save' as const), id, state }),
   fc.record({ kind: fc.constant('remove' as const), id }),
   fc.record({ kind: fc.constant('state' as const), id, state }),
   fc.record({
     kind: fc.constant('import' as const),
-    entries: fc
-      .array(imported, { maxLength: 4 })
-      .map((entries) =>
-        entries.map((entry) => ({ ...entry, titles: titles(entry.id), cover: `${entry.id}.jpg` })),
-      ),
+    entries: fc.array(imported, { maxLength: 4 }).map((entries) =>
+      entries.map((entry) => ({
+        ...entry,
+        titles: titles(entry.id),
+        cover: `https://covers.example/${entry.id}.jpg`,
+      })),
+    ),
+    removals: fc.array(fileRemoval, { maxLength: 2 }),
   }),
 );
 
-/** What the list should hold after `steps`, told plainly step by step. */
-function model(
-  steps: readonly Step[],
-  held = new Map<number, ListEntry>(),
-): Map<number, ListEntry> {
+/**
+ * What the list should hold after `steps`, told plainly step by step: a removal is remembered
+ * with its time, a file's copy of a title removed since stays out, and a time past now is now.
+ */
+function model(steps: readonly Step[]): Map<number, ListEntry> {
+  const held = new Map<number, ListEntry>();
+  const removed = new Map<number, number>();
+  const remember = (id: number, at: number) => removed.set(id, Math.max(at, removed.get(id) ?? at));
   for (const [index, next] of steps.entries()) {
     const now = timeOf(index);
     if (next.kind === 'save' && !held.has(next.id)) {
       held.set(next.id, {
         id: next.id,
         titles: titles(next.id),
-        cover: `${next.id}.jpg`,
         state: next.state,
         savedAt: now,
         updatedAt: now,
       });
     } else if (next.kind === 'remove') {
-      held.delete(next.id);
+      if (held.delete(next.id)) remember(next.id, now);
     } else if (next.kind === 'state') {
       const entry = held.get(next.id);
       if (entry && entry.state !== next.state) {
         held.set(next.id, { ...entry, state: next.state, updatedAt: now });
       }
     } else if (next.kind === 'import') {
-      for (const entry of next.entries) {
+      for (const removal of next.removals) {
+        if (!held.has(removal.id)) remember(removal.id, Math.min(removal.removedAt, now));
+      }
+      for (const file of next.entries) {
+        const entry = {
+          ...file,
+          savedAt: Math.min(file.savedAt, now),
+          updatedAt: Math.min(file.updatedAt, now),
+        };
         const known = held.get(entry.id);
-        if (!known) held.set(entry.id, entry);
-        else if (entry.updatedAt > known.updatedAt) {
+        if (!known) {
+          if ((removed.get(entry.id) ?? -Infinity) < entry.updatedAt) held.set(entry.id, entry);
+        } else if (entry.updatedAt > known.updatedAt) {
           held.set(entry.id, { ...entry, savedAt: Math.min(entry.savedAt, known.savedAt) });
         }
       }
@@ -81,29 +102,33 @@ function run(list: MyList, steps: readonly Step[], clock: { now: number }, from 
   for (const [index, next] of steps.entries()) {
     clock.now = timeOf(from + index);
     if (next.kind === 'save') {
+      // A relative cover, which the list leaves out.
       list.save({ id: next.id, titles: titles(next.id), cover: `${next.id}.jpg` }, next.state);
     } else if (next.kind === 'remove') list.remove(next.id);
     else if (next.kind === 'state') list.setState(next.id, next.state);
-    else list.importEntries(next.entries);
+    else list.importEntries(next.entries, next.removals);
   }
 }
 
 const byId = (entries: Iterable<ListEntry>) => [...entries].sort((a, b) => a.id - b.id);
 
 /** Databases that outlive the list that wrote them, as the device's does across a restart. */
-const databases: { name: string; create: () => () => Promise<LibraryDatabase> }[] = [
+const databases: {
+  name: string;
+  create: (clock: { now: number }) => () => Promise<LibraryDatabase>;
+}[] = [
   {
     name: 'in memory',
-    create: () => {
-      const database = memoryDatabase();
+    create: (clock) => {
+      const database = memoryDatabase({ now: () => clock.now });
       return () => Promise.resolve(database);
     },
   },
   {
     name: 'in IndexedDB',
-    create: () => {
+    create: (clock) => {
       const factory = new IDBFactory();
-      return () => openLibraryDatabase({ factory });
+      return () => openLibraryDatabase({ factory, now: () => clock.now });
     },
   },
 ];
@@ -127,8 +152,8 @@ describe.each(databases)('MyList over a database $name', ({ create }) => {
           { maxLength: 8 },
         ),
         async (steps, beforeLoad, early) => {
-          const open = create();
           const clock = { now: 0 };
+          const open = create(clock);
           const list = new MyList(open, { now: () => clock.now });
           // Some steps come before the device has answered, the rest after.
           run(list, steps.slice(0, beforeLoad), clock);
@@ -145,9 +170,9 @@ describe.each(databases)('MyList over a database $name', ({ create }) => {
           run(again, early, clock, steps.length);
           await again.load();
           await again.flushed();
-          const last = byId(model([...steps, ...early], new Map()).values());
+          const last = byId(model([...steps, ...early]).values());
           expect(byId(again.entries)).toEqual(last);
-          const third = new MyList(open);
+          const third = new MyList(open, { now: () => clock.now });
           await third.load();
           expect(byId(third.entries)).toEqual(last);
         },

@@ -3,6 +3,7 @@ import type { ListEntry } from '../../api/library/list_entry';
 import { memoryDatabase, type MemoryDatabase } from '../../api/library/testing';
 import {
   MyList,
+  namelessNotice,
   notSavedNotice,
   readOnlyNotice,
   type ListChange,
@@ -147,6 +148,9 @@ describe('MyList', () => {
     await second.flushed();
     expect(ids(second.entries)).toEqual([2]);
     expect(posted).toHaveLength(2);
+    // The removal heard keeps an older copy out of this window's imports too.
+    expect(second.importEntries([entry(1)])).toMatchObject({ added: 0, removed: 1 });
+    expect(ids(second.entries)).toEqual([2]);
   });
 
   it('merges an import: new titles added, newer states taken, older ones and the rest kept', async () => {
@@ -161,7 +165,7 @@ describe('MyList', () => {
       entry(3),
       entry(3, { state: 'watching', updatedAt: 5 }),
     ]);
-    expect(summary).toEqual({ added: 1, updated: 1, unchanged: 1 });
+    expect(summary).toEqual({ added: 1, updated: 1, unchanged: 1, removed: 0 });
     expect(list.entryOf(1)?.state).toBe('planning');
     expect(list.entryOf(2)).toMatchObject({ state: 'watching', savedAt });
     expect(list.entryOf(3)?.state).toBe('watching');
@@ -179,5 +183,92 @@ describe('MyList', () => {
       format: 'ONA',
       nextEpisode: undefined,
     });
+  });
+
+  it.each<[string, Partial<ListFacts>, Partial<ListEntry>]>([
+    ['a data address for a cover', { cover: 'data:image/png;base64,AAAA' }, { cover: undefined }],
+    ['a relative cover', { cover: '/covers/1.jpg' }, { cover: undefined }],
+    [
+      'a blank romaji title',
+      { titles: { romaji: ' ', english: 'Knights' } },
+      { titles: { romaji: 'Knights' } },
+    ],
+  ])('saves a title with %s by the rule its import reads', async (_, change, saved) => {
+    const database = memoryDatabase();
+    const { list } = listOver(database);
+    await list.load();
+    list.save({ ...facts(1), ...change });
+    await list.flushed();
+    const expected = { ...entry(1, { savedAt: 1001, updatedAt: 1001 }), ...saved };
+    if (saved.cover === undefined && 'cover' in saved) delete expected.cover;
+    expect(list.entryOf(1)).toEqual(expected);
+    expect(database.stored.get(1)).toEqual(expected);
+  });
+
+  it('does not save a title without any name, and says why', async () => {
+    const { list, notify } = listOver(memoryDatabase());
+    await list.load();
+    list.save({ ...facts(1), titles: { romaji: '', english: ' ' } });
+    expect(list.entries).toEqual([]);
+    expect(notify.mock.calls).toEqual([[namelessNotice]]);
+  });
+
+  it('remembers a removal on the device, and an import of an older copy does not bring it back', async () => {
+    const database = memoryDatabase({ now: () => 2000 });
+    const { list } = listOver(database);
+    await list.load();
+    list.save(facts(1));
+    list.save(facts(2));
+    const older = entry(1, { savedAt: 1001, updatedAt: 1001 });
+    expect(list.entryOf(1)).toEqual(older);
+    list.remove(1);
+    await list.flushed();
+    expect(list.removals).toEqual([{ id: 1, removedAt: 1003 }]);
+    expect([...database.removals.values()]).toEqual([{ id: 1, removedAt: 1003 }]);
+
+    const restarted = new MyList(() => Promise.resolve(database), { now: () => 5000 });
+    await restarted.load();
+    const summary = restarted.importEntries([
+      { ...older, updatedAt: 1003 },
+      entry(3, { updatedAt: 900 }),
+    ]);
+    expect(summary).toEqual({ added: 1, updated: 0, unchanged: 0, removed: 1 });
+    expect(ids(restarted.entries).sort()).toEqual([2, 3]);
+    // A copy changed after the removal is the title saved again elsewhere.
+    restarted.importEntries([{ ...older, updatedAt: 1004 }]);
+    expect(ids(restarted.entries).sort()).toEqual([1, 2, 3]);
+    expect(restarted.removals).toEqual([]);
+  });
+
+  it('counts a time later than now as now, so a file from the future wins no later merge', async () => {
+    const { list } = listOver(memoryDatabase());
+    await list.load();
+    list.save(facts(1));
+    const farFuture = 8_640_000_000_000_000;
+    list.importEntries([entry(1, { state: 'watching', savedAt: farFuture, updatedAt: farFuture })]);
+    expect(list.entryOf(1)).toMatchObject({ state: 'watching', savedAt: 1001, updatedAt: 1002 });
+    list.setState(1, 'planning');
+    list.importEntries([entry(1, { state: 'watching', updatedAt: 1003 })]);
+    expect(list.entryOf(1)?.state).toBe('planning');
+  });
+
+  it("keeps a file's removals of titles it does not hold, and never drops one it holds", async () => {
+    const database = memoryDatabase();
+    const { list } = listOver(database);
+    await list.load();
+    list.save(facts(1));
+    list.importEntries(
+      [],
+      [
+        { id: 1, removedAt: 5000 },
+        { id: 7, removedAt: 1001 },
+      ],
+    );
+    expect(ids(list.entries)).toEqual([1]);
+    expect(list.removals).toEqual([{ id: 7, removedAt: 1001 }]);
+    list.importEntries([entry(7, { updatedAt: 1000 })]);
+    expect(ids(list.entries)).toEqual([1]);
+    await list.flushed();
+    expect([...database.removals.values()]).toEqual([{ id: 7, removedAt: 1001 }]);
   });
 });

@@ -1,9 +1,13 @@
 import type { LibraryDatabase } from '../../api/library/library_database';
 import type { ListChange } from '../../api/library/list_change';
 import {
+  checkedListEntry,
+  isRemovedSince,
   mergeEntries,
+  removalsKeptSince,
   type ListEntry,
   type ListEpisode,
+  type ListRemoval,
   type ListState,
   type ListTitles,
 } from '../../api/library/list_entry';
@@ -14,7 +18,7 @@ import { Logger } from '../../platform/logging';
 export interface ListFacts {
   readonly id: number;
   readonly titles: ListTitles;
-  readonly cover: string;
+  readonly cover?: string | undefined;
   readonly format?: string | undefined;
   readonly nextEpisode?: ListEpisode | undefined;
 }
@@ -27,6 +31,8 @@ export interface ImportSummary {
   readonly updated: number;
   /** Titles the file had that the list already held as they were, or newer. */
   readonly unchanged: number;
+  /** Titles the file had that were removed here after the file's copy last changed. */
+  readonly removed: number;
 }
 
 export type { ListChange };
@@ -66,6 +72,8 @@ export const readOnlyNotice =
   'My list was saved by a newer version of the app, so this one only reads it. Changes stay until you close the app.';
 export const blockedNotice =
   'My list is open in another window of an older version; close it to go on.';
+export const namelessNotice =
+  'This title has no name to keep it under, so it cannot be added to My list.';
 
 /** What the service says of a saved title now. */
 export interface ListRefresh {
@@ -86,7 +94,9 @@ type Operation = (
       readonly entries: readonly ListEntry[];
       readonly rule?: 'save' | 'merge';
     }
-  | { readonly kind: 'remove'; readonly id: number }
+  | { readonly kind: 'remove'; readonly id: number; readonly removedAt: number }
+  // Removals of titles not held here, from a file, remembered so that they do not come back.
+  | { readonly kind: 'remember'; readonly removals: readonly ListRemoval[] }
 ) & { readonly outside?: boolean; readonly mark?: number | undefined };
 
 // What the journal keeps of a change: the change as the other windows hear it, and its time.
@@ -108,12 +118,17 @@ const changeCheck = lazyModule(() =>
  */
 export class MyList {
   #entries = new Map<number, ListEntry>();
+  // When each title removed lately was removed, so that an older copy does not bring it back.
+  #removals = new Map<number, number>();
   #snapshot: readonly ListEntry[] = Object.freeze([]);
   readonly #listeners = new Set<() => void>();
   #loading: Promise<void> | undefined;
   #database: LibraryDatabase | undefined;
   // Changes made before the database was read, replayed over what it holds.
   #pending: Operation[] | undefined = [];
+  // Titles that an import made before the read added: a removal the read brings may keep them
+  // out, so a save of one of them still counts.
+  readonly #importedEarly = new Set<number>();
   #toldNotSaved = false;
   // Writes run one after another, in the order of the changes.
   #writes: Promise<void> = Promise.resolve();
@@ -162,6 +177,14 @@ export class MyList {
     this.#publish();
   }
 
+  /** The titles removed in the last 90 days and not saved again since. */
+  get removals(): readonly ListRemoval[] {
+    const since = removalsKeptSince(this.#now());
+    return [...this.#removals]
+      .filter(([id, removedAt]) => removedAt >= since && !this.#entries.has(id))
+      .map(([id, removedAt]) => ({ id, removedAt }));
+  }
+
   entryOf(id: number): ListEntry | undefined {
     return this.#entries.get(id);
   }
@@ -178,20 +201,27 @@ export class MyList {
     return this.#loading;
   }
 
-  /** Saves a title in `state`; a title already saved stays as it is. */
+  /**
+   * Saves a title in `state`; a title already saved stays as it is. The entry follows the rule
+   * an import reads files by, so that every export restores: a cover that is no web address is
+   * left out, and a blank romaji title gives way to another of its names. A title with no name
+   * at all is not saved, and the notice says why.
+   */
   save(facts: ListFacts, state: ListState = 'planning'): void {
-    if (this.#entries.has(facts.id)) return;
+    if (this.#entries.has(facts.id) && !this.#importedEarly.has(facts.id)) return;
     const now = this.#now();
-    this.#change({
-      kind: 'put',
-      entries: [{ ...withoutUndefined(facts), state, savedAt: now, updatedAt: now }],
-      rule: 'save',
-    });
+    const entry = checkedListEntry({ ...facts, state, savedAt: now, updatedAt: now });
+    if (typeof entry === 'string') {
+      this.#logger.warning(`Title ${facts.id} was not saved: it ${entry}`);
+      this.options.notify?.(namelessNotice);
+      return;
+    }
+    this.#change({ kind: 'put', entries: [entry], rule: 'save' });
   }
 
   remove(id: number): void {
     if (!this.#entries.has(id)) return;
-    this.#change({ kind: 'remove', id });
+    this.#change({ kind: 'remove', id, removedAt: this.#now() });
   }
 
   setState(id: number, state: ListState): void {
@@ -220,24 +250,51 @@ export class MyList {
     if (changed.length > 0) this.#change({ kind: 'put', entries: changed });
   }
 
-  /** Merges entries read from a file: an id in both keeps the newer state; nothing is dropped. */
-  importEntries(entries: readonly ListEntry[]): ImportSummary {
+  /**
+   * Merges entries read from a file: an id in both keeps the newer state, and a title removed
+   * here (or in the file) after the file's copy last changed stays out; nothing is dropped. A
+   * time later than now counts as now, so that no file wins every later merge. The file's
+   * removals of titles not held here are remembered.
+   */
+  importEntries(
+    entries: readonly ListEntry[],
+    removals: readonly ListRemoval[] = [],
+  ): ImportSummary {
+    const now = this.#now();
+    const since = removalsKeptSince(now);
+    // Those of titles held here are left out where they apply, once the list has been read.
+    const remembered = removals
+      .map((removal) => ({ ...removal, removedAt: Math.min(removal.removedAt, now) }))
+      .filter((removal) => removal.removedAt >= since);
+    if (remembered.length > 0) this.#change({ kind: 'remember', removals: remembered });
+    const read = entries.map((entry) => ({
+      ...entry,
+      savedAt: Math.min(entry.savedAt, now),
+      updatedAt: Math.min(entry.updatedAt, now),
+    }));
     const before = this.#entries;
-    const merged = mergeEntries([...before.values()], entries);
+    const merged = mergeEntries([...before.values()], read, (id) => this.#removals.get(id));
     const changed = merged.filter((entry) => before.get(entry.id) !== entry);
     const added = changed.filter((entry) => !before.has(entry.id)).length;
-    const unchanged = new Set(entries.map((entry) => entry.id)).size - changed.length;
+    const offered = new Map(read.map((entry) => [entry.id, entry]));
+    const removed = [...offered.values()].filter(
+      (entry) => !before.has(entry.id) && isRemovedSince(entry, this.#removals.get(entry.id)),
+    ).length;
+    const unchanged = offered.size - changed.length - removed;
     // Before the database has answered, the file meets what it holds when it does.
-    const incoming = this.isLoaded ? changed : entries;
+    const incoming = this.isLoaded ? changed : read;
+    if (!this.isLoaded) for (const entry of changed) this.#importedEarly.add(entry.id);
     if (incoming.length > 0) this.#change({ kind: 'put', entries: incoming, rule: 'merge' });
-    return { added, updated: changed.length - added, unchanged };
+    return { added, updated: changed.length - added, unchanged, removed };
   }
 
   async #load(): Promise<void> {
     let stored: ListEntry[] = [];
+    let removals: ListRemoval[] = [];
     try {
       this.#database = await this.open();
       stored = await this.#database.listEntries();
+      removals = await this.#database.listRemovals();
       if (this.#database.access === 'readonly') this.options.notify?.(readOnlyNotice);
     } catch (error) {
       this.#logger.warning(`My list could not be read: ${String(error)}`, error);
@@ -245,15 +302,20 @@ export class MyList {
     const leftOver = await this.#leftOver();
     const pending = this.#pending ?? [];
     this.#pending = undefined;
+    this.#importedEarly.clear();
     this.#blocked = false;
     this.#entries = new Map(stored.map((entry) => [entry.id, entry]));
+    this.#removals = new Map(removals.map((removal) => [removal.id, removal.removedAt]));
     // What closed windows left meets what was read by the merge rule; what this window and
     // others changed meanwhile is newer than both.
     const replayed = leftOver.flatMap((left) => this.#replay(left));
     for (const operation of pending) this.#apply(operation);
     this.#publish();
     // The windows that live learn what the closed ones left.
-    for (const operation of replayed) this.options.channel?.post(this.#changeOf(operation));
+    for (const operation of replayed) {
+      const change = this.#changeOf(operation);
+      if (change) this.options.channel?.post(change);
+    }
     for (const operation of [...replayed, ...pending]) {
       if (!operation.outside) this.#queue(operation);
     }
@@ -302,7 +364,7 @@ export class MyList {
       ...(record.put.length > 0
         ? [{ kind: 'put', entries: record.put, rule: 'merge' } as const]
         : []),
-      ...removed.map((id) => ({ kind: 'remove', id }) as const),
+      ...removed.map((id) => ({ kind: 'remove', id, removedAt: record.at }) as const),
     ];
     for (const operation of operations) this.#apply(operation);
     // The record is settled with the last of its writes.
@@ -331,22 +393,30 @@ export class MyList {
   #change(operation: Operation): void {
     this.#apply(operation);
     this.#publish();
+    // A file's removals change no title here; other windows read them at their next start.
     const change = this.#changeOf(operation);
-    // Kept in this task, before anything can close the window. A tap changes one title; larger
-    // changes (an import, the service's facts) are left to the database, since every start
-    // reads the whole of the journal's storage.
-    const record: JournalRecord = { ...change, at: this.#now() };
-    const kept =
-      change.put.length + change.removed.length === 1
-        ? { ...operation, mark: this.options.journal?.keep(record) }
-        : operation;
-    this.options.channel?.post(change);
+    let kept = operation;
+    if (change) {
+      // Kept in this task, before anything can close the window. A tap changes one title;
+      // larger changes (an import, the service's facts) are left to the database, since every
+      // start reads the whole of the journal's storage.
+      const at =
+        operation.kind === 'remove'
+          ? operation.removedAt
+          : Math.max(0, ...change.put.map((entry) => entry.updatedAt));
+      const record: JournalRecord = { ...change, at };
+      if (change.put.length + change.removed.length === 1) {
+        kept = { ...operation, mark: this.options.journal?.keep(record) };
+      }
+      this.options.channel?.post(change);
+    }
     if (this.#blocked) this.#tellBlocked();
     if (this.#pending) this.#pending.push(kept);
     else this.#queue(kept);
   }
 
-  #changeOf(operation: Operation): ListChange {
+  #changeOf(operation: Operation): ListChange | undefined {
+    if (operation.kind === 'remember') return undefined;
     return operation.kind === 'put'
       ? { put: this.#currentOf(operation.entries), removed: [] }
       : { put: [], removed: [operation.id] };
@@ -391,7 +461,10 @@ export class MyList {
       ...(change.put.length > 0
         ? [{ kind: 'put', entries: change.put, outside: true } as const]
         : []),
-      ...change.removed.map((id) => ({ kind: 'remove', id, outside: true }) as const),
+      // The other window keeps the removal's time; this one remembers it from now.
+      ...change.removed.map(
+        (id) => ({ kind: 'remove', id, removedAt: this.#now(), outside: true }) as const,
+      ),
     ];
     for (const operation of operations) {
       this.#apply(operation);
@@ -405,13 +478,22 @@ export class MyList {
     if (operation.kind === 'put') {
       for (const entry of operation.entries) {
         const known = entries.get(entry.id);
-        if (!known || !operation.rule) entries.set(entry.id, entry);
+        if (!known) {
+          if (operation.rule !== 'merge' || !isRemovedSince(entry, this.#removals.get(entry.id))) {
+            entries.set(entry.id, entry);
+          }
+        } else if (!operation.rule) entries.set(entry.id, entry);
         else if (operation.rule === 'merge') {
           entries.set(entry.id, mergeEntries([known], [entry])[0] ?? known);
         }
       }
-    } else {
+    } else if (operation.kind === 'remove') {
       entries.delete(operation.id);
+      this.#remember(operation.id, operation.removedAt);
+    } else {
+      for (const { id, removedAt } of operation.removals) {
+        if (!entries.has(id)) this.#remember(id, removedAt);
+      }
     }
     this.#entries = entries;
   }
@@ -421,7 +503,12 @@ export class MyList {
     try {
       if (!database) throw new Error('The device has no database for My list.');
       if (operation.kind === 'remove') {
-        await database.deleteEntry(operation.id);
+        await database.deleteEntry(operation.id, operation.removedAt);
+        return;
+      }
+      if (operation.kind === 'remember') {
+        const kept = operation.removals.filter(({ id }) => !this.#entries.has(id));
+        if (kept.length > 0) await database.putRemovals(kept);
         return;
       }
       // What the list holds now for those titles: a save, or an older entry that met a newer
@@ -435,6 +522,10 @@ export class MyList {
         this.options.notify?.(notSavedNotice);
       }
     }
+  }
+
+  #remember(id: number, removedAt: number): void {
+    this.#removals.set(id, Math.max(removedAt, this.#removals.get(id) ?? removedAt));
   }
 
   #currentOf(entries: readonly ListEntry[]): ListEntry[] {

@@ -105,7 +105,7 @@ describe("other windows' messages", () => {
     ['an entry whose date is no number', { put: [{ ...entry(2), savedAt: '1' }], removed: [] }],
     [
       'one bad entry beside a good one',
-      { put: [entry(3), { ...entry(2), cover: 5 }], removed: [] },
+      { put: [entry(3), { ...entry(2), state: 5 }], removed: [] },
     ],
   ])('drops %s with one warning, and goes on', async (_, message) => {
     const database = memoryDatabase({ stored: new Map([[1, entry(1)]]) });

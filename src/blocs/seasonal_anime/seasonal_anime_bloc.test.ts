@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { SeasonalAnimePage } from '../../api/models/seasonal_anime_page';
 import { ISeasonalAnimeRepository } from '../../api/repositories/seasonal_anime_repository';
 import { seasonalPage, summaryRecord } from '../../api/models/testing';
@@ -10,7 +10,7 @@ import type { SeasonalView } from '../../utils/helpers/seasonal_view';
 import { RetrieveMediaEvent } from '../media/media_event';
 import { MediaState, PageLoad } from '../media/media_state';
 import { fetchFailures, pending, recordTimeline, turn, type Pending } from '../testing';
-import { SeasonalAnimeBloc } from './seasonal_anime_bloc';
+import { maxPages, SeasonalAnimeBloc } from './seasonal_anime_bloc';
 
 type Answer = Pending<SeasonalAnimePage>;
 
@@ -422,5 +422,163 @@ describe('SeasonalAnimeBloc, a view that continues', () => {
     answer.resolve(seasonalPage(cards(1)));
     await turn();
     expect([bloc.state.nextPage, bloc.state.continuingFrom]).toEqual([undefined, undefined]);
+  });
+});
+
+describe('SeasonalAnimeBloc, a season that keeps saying it has more', () => {
+  const more = (...ids: number[]) => seasonalPage(cards(...ids), true);
+  const continuing: SeasonalView = { ...view, continuing: true };
+
+  /**
+   * Starts a holder of `shown` and answers its fetches in turn, one page each, asking for the
+   * next page itself, as the list's end does, whenever the state names one and none is on its
+   * way. Returns the pages asked for, the continuing ones as "c" and their page.
+   */
+  async function walk(shown: SeasonalView, answers: readonly SeasonalAnimePage[]) {
+    const { bloc, timeline } = await started(shown);
+    const before = repository.calls.length - 1;
+    for (const [index, answer] of answers.entries()) {
+      const call = repository.calls[before + index];
+      if (!call) throw new Error(`no fetch for answer ${index} started`);
+      call.answer.resolve(answer);
+      await turn();
+      await turn();
+      const { nextPage, pageLoad } = bloc.state;
+      if (nextPage !== undefined && !pageLoad) {
+        bloc.add(RetrieveMediaEvent.page(nextPage));
+        await turn();
+      }
+    }
+    const asked = () =>
+      repository.calls
+        .slice(before)
+        .map(({ page, continuing }) => (continuing ? `c${page}` : page));
+    return { bloc, timeline, asked: asked(), askedNow: asked };
+  }
+
+  it.each<[string, SeasonalView, SeasonalAnimePage[], (number | string)[]]>([
+    ['pages of cards already shown', view, [more(1, 2), more(2, 1), more(1), more()], [1, 2, 3, 4]],
+    [
+      'a first page without a card, and the two after it',
+      view,
+      [more(), more(), more()],
+      [1, 2, 3],
+    ],
+    [
+      "the season's empty last page and the continuing titles' empty pages",
+      continuing,
+      [seasonalPage([]), more(), more()],
+      [1, 'c1', 'c2'],
+    ],
+  ])(
+    'ends the list, cut short, after three pages in a row that add nothing: %s',
+    async (...args) => {
+      const [, shown, answers, pages] = args;
+      const { bloc, asked, askedNow } = await walk(shown, answers);
+      expect(asked).toEqual(pages);
+      expect(bloc.state.nextPage).toBeUndefined();
+      expect(bloc.state.cutShort).toBe(true);
+      expect(bloc.state.pageLoad).toBeUndefined();
+      // Nothing asks on by itself any more.
+      await turn();
+      expect(askedNow()).toEqual(pages);
+    },
+  );
+
+  it('counts the run afresh after a page that adds a card, and after a new first page', async () => {
+    const { bloc, asked } = await walk(view, [
+      more(1),
+      more(1),
+      more(1),
+      more(2),
+      more(2),
+      more(2),
+    ]);
+    // Two pages in a row added nothing since page 4: the holder asks for page 7 itself.
+    expect(asked).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    expect([bloc.state.nextPage, bloc.state.cutShort, bloc.state.emptyPages]).toEqual([
+      7,
+      false,
+      2,
+    ]);
+
+    bloc.add(RetrieveMediaEvent.firstPage);
+    await turn();
+    repository.calls.at(-1)?.answer.resolve(more(5));
+    await turn();
+    expect([idsOf(bloc.state), bloc.state.emptyPages, bloc.state.cutShort]).toEqual([
+      [5],
+      0,
+      false,
+    ]);
+  });
+
+  it(`asks for no more than ${maxPages} pages, each adding a card`, async () => {
+    const pages = Array.from({ length: maxPages }, (_, index) => more(index + 1));
+    const { bloc, asked, timeline } = await walk(view, pages);
+    expect(asked).toHaveLength(maxPages);
+    expect(bloc.state.media).toHaveLength(maxPages);
+    expect([bloc.state.nextPage, bloc.state.cutShort]).toEqual([undefined, true]);
+    expect(timeline).toContain(
+      `[WARNING] Bloc Loggy - SeasonalAnimeBloc: The list ends after page ${maxPages}: no more than ${maxPages} pages are asked for | while StatusEnum.successful ×${maxPages - 1}, next page ${maxPages}, its load StatusEnum.loading`,
+    );
+  });
+
+  it('is not cut short by a last page that adds nothing', async () => {
+    const { bloc, asked } = await walk(view, [more(1), more(1), seasonalPage(cards(1))]);
+    expect(asked).toEqual([1, 2, 3]);
+    expect([bloc.state.nextPage, bloc.state.cutShort]).toEqual([undefined, false]);
+  });
+});
+
+describe('SeasonalAnimeBloc at the turn of a season', () => {
+  const lastEvening = new Date(2030, 10, 30, 23, 0);
+  const nextMorning = new Date(2030, 11, 1, 8, 0);
+  afterEach(() => vi.useRealTimers());
+
+  /** A holder of `shown` whose first page came in on the evening before the turn. */
+  async function beforeTheTurn(shown?: SeasonalView) {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(lastEvening);
+    const record = await started(shown);
+    record.answer.resolve(seasonalPage(cards(1, 2), true));
+    await turn();
+    const before = repository.calls.length;
+    return { ...record, calls: () => repository.calls.slice(before) };
+  }
+
+  it("asks once for the new season's first page when told to follow the clock across the turn", async () => {
+    const { bloc, calls } = await beforeTheTurn();
+    expect(bloc.season).toEqual({ season: 'FALL', year: 2030 });
+    expect(bloc.followSeason()).toBe(false);
+    vi.setSystemTime(nextMorning);
+    expect(bloc.followSeason()).toBe(true);
+    expect(bloc.followSeason()).toBe(false);
+    await turn();
+    expect(calls().map(({ page, view: shown }) => [page, shown])).toEqual([[1, undefined]]);
+    expect(bloc.state).toBe(MediaState.loading);
+    calls()[0]?.answer.resolve(seasonalPage(cards(7)));
+    await turn();
+    expect(idsOf(bloc.state)).toEqual([7]);
+    expect(bloc.season).toEqual({ season: 'WINTER', year: 2031 });
+  });
+
+  it("asks for the new season's first page in place of the old season's next one", async () => {
+    const { bloc, calls } = await beforeTheTurn();
+    vi.setSystemTime(nextMorning);
+    bloc.add(RetrieveMediaEvent.page(2));
+    await turn();
+    await turn();
+    expect(calls().map(({ page }) => page)).toEqual([1]);
+  });
+
+  it('keeps the season a view names', async () => {
+    const { bloc, calls } = await beforeTheTurn(view);
+    expect(bloc.season).toBeUndefined();
+    vi.setSystemTime(nextMorning);
+    expect(bloc.followSeason()).toBe(false);
+    bloc.add(RetrieveMediaEvent.page(2));
+    await turn();
+    expect(calls().map(({ page, view: shown }) => [page, shown])).toEqual([[2, view]]);
   });
 });

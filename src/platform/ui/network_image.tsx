@@ -3,7 +3,8 @@ import { mdiImageBrokenVariant } from '@mdi/js';
 import { Icon } from './icon';
 import styles from './network_image.module.css';
 
-type Phase = 'loading' | 'loaded' | 'failed';
+// Absent: there is no address to load, and the quiet placeholder stays.
+type Phase = 'loading' | 'loaded' | 'failed' | 'absent';
 
 /** With CORS first; without it once a host refused that. */
 type Attempt = 'cors' | 'plain';
@@ -26,19 +27,23 @@ interface Shown {
  * It asks with CORS, so that its answer is readable and the service worker can keep it for
  * offline use. A host that does not allow CORS fails that request; the image then tries once
  * more without it (the browser shows the answer, the worker cannot keep it), and only a failure
- * of that attempt shows the glyph.
+ * of that attempt shows the glyph. Without an address the box keeps the quiet placeholder.
  */
 export function NetworkImage(props: {
-  src: string;
+  src: string | undefined;
   aspectRatio?: string;
   placeholderRatio?: string;
   priority?: boolean;
 }) {
   const { src, aspectRatio, placeholderRatio = '1', priority = false } = props;
-  const [shown, setShown] = useState<Shown>({ src, phase: 'loading', attempt: 'cors' });
+  const [shown, setShown] = useState<Shown>({ src: src ?? '', phase: 'loading', attempt: 'cors' });
   // A new address starts over without waiting for an effect.
   const { phase, attempt } =
-    shown.src === src ? shown : { phase: 'loading' as const, attempt: 'cors' as const };
+    src === undefined
+      ? { phase: 'absent' as const, attempt: 'cors' as const }
+      : shown.src === src
+        ? shown
+        : { phase: 'loading' as const, attempt: 'cors' as const };
   const fixed = aspectRatio !== undefined;
   return (
     <div
@@ -48,7 +53,7 @@ export function NetworkImage(props: {
       }}
       data-phase={phase}
     >
-      {phase === 'failed' ? (
+      {src === undefined ? null : phase === 'failed' ? (
         <Icon path={mdiImageBrokenVariant} size={48} />
       ) : (
         <img

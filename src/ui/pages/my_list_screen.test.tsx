@@ -5,7 +5,8 @@ import type { ListEntry } from '../../api/library/list_entry';
 import { AiringEpisode, CardAiring } from '../../api/models/airing_models';
 import { MyList } from '../../blocs/my_list/my_list';
 import { appRoutes } from '../../config/router_config';
-import { getIt } from '../../platform/registry';
+import { memoryDatabase } from '../../api/library/testing';
+import { getIt, type Token } from '../../platform/registry';
 import { Navigator } from '../../platform/ui/navigator';
 import { fakeRepositories, TestHolders } from '../testing';
 import { TabActiveContext } from '../widgets/tab_activity';
@@ -52,17 +53,24 @@ const rowsOf = (name: string) =>
     .getAllByRole('listitem')
     .map((row) => row.textContent);
 
-const list = () => getIt.get(MyList);
+// A new list for each test: a removal is remembered, so emptying one list would keep the next
+// test's titles out.
+let myList: MyList;
+const list = () => myList;
+const lookUp = getIt.get.bind(getIt);
 
 beforeEach(async () => {
   vi.useFakeTimers({ now, toFake: ['Date'] });
   fakeRepositories.reset();
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const database = memoryDatabase();
+  myList = new MyList(() => Promise.resolve(database));
+  vi.spyOn(getIt, 'get').mockImplementation(((type: Token<unknown>) =>
+    type === MyList ? myList : lookUp(type)) as typeof getIt.get);
   await list().load();
 });
 
 afterEach(() => {
-  for (const { id } of list().entries) list().remove(id);
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -130,5 +138,25 @@ describe('MyListPage', () => {
     fakeRepositories.details.mockReturnValue(new Promise(() => undefined));
     await user.click(screen.getByRole('button', { name: /English 1/ }));
     expect(fakeRepositories.details.mock.calls).toEqual([[1]]);
+  });
+
+  it('renders the first rows of a long group and more at each "Show more"', async () => {
+    fakeRepositories.cardAiring.mockResolvedValue([]);
+    const planned = Array.from({ length: 250 }, (_, index) => entry(index + 1));
+    list().importEntries([...planned, entry(1000, { state: 'watching' })]);
+    const user = userEvent.setup();
+    renderTab(true);
+    const heading = await screen.findByRole('heading', { name: 'Plan to watch 250' });
+    const group = within(heading.closest('section') as HTMLElement);
+    // Counted as children: asking each row for its role takes long in a large document.
+    const rows = () => [...group.getByRole('list').children];
+    expect(rows()).toHaveLength(200);
+    // The one saved last comes first.
+    expect(rows()[0]?.textContent).toBe('English 250(Romaji 250)TV');
+    // By its text: naming each of the hundreds of buttons around it takes long.
+    await user.click(group.getByText('Show more', { selector: 'button' }));
+    expect(rows()).toHaveLength(250);
+    expect(group.queryByText('Show more')).toBeNull();
+    expect(rowsOf('Watching')).toHaveLength(1);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import type { ListEntry, ListState } from '../../api/library/list_entry';
 import { AiringEpisode } from '../../api/models/airing_models';
 import { IAiringRepository } from '../../api/repositories/airing_repository';
@@ -12,6 +12,7 @@ import { Centered } from '../../platform/ui/centered';
 import { useNavigator } from '../../platform/ui/navigator';
 import { NetworkImage } from '../../platform/ui/network_image';
 import { Scaffold } from '../../platform/ui/scaffold';
+import { TextButton } from '../../platform/ui/text_button';
 import { TopBar } from '../../platform/ui/top_bar';
 import { touchFeedback } from '../../platform/ui/touch_feedback';
 import { cardCountdownText, formatLabel } from '../widgets/airing_text';
@@ -27,6 +28,9 @@ import styles from './my_list_screen.module.css';
 
 // The groups in the order shown: what is being watched first.
 const groupOrder: readonly ListState[] = ['watching', 'planning'];
+// Rows a group shows at first and adds at each "Show more": a list of thousands renders in the
+// time of a few hundred rows, and the rest only when asked for.
+export const rowsPerStep = 200;
 const logger = Logger.named('MyList');
 
 /**
@@ -103,21 +107,45 @@ export function MyListScreen({ active }: { active: boolean }) {
             const group = entries.filter((entry) => entry.state === state);
             if (group.length === 0) return null;
             return (
-              <section key={state} className={styles.group} aria-labelledby={`${id}${state}`}>
-                <h2 id={`${id}${state}`} className={styles.heading}>
-                  {stateLabels[state]} <span className={styles.count}>{group.length}</span>
-                </h2>
-                <ul className={styles.entries}>
-                  {group.map((entry) => (
-                    <EntryRow key={entry.id} entry={entry} language={language} />
-                  ))}
-                </ul>
-              </section>
+              <EntryGroup
+                key={state}
+                state={state}
+                group={group}
+                headingId={`${id}${state}`}
+                language={language}
+              />
             );
           })}
         </div>
       )}
     </Scaffold>
+  );
+}
+
+function EntryGroup(props: {
+  state: ListState;
+  group: readonly ListEntry[];
+  headingId: string;
+  language: TitleLanguage;
+}) {
+  const { state, group, headingId, language } = props;
+  const [shown, setShown] = useState(rowsPerStep);
+  return (
+    <section className={styles.group} aria-labelledby={headingId}>
+      <h2 id={headingId} className={styles.heading}>
+        {stateLabels[state]} <span className={styles.count}>{group.length}</span>
+      </h2>
+      <ul className={styles.entries}>
+        {group.slice(0, shown).map((entry) => (
+          <EntryRow key={entry.id} entry={entry} language={language} />
+        ))}
+      </ul>
+      {group.length > shown && (
+        <div className={styles.more}>
+          <TextButton label="Show more" onPressed={() => setShown(shown + rowsPerStep)} />
+        </div>
+      )}
+    </section>
   );
 }
 

@@ -10,6 +10,7 @@ import { stubSessionHistory } from '../../platform/ui/navigator_testing';
 import { summaryRecord } from '../../api/models/testing';
 import { tickingClock } from '../../utils/helpers/testing';
 import { fakeRepositories, TestHolders } from '../testing';
+import { seasonOf } from '../../utils/helpers/time';
 import { OverviewPage } from './overview_page';
 
 const page = () => (
@@ -183,6 +184,56 @@ describe('OverviewPage', () => {
     expect([heading(), session.addresses()]).toEqual(['Winter 2027 Overview', ['/']]);
     expect(document.activeElement).toBe(button('Winter 2027 Overview'));
   });
+});
+
+describe('OverviewPage at the turn of a season', () => {
+  const lastEvening = new Date(2025, 10, 30, 22);
+  const nextMorning = new Date(2025, 11, 1, 8);
+  // Each season's list holds as many titles as its place in the year, to tell them apart.
+  const titlesNow = () => {
+    const count = ['WINTER', 'SPRING', 'SUMMER', 'FALL'].indexOf(seasonOf().season) + 1;
+    return Promise.resolve(Array.from({ length: count }, (_, id) => summaryRecord({ id: id + 1 })));
+  };
+  const shown = (visibility: DocumentVisibilityState) => {
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(visibility);
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+  };
+  // The page and the season of each first page asked for; none for the current season's list.
+  const seasonsAsked = () =>
+    fakeRepositories.seasonal.mock.calls.map(([page, , view]) => [
+      page,
+      view && `${view.season} ${view.year}`,
+    ]);
+
+  it.each([
+    ['the current season', '/', [undefined, undefined]],
+    ['the current season, ordered', '/?sort=score', ['FALL 2025', 'WINTER 2026']],
+  ])(
+    'shows and asks for the new season when the page becomes visible in it: %s',
+    async (_case, path, seasons) => {
+      vi.setSystemTime(lastEvening);
+      fakeRepositories.seasonal.mockImplementation(titlesNow);
+      renderAt(path);
+      await settle();
+      expect(heading()).toBe('Fall 2025 Overview');
+      expect(await screen.findByText('4 titles')).toBeTruthy();
+
+      vi.setSystemTime(nextMorning);
+      // Hidden, nothing changes; shown again, the new season, once.
+      shown('hidden');
+      await settle();
+      expect(heading()).toBe('Fall 2025 Overview');
+      shown('visible');
+      await settle();
+      shown('visible');
+      await settle();
+      expect(heading()).toBe('Winter 2026 Overview');
+      expect(await screen.findByText('1 title')).toBeTruthy();
+      expect(address()).toBe(path);
+      expect(screen.queryByRole('button', { name: 'This season' })).toBeNull();
+      expect(seasonsAsked()).toEqual(seasons.map((season) => [1, season]));
+    },
+  );
 });
 
 describe('OverviewPage, filters', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { mdiChevronLeft, mdiChevronRight } from '@mdi/js';
 import { appName } from '../../config/web_manifest';
 import { getIt } from '../../platform/registry';
@@ -34,6 +34,23 @@ function listView(shown: SeasonOfYear, filters: ViewFilters, isCurrent: boolean)
   const filtered = !isDefaultFilters(kept);
   if (!filtered) return { view: isCurrent ? undefined : shown, filtered };
   return { view: { ...shown, ...kept }, filtered };
+}
+
+/**
+ * Renders the page again when it becomes visible in another season than `current`, the one it
+ * shows, so that the heading, the range and the current season's list follow the clock.
+ */
+function useSeasonOnShow(current: SeasonOfYear): void {
+  const [, showAgain] = useReducer((count: number) => count + 1, 0);
+  const { season, year } = current;
+  useEffect(() => {
+    const onChange = () => {
+      if (document.visibilityState !== 'visible') return;
+      if (!sameSeason(seasonOf(), { season, year })) showAgain();
+    };
+    document.addEventListener('visibilitychange', onChange);
+    return () => document.removeEventListener('visibilitychange', onChange);
+  }, [season, year]);
 }
 
 /** Stores the formats, order and continuing choice once they change after the first render. */
@@ -74,8 +91,9 @@ function EmptyView(props: { search: string; onClearSearch: () => void; onReset: 
  */
 export function OverviewPage() {
   const navigator = useNavigator();
-  // Read at every build: the heading follows the clock into a new season.
+  // Read once at every build: the heading follows the clock into a new season.
   const current = seasonOf();
+  useSeasonOnShow(current);
   const address = overviewOfQuery(useHomeQuery(), current);
   const shown = address.season ?? current;
   const filters = address.filters ?? defaultFilters;

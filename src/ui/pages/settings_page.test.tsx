@@ -4,15 +4,19 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifierScope, notifierEntry } from '../../platform/observable';
 import { Preferences } from '../../platform/preferences';
 import { memoryStorage } from '../../platform/preferences/testing';
-import { ThemeProvider } from '../themes/theme_provider';
-import { TitleLanguageProvider } from '../widgets/title_language_provider';
+import { ThemeProvider, themeNotKeptText } from '../themes/theme_provider';
+import {
+  TitleLanguageProvider,
+  titleLanguageNotKeptText,
+} from '../widgets/title_language_provider';
 import { SettingsPage } from './settings_page';
 
 async function renderSettings(stored: Record<string, string> = {}) {
   const storage = memoryStorage(stored);
   const preferences = new Preferences(() => storage, storage.changes);
-  const provider = new ThemeProvider(preferences);
-  const languages = new TitleLanguageProvider(preferences);
+  const notify = vi.fn();
+  const provider = new ThemeProvider(preferences, notify);
+  const languages = new TitleLanguageProvider(preferences, notify);
   const changeTheme = vi.spyOn(provider, 'changeTheme');
   const changeLanguage = vi.spyOn(languages, 'changeLanguage');
   render(
@@ -29,6 +33,7 @@ async function renderSettings(stored: Record<string, string> = {}) {
   return {
     provider,
     storage,
+    notify,
     changeTheme,
     changeLanguage,
     comboBox: screen.getByRole('combobox', { name: 'Theme:' }),
@@ -71,6 +76,36 @@ describe('SettingsPage', () => {
     await user.click(await screen.findByRole('option', { name: 'Dark' }));
     await settle();
     expect(comboBox.textContent).toBe('System');
+  });
+
+  it('shows a choice the store refuses, says it will not be kept and leaves the failure unhandled', async () => {
+    const user = userEvent.setup();
+    const { provider, comboBox, changeTheme, storage, notify } = await renderSettings({
+      theme: 'light',
+    });
+    storage.setItem.mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    // The page hands the rejection on untouched; the test notes it, so that it fails no test.
+    const original = ThemeProvider.prototype.changeTheme.bind(provider);
+    let unhandled: unknown;
+    const result = new Promise<void>((resolve) => {
+      changeTheme.mockImplementationOnce((mode) => {
+        const change = original(mode);
+        change.catch((error: unknown) => {
+          unhandled = error;
+          resolve();
+        });
+        return change;
+      });
+    });
+    await user.click(comboBox);
+    await user.click(await screen.findByRole('option', { name: 'Dark' }));
+    await act(() => result);
+    expect(String(unhandled)).toContain('full');
+    expect(comboBox.textContent).toBe('Dark');
+    expect(storage.map.get('theme')).toBe('light');
+    expect(notify).toHaveBeenCalledExactlyOnceWith(themeNotKeptText);
   });
 
   it('does nothing when closed without a pick', async () => {
@@ -171,10 +206,10 @@ describe('the title language row', () => {
     expect(changeTheme).not.toHaveBeenCalled();
   });
 
-  it('keeps the language shown and logs an error when the choice cannot be stored', async () => {
+  it('shows the language and logs an error and a notice when the choice cannot be stored', async () => {
     const user = userEvent.setup();
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { languageBox, storage } = await renderSettings({ titleLanguage: 'romaji' });
+    const { languageBox, storage, notify } = await renderSettings({ titleLanguage: 'romaji' });
     storage.setItem.mockImplementation(() => {
       throw new DOMException('full', 'QuotaExceededError');
     });
@@ -182,9 +217,10 @@ describe('the title language row', () => {
     await user.click(languageBox);
     await user.click(await screen.findByRole('option', { name: 'Native' }));
     await settle();
-    expect(languageBox.textContent).toBe('Romaji');
+    expect(languageBox.textContent).toBe('Native');
     expect(error).toHaveBeenCalledOnce();
     expect(String(error.mock.calls[0]?.[0])).toContain('The title language could not be stored');
+    expect(notify).toHaveBeenCalledExactlyOnceWith(titleLanguageNotKeptText);
   });
 
   it('shows the choices another window makes, of the theme and of the language', async () => {

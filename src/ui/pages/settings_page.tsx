@@ -33,7 +33,7 @@ export function SettingsPage() {
   const themeProvider = useWatch(ThemeProvider);
   const labelId = useId();
 
-  // Not awaited: a failure to store is the event loop's to report, and the mode stays.
+  // Not awaited: a failure to store is the event loop's to report; the mode applies all the same.
   function onChoice(value: string | null) {
     void themeProvider.changeTheme(value ?? 'system');
   }
@@ -64,7 +64,7 @@ function TitleLanguageRow() {
   const provider = useWatch(TitleLanguageProvider);
   const labelId = useId();
 
-  // The language stays as it was when the choice cannot be stored.
+  // A choice that cannot be stored applies all the same, and the provider says so.
   function onChoice(language: TitleLanguage) {
     provider.changeLanguage(language).catch((error: unknown) => {
       logger.error(`The title language could not be stored: ${String(error)}`, error);

@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Preferences, type KeyValueStorage } from '../../platform/preferences';
 import { memoryStorage } from '../../platform/preferences/testing';
-import { ThemeProvider } from './theme_provider';
+import { ThemeProvider, themeNotKeptText } from './theme_provider';
 
 function themeProvider(storage: ReturnType<typeof memoryStorage> | (() => KeyValueStorage)) {
   const provider = new ThemeProvider(
@@ -66,16 +66,47 @@ describe('ThemeProvider.changeTheme', () => {
     expect(storage.setItem).toHaveBeenCalledWith('theme', 'system');
   });
 
-  it('keeps the previous mode unannounced when the write fails', async () => {
-    const storage = memoryStorage({ theme: 'light' });
-    storage.setItem.mockImplementation(() => {
-      throw new DOMException('full', 'QuotaExceededError');
-    });
-    const { provider, heard } = themeProvider(storage);
-    await provider.initialize();
-    await expect(provider.changeTheme('dark')).rejects.toThrow('full');
-    expect(provider.themeMode).toBe('light');
-    expect(heard).toEqual(['light']);
+  it.each([
+    {
+      name: 'refuses the write',
+      storage: () => {
+        const storage = memoryStorage({ theme: 'light' });
+        storage.setItem.mockImplementation(() => {
+          throw new DOMException('full', 'QuotaExceededError');
+        });
+        return storage;
+      },
+      failure: 'full',
+      read: ['light'],
+    },
+    {
+      name: 'cannot be reached',
+      storage: (): KeyValueStorage => {
+        throw new DOMException('denied', 'SecurityError');
+      },
+      failure: 'denied',
+      read: [],
+    },
+  ])(
+    'applies and announces the mode, says it will not be kept and rejects when the store $name',
+    async ({ storage, failure, read }) => {
+      const notify = vi.fn();
+      const provider = new ThemeProvider(new Preferences(storage), notify);
+      const heard: string[] = [];
+      provider.addListener(() => heard.push(provider.themeMode));
+      await provider.initialize().catch(() => undefined);
+      await expect(provider.changeTheme('dark')).rejects.toThrow(failure);
+      expect(provider.themeMode).toBe('dark');
+      expect(heard).toEqual([...read, 'dark']);
+      expect(notify).toHaveBeenCalledExactlyOnceWith(themeNotKeptText);
+    },
+  );
+
+  it('says nothing of a change that was stored', async () => {
+    const notify = vi.fn();
+    const provider = new ThemeProvider(new Preferences(() => memoryStorage()), notify);
+    await provider.changeTheme('dark');
+    expect(notify).not.toHaveBeenCalled();
   });
 
   it('lets the later of two quick changes win', async () => {

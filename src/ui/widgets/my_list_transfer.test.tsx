@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ListEntry } from '../../api/library/list_entry';
 import { listFileText } from '../../api/library/list_file';
 import { memoryDatabase } from '../../api/library/testing';
-import { MyList } from '../../blocs/my_list/my_list';
+import { MyList, type ImportSummary } from '../../blocs/my_list/my_list';
 import { getIt, type Token } from '../../platform/registry';
 import { importText, MyListTransfer } from './my_list_transfer';
 
@@ -18,17 +18,22 @@ const entry = (id: number, change: Partial<ListEntry> = {}): ListEntry => ({
   ...change,
 });
 
-const database = memoryDatabase();
-const myList = new MyList(async () => database);
-getIt.registerSingleton(MyList, myList);
+// A new list over a new database for each test: a removal is remembered, so emptying one list
+// would keep the next test's titles out.
+let database = memoryDatabase();
+let myList = new MyList(async () => database);
+const lookUp = getIt.get.bind(getIt);
 
 const fileOf = (text: string) => new File([text], 'my-list.json', { type: 'application/json' });
 
 let downloads: { name: string; text: Promise<string> }[];
 
 beforeEach(async () => {
+  database = memoryDatabase();
+  myList = new MyList(async () => database);
   await myList.load();
-  for (const { id } of myList.entries) myList.remove(id);
+  vi.spyOn(getIt, 'get').mockImplementation(((type: Token<unknown>) =>
+    type === MyList ? myList : lookUp(type)) as typeof getIt.get);
   downloads = [];
   const blobs = new Map<string, Blob>();
   vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
@@ -82,7 +87,7 @@ describe('MyListTransfer', () => {
     const text = (await download?.text) ?? '';
     const exportedAt = new Date(JSON.parse(text).exportedAt);
     expect(exportedAt.getTime() - new Date(2026, 0, 31, 23, 30).getTime()).toBeLessThan(60_000);
-    expect(text).toBe(listFileText(myList.entries, exportedAt));
+    expect(text).toBe(listFileText(myList.entries, exportedAt, myList.removals));
     expect(status.textContent).toBe('Exported 2 titles.');
     expect(URL.revokeObjectURL).not.toHaveBeenCalled();
     await act(() => vi.advanceTimersByTimeAsync(10_000));
@@ -141,10 +146,10 @@ describe('MyListTransfer', () => {
     const before = myList.entries;
     const { user, picker, status, alert } = renderSection();
 
-    await user.upload(picker, fileOf('{"format":"season-anime-my-list","version":2}'));
+    await user.upload(picker, fileOf('{"format":"season-anime-my-list","version":3}'));
     await vi.waitFor(() =>
       expect(alert.textContent).toBe(
-        'This file comes from a newer version of the app (version 2). Update the app to import it.',
+        'This file comes from a newer version of the app (version 3). Update the app to import it.',
       ),
     );
     expect(status.textContent).toBe('');
@@ -161,14 +166,11 @@ describe('MyListTransfer', () => {
   function listStillReading() {
     let release = () => {};
     const read = new Promise<void>((resolve) => (release = resolve));
-    const unread = new MyList(async () => ({
+    myList = new MyList(async () => ({
       ...database,
       listEntries: () => read.then(() => [entry(1)]),
       putEntries: async () => undefined,
     }));
-    const lookUp = getIt.get.bind(getIt);
-    vi.spyOn(getIt, 'get').mockImplementation(((type: Token<unknown>) =>
-      type === MyList ? unread : lookUp(type)) as typeof getIt.get);
     return { release };
   }
 
@@ -199,19 +201,48 @@ describe('MyListTransfer', () => {
 });
 
 describe('importText', () => {
-  it.each([
-    [{ added: 2, updated: 1, unchanged: 0 }, 'Imported 3 titles: 2 new, 1 updated.'],
-    [{ added: 1, updated: 0, unchanged: 0 }, 'Imported 1 title: 1 new.'],
+  const none = { added: 0, updated: 0, unchanged: 0, removed: 0 };
+  const romaji = 'entry 3 has no romaji title';
+  const id = 'entry 5 has no valid id';
+  it.each<[Partial<ImportSummary>, string[], string]>([
+    [{ added: 2, updated: 1 }, [], 'Imported 3 titles: 2 new, 1 updated.'],
+    [{ added: 1 }, [], 'Imported 1 title: 1 new.'],
+    [{ added: 20_000 }, [], 'Imported 20,000 titles: 20,000 new.'],
     [
-      { added: 0, updated: 2, unchanged: 3 },
+      { updated: 2, unchanged: 3 },
+      [],
       'Imported 2 titles: 2 updated. 3 others were already in My list.',
     ],
+    [{ unchanged: 1 }, [], 'Nothing to import: every title is already in My list.'],
+    [{}, [], 'Nothing to import: the file has no titles.'],
     [
-      { added: 0, updated: 0, unchanged: 1 },
-      'Nothing to import: every title is already in My list.',
+      { added: 2 },
+      [romaji],
+      'Imported 2 titles; 1 entry was left out: entry 3 has no romaji title.',
     ],
-    [{ added: 0, updated: 0, unchanged: 0 }, 'Nothing to import: the file has no titles.'],
-  ])('%o reads "%s"', (summary, text) => {
-    expect(importText(summary)).toBe(text);
+    [
+      { added: 1, updated: 1, unchanged: 1 },
+      [romaji, id],
+      'Imported 2 titles: 1 new, 1 updated; 2 entries were left out: entry 3 has no romaji title, entry 5 has no valid id. 1 other was already in My list.',
+    ],
+    [
+      { added: 1 },
+      ['entry 1 a', 'entry 2 b', 'entry 3 c', 'entry 4 d', 'entry 5 e'],
+      'Imported 1 title; 5 entries were left out: entry 1 a, entry 2 b, entry 3 c and 2 more.',
+    ],
+    [{}, [romaji], 'Nothing to import; 1 entry was left out: entry 3 has no romaji title.'],
+    [
+      { unchanged: 2 },
+      [romaji],
+      'Nothing to import; 1 entry was left out: entry 3 has no romaji title. 2 titles were already in My list.',
+    ],
+    [{ removed: 1 }, [], 'Nothing to import. 1 title removed since stays out of My list.'],
+    [
+      { added: 1, removed: 2 },
+      [],
+      'Imported 1 title: 1 new. 2 titles removed since stay out of My list.',
+    ],
+  ])('%o with %o left out reads "%s"', (summary, leftOut, text) => {
+    expect(importText({ ...none, ...summary }, leftOut)).toBe(text);
   });
 });

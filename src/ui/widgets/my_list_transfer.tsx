@@ -9,26 +9,65 @@ import styles from './my_list_transfer.module.css';
 
 const logger = Logger.named('Settings');
 
-const titles = (count: number) => `${count} ${count === 1 ? 'title' : 'titles'}`;
+// "20,000", as the cap is named.
+const grouped = (count: number) => count.toLocaleString('en-US');
+const titles = (count: number) => `${grouped(count)} ${count === 1 ? 'title' : 'titles'}`;
 
 /** What an export wrote, in one sentence. */
 export function exportText(count: number): string {
   return count === 0 ? 'My list is empty: the file has no titles.' : `Exported ${titles(count)}.`;
 }
 
-/** What an import did, in words: "Imported 3 titles: 2 new, 1 updated." */
-export function importText({ added, updated, unchanged }: ImportSummary): string {
-  if (added + updated === 0) {
+// The problems named before the rest are only counted.
+const namedProblems = 3;
+
+/** "1 entry was left out: entry 3 has no romaji title" */
+function leftOutText(leftOut: readonly string[]): string {
+  const count = leftOut.length;
+  const named = leftOut.slice(0, namedProblems).join(', ');
+  const more = count > namedProblems ? ` and ${count - namedProblems} more` : '';
+  return `${count} ${count === 1 ? 'entry was' : 'entries were'} left out: ${named}${more}`;
+}
+
+/**
+ * What an import did, in words: "Imported 3 titles: 2 new, 1 updated.", with the entries of
+ * the file that were left out ("Imported 2 titles; 1 entry was left out: entry 3 has no romaji
+ * title.") and the titles that stay out, having been removed since.
+ */
+export function importText(
+  { added, updated, unchanged, removed }: ImportSummary,
+  leftOut: readonly string[] = [],
+): string {
+  const imported = added + updated;
+  if (imported === 0 && leftOut.length === 0 && removed === 0) {
     return unchanged === 0
       ? 'Nothing to import: the file has no titles.'
       : 'Nothing to import: every title is already in My list.';
   }
-  const parts = [added > 0 && `${added} new`, updated > 0 && `${updated} updated`].filter(Boolean);
-  const rest =
-    unchanged === 0
+  const parts = [
+    added > 0 && `${grouped(added)} new`,
+    updated > 0 && `${grouped(updated)} updated`,
+  ].filter(Boolean);
+  // Beside the titles left out, "2 new" of "2 titles" says nothing more.
+  const head =
+    imported === 0
+      ? 'Nothing to import'
+      : `Imported ${titles(imported)}${leftOut.length > 0 && updated === 0 ? '' : `: ${parts.join(', ')}`}`;
+  const omitted = leftOut.length === 0 ? '' : `; ${leftOutText(leftOut)}`;
+  const others =
+    imported === 0
+      ? unchanged === 1
+        ? 'title was'
+        : 'titles were'
+      : unchanged === 1
+        ? 'other was'
+        : 'others were';
+  const rest = unchanged === 0 ? '' : ` ${grouped(unchanged)} ${others} already in My list.`;
+  const kept =
+    removed === 0
       ? ''
-      : ` ${unchanged} ${unchanged === 1 ? 'other was' : 'others were'} already in My list.`;
-  return `Imported ${titles(added + updated)}: ${parts.join(', ')}.${rest}`;
+      : ` ${removed === 1 ? '1 title removed since stays' : `${removed} titles removed since stay`} out of My list.`;
+  return `${head}${omitted}.${rest}${kept}`;
 }
 
 type Report = { readonly kind: 'done' | 'refused'; readonly text: string };
@@ -62,8 +101,8 @@ export function MyListTransfer() {
     void run(async (myList) => {
       const [{ listFileName, listFileText }] = await Promise.all([listFile.load(), myList.load()]);
       const now = new Date();
-      const { entries } = myList;
-      downloadFile(listFileName(now), listFileText(entries, now), 'application/json');
+      const { entries, removals } = myList;
+      downloadFile(listFileName(now), listFileText(entries, now, removals), 'application/json');
       return { kind: 'done', text: exportText(entries.length) };
     }, 'My list could not be exported.');
   }
@@ -74,10 +113,16 @@ export function MyListTransfer() {
     event.target.value = '';
     if (!file) return;
     void run(async (myList) => {
-      const { readListFile } = await listFile.load();
+      const { readListFile, tooManyTitles } = await listFile.load();
       const [result] = await Promise.all([readListFile(file), myList.load()]);
       if (!result.ok) return { kind: 'refused', text: result.problem };
-      return { kind: 'done', text: importText(myList.importEntries(result.entries)) };
+      // The whole list stays within the cap, so that its own export imports again.
+      const ids = new Set(myList.entries.map((entry) => entry.id));
+      for (const entry of result.entries) ids.add(entry.id);
+      const tooMany = tooManyTitles(ids.size);
+      if (tooMany !== undefined) return { kind: 'refused', text: tooMany };
+      const summary = myList.importEntries(result.entries, result.removals);
+      return { kind: 'done', text: importText(summary, result.leftOut) };
     }, 'The file could not be imported.');
   }
 

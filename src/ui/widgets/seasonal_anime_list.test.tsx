@@ -267,4 +267,44 @@ describe('the later pages of a season', () => {
     await settle();
     expect(fakeRepositories.seasonal).toHaveBeenCalledTimes(3);
   });
+
+  it('ends with a line saying so once three pages in a row added nothing, and asks no more', async () => {
+    fakeRepositories.seasonal.mockResolvedValue(pageOf([], true));
+    renderList();
+    await settle();
+    await settle();
+    await settle();
+    await settle();
+    expect(screen.getByText('No more titles could be shown.')).toBeTruthy();
+    expect(more()).toBeNull();
+    await settle();
+    expect(fakeRepositories.seasonal.mock.calls).toEqual([
+      [1, 50],
+      [2, 50],
+      [3, 50],
+    ]);
+  });
+
+  it('asks for a later page again once by itself when the network returns after it failed', async () => {
+    const offline = Object.assign(new TypeError('Failed to fetch'), { failedExchange: true });
+    fakeRepositories.seasonal
+      .mockResolvedValueOnce(pageOf([], true))
+      .mockRejectedValueOnce(offline)
+      .mockResolvedValueOnce(pageOf(entries(2), false));
+    renderList();
+    await settle();
+    await settle();
+    expect(screen.getByText('Check your connection and try again.')).toBeTruthy();
+    act(() => void window.dispatchEvent(new Event('online')));
+    await settle();
+    act(() => void window.dispatchEvent(new Event('online')));
+    await settle();
+    expect(fakeRepositories.seasonal.mock.calls).toEqual([
+      [1, 50],
+      [2, 50],
+      [2, 50],
+    ]);
+    expect(cards()).toHaveLength(2);
+    expect(screen.queryByText('No more titles could be shown.')).toBeNull();
+  });
 });

@@ -26,7 +26,7 @@ import { useScrollArea } from '../../platform/ui/scroll_area';
 import { Spinner } from '../../platform/ui/spinner';
 import { whenIdle } from '../../platform/ui/use_lazy_module';
 import { viewKey, type SeasonalView } from '../../utils/helpers/seasonal_view';
-import { seasonOf } from '../../utils/helpers/time';
+import { sameSeason, seasonOf, type SeasonOfYear } from '../../utils/helpers/time';
 import { usePreloadedDetailsView } from '../pages/media_details_page';
 import { FailureMessage, useRetryReady } from './failure_message';
 import { LoadingIndicator } from './loading_indicator';
@@ -147,7 +147,7 @@ function nextPageEvent(state: MediaState): RetrieveMediaEvent | undefined {
 
 /**
  * The end of the list: a small spinner while the next page loads, or its failure with "Try
- * again" under the cards, which stay.
+ * again" under the cards, which stay; a line when the holder stopped short of the season's end.
  */
 function ListEnd({ bloc, state }: ListContext) {
   const { pageLoad, nextPage } = state;
@@ -156,6 +156,7 @@ function ListEnd({ bloc, state }: ListContext) {
   };
   return (
     <div className={styles.end}>
+      {state.cutShort && <p className={styles.cutShort}>No more titles could be shown.</p>}
       {pageLoad?.status === StatusEnum.loading && <Spinner small label="Loading more titles" />}
       {pageLoad?.status === StatusEnum.failed && (
         <FailureMessage
@@ -198,11 +199,34 @@ function itemContent(index: number, row: Row, { columns }: ListContext) {
   );
 }
 
+/**
+ * When a later page failed for want of a connection, asks for it again once the browser is
+ * back online, once per failure shown, as the failed first page does.
+ */
+function useOnlineRetryOfPage(bloc: SeasonalAnimeBloc, state: MediaState): void {
+  const { pageLoad, nextPage } = state;
+  const waits =
+    pageLoad?.status === StatusEnum.failed &&
+    pageLoad.problem?.kind === 'connection' &&
+    nextPage !== undefined;
+  useEffect(() => {
+    if (!waits || nextPage === undefined) return;
+    const online = () => bloc.add(RetrieveMediaEvent.page(nextPage));
+    window.addEventListener('online', online, { once: true });
+    return () => window.removeEventListener('online', online);
+  }, [bloc, pageLoad, nextPage, waits]);
+}
+
 /** Where a holder's list was left, for a return to it; forgotten with the holder. */
 interface KeptPlace {
   readonly columns: number;
   readonly snapshot: StateSnapshot;
+  /** The season the current season's list showed then; none for a view. */
+  readonly season: SeasonOfYear | undefined;
 }
+
+const sameShownSeason = (a: SeasonOfYear | undefined, b: SeasonOfYear | undefined) =>
+  a === b || (a !== undefined && b !== undefined && sameSeason(a, b));
 const keptPlaces = new WeakMap<SeasonalAnimeBloc, KeptPlace>();
 
 /**
@@ -357,7 +381,10 @@ function CardList(props: {
   // A return to the list takes up its place, as long as its rows are cut as they were.
   // A saved copy shown in place of a failure keeps no place of its own.
   const [kept] = useState(() => (banner === undefined ? keptPlaces.get(bloc) : undefined));
-  const restored = kept?.columns === columns ? kept.snapshot : undefined;
+  // The current season's list of a season the clock has left starts at its top.
+  const [season] = useState(() => bloc.season);
+  const restored =
+    kept?.columns === columns && sameShownSeason(kept.season, season) ? kept.snapshot : undefined;
   // Drawn in the list's first pass: without them it draws nothing, measures its box, draws one
   // card to measure it and only then the first screen. Taken once, so that new data never
   // brings the count back.
@@ -379,10 +406,11 @@ function CardList(props: {
   const isCopy = banner !== undefined;
   const keepPlace = useCallback(() => {
     if (isCopy) return;
-    list.current?.getState((snapshot) => keptPlaces.set(bloc, { columns, snapshot }));
-  }, [bloc, columns, isCopy]);
+    list.current?.getState((snapshot) => keptPlaces.set(bloc, { columns, snapshot, season }));
+  }, [bloc, columns, isCopy, season]);
   // Before the list unmounts, while its handle still answers.
   useLayoutEffect(() => keepPlace, [keepPlace]);
+  useOnlineRetryOfPage(bloc, state);
   const loadMore = () => {
     const event = nextPageEvent(state);
     if (event) bloc.add(event);
@@ -415,14 +443,27 @@ function CardList(props: {
  * The cards of one holder: its state as a spinner, a message or the cards; `empty`, when
  * given, in place of a list that ended without a card.
  */
-function HolderList(props: { bloc: SeasonalAnimeBloc; empty?: ReactNode; copyKey: string }) {
-  const { bloc, empty, copyKey } = props;
+function HolderList(props: {
+  bloc: SeasonalAnimeBloc;
+  view: SeasonalView | undefined;
+  empty?: ReactNode;
+}) {
+  const { bloc, view, empty } = props;
   const state = useBlocState(bloc);
+  // The current season's list names no view; its copy is kept under the key of the season its
+  // cards are of, which the clock may have left.
+  const copyKey = viewKey(view ?? bloc.season ?? seasonOf());
   if (state.status === StatusEnum.loading) return <LoadingIndicator />;
   if (state.status === StatusEnum.failed) {
     return <SeasonalFailure bloc={bloc} state={state} copyKey={copyKey} />;
   }
-  if (empty !== undefined && state.media.length === 0 && state.nextPage === undefined) {
+  // A list cut short says so at its end, even without a card.
+  if (
+    empty !== undefined &&
+    state.media.length === 0 &&
+    state.nextPage === undefined &&
+    !state.cutShort
+  ) {
     return <Centered>{empty}</Centered>;
   }
   return (
@@ -436,7 +477,24 @@ function HolderList(props: { bloc: SeasonalAnimeBloc; empty?: ReactNode; copyKey
 
 // The first lookup of the scope's holder creates it and so starts the current season's fetch.
 function CurrentSeasonHolder({ children }: { children: (bloc: SeasonalAnimeBloc) => ReactNode }) {
-  return children(useBloc(SeasonalAnimeBloc));
+  const bloc = useBloc(SeasonalAnimeBloc);
+  useSeasonFollowed(bloc);
+  return children(bloc);
+}
+
+/**
+ * The current season's list follows the clock into a new season as it shows, and each time the
+ * page becomes visible again: the season has turned while the app stayed open.
+ */
+function useSeasonFollowed(bloc: SeasonalAnimeBloc): void {
+  useEffect(() => {
+    const follow = () => {
+      if (document.visibilityState === 'visible') bloc.followSeason();
+    };
+    follow();
+    document.addEventListener('visibilitychange', follow);
+    return () => document.removeEventListener('visibilitychange', follow);
+  }, [bloc]);
 }
 
 function KeptViewHolder(props: {
@@ -469,11 +527,9 @@ export function ViewHolder(props: {
  * `empty` stands in for a list that ended without a card.
  */
 export function SeasonalAnimeList({ view, empty }: { view?: SeasonalView; empty?: ReactNode }) {
-  // The current season's list names no view; its copy is kept under its season's key.
-  const copyKey = viewKey(view ?? seasonOf());
   return (
     <ViewHolder view={view}>
-      {(bloc) => <HolderList bloc={bloc} empty={empty} copyKey={copyKey} />}
+      {(bloc) => <HolderList bloc={bloc} view={view} empty={empty} />}
     </ViewHolder>
   );
 }

@@ -1,14 +1,18 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Preferences } from '../../platform/preferences';
 import { memoryStorage } from '../../platform/preferences/testing';
-import { TitleLanguageProvider } from './title_language_provider';
+import { TitleLanguageProvider, titleLanguageNotKeptText } from './title_language_provider';
 
 function languageProvider(stored: Record<string, string> = {}) {
   const storage = memoryStorage(stored);
-  const provider = new TitleLanguageProvider(new Preferences(() => storage, storage.changes));
+  const notify = vi.fn();
+  const provider = new TitleLanguageProvider(
+    new Preferences(() => storage, storage.changes),
+    notify,
+  );
   const heard: string[] = [];
   provider.addListener(() => heard.push(provider.language));
-  return { provider, storage, heard };
+  return { provider, storage, heard, notify };
 }
 
 describe('TitleLanguageProvider', () => {
@@ -41,15 +45,16 @@ describe('TitleLanguageProvider', () => {
     expect(restarted.language).toBe('native');
   });
 
-  it('keeps the language it had, unannounced, when the write fails', async () => {
-    const { provider, storage, heard } = languageProvider({ titleLanguage: 'romaji' });
+  it('applies and announces a language the store refuses, says so, and rejects', async () => {
+    const { provider, storage, heard, notify } = languageProvider({ titleLanguage: 'romaji' });
     storage.setItem.mockImplementation(() => {
       throw new DOMException('full', 'QuotaExceededError');
     });
     await provider.initialize();
     await expect(provider.changeLanguage('native')).rejects.toThrow('full');
-    expect(provider.language).toBe('romaji');
-    expect(heard).toEqual(['romaji']);
+    expect(provider.language).toBe('native');
+    expect(heard).toEqual(['romaji', 'native']);
+    expect(notify).toHaveBeenCalledExactlyOnceWith(titleLanguageNotKeptText);
   });
 
   it('rejects with a failed read and stays in English', async () => {

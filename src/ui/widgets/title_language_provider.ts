@@ -4,22 +4,29 @@ import { titleLanguages, type TitleLanguage } from './title_text';
 
 const titleLanguageKey = 'titleLanguage';
 
+/** Said when a choice cannot be stored: it still applies, for this session only. */
+export const titleLanguageNotKeptText =
+  'Your title language could not be saved on this device. It applies until you close the app.';
+
 /** The language a stored text names, compared exactly: anything else, or nothing, is English. */
 export function titleLanguageOf(text: string | null): TitleLanguage {
   return titleLanguages.find((language) => language === text) ?? 'english';
 }
 
 /**
- * The language titles show in, as the user chose it, kept in the preferences store. Neither
- * operation catches anything: a failure rejects its promise and leaves the language as it was.
- * Each change is announced, whether made here or, once read, in another window; a language
- * that stays is not.
+ * The language titles show in, as the user chose it, kept in the preferences store. A failure
+ * rejects its operation's promise; a read that fails leaves the language as it was, a choice
+ * the store refuses still applies until the app closes, and `notify` says so. Each change is
+ * announced, whether made here or, once read, in another window; a language that stays is not.
  */
 export class TitleLanguageProvider extends ChangeNotifier {
   #language: TitleLanguage = 'english';
   #stopWatching: (() => void) | undefined;
 
-  constructor(private readonly preferences: Preferences) {
+  constructor(
+    private readonly preferences: Preferences,
+    private readonly notify: (text: string) => void = () => undefined,
+  ) {
     super();
   }
 
@@ -37,10 +44,19 @@ export class TitleLanguageProvider extends ChangeNotifier {
     });
   }
 
-  /** Stores `language` first, so that nobody sees one the store was not given; then applies it. */
+  /**
+   * Stores `language` first, so that nobody sees one the store was not given; then applies it,
+   * and applies it too when the store cannot keep it.
+   */
   async changeLanguage(language: TitleLanguage): Promise<void> {
-    const store = await this.preferences.getInstance();
-    await store.setString(titleLanguageKey, language);
+    try {
+      const store = await this.preferences.getInstance();
+      await store.setString(titleLanguageKey, language);
+    } catch (error) {
+      this.#apply(language);
+      if (!this.isDisposed) this.notify(titleLanguageNotKeptText);
+      throw error;
+    }
     this.#apply(language);
   }
 

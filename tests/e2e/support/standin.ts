@@ -139,6 +139,8 @@ type Json = Record<string, unknown>;
 export interface StandinAnswer {
   /** The list's entries; empty in a record's answer. */
   readonly entries: Json[];
+  /** The list's page information (`hasNextPage`), when the answer has a list. */
+  readonly pageInfo: Json | undefined;
   /** The record of a details answer, or the `Media` of an extras answer. */
   readonly record: Json | undefined;
   /** Whether the answer is a title's extras rather than its record. */
@@ -167,6 +169,7 @@ export async function rewriteAnswers(
     const page = answer.data?.['Page'] as Json | undefined;
     rewrite({
       entries: (page?.['media'] as Json[] | undefined) ?? [],
+      pageInfo: page?.['pageInfo'] as Json | undefined,
       record: (answer.data?.['Media'] as Json | null | undefined) ?? undefined,
       extras: operation === 'extras',
       variables,
