@@ -81,6 +81,8 @@ export class Journal {
    * writes.
    */
   async leftOver(): Promise<LeftRecord[]> {
+    // Nearly always none: the code is not needed then.
+    if (!this.#othersLeftRecords()) return [];
     const takeOverLeftRecords = await leftRecords.load();
     return takeOverLeftRecords({
       storage: this.storage,
@@ -90,6 +92,21 @@ export class Journal {
       lockName: (window) => this.#lockName(window),
       keep: (text) => this.#keepText(text),
     });
+  }
+
+  #othersLeftRecords(): boolean {
+    const prefix = `${this.name}:`;
+    const own = `${prefix}${this.#window}:`;
+    try {
+      const storage = this.storage();
+      for (let index = 0; index < storage.length; index++) {
+        const key = storage.key(index);
+        if (key?.startsWith(prefix) && !key.startsWith(own)) return true;
+      }
+    } catch (error) {
+      logger.warning(`The journal could not be read: ${String(error)}`, error);
+    }
+    return false;
   }
 
   #keepText(text: string): number | undefined {
