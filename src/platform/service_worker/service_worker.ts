@@ -1,4 +1,5 @@
 import { Logger } from '../logging';
+import { trustedScriptUrl } from '../trusted_types';
 
 const logger = Logger.named('ServiceWorker');
 
@@ -10,7 +11,7 @@ const logger = Logger.named('ServiceWorker');
 export function registerServiceWorker(url: string, scope: string): void {
   if (!('serviceWorker' in navigator)) return;
   const register = () => {
-    navigator.serviceWorker.register(url, { scope }).catch((error: unknown) => {
+    navigator.serviceWorker.register(trustedScriptUrl(url), { scope }).catch((error: unknown) => {
       logger.warning(`Offline use is unavailable: ${String(error)}`, error);
     });
   };
