@@ -184,17 +184,18 @@ test.describe('a lazy chunk gone after a deploy', () => {
   const mimeRefused =
     'Failed to load module script: Expected a JavaScript-or-Wasm module script but the server responded with a MIME type of "text/html". Strict MIME type checking is enforced for module scripts per HTML spec.';
 
-  /** Counts the page's loads, and answers the view's files as gone while `goneWhile` holds. */
-  async function viewFilesGone(
+  /** Counts the page's loads, and answers `files` as gone while `goneWhile` holds. */
+  async function filesGone(
     page: Page,
     answer: (typeof gone)[keyof typeof gone],
     goneWhile: (loads: number) => boolean,
+    files = viewFiles,
   ) {
     const seen = { loads: 0 };
     page.on('request', (request) => {
       if (request.isNavigationRequest() && request.frame() === page.mainFrame()) seen.loads++;
     });
-    await page.route(viewFiles, (route) =>
+    await page.route(files, (route) =>
       goneWhile(seen.loads) ? route.fulfill(answer) : route.fallback(),
     );
     return seen;
@@ -207,7 +208,7 @@ test.describe('a lazy chunk gone after a deploy', () => {
       logs,
     }) => {
       logs.allowErrors(...goneLines, mimeRefused, mimeRefused);
-      const seen = await viewFilesGone(page, answer, (loads) => loads < 2);
+      const seen = await filesGone(page, answer, (loads) => loads < 2);
       await page.goto('/');
       // The view loads ahead once the cards show, finds its files gone and reloads the page.
       await expect.poll(() => seen.loads).toBe(2);
@@ -218,6 +219,25 @@ test.describe('a lazy chunk gone after a deploy', () => {
     });
   }
 
+  // Every call of the data layer starts a worker from the build's script: the page's own, the
+  // program's, and a fresh one after a worker that did not load.
+  test("reloads once into the new version when the data layer's worker script answers 404", async ({
+    page,
+    logs,
+  }) => {
+    logs.allowErrors(...goneLines, ...goneLines);
+    const seen = await filesGone(
+      page,
+      gone['answers 404'],
+      (loads) => loads < 2,
+      /\/assets\/worker_entry-[\w-]+\.js$/,
+    );
+    await page.goto('/');
+    await expect.poll(() => seen.loads).toBe(2);
+    await expect(card(page, whale.card)).toBeVisible();
+    expect(seen.loads).toBe(2);
+  });
+
   test('a file still gone after the reload fails as a refused one does, with no second reload', async ({
     page,
     hasTouch,
@@ -225,7 +245,7 @@ test.describe('a lazy chunk gone after a deploy', () => {
   }) => {
     logs.allowErrors(...goneLines, ...goneLines, ...goneLines);
     logs.expectErrors(viewFailed404);
-    const seen = await viewFilesGone(page, gone['answers 404'], () => true);
+    const seen = await filesGone(page, gone['answers 404'], () => true);
     await page.goto('/');
     await expect.poll(() => seen.loads).toBe(2);
     await expect.poll(() => logs.lines.some((line) => viewAhead.test(line))).toBe(true);
@@ -241,6 +261,8 @@ test('the decoder, when its chunk is refused to one worker, loads in the next', 
   page,
   logs,
 }) => {
+  // The page's look whether the refused decoder is gone from the server.
+  logs.expectErrors(refused);
   await page.goto('/harness/');
   await page.waitForFunction(() => 'harness' in window);
   const restore = await refuse(page, /\/assets\/decode-[\w-]+\.js$/);

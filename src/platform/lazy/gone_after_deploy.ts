@@ -30,18 +30,25 @@ export function failedFileOf(error: unknown, origin: string): string | undefined
  * never reloads.
  */
 export async function reloadIfGoneAfterDeploy(error: unknown): Promise<boolean> {
-  if (typeof document === 'undefined' || !navigator.onLine) return false;
+  if (typeof document === 'undefined') return false;
   const file = failedFileOf(error, location.origin);
+  return file === undefined ? false : reloadIfFileGone(file);
+}
+
+/** {@link reloadIfGoneAfterDeploy} for a load that failed without naming its file. */
+export async function reloadIfFileGone(url: string): Promise<boolean> {
+  if (typeof document === 'undefined' || !navigator.onLine) return false;
+  const file = new URL(url, location.href);
   const storage = tabStorage();
-  if (file === undefined || storage === undefined) return false;
+  if (file.origin !== location.origin || storage === undefined) return false;
   if (!(await isFileGone(file))) return false;
   try {
-    if (storage.getItem(reloadedForKey) === file) return false;
-    storage.setItem(reloadedForKey, file);
+    if (storage.getItem(reloadedForKey) === file.href) return false;
+    storage.setItem(reloadedForKey, file.href);
   } catch {
     return false;
   }
-  logger.warning(`${file} is gone from the server: the app reloads into its new version.`);
+  logger.warning(`${file.href} is gone from the server: the app reloads into its new version.`);
   location.reload();
   return true;
 }

@@ -9,5 +9,15 @@ import { trustedScriptUrl } from '../trusted_types';
  * const worker = startModuleWorker(entryUrl);
  */
 export function startModuleWorker(url: string): Worker {
-  return new Worker(trustedScriptUrl(url), { type: 'module' });
+  const worker = new Worker(trustedScriptUrl(url), { type: 'module' });
+  scripts.set(worker, url);
+  return worker;
+}
+
+// A worker does not tell its script's address; a worker that did not load is asked for it.
+const scripts = new WeakMap<Worker, string>();
+
+/** The address that {@link startModuleWorker} started `worker` from. */
+export function scriptUrlOf(worker: Worker): string | undefined {
+  return scripts.get(worker);
 }
