@@ -82,6 +82,8 @@ async function startOnFirstBuild(page: Page): Promise<void> {
       worker?.addEventListener('statechange', () => worker.state === 'activated' && resolve());
     });
   });
+  // The first install is no new version.
+  await expect(notice(page)).toHaveCount(0);
   await page.reload();
   await expect(card(page, whale)).toBeVisible();
   expect(await page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe('activated');
