@@ -2,8 +2,8 @@ import { Trio } from '../../utils/helpers/tuple';
 import { frozenRecord } from './frozen_record';
 import { decodeCharacterReferences, removeMarkup } from './html_text';
 import {
+  countAt,
   hasValueAt,
-  integerAt,
   mapAt,
   optionalIntegerAt,
   optionalTextAt,
@@ -11,6 +11,7 @@ import {
   textListAt,
   type JsonMap,
 } from './json_members';
+import { optionalScoreAt, optionalTitleAt, synopsisText, titleAt, titleText } from './member_rules';
 
 /** Year, month and day, each absent when the database does not know it. */
 export type FuzzyDate = Trio<number | undefined, number | undefined, number | undefined>;
@@ -32,11 +33,11 @@ function dateAt(map: JsonMap, key: string, path: string): FuzzyDate {
 
 /** The fields of a {@link MediaDetailsModel}, by name. */
 export interface MediaDetailsFields {
-  /** Romaji, and English and native titles when the database has them. */
+  /** Romaji, and English and native titles when the database has them; as titles are shown. */
   title: Trio<string, string | undefined, string | undefined>;
   format: string | undefined;
   status: string;
-  /** Without markup, whole. */
+  /** Without markup; cut only beyond the synopsis limit ({@link synopsisText}). */
   description: string;
   startDate: FuzzyDate;
   endDate: FuzzyDate;
@@ -51,7 +52,9 @@ export interface MediaDetailsFields {
   coverImage: string;
   genres: readonly string[];
   synonyms: readonly string[];
+  /** Out of 100; absent when the database's value is outside 0-100. */
   averageScore: number | undefined;
+  /** 0 or more, as is `favourites`: a negative count fails the record. */
   popularity: number;
   favourites: number;
   /**
@@ -73,9 +76,9 @@ export class MediaDetailsModel extends frozenRecord<MediaDetailsFields>() {
   static fromJson(map: JsonMap, path = 'Media'): MediaDetailsModel {
     const titles = mapAt(map, 'title', path);
     const title = new Trio(
-      textAt(titles, 'romaji', `${path}.title`),
-      optionalTextAt(titles, 'english', `${path}.title`),
-      optionalTextAt(titles, 'native', `${path}.title`),
+      titleAt(titles, 'romaji', `${path}.title`),
+      optionalTitleAt(titles, 'english', `${path}.title`),
+      optionalTitleAt(titles, 'native', `${path}.title`),
     );
     const format = optionalTextAt(map, 'format', path);
     const status = textAt(map, 'status', path);
@@ -90,15 +93,15 @@ export class MediaDetailsModel extends frozenRecord<MediaDetailsFields>() {
     const coverImage = textAt(mapAt(map, 'coverImage', path), 'extraLarge', `${path}.coverImage`);
     const genres = textListAt(map, 'genres', path);
     const synonyms = textListAt(map, 'synonyms', path);
-    const averageScore = optionalIntegerAt(map, 'averageScore', path);
-    const popularity = integerAt(map, 'popularity', path);
-    const favourites = integerAt(map, 'favourites', path);
+    const averageScore = optionalScoreAt(map, 'averageScore', path);
+    const popularity = countAt(map, 'popularity', path);
+    const favourites = countAt(map, 'favourites', path);
     const episodeDue = hasValueAt(map, 'nextAiringEpisode');
     return new MediaDetailsModel({
       title,
       format: format === undefined ? undefined : spaced(format),
       status: spaced(status),
-      description: decodeCharacterReferences(removeMarkup(description)),
+      description: decodeCharacterReferences(removeMarkup(synopsisText(description))),
       startDate,
       endDate,
       season,
@@ -108,7 +111,8 @@ export class MediaDetailsModel extends frozenRecord<MediaDetailsFields>() {
       source: source === undefined ? undefined : spaced(source),
       coverImage,
       genres,
-      synonyms,
+      // Other names of the title, shown as titles are.
+      synonyms: Object.freeze(synonyms.map(titleText)),
       averageScore,
       popularity,
       favourites,

@@ -162,6 +162,11 @@ describe('calendarFileName', () => {
     ['What?* <Really> | "Yes"', 'What Really Yes.ics'],
     ['A\\B\tC\nD\u0000E\u0085F', 'A B C D E F.ics'],
     ['  two   spaces  ', 'two spaces.ics'],
+    // An override would turn the rest of the name around, ".ics" included; the marks stay.
+    ['Evil\u202Esci.exe', 'Evilsci.exe.ics'],
+    ['\u202A\u202B\u202C\u202D\u2066\u2067\u2068\u2069Sora', 'Sora.ics'],
+    ['\u2067 \u2069', 'Calendar.ics'],
+    ['\u05e9\u200f Sora\u200e', '\u05e9\u200f Sora\u200e.ics'],
     ['', 'Calendar.ics'],
     [' /?: \u0007 ', 'Calendar.ics'],
     [`${long}ab`, `${long}a.ics`],

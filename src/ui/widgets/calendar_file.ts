@@ -1,3 +1,5 @@
+import { withoutDirectionControls } from '../../utils/helpers/plain_text';
+
 /** An upcoming episode and when it airs, in Unix seconds. */
 export interface CalendarEpisode {
   readonly episode: number;
@@ -48,9 +50,13 @@ export function calendarFile(request: CalendarRequest): string {
   return lines.map(foldLine).join('');
 }
 
-/** "<title>.ics", with what file systems refuse turned into spaces; "Calendar.ics" if nothing is left. */
+/**
+ * "<title>.ics", with what file systems refuse turned into spaces and the direction controls
+ * removed, which could make the name read as another (".ics" shown before the title, say);
+ * "Calendar.ics" if nothing is left.
+ */
 export function calendarFileName(title: string): string {
-  let name = title
+  let name = withoutDirectionControls(title)
     .replace(/[/\\:*?"<>|\p{Cc}]/gu, ' ')
     .replace(/ {2,}/g, ' ')
     .trim();
