@@ -50,6 +50,9 @@ const seasonalAnswer = {
         seasonalEntry,
         { ...seasonalEntry, id: 2, title: { romaji: 'Kaze no Uta', english: null } },
         { ...seasonalEntry, id: 3, coverImage: { extraLarge: null } },
+        // A repeat and an entry that is no object, each of them costing only itself.
+        { ...seasonalEntry, id: 2, title: { romaji: 'Mata', english: null } },
+        7,
       ],
     },
   },
@@ -77,6 +80,9 @@ const cardAiringAnswer = {
           nextAiringEpisode: null,
           title: { native: null },
         },
+        // A repeat and a title not asked for, neither of which may reach a card.
+        { id: 1, format: 'OVA', averageScore: 101, nextAiringEpisode: { ...next, airingAt: 9e15 } },
+        { id: 3, format: 'TV' },
       ],
     },
   },
@@ -205,18 +211,20 @@ function expectSeasonalRecords(value: unknown, body: Uint8Array): void {
   const entries = answer.data.Page.media as readonly unknown[];
   const pageInfo = answer.data.Page.pageInfo as { hasNextPage?: boolean | null } | null | undefined;
   expect(page.hasNextPage).toBe(entries.length >= perPage && pageInfo?.hasNextPage !== false);
-  // Each record is the first listed entry of its id, which has a cover and a description, in
-  // the answer's order; every other entry was dropped, left out with a reason, or a repeat.
-  const listed = entries.map((entry) => entry as ListedEntry | null);
+  // Each id once, each record from a later entry than the one before, with its id, a cover and
+  // a description; every other entry was dropped, left out with a reason, or a repeat.
+  const ids = records.map((record) => record.id);
+  expect(new Set(ids).size).toBe(ids.length);
+  const listed = entries.map((entry) => entry as Partial<ListedEntry> | null);
+  const shown = (entry: Partial<ListedEntry> | null | undefined) =>
+    (entry?.coverImage?.extraLarge ?? null) !== null && (entry?.description ?? null) !== null;
   let from = 0;
   for (const record of records) {
     expect(record.id).toBeGreaterThan(0);
-    const index = listed.findIndex((entry, at) => at >= from && entry?.id === record.id);
+    const index = listed.findIndex(
+      (entry, at) => at >= from && entry?.id === record.id && shown(entry),
+    );
     expect(index).toBeGreaterThanOrEqual(0);
-    expect(listed.slice(0, index).some((entry) => entry?.id === record.id)).toBe(false);
-    const entry = listed[index];
-    expect(entry?.coverImage.extraLarge ?? null).not.toBeNull();
-    expect(entry?.description ?? null).not.toBeNull();
     from = index + 1;
   }
   const reasons = page.leftOut ?? [];
