@@ -128,6 +128,22 @@ describe('calendarFile', () => {
     expect(parse(text).events[0]?.minutes).toBe(minutes);
   });
 
+  it('leaves out the episodes whose year the format cannot write, and keeps the edges', () => {
+    const episodes = [
+      { episode: 1, airingAt: 253_402_300_799 },
+      { episode: 2, airingAt: 253_402_300_800 },
+      { episode: 3, airingAt: -62_167_219_200 },
+      { episode: 4, airingAt: -62_167_219_201 },
+      { episode: 5, airingAt: 8.64e12 },
+    ];
+    const text = calendarFile(request({ episodes }));
+    physicalLines(text);
+    expect(text.match(/^DTSTART:.*$/gm)).toEqual([
+      'DTSTART:99991231T235959Z',
+      'DTSTART:00000101T000000Z',
+    ]);
+  });
+
   it('writes a valid calendar without events when no episode is left', () => {
     const text = calendarFile(request({ episodes: [] }));
     physicalLines(text);
