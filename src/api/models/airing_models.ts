@@ -11,14 +11,7 @@ import {
   optionalTextAt,
   type JsonMap,
 } from './json_members';
-import { isIdentifier, optionalScoreAt, optionalTitleAt, titleAt } from './member_rules';
-
-// A Date holds 8.64e15 ms either side of the epoch; a time beyond cannot be shown or counted to.
-const maxDateSeconds = 8.64e12;
-
-function fitsDate(seconds: number): boolean {
-  return Math.abs(seconds) <= maxDateSeconds;
-}
+import { fitsDate, isIdentifier, optionalScoreAt, optionalTitleAt, titleAt } from './member_rules';
 
 /** The fields of an {@link AiringEpisode}, by name. */
 export interface AiringEpisodeFields {

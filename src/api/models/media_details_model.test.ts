@@ -99,6 +99,16 @@ describe('MediaDetailsModel.fromJson', () => {
     ['no next episode is none due', { nextAiringEpisode: null }, { episodeDue: false }],
     ['a missing next episode is none due', { nextAiringEpisode: missing }, { episodeDue: false }],
     ['a next episode of any shape is one due', { nextAiringEpisode: 'soon' }, { episodeDue: true }],
+    [
+      'a next episode at a time no date holds is none due',
+      { nextAiringEpisode: { airingAt: 9e15, episode: 2 } },
+      { episodeDue: false },
+    ],
+    [
+      'a next episode at the last time a date holds is one due',
+      { nextAiringEpisode: { airingAt: 8.64e12, episode: 2 } },
+      { episodeDue: true },
+    ],
     ['a missing "format" is absent', { format: missing }, { format: undefined }],
     ['a format without underscores is unchanged', { format: 'TV' }, { format: 'TV' }],
     ['underscores become spaces, case kept', { format: 'Tv_Sh_ort' }, { format: 'Tv Sh ort' }],

@@ -4,6 +4,7 @@ import { decodeCharacterReferences, removeMarkup } from './html_text';
 import {
   countAt,
   hasValueAt,
+  isJsonMap,
   mapAt,
   optionalIntegerAt,
   optionalTextAt,
@@ -11,7 +12,14 @@ import {
   textListAt,
   type JsonMap,
 } from './json_members';
-import { optionalScoreAt, optionalTitleAt, synopsisText, titleAt, titleText } from './member_rules';
+import {
+  fitsDate,
+  optionalScoreAt,
+  optionalTitleAt,
+  synopsisText,
+  titleAt,
+  titleText,
+} from './member_rules';
 
 /** Year, month and day, each absent when the database does not know it. */
 export type FuzzyDate = Trio<number | undefined, number | undefined, number | undefined>;
@@ -29,6 +37,16 @@ function dateAt(map: JsonMap, key: string, path: string): FuzzyDate {
     optionalIntegerAt(date, 'month', at),
     optionalIntegerAt(date, 'day', at),
   );
+}
+
+// Whether the answer names a next episode that its own request can bring. A time that a Date
+// cannot hold leaves the episode absent there; any other oddity is that request's to find.
+function isEpisodeDue(map: JsonMap): boolean {
+  if (!hasValueAt(map, 'nextAiringEpisode')) return false;
+  const next = map['nextAiringEpisode'];
+  const airingAt =
+    isJsonMap(next) && Object.hasOwn(next, 'airingAt') ? next['airingAt'] : undefined;
+  return typeof airingAt !== 'number' || fitsDate(airingAt);
 }
 
 /** The fields of a {@link MediaDetailsModel}, by name. */
@@ -58,9 +76,9 @@ export interface MediaDetailsFields {
   popularity: number;
   favourites: number;
   /**
-   * Whether the answer names a next episode. Only its presence is read, never its members, so
-   * that it cannot fail the record: the page keeps room for the next episode's line, which its
-   * own request fills.
+   * Whether the answer names a next episode. Only its presence and whether its time is one a
+   * `Date` can hold are read, and nothing it holds can fail the record: the page keeps room for
+   * the next episode's line, which its own request fills.
    */
   episodeDue: boolean;
 }
@@ -96,7 +114,7 @@ export class MediaDetailsModel extends frozenRecord<MediaDetailsFields>() {
     const averageScore = optionalScoreAt(map, 'averageScore', path);
     const popularity = countAt(map, 'popularity', path);
     const favourites = countAt(map, 'favourites', path);
-    const episodeDue = hasValueAt(map, 'nextAiringEpisode');
+    const episodeDue = isEpisodeDue(map);
     return new MediaDetailsModel({
       title,
       format: format === undefined ? undefined : spaced(format),

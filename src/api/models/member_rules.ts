@@ -55,3 +55,11 @@ export function optionalScoreAt(map: JsonMap, key: string, path: string): number
 export function isIdentifier(id: number): boolean {
   return id > 0;
 }
+
+// A Date holds 8.64e15 ms either side of the epoch; a time beyond cannot be shown or counted to.
+const maxDateSeconds = 8.64e12;
+
+/** Whether `seconds` since the epoch is a time that a `Date` can hold. */
+export function fitsDate(seconds: number): boolean {
+  return Math.abs(seconds) <= maxDateSeconds;
+}
