@@ -1,3 +1,4 @@
+import { Logger } from '../../platform/logging';
 import { headStart, workerTask } from '../../platform/worker';
 import { formatQuery } from '../../utils/helpers/format_query';
 import {
@@ -6,7 +7,6 @@ import {
   type SeasonalView,
   type ViewFilters,
 } from '../../utils/helpers/seasonal_view';
-import { Logger } from '../../platform/logging';
 import { firstDayOf, seasonOf, type SeasonOfYear } from '../../utils/helpers/time';
 import { Pair } from '../../utils/helpers/tuple';
 import { APIProvider } from '../api_provider';
@@ -199,8 +199,8 @@ function summaryOf(element: unknown, path: string): MediaSummaryModel | undefine
   return record;
 }
 
-/** The log line for the entries a page left out, or undefined when it left none out. */
-export function leftOutLine(page: number, reasons: readonly string[] | undefined) {
+// The log line for the entries a page left out, or undefined when it left none out.
+function leftOutLine(page: number, reasons: readonly string[] | undefined) {
   if (reasons === undefined || reasons.length === 0) return undefined;
   const count = reasons.length === 1 ? '1 entry' : `${reasons.length} entries`;
   return `${count} of page ${page} ${reasons.length === 1 ? 'was' : 'were'} left out: ${reasons.join('; ')}`;
