@@ -136,7 +136,7 @@ describe('members passed through as sent', () => {
           duration: media.duration,
           coverImage: media.coverImage.extraLarge,
           genres: media.genres,
-          synonyms: media.synonyms.map(titleText),
+          synonyms: media.synonyms,
           averageScore: score >= 0 && score <= 100 ? score : undefined,
           popularity: media.popularity,
           favourites: media.favourites,

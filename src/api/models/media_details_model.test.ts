@@ -184,16 +184,12 @@ describe('MediaDetailsModel.fromJson', () => {
       { title: new Trio(`${'𝄞'.repeat(499)}a ...`, 'é'.repeat(500), '雲鯨') },
     ],
     [
-      'titles and synonyms lose the direction controls and keep the marks',
+      'titles lose the direction controls and keep the marks',
       {
         'title.romaji': '\u202eKumo\u202c \u2067Kujira\u2069',
         'title.native': '雲\u200f鯨\u200e',
-        synonyms: ['\u202aKK\u202d\u2066\u2068'],
       },
-      {
-        title: new Trio('Kumo Kujira', 'Cloud Whale', '雲\u200f鯨\u200e'),
-        synonyms: ['KK'],
-      },
+      { title: new Trio('Kumo Kujira', 'Cloud Whale', '雲\u200f鯨\u200e') },
     ],
     [
       'a synopsis beyond 20,000 code points keeps 20,000 and " ..."',

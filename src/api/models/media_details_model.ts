@@ -12,14 +12,7 @@ import {
   textListAt,
   type JsonMap,
 } from './json_members';
-import {
-  fitsDate,
-  optionalScoreAt,
-  optionalTitleAt,
-  synopsisText,
-  titleAt,
-  titleText,
-} from './member_rules';
+import { fitsDate, optionalScoreAt, optionalTitleAt, synopsisText, titleAt } from './member_rules';
 
 /** Year, month and day, each absent when the database does not know it. */
 export type FuzzyDate = Trio<number | undefined, number | undefined, number | undefined>;
@@ -129,8 +122,7 @@ export class MediaDetailsModel extends frozenRecord<MediaDetailsFields>() {
       source: source === undefined ? undefined : spaced(source),
       coverImage,
       genres,
-      // Other names of the title, shown as titles are.
-      synonyms: Object.freeze(synonyms.map(titleText)),
+      synonyms,
       averageScore,
       popularity,
       favourites,

@@ -201,7 +201,6 @@ const spacedWord: Kind = (value) => typeof value === 'string' && !value.includes
 // Spreading turns holes into undefined, which `every` would skip.
 const frozenTexts: Kind = (value) =>
   Array.isArray(value) && Object.isFrozen(value) && [...value].every(text);
-const frozenTitles: Kind = (value) => frozenTexts(value) && (value as unknown[]).every(titleKind);
 const pairOf =
   (first: Kind, second: Kind): Kind =>
   (value) =>
@@ -237,7 +236,7 @@ const detailsFields: Readonly<Record<string, Kind>> = {
   source: optional(spacedWord),
   coverImage: text,
   genres: frozenTexts,
-  synonyms: frozenTitles,
+  synonyms: frozenTexts,
   averageScore: optional(percent),
   popularity: count,
   favourites: count,
