@@ -9,6 +9,7 @@ import { charsetFirstPlugin } from './tools/build/charset_first.ts';
 import { contentSecurityPolicy } from './tools/build/content_security_policy.ts';
 import { startWorkerEarly } from './tools/build/early_worker.ts';
 import { preloadFace } from './tools/build/preload_face.ts';
+import { servedHeaders } from './tools/build/served_headers.ts';
 import { defaultChoiceTexts } from './src/ui/pages/filter_choices.ts';
 import { seasonOf } from './src/utils/helpers/time.ts';
 
@@ -32,6 +33,8 @@ export default defineConfig(({ mode }) => ({
     contentSecurityPolicy(animeApiUrl(mode)),
     // Last: both put their elements before it.
     charsetFirstPlugin(),
+    // The preview answers with the header files that the policy plugin writes.
+    servedHeaders(),
     VitePWA({
       // A new version waits until every window of the old one has closed, so no page ever mixes
       // files of two builds; the app registers the worker itself (platform/service_worker).
@@ -49,6 +52,9 @@ export default defineConfig(({ mode }) => ({
           '**/raleway-latin-ext-wght-*.woff2',
         ],
         navigateFallback: 'index.html',
+        // One file: the runtime's own loader would hand importScripts a plain string, which
+        // the policy's Trusted Types refuse in the worker.
+        inlineWorkboxRuntime: true,
         cleanupOutdatedCaches: true,
         clientsClaim: false,
         skipWaiting: false,

@@ -5,8 +5,8 @@ import { build, preview, type PreviewServer } from 'vite';
 import { startStandin, type Standin } from '../tools/standin/server';
 
 // The app, the stand-in and the floor take three ports in a row from BENCH_PORT_BASE; the
-// default lies apart from the browser tests' ports (43100/43101) and the demo's.
-function portBase(text = process.env['BENCH_PORT_BASE'] || '43300'): number {
+// default lies apart from the browser tests' ports (23100/23101) and the demo's.
+function portBase(text = process.env['BENCH_PORT_BASE'] || '23300'): number {
   const base = Number(text);
   if (!/^\d+$/.test(text) || base < 1024 || base > 65533) {
     throw new RangeError(`BENCH_PORT_BASE takes a port from 1024 to 65533, not "${text}".`);

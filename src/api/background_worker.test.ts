@@ -1,11 +1,21 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startApiWorker } from './background_worker';
 
-vi.mock('./worker_entry?worker', () => ({
-  default: class {
-    readonly started = true;
+vi.mock('./worker_entry?worker&url', () => ({ default: '/assets/worker_entry-x.js' }));
+
+// A module worker of the app's own entry, at its full address.
+const ownWorker = { url: `${location.origin}/assets/worker_entry-x.js`, type: 'module' };
+vi.stubGlobal(
+  'Worker',
+  class {
+    readonly url: string;
+    readonly type: unknown;
+    constructor(url: string, options: WorkerOptions) {
+      this.url = url;
+      this.type = options.type;
+    }
   },
-}));
+);
 
 const page = globalThis as { __earlyApiWorker?: unknown };
 
@@ -23,13 +33,13 @@ describe('startApiWorker', () => {
     page.__earlyApiWorker = early;
     expect(startApiWorker()).toEqual({ worker: early.worker, takeUntil: 61_200 });
     expect(early.worker.onerror).toBeNull();
-    expect(startApiWorker()).toMatchObject({ started: true });
+    expect(startApiWorker()).toMatchObject(ownWorker);
   });
 
   it('ends an early worker whose script failed and starts its own', () => {
     const early = earlyWorker(true);
     page.__earlyApiWorker = early;
-    expect(startApiWorker()).toMatchObject({ started: true });
+    expect(startApiWorker()).toMatchObject(ownWorker);
     expect(early.worker.terminate).toHaveBeenCalled();
     expect(page.__earlyApiWorker).toBeUndefined();
   });

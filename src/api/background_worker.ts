@@ -1,6 +1,6 @@
-import type { HeadStartedWorker } from '../platform/worker';
+import { startModuleWorker, type HeadStartedWorker } from '../platform/worker';
 import { earlyWorkerGlobal, type EarlyWorker } from './early_start';
-import ApiWorker from './worker_entry?worker';
+import workerEntryUrl from './worker_entry?worker&url';
 
 /** How long the page's head start may be taken: an older answer is no longer this start's. */
 export const headStartMaxAgeMs = 60_000;
@@ -20,5 +20,5 @@ export function startApiWorker(): Worker | HeadStartedWorker {
     return { worker: early.worker, takeUntil: early.startedAt + headStartMaxAgeMs };
   }
   early?.worker.terminate();
-  return new ApiWorker();
+  return startModuleWorker(workerEntryUrl);
 }

@@ -50,6 +50,11 @@ const menuFailed = new RegExp(
   `^\\[ERROR\\] DropDown: The list did not load: TypeError: Failed to fetch dynamically imported module: ${asset('drop_down_menu', 'js')}$`,
 );
 
+// What a gone file costs in the console: its script, its style sheet and the look whether it is gone.
+const missing = 'Failed to load resource: the server responded with a status of 404 (Not Found)';
+const goneLines = [missing, missing, missing];
+const viewFailed404 = new RegExp(`^\\[ERROR\\] DetailsPage: The details view did not load: `);
+
 // The view's files; once the cards show, the view loads ahead while the browser is idle.
 const viewFiles = /\/assets\/media_details_view-[\w-]+\.(js|css)$/;
 const viewAhead = /^\[WARNING\] DetailsPage: The details view did not load ahead: /;
@@ -95,7 +100,8 @@ const cuts = [
     name: "the view's files are refused",
     // The record arrives; the view that would show it does not.
     cut: (page: Page) => refuse(page, viewFiles),
-    errors: [viewFailed, refused],
+    // The view's file, and the look whether it is gone.
+    errors: [viewFailed, refused, refused],
     allowed: [],
   },
 ];
@@ -107,9 +113,9 @@ test.describe('a lazy chunk that failed to load loads at the next need', () => {
       hasTouch,
       logs,
     }) => {
-      // The load ahead is refused too (its script and its style sheet), so that the view is still
-      // to load at the first opening.
-      logs.expectErrors(...errors, refused, refused);
+      // The load ahead is refused too (its script and its style sheet, and the look whether the
+      // file is gone), so that the view is still to load at the first opening.
+      logs.expectErrors(...errors, refused, refused, refused);
       logs.allowErrors(...allowed);
       const allowAhead = await refuse(page, viewFiles);
       await page.goto('/');
@@ -163,12 +169,100 @@ test.describe('a lazy chunk that failed to load loads at the next need', () => {
   });
 });
 
+// A window that runs an older build than the server's (no service worker keeps its files)
+// finds its lazy files gone; the app reloads once into the new build instead of failing.
+test.describe('a lazy chunk gone after a deploy', () => {
+  const gone = {
+    'answers 404': { status: 404 },
+    "is answered with the app's page": {
+      status: 200,
+      contentType: 'text/html; charset=utf-8',
+      body: '<!doctype html><title>Season Anime</title>',
+    },
+  } as const;
+
+  const mimeRefused =
+    'Failed to load module script: Expected a JavaScript-or-Wasm module script but the server responded with a MIME type of "text/html". Strict MIME type checking is enforced for module scripts per HTML spec.';
+
+  /** Counts the page's loads, and answers `files` as gone while `goneWhile` holds. */
+  async function filesGone(
+    page: Page,
+    answer: (typeof gone)[keyof typeof gone],
+    goneWhile: (loads: number) => boolean,
+    files = viewFiles,
+  ) {
+    const seen = { loads: 0 };
+    page.on('request', (request) => {
+      if (request.isNavigationRequest() && request.frame() === page.mainFrame()) seen.loads++;
+    });
+    await page.route(files, (route) =>
+      goneWhile(seen.loads) ? route.fulfill(answer) : route.fallback(),
+    );
+    return seen;
+  }
+
+  for (const [name, answer] of Object.entries(gone)) {
+    test(`reloads once into the new version when the view's file ${name}`, async ({
+      page,
+      hasTouch,
+      logs,
+    }) => {
+      logs.allowErrors(...goneLines, mimeRefused, mimeRefused);
+      const seen = await filesGone(page, answer, (loads) => loads < 2);
+      await page.goto('/');
+      // The view loads ahead once the cards show, finds its files gone and reloads the page.
+      await expect.poll(() => seen.loads).toBe(2);
+      await expect(card(page, whale.card)).toBeVisible();
+      await openDetails(page, whale.card, hasTouch);
+      await expect(heading(page, whale.title)).toBeVisible();
+      expect(seen.loads).toBe(2);
+    });
+  }
+
+  // Every call of the data layer starts a worker from the build's script: the page's own, the
+  // program's, and a fresh one after a worker that did not load.
+  test("reloads once into the new version when the data layer's worker script answers 404", async ({
+    page,
+    logs,
+  }) => {
+    logs.allowErrors(...goneLines, ...goneLines);
+    const seen = await filesGone(
+      page,
+      gone['answers 404'],
+      (loads) => loads < 2,
+      /\/assets\/worker_entry-[\w-]+\.js$/,
+    );
+    await page.goto('/');
+    await expect.poll(() => seen.loads).toBe(2);
+    await expect(card(page, whale.card)).toBeVisible();
+    expect(seen.loads).toBe(2);
+  });
+
+  test('a file still gone after the reload fails as a refused one does, with no second reload', async ({
+    page,
+    hasTouch,
+    logs,
+  }) => {
+    logs.allowErrors(...goneLines, ...goneLines, ...goneLines);
+    logs.expectErrors(viewFailed404);
+    const seen = await filesGone(page, gone['answers 404'], () => true);
+    await page.goto('/');
+    await expect.poll(() => seen.loads).toBe(2);
+    await expect.poll(() => logs.lines.some((line) => viewAhead.test(line))).toBe(true);
+    await openDetails(page, whale.card, hasTouch);
+    await expect(page.getByRole('status')).toHaveText('Unknown application error');
+    expect(seen.loads).toBe(2);
+  });
+});
+
 // Each call of the data layer has a worker of its own, with a module map of its own: a decoder
 // that did not load in one worker is fetched afresh by the next.
 test('the decoder, when its chunk is refused to one worker, loads in the next', async ({
   page,
   logs,
 }) => {
+  // The page's look whether the refused decoder is gone from the server.
+  logs.expectErrors(refused);
   await page.goto('/harness/');
   await page.waitForFunction(() => 'harness' in window);
   const restore = await refuse(page, /\/assets\/decode-[\w-]+\.js$/);

@@ -1,7 +1,8 @@
 import { expect, type BrowserContext, type Page } from '@playwright/test';
-import { clockInAnchorSeason, standinUrl } from './support/ports';
+import { appUrl, clockInAnchorSeason, standinPort, standinUrl } from './support/ports';
 import { test } from './support/quiet_page';
 import {
+  afterCardAiring,
   card,
   closeButton,
   openDetails,
@@ -42,6 +43,16 @@ const secondCard = 'The Steel Fireworks Artisan (Hagane no Hanabi Shokunin)';
 const detailsHeading = (page: Page, name: string) =>
   page.getByRole('heading', { level: 1, name, exact: true });
 const violations = (page: Page) => page.evaluate(() => [...window.violations]);
+/** Waits for the page's refusals of a sink's assignment, and expects no refusal of another kind. */
+async function expectSinkRefusals(page: Page): Promise<void> {
+  const refusal = 'require-trusted-types-for trusted-types-sink';
+  await expect.poll(() => violations(page)).toContain(refusal);
+  expect(new Set(await violations(page))).toEqual(new Set([refusal]));
+}
+// Chromium's lines for a refused assignment; it writes the sink's line twice.
+const trustedScript = "This document requires 'TrustedScript' assignment.";
+const trustedHtmlRefusal =
+  "This document requires 'TrustedHTML' assignment. The action has been blocked.";
 
 test.describe('the content security policy', () => {
   test('the built page carries it, and the main road runs without one refusal', async ({
@@ -64,6 +75,8 @@ test.describe('the content security policy', () => {
       "object-src 'none'",
       "base-uri 'none'",
       "form-action 'none'",
+      "require-trusted-types-for 'script'",
+      'trusted-types app-script-urls',
     ]);
 
     // Covers, faces, the worker, the lazy details chunk, the tooltips and the theme.
@@ -86,15 +99,146 @@ test.describe('the content security policy', () => {
   test('an inline script that the build did not write is refused', async ({ page, logs }) => {
     await page.goto('/');
     await expect(card(page, firstCard)).toBeVisible();
+    // A text that no policy made never reaches a script, however it is put there.
     await page.evaluate(() => {
       const script = document.createElement('script');
-      script.textContent = "window.planted.push('inline')";
+      script.append(document.createTextNode("window.planted.push('appended')"));
       document.head.append(script);
     });
-    await expect.poll(() => violations(page)).toEqual(['script-src-elem inline']);
+    await expectSinkRefusals(page);
     expect(await page.evaluate(() => window.planted)).toEqual([]);
-    // Chromium names the whole policy in its line.
-    logs.expectErrors(/^Executing inline script violates .* directive 'script-src /);
+    logs.expectErrors(
+      ...Array<string>(2).fill(
+        `${trustedScript} This script element was modified without use of TrustedScript assignment. The action has been blocked.`,
+      ),
+      `${trustedScript} An HTMLScriptElement was directly modified and will not be executed.`,
+    );
+  });
+});
+
+test.describe('the policy as a header', () => {
+  test("comes with the page, the workers' scripts and the header files, with what only a header carries", async ({
+    page,
+    request,
+  }) => {
+    await page.goto('/');
+    const meta = await page
+      .locator('meta[http-equiv="Content-Security-Policy"]')
+      .getAttribute('content');
+    const header = `${meta}; frame-ancestors 'none'`;
+    await afterCardAiring(page, card(page, firstCard));
+    const workerScript = page.workers().at(-1)?.url();
+    expect(workerScript).toMatch(/\/assets\/worker_entry-[\w-]+\.js$/);
+    for (const address of [
+      appUrl,
+      `${appUrl}details?id=1001`,
+      workerScript ?? '',
+      `${appUrl}sw.js`,
+    ]) {
+      const answer = await request.get(address);
+      expect(answer.ok(), address).toBe(true);
+      expect(answer.headers()['content-security-policy'], address).toBe(header);
+    }
+    // The files for static hosts carry the same policy.
+    expect(await (await request.get(`${appUrl}_headers`)).text()).toContain(
+      `/*\n  Content-Security-Policy: ${header}\n`,
+    );
+    expect(await (await request.get(`${appUrl}nginx_headers.conf`)).text()).toContain(
+      `add_header Content-Security-Policy "${header}" always;`,
+    );
+  });
+
+  test('no page of another origin shows the app in a frame', async ({ page, logs }) => {
+    logs.expectErrors(
+      /^Framing '.*' violates .*"frame-ancestors 'none'"\. The request has been blocked\./,
+    );
+    // The stand-in's page has no icon.
+    logs.allowErrors(
+      'Failed to load resource: the server responded with a status of 404 (Not Found)',
+    );
+    await page.goto(`${standinUrl}__standin/requests`);
+    await page.evaluate((address) => {
+      const frame = document.createElement('iframe');
+      frame.src = address;
+      document.body.append(frame);
+    }, appUrl);
+    await expect
+      .poll(() =>
+        logs.lines.some((line) =>
+          line.includes(
+            'violates the following Content Security Policy directive: "frame-ancestors \'none\'"',
+          ),
+        ),
+      )
+      .toBe(true);
+    expect(page.frames().some((frame) => frame.url() === appUrl && frame.url() !== '')).toBe(false);
+  });
+
+  test("binds the data layer's worker: no request or module of another origin, no eval", async ({
+    page,
+    context,
+  }) => {
+    // Another origin that would answer: the stand-in under another host name, and a module.
+    const other = `http://localhost:${standinPort}/`;
+    await context.route(`${other}planted.js`, (route) =>
+      route.fulfill({
+        contentType: 'text/javascript',
+        headers: { 'access-control-allow-origin': '*' },
+        body: "export default 'ran';",
+      }),
+    );
+    await page.goto('/');
+    await afterCardAiring(page, card(page, firstCard));
+    const worker = page.workers().at(-1);
+    // Given as text, so that the test's own compiler leaves the worker's import() alone.
+    const outcome = (await worker?.evaluate(`(async () => {
+      self.refused = [];
+      self.addEventListener('securitypolicyviolation', (event) => self.refused.push(event.effectiveDirective));
+      const fetched = await fetch(${JSON.stringify(`${other}__standin/requests`)}).then(
+        (answer) => 'answered ' + answer.status,
+        () => 'refused',
+      );
+      const imported = await import(${JSON.stringify(`${other}planted.js`)}).then(
+        (module) => module.default,
+        () => 'refused',
+      );
+      let evaluated;
+      try {
+        evaluated = String((0, eval)('1 + 1'));
+      } catch (error) {
+        evaluated = error.name;
+      }
+      return { fetched, imported, evaluated };
+    })()`)) as Record<string, unknown> | undefined;
+    expect(outcome).toEqual({
+      fetched: 'refused',
+      imported: 'refused',
+      evaluated: 'EvalError',
+    });
+    // Each one by the policy: the request and the module by their origin, the text as no script.
+    await expect
+      .poll(() => worker?.evaluate('self.refused'))
+      .toEqual(['connect-src', 'script-src-elem', 'require-trusted-types-for']);
+  });
+
+  test('a planted assignment of markup is refused', async ({ page, logs }) => {
+    logs.expectErrors(trustedHtmlRefusal, trustedHtmlRefusal);
+    await page.goto('/');
+    await expect(card(page, firstCard)).toBeVisible();
+    const outcome = await page.evaluate(() => {
+      const box = document.createElement('div');
+      document.body.append(box);
+      try {
+        box.innerHTML = '<img src="x" onerror="window.planted.push(\'markup\')">';
+        return 'assigned';
+      } catch (error) {
+        return (error as Error).name;
+      }
+    });
+    expect(outcome).toBe('TypeError');
+    await expectSinkRefusals(page);
+    expect(await page.locator('img[src="x"]').count()).toBe(0);
+    expect(await page.evaluate(() => window.planted)).toEqual([]);
   });
 });
 

@@ -1,6 +1,13 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { inlineScriptsOf, policyFor } from './content_security_policy';
+import {
+  headersFile,
+  inlineScriptsOf,
+  nginxHeaders,
+  policyFor,
+  type PolicyDelivery,
+} from './content_security_policy';
+import { parseHeadersFile } from './served_headers';
 
 const directives = (policy: string) =>
   new Map(policy.split('; ').map((directive) => [directive.split(' ')[0], directive]));
@@ -45,5 +52,34 @@ describe('policyFor', () => {
     expect(directives(policyFor('https://a.test', scripts)).get('script-src')).toMatch(
       new RegExp(`^script-src 'self' 'sha256-${digest.replace(/[+/]/g, '\\$&')}' 'sha256-[^']+'$`),
     );
+  });
+});
+
+describe('the policy by its delivery', () => {
+  it.each<[PolicyDelivery, string[]]>([
+    ['meta', []],
+    // Browsers ignore it in a meta element and say so in the console.
+    ['header', ["frame-ancestors 'none'"]],
+  ])('as a %s, requires Trusted Types of the one named policy, and adds %o', (delivery, more) => {
+    const policy = policyFor('https://a.test', ['self.a=1'], delivery).split('; ');
+    expect(policy.slice(-2 - more.length)).toEqual([
+      "require-trusted-types-for 'script'",
+      'trusted-types app-script-urls',
+      ...more,
+    ]);
+    expect(policy.slice(0, -more.length || undefined)).toEqual(
+      policyFor('https://a.test', ['self.a=1']).split('; '),
+    );
+  });
+
+  it("writes the header files with the same policy, under the build's base", () => {
+    const policy = policyFor('https://a.test', ['self.a=1'], 'header');
+    expect(parseHeadersFile(headersFile('/paced/', policy))).toEqual([
+      { pattern: '/paced/*', headers: [['Content-Security-Policy', policy]] },
+    ]);
+    const nginx = nginxHeaders(policy)
+      .split('\n')
+      .filter((line) => !line.startsWith('#'));
+    expect(nginx).toEqual([`add_header Content-Security-Policy "${policy}" always;`, '']);
   });
 });

@@ -1,5 +1,6 @@
 import type { Plugin } from 'vite';
 import { tagsForBuiltFile } from './built_file.ts';
+import { scriptUrlExpression } from './trusted_script_url.ts';
 
 /** The head start that the page's start script posts to its worker. */
 export interface EarlyHeadStart {
@@ -26,7 +27,7 @@ export function earlyStartScript(url: string, global: string, start: EarlyHeadSt
   const seed = `(${start.seed.toString()})(new Date())`;
   const defaults = JSON.stringify(start.defaults ?? {});
   return (
-    `try{const t=performance.now(),w=new Worker(${JSON.stringify(url)},{type:"module"}),` +
+    `try{const t=performance.now(),w=new Worker(${scriptUrlExpression(url)},{type:"module"}),` +
     `s={worker:w,startedAt:t,failed:false};` +
     `w.onerror=(e)=>{e.preventDefault();s.failed=true};` +
     `let p=!location.search;` +

@@ -9,9 +9,9 @@ import {
   optionalIntegerAt,
   optionalMapAt,
   optionalTextAt,
-  textAt,
   type JsonMap,
 } from './json_members';
+import { fitsDate, isIdentifier, optionalScoreAt, optionalTitleAt, titleAt } from './member_rules';
 
 /** The fields of an {@link AiringEpisode}, by name. */
 export interface AiringEpisodeFields {
@@ -22,11 +22,16 @@ export interface AiringEpisodeFields {
 
 /** One episode's airing time. */
 export class AiringEpisode extends frozenRecord<AiringEpisodeFields>() {
-  static fromJson(map: JsonMap, path: string): AiringEpisode {
-    return new AiringEpisode({
-      episode: integerAt(map, 'episode', path),
-      airingAt: integerAt(map, 'airingAt', path),
-    });
+  /**
+   * The episode, or undefined when its time is one a `Date` cannot hold: such an episode can
+   * be neither shown nor counted down to, so it is as if none were scheduled.
+   *
+   * @throws TypeError when a member is missing or of the wrong type.
+   */
+  static fromJson(map: JsonMap, path: string): AiringEpisode | undefined {
+    const episode = integerAt(map, 'episode', path);
+    const airingAt = integerAt(map, 'airingAt', path);
+    return fitsDate(airingAt) ? new AiringEpisode({ episode, airingAt }) : undefined;
   }
 }
 
@@ -34,7 +39,7 @@ export class AiringEpisode extends frozenRecord<AiringEpisodeFields>() {
 export interface CardAiringFields {
   id: number;
   format: string | undefined;
-  /** Out of 100. */
+  /** Out of 100; absent when the database's value is outside 0-100. */
   averageScore: number | undefined;
   /** An episode's length in minutes. */
   duration: number | undefined;
@@ -48,12 +53,12 @@ export class CardAiring extends frozenRecord<CardAiringFields>() {
   static fromJson(map: JsonMap, path: string): CardAiring {
     const id = integerAt(map, 'id', path);
     const format = optionalTextAt(map, 'format', path);
-    const averageScore = optionalIntegerAt(map, 'averageScore', path);
+    const averageScore = optionalScoreAt(map, 'averageScore', path);
     const duration = optionalIntegerAt(map, 'duration', path);
     const next = optionalMapAt(map, 'nextAiringEpisode', path);
     const nextEpisode = next && AiringEpisode.fromJson(next, `${path}.nextAiringEpisode`);
     const title = optionalMapAt(map, 'title', path);
-    const native = title && optionalTextAt(title, 'native', `${path}.title`);
+    const native = title && optionalTitleAt(title, 'native', `${path}.title`);
     return new CardAiring({ id, format, averageScore, duration, nextEpisode, native });
   }
 }
@@ -82,7 +87,10 @@ export class SchedulePage extends frozenRecord<{
   episodes: readonly ScheduledEpisode[];
   hasNextPage: boolean;
 }>() {
-  /** `entries` is the answer's `airingSchedules`; an entry without its title is left out. */
+  /**
+   * `entries` is the answer's `airingSchedules`; an entry without its title, with an id of 0 or
+   * below (its own or its title's), or airing at a time a `Date` cannot hold is left out.
+   */
   static fromJson(entries: readonly unknown[], hasNextPage: boolean, path: string): SchedulePage {
     const episodes: ScheduledEpisode[] = [];
     entries.forEach((element, index) => {
@@ -92,16 +100,21 @@ export class SchedulePage extends frozenRecord<{
       if (!media || optionalBooleanAt(media, 'isAdult', `${at}.media`) !== false) return;
       const title = mapAt(media, 'title', `${at}.media`);
       const cover = optionalMapAt(media, 'coverImage', `${at}.media`);
+      const id = integerAt(entry, 'id', at);
+      const mediaId = integerAt(media, 'id', `${at}.media`);
+      const episode = integerAt(entry, 'episode', at);
+      const airingAt = integerAt(entry, 'airingAt', at);
+      if (!isIdentifier(id) || !isIdentifier(mediaId) || !fitsDate(airingAt)) return;
       episodes.push(
         new ScheduledEpisode({
-          id: integerAt(entry, 'id', at),
-          mediaId: integerAt(media, 'id', `${at}.media`),
-          episode: integerAt(entry, 'episode', at),
-          airingAt: integerAt(entry, 'airingAt', at),
+          id,
+          mediaId,
+          episode,
+          airingAt,
           title: new Trio(
-            textAt(title, 'romaji', `${at}.media.title`),
-            optionalTextAt(title, 'english', `${at}.media.title`),
-            optionalTextAt(title, 'native', `${at}.media.title`),
+            titleAt(title, 'romaji', `${at}.media.title`),
+            optionalTitleAt(title, 'english', `${at}.media.title`),
+            optionalTitleAt(title, 'native', `${at}.media.title`),
           ),
           format: optionalTextAt(media, 'format', `${at}.media`),
           duration: optionalIntegerAt(media, 'duration', `${at}.media`),
@@ -118,11 +131,13 @@ export class UpcomingEpisodesPage extends frozenRecord<{
   episodes: readonly AiringEpisode[];
   hasNextPage: boolean;
 }>() {
+  /** An episode airing at a time a `Date` cannot hold is left out. */
   static fromJson(connection: JsonMap, path: string): UpcomingEpisodesPage {
     const nodes = listAt(connection, 'nodes', path);
-    const episodes = nodes.map((node, index) =>
-      AiringEpisode.fromJson(asMap(node, `${path}.nodes[${index}]`), `${path}.nodes[${index}]`),
-    );
+    const episodes = nodes.flatMap((node, index) => {
+      const at = `${path}.nodes[${index}]`;
+      return AiringEpisode.fromJson(asMap(node, at), at) ?? [];
+    });
     const pageInfo = optionalMapAt(connection, 'pageInfo', path);
     const more = pageInfo && optionalBooleanAt(pageInfo, 'hasNextPage', `${path}.pageInfo`);
     return new UpcomingEpisodesPage({

@@ -6,6 +6,7 @@ import { loadHtmlDecoder, removeTags } from './html_text';
 import type { JsonMap } from './json_members';
 import { MediaDetailsModel } from './media_details_model';
 import { MediaExtras } from './media_extras_model';
+import { titleText } from './member_rules';
 import { MediaSummaryModel, shortenDescription } from './media_summary_model';
 import {
   expectDetails,
@@ -18,6 +19,13 @@ import {
 } from './testing';
 
 const numRuns = 300;
+
+// Details of the fixture's shape whose counts are 0 or more: a negative count fails the record.
+const countedMedia = likeOf(mediaObject).map((media) => ({
+  ...media,
+  popularity: Math.abs(media.popularity),
+  favourites: Math.abs(media.favourites),
+}));
 const runTimeout = 1000;
 
 beforeAll(loadHtmlDecoder);
@@ -101,7 +109,7 @@ describe('members passed through as sent', () => {
       fc.property(likeOf(seasonalEntry), (entry) => {
         expect(MediaSummaryModel.fromJson(entry)).toMatchObject({
           id: entry.id,
-          title: new Pair(entry.title.romaji, entry.title.english),
+          title: new Pair(titleText(entry.title.romaji), titleText(entry.title.english)),
           coverImage: entry.coverImage.extraLarge,
         });
       }),
@@ -111,10 +119,15 @@ describe('members passed through as sent', () => {
 
   it('keeps the details’ titles, dates, numbers, cover and lists', () => {
     fc.assert(
-      fc.property(likeOf(mediaObject), (media) => {
+      fc.property(countedMedia, (media) => {
         const date = (d: typeof media.startDate) => new Trio(d.year, d.month, d.day);
+        const score = media.averageScore;
         expect(MediaDetailsModel.fromJson(media)).toMatchObject({
-          title: new Trio(media.title.romaji, media.title.english, media.title.native),
+          title: new Trio(
+            titleText(media.title.romaji),
+            titleText(media.title.english),
+            titleText(media.title.native),
+          ),
           startDate: date(media.startDate),
           endDate: date(media.endDate),
           season: media.season,
@@ -124,7 +137,7 @@ describe('members passed through as sent', () => {
           coverImage: media.coverImage.extraLarge,
           genres: media.genres,
           synonyms: media.synonyms,
-          averageScore: media.averageScore,
+          averageScore: score >= 0 && score <= 100 ? score : undefined,
           popularity: media.popularity,
           favourites: media.favourites,
         });
@@ -161,7 +174,7 @@ const emptiable = [
 describe.each(emptiable)('a details "$member"', ({ member, change, absent }) => {
   it('that is null or missing leaves its field absent and every other field as it was', () => {
     fc.assert(
-      fc.property(likeOf(mediaObject), fc.constantFrom(null, undefined), (media, empty) => {
+      fc.property(countedMedia, fc.constantFrom(null, undefined), (media, empty) => {
         const whole = MediaDetailsModel.fromJson(media);
         const lacking = structuredClone(media) as Json;
         change(lacking, empty);
@@ -278,6 +291,45 @@ describe('descriptions', () => {
         expect(MediaDetailsModel.fromJson({ ...mediaObject, description }).description).toBe(
           description,
         );
+      }),
+      { numRuns },
+    );
+  });
+});
+
+// Letters of every width, the marks that stay and the controls that go.
+const directionControls = new Set([
+  '\u202a',
+  '\u202b',
+  '\u202c',
+  '\u202d',
+  '\u202e',
+  '\u2066',
+  '\u2067',
+  '\u2068',
+  '\u2069',
+]);
+const titlePiece = fc.oneof(
+  fc.constantFrom('a', ' ', 'é', '鯨', '𝄞', '🐋', '\u200e', '\u200f', ...directionControls),
+  fc.string({ unit: 'binary', maxLength: 2 }),
+);
+const titleTexts = fc
+  .array(titlePiece, { maxLength: 1200, size: 'large' })
+  .map((pieces) => pieces.join(''));
+
+describe('titles', () => {
+  it('lose every direction control and keep 500 code points, or all of them, in every record', () => {
+    fc.assert(
+      fc.property(titleTexts, (romaji) => {
+        // Code points, as the iterator splits them: a lone surrogate counts as one.
+        const kept = [...romaji].filter((point) => !directionControls.has(point));
+        const shown = kept.length <= 500 ? kept.join('') : `${kept.slice(0, 500).join('')} ...`;
+        const title = { romaji, english: null, native: romaji };
+        const summary = MediaSummaryModel.fromJson({ ...seasonalEntry, title });
+        const details = MediaDetailsModel.fromJson({ ...mediaObject, title });
+        expect(summary.title.first).toBe(shown);
+        expect(details.title.first).toBe(shown);
+        expect(details.title.third).toBe(shown);
       }),
       { numRuns },
     );

@@ -86,6 +86,14 @@ export function integerAt(map: JsonMap, key: string, path: string): number {
   return value;
 }
 
+/** A member that must be an integer of 0 or more, such as a count of people. */
+export function countAt(map: JsonMap, key: string, path: string): number {
+  const value = memberOf(map, key);
+  if (!isInteger(value)) throw mismatch('an integer', pathOf(path, key), value);
+  if (value < 0) throw mismatch('an integer of 0 or more', pathOf(path, key), value);
+  return value;
+}
+
 /** A member that is an integer, or absent when it is null or missing. */
 export function optionalIntegerAt(map: JsonMap, key: string, path: string): number | undefined {
   const value = memberOf(map, key);

@@ -99,6 +99,16 @@ describe('MediaDetailsModel.fromJson', () => {
     ['no next episode is none due', { nextAiringEpisode: null }, { episodeDue: false }],
     ['a missing next episode is none due', { nextAiringEpisode: missing }, { episodeDue: false }],
     ['a next episode of any shape is one due', { nextAiringEpisode: 'soon' }, { episodeDue: true }],
+    [
+      'a next episode at a time no date holds is none due',
+      { nextAiringEpisode: { airingAt: 9e15, episode: 2 } },
+      { episodeDue: false },
+    ],
+    [
+      'a next episode at the last time a date holds is one due',
+      { nextAiringEpisode: { airingAt: 8.64e12, episode: 2 } },
+      { episodeDue: true },
+    ],
     ['a missing "format" is absent', { format: missing }, { format: undefined }],
     ['a format without underscores is unchanged', { format: 'TV' }, { format: 'TV' }],
     ['underscores become spaces, case kept', { format: 'Tv_Sh_ort' }, { format: 'Tv Sh ort' }],
@@ -159,6 +169,52 @@ describe('MediaDetailsModel.fromJson', () => {
       'a "<" with no later ">" stays',
       { description: 'a <b>b</b> < c' },
       { description: 'a b < c' },
+    ],
+    // Values out of bounds.
+    ['a score below 0 is absent', { averageScore: -1 }, { averageScore: undefined }],
+    ['a score above 100 is absent', { averageScore: 101 }, { averageScore: undefined }],
+    [
+      'counts and scores at their bounds stay',
+      { averageScore: 100, popularity: 0, favourites: 0 },
+      { averageScore: 100, popularity: 0, favourites: 0 },
+    ],
+    [
+      'a title beyond 500 code points keeps 500 and " ..."; one of 500 stays whole',
+      { 'title.romaji': `${'𝄞'.repeat(499)}ab`, 'title.english': 'é'.repeat(500) },
+      { title: new Trio(`${'𝄞'.repeat(499)}a ...`, 'é'.repeat(500), '雲鯨') },
+    ],
+    [
+      'titles lose the direction controls and keep the marks',
+      {
+        'title.romaji': '\u202eKumo\u202c \u2067Kujira\u2069',
+        'title.native': '雲\u200f鯨\u200e',
+      },
+      { title: new Trio('Kumo Kujira', 'Cloud Whale', '雲\u200f鯨\u200e') },
+    ],
+    [
+      'a synopsis beyond 20,000 code points keeps 20,000 and " ..."',
+      { description: `${'🐋'.repeat(19_999)}xy` },
+      { description: `${'🐋'.repeat(19_999)}x ...` },
+    ],
+    [
+      'a tag that the synopsis cut splits leaves nothing of itself',
+      { description: `${'w'.repeat(19_998)}<b>bold</b>` },
+      { description: `${'w'.repeat(19_998)} ...` },
+    ],
+    [
+      'a synopsis of 20,000 code points stays whole',
+      { description: '鯨'.repeat(20_000) },
+      { description: '鯨'.repeat(20_000) },
+    ],
+    [
+      'a negative "popularity"',
+      { popularity: -1 },
+      'expected an integer of 0 or more at Media.popularity, found the number -1',
+    ],
+    [
+      'a negative "favourites"',
+      { favourites: -20 },
+      'expected an integer of 0 or more at Media.favourites, found the number -20',
     ],
     // What an answer must hold.
     ['a null "title"', { title: null }, 'expected an object at Media.title, found null'],

@@ -2,8 +2,9 @@ import { Trio } from '../../utils/helpers/tuple';
 import { frozenRecord } from './frozen_record';
 import { decodeCharacterReferences, removeMarkup } from './html_text';
 import {
+  countAt,
   hasValueAt,
-  integerAt,
+  isJsonMap,
   mapAt,
   optionalIntegerAt,
   optionalTextAt,
@@ -11,6 +12,7 @@ import {
   textListAt,
   type JsonMap,
 } from './json_members';
+import { fitsDate, optionalScoreAt, optionalTitleAt, synopsisText, titleAt } from './member_rules';
 
 /** Year, month and day, each absent when the database does not know it. */
 export type FuzzyDate = Trio<number | undefined, number | undefined, number | undefined>;
@@ -30,13 +32,23 @@ function dateAt(map: JsonMap, key: string, path: string): FuzzyDate {
   );
 }
 
+// Whether the answer names a next episode that its own request can bring. A time that a Date
+// cannot hold leaves the episode absent there; any other oddity is that request's to find.
+function isEpisodeDue(map: JsonMap): boolean {
+  if (!hasValueAt(map, 'nextAiringEpisode')) return false;
+  const next = map['nextAiringEpisode'];
+  const airingAt =
+    isJsonMap(next) && Object.hasOwn(next, 'airingAt') ? next['airingAt'] : undefined;
+  return typeof airingAt !== 'number' || fitsDate(airingAt);
+}
+
 /** The fields of a {@link MediaDetailsModel}, by name. */
 export interface MediaDetailsFields {
-  /** Romaji, and English and native titles when the database has them. */
+  /** Romaji, and English and native titles when the database has them; as titles are shown. */
   title: Trio<string, string | undefined, string | undefined>;
   format: string | undefined;
   status: string;
-  /** Without markup, whole. */
+  /** Without markup; cut only beyond the synopsis limit ({@link synopsisText}). */
   description: string;
   startDate: FuzzyDate;
   endDate: FuzzyDate;
@@ -51,13 +63,15 @@ export interface MediaDetailsFields {
   coverImage: string;
   genres: readonly string[];
   synonyms: readonly string[];
+  /** Out of 100; absent when the database's value is outside 0-100. */
   averageScore: number | undefined;
+  /** 0 or more, as is `favourites`: a negative count fails the record. */
   popularity: number;
   favourites: number;
   /**
-   * Whether the answer names a next episode. Only its presence is read, never its members, so
-   * that it cannot fail the record: the page keeps room for the next episode's line, which its
-   * own request fills.
+   * Whether the answer names a next episode. Only its presence and whether its time is one a
+   * `Date` can hold are read, and nothing it holds can fail the record: the page keeps room for
+   * the next episode's line, which its own request fills.
    */
   episodeDue: boolean;
 }
@@ -73,9 +87,9 @@ export class MediaDetailsModel extends frozenRecord<MediaDetailsFields>() {
   static fromJson(map: JsonMap, path = 'Media'): MediaDetailsModel {
     const titles = mapAt(map, 'title', path);
     const title = new Trio(
-      textAt(titles, 'romaji', `${path}.title`),
-      optionalTextAt(titles, 'english', `${path}.title`),
-      optionalTextAt(titles, 'native', `${path}.title`),
+      titleAt(titles, 'romaji', `${path}.title`),
+      optionalTitleAt(titles, 'english', `${path}.title`),
+      optionalTitleAt(titles, 'native', `${path}.title`),
     );
     const format = optionalTextAt(map, 'format', path);
     const status = textAt(map, 'status', path);
@@ -90,15 +104,15 @@ export class MediaDetailsModel extends frozenRecord<MediaDetailsFields>() {
     const coverImage = textAt(mapAt(map, 'coverImage', path), 'extraLarge', `${path}.coverImage`);
     const genres = textListAt(map, 'genres', path);
     const synonyms = textListAt(map, 'synonyms', path);
-    const averageScore = optionalIntegerAt(map, 'averageScore', path);
-    const popularity = integerAt(map, 'popularity', path);
-    const favourites = integerAt(map, 'favourites', path);
-    const episodeDue = hasValueAt(map, 'nextAiringEpisode');
+    const averageScore = optionalScoreAt(map, 'averageScore', path);
+    const popularity = countAt(map, 'popularity', path);
+    const favourites = countAt(map, 'favourites', path);
+    const episodeDue = isEpisodeDue(map);
     return new MediaDetailsModel({
       title,
       format: format === undefined ? undefined : spaced(format),
       status: spaced(status),
-      description: decodeCharacterReferences(removeMarkup(description)),
+      description: decodeCharacterReferences(removeMarkup(synopsisText(description))),
       startDate,
       endDate,
       season,

@@ -128,6 +128,14 @@ describe('MediaExtras', () => {
     ['an adult relation', node({ isAdult: true }), (e) => e.related, []],
     ['the title itself', node({ id: 21 }), (e) => e.related, []],
     ['a relation without a title', node({ title: null }), (e) => e.related, []],
+    ['a relation with an id of 0', node({ id: 0 }), (e) => e.related, []],
+    ['a relation with a negative id', node({ id: -22 }), (e) => e.related, []],
+    [
+      'a related title’s direction controls and length',
+      node({ title: { romaji: `\u202e${'r'.repeat(501)}`, english: '\u2067Two\u2069\u200e' } }),
+      (e) => [e.related[0]?.romaji, e.related[0]?.english],
+      [`${'r'.repeat(500)} ...`, 'Two\u200e'],
+    ],
     ['a relation of a kind not known yet', node({}), (e) => e.related[0]?.relation, 'PREQUEL'],
     [
       'a cover on another scheme',

@@ -9,6 +9,7 @@ import {
   textAt,
   type JsonMap,
 } from './json_members';
+import { isIdentifier, optionalTitleAt, titleText } from './member_rules';
 import { imageAddress, linkAddress } from './service_address';
 
 /** One place to watch the title. */
@@ -30,7 +31,7 @@ export class Trailer extends frozenRecord<{
   thumbnail: string | undefined;
 }>() {}
 
-/** A title related to this one, such as its sequel. */
+/** A title related to this one, such as its sequel; its titles as titles are shown. */
 export class RelatedTitle extends frozenRecord<{
   id: number;
   /** As the database names it, for example "SEQUEL". */
@@ -49,7 +50,7 @@ export interface MediaExtrasFields {
   studios: readonly string[];
   trailer: Trailer | undefined;
   streaming: readonly StreamingLink[];
-  /** Anime titles only, none of them adult. */
+  /** Anime titles only, none of them adult, none with an id of 0 or below. */
   related: readonly RelatedTitle[];
 }
 
@@ -120,7 +121,7 @@ function relatedOf(connection: JsonMap | undefined, self: number, path: string):
     if (!node) return;
     const nodePath = `${at}.node`;
     const id = integerAt(node, 'id', nodePath);
-    if (optionalTextAt(node, 'type', nodePath) !== 'ANIME') return;
+    if (!isIdentifier(id) || optionalTextAt(node, 'type', nodePath) !== 'ANIME') return;
     if (optionalBooleanAt(node, 'isAdult', nodePath) === true || seen.has(id)) return;
     const title = optionalMapAt(node, 'title', nodePath);
     const romaji = title && optionalTextAt(title, 'romaji', `${nodePath}.title`);
@@ -131,8 +132,8 @@ function relatedOf(connection: JsonMap | undefined, self: number, path: string):
       new RelatedTitle({
         id,
         relation: optionalTextAt(edge, 'relationType', at),
-        romaji,
-        english: optionalTextAt(title, 'english', `${nodePath}.title`),
+        romaji: titleText(romaji),
+        english: optionalTitleAt(title, 'english', `${nodePath}.title`),
         cover: imageAddress(cover && optionalTextAt(cover, 'medium', `${nodePath}.coverImage`)),
       }),
     );

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loadHtmlDecoder } from './html_text';
-import { shortenDescription } from './media_summary_model';
+import { MediaSummaryModel, shortenDescription } from './media_summary_model';
 
 const words = (count: number, from = 1) =>
   Array.from({ length: count }, (_, index) => `w${index + from}`).join(' ');
@@ -48,5 +48,35 @@ describe('the card description', () => {
     ['an encoded <br> shows as text', 'One.&lt;br&gt;Two.', 'One.<br>Two.'],
   ])('%s', (_rule, description, shown) => {
     expect(shortenDescription(description)).toBe(shown);
+  });
+});
+
+const entry = (changes: Record<string, unknown>) => ({
+  id: 5,
+  title: { romaji: 'Kaze', english: null },
+  description: 'About it.',
+  coverImage: { extraLarge: 'https://img.test/5.png' },
+  ...changes,
+});
+
+describe('MediaSummaryModel.fromJson', () => {
+  it.each([
+    [
+      'a synopsis of one long piece is cut at 20,000 code points before the card shows it',
+      { description: `<b>${'🐋'.repeat(20_000)}</b>` },
+      { description: `${'🐋'.repeat(19_997)} ...` },
+    ],
+    [
+      'the 20-piece rule applies to what the cut leaves',
+      { description: `${words(25)} ${'x'.repeat(30_000)}` },
+      { description: `${words(20)} ...` },
+    ],
+    [
+      'titles lose the direction controls, keep the marks and are cut after 500 code points',
+      { title: { romaji: `\u2066${'k'.repeat(600)}`, english: '\u202bWind\u202c\u200f' } },
+      { title: { first: `${'k'.repeat(500)} ...`, second: 'Wind\u200f' } },
+    ],
+  ])('%s', (_rule, changes, expected) => {
+    expect(MediaSummaryModel.fromJson(entry(changes))).toMatchObject(expected);
   });
 });

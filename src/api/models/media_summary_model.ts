@@ -1,7 +1,8 @@
 import { Pair } from '../../utils/helpers/tuple';
 import { frozenRecord } from './frozen_record';
 import { decodeCharacterReferences, removeMarkup } from './html_text';
-import { integerAt, mapAt, optionalTextAt, textAt, type JsonMap } from './json_members';
+import { integerAt, mapAt, textAt, type JsonMap } from './json_members';
+import { optionalTitleAt, synopsisText, titleAt } from './member_rules';
 
 const pieceCount = 20;
 
@@ -26,9 +27,9 @@ export function shortenDescription(text: string): string {
 /** The fields of a {@link MediaSummaryModel}, by name. */
 export interface MediaSummaryFields {
   id: number;
-  /** The romaji title and, when the database has one, the English title. */
+  /** The romaji title and, when the database has one, the English title; as titles are shown. */
   title: Pair<string, string | undefined>;
-  /** Shortened, without markup. */
+  /** Cut as a synopsis is ({@link synopsisText}), then shortened, without markup. */
   description: string;
   /** The address of the extra-large cover image. */
   coverImage: string;
@@ -45,14 +46,14 @@ export class MediaSummaryModel extends frozenRecord<MediaSummaryFields>() {
   static fromJson(map: JsonMap, path = 'Media'): MediaSummaryModel {
     const id = integerAt(map, 'id', path);
     const title = mapAt(map, 'title', path);
-    const romaji = textAt(title, 'romaji', `${path}.title`);
-    const english = optionalTextAt(title, 'english', `${path}.title`);
+    const romaji = titleAt(title, 'romaji', `${path}.title`);
+    const english = optionalTitleAt(title, 'english', `${path}.title`);
     const description = textAt(map, 'description', path);
     const extraLarge = textAt(mapAt(map, 'coverImage', path), 'extraLarge', `${path}.coverImage`);
     return new MediaSummaryModel({
       id,
       title: new Pair(romaji, english),
-      description: shortenDescription(description),
+      description: shortenDescription(synopsisText(description)),
       coverImage: extraLarge,
     });
   }

@@ -143,6 +143,8 @@ function apply(document: JsonObject, change: Change): JsonObject {
 const replacement: fc.Arbitrary<JsonValue | typeof deleted> = fc.oneof(
   fc.constant(deleted),
   fc.constantFrom<JsonValue>(null, '', '7', 0, -1, 1.5, 2 ** 53, true, [], {}),
+  // Values in range for their type and out of range for their member: a score, a time, a title.
+  fc.constantFrom<JsonValue>(101, 8_640_000_000_001, 9e15, '\u202eevil\u202c', 'x'.repeat(501)),
   fc.jsonValue({ maxDepth: 3 }),
 );
 
@@ -178,6 +180,18 @@ type Kind = (value: unknown) => boolean;
 
 const text: Kind = (value) => typeof value === 'string';
 const integer: Kind = (value) => Number.isSafeInteger(value);
+const count: Kind = (value) => integer(value) && (value as number) >= 0;
+/** A score out of 100. */
+export const percent: Kind = (value) =>
+  integer(value) && (value as number) >= 0 && (value as number) <= 100;
+/** Shown as titles are: no direction control, at most 500 code points before a " ..." cut. */
+export const titleKind: Kind = (value) =>
+  typeof value === 'string' &&
+  !/[\u202A-\u202E\u2066-\u2069]/.test(value) &&
+  [...value].length <= 500 + ' ...'.length;
+// A synopsis cut at 20,000 code points, before the markup is removed.
+const synopsisKind: Kind = (value) =>
+  typeof value === 'string' && [...value].length <= 20_000 + ' ...'.length;
 const optional =
   (kind: Kind): Kind =>
   (value) =>
@@ -203,16 +217,16 @@ const fuzzyDate = trioOf(optional(integer), optional(integer), optional(integer)
 
 const summaryFields: Readonly<Record<string, Kind>> = {
   id: integer,
-  title: pairOf(text, optional(text)),
-  description: text,
+  title: pairOf(titleKind, optional(titleKind)),
+  description: synopsisKind,
   coverImage: text,
 };
 
 const detailsFields: Readonly<Record<string, Kind>> = {
-  title: trioOf(text, optional(text), optional(text)),
+  title: trioOf(titleKind, optional(titleKind), optional(titleKind)),
   format: optional(spacedWord),
   status: spacedWord,
-  description: text,
+  description: synopsisKind,
   startDate: fuzzyDate,
   endDate: fuzzyDate,
   season: optional(text),
@@ -223,9 +237,9 @@ const detailsFields: Readonly<Record<string, Kind>> = {
   coverImage: text,
   genres: frozenTexts,
   synonyms: frozenTexts,
-  averageScore: optional(integer),
-  popularity: integer,
-  favourites: integer,
+  averageScore: optional(percent),
+  popularity: count,
+  favourites: count,
   episodeDue: (value) => typeof value === 'boolean',
 };
 

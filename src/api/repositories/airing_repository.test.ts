@@ -85,6 +85,48 @@ describe('AiringRepository', () => {
     expect(third?.native).toBeUndefined();
   });
 
+  it('keeps one entry per title asked for, and only the sound parts of its facts', async () => {
+    const card = (id: number, changes: Record<string, unknown> = {}) => ({
+      id,
+      format: 'TV',
+      averageScore: 50,
+      nextAiringEpisode: next,
+      title: { native: `N${id}` },
+      ...changes,
+    });
+    answerWith({
+      json: {
+        data: {
+          Page: {
+            media: [
+              card(7, { averageScore: 101, nextAiringEpisode: { ...next, airingAt: 9e15 } }),
+              // A repeat and titles not asked for would put their facts on other cards.
+              card(7, { title: { native: 'Another' } }),
+              card(99),
+              card(0),
+              card(-8),
+              card(8, { averageScore: -1, title: { native: '\u202e8\u202c' } }),
+              card(9, { averageScore: 0 }),
+            ],
+          },
+        },
+      },
+    });
+    const facts = await repository().fetchCardAiring([7, 8, 9]);
+    expect(
+      facts.map(({ id, averageScore, nextEpisode, native }) => ({
+        id,
+        averageScore,
+        airs: nextEpisode?.airingAt,
+        native,
+      })),
+    ).toEqual([
+      { id: 7, averageScore: undefined, airs: undefined, native: 'N7' },
+      { id: 8, averageScore: undefined, airs: next.airingAt, native: '8' },
+      { id: 9, averageScore: 0, airs: next.airingAt, native: 'N9' },
+    ]);
+  });
+
   it("fails on a card's native title that is not text, naming the member", async () => {
     answerWith({ json: { data: { Page: { media: [{ id: 7, title: { native: 7 } }] } } } });
     await expect(repository().fetchCardAiring([7])).rejects.toThrow(
@@ -95,6 +137,18 @@ describe('AiringRepository', () => {
   it.each([
     { Media: { nextAiringEpisode: null }, expected: undefined },
     { Media: { nextAiringEpisode: next }, expected: { episode: 5, airingAt: 1800000000 } },
+    // The last second a Date holds, and the first it does not, either side of the epoch.
+    {
+      Media: { nextAiringEpisode: { ...next, airingAt: 8.64e12 } },
+      expected: { episode: 5, airingAt: 8.64e12 },
+    },
+    {
+      Media: { nextAiringEpisode: { ...next, airingAt: -8.64e12 } },
+      expected: { episode: 5, airingAt: -8.64e12 },
+    },
+    { Media: { nextAiringEpisode: { ...next, airingAt: 8.64e12 + 1 } }, expected: undefined },
+    { Media: { nextAiringEpisode: { ...next, airingAt: -8.64e12 - 1 } }, expected: undefined },
+    { Media: { nextAiringEpisode: { ...next, airingAt: 9e15 } }, expected: undefined },
   ])('reads a next episode or its absence', async ({ Media, expected }) => {
     answerWith({ json: { data: { Media } } });
     expect(await repository().fetchNextEpisode(7)).toEqual(expected);
@@ -107,7 +161,7 @@ describe('AiringRepository', () => {
     );
   });
 
-  it('leaves adult and untitled entries out of the schedule; a short page is the last', async () => {
+  it('leaves adult, untitled, unnamed and timeless entries out of the schedule; a short page is the last', async () => {
     const media = (id: number, isAdult: boolean | null) => ({
       id,
       isAdult,
@@ -126,6 +180,9 @@ describe('AiringRepository', () => {
               { id: 2, airingAt: 11, episode: 1, media: media(8, true) },
               { id: 3, airingAt: 12, episode: 1, media: media(9, null) },
               { id: 4, airingAt: 13, episode: 1, media: null },
+              { id: 0, airingAt: 14, episode: 1, media: media(10, false) },
+              { id: 6, airingAt: 15, episode: 1, media: media(-11, false) },
+              { id: 7, airingAt: 9e15, episode: 1, media: media(12, false) },
             ],
           },
         },
@@ -143,14 +200,14 @@ describe('AiringRepository', () => {
     });
   });
 
-  it("reads a page of a title's upcoming episodes and whether more follow", async () => {
+  it("reads a page of a title's upcoming episodes that can be timed and whether more follow", async () => {
     answerWith({
       json: {
         data: {
           Media: {
             airingSchedule: {
               pageInfo: { hasNextPage: true },
-              nodes: [next, { ...next, episode: 6 }],
+              nodes: [next, { ...next, episode: 6, airingAt: -9e15 }, { ...next, episode: 7 }],
             },
           },
         },
@@ -158,6 +215,7 @@ describe('AiringRepository', () => {
     });
     const page = await repository().fetchUpcomingEpisodes(7, 1);
     expect(page.hasNextPage).toBe(true);
-    expect(page.episodes.map((episode) => episode.episode)).toEqual([5, 6]);
+    // An episode at a time a Date cannot hold is left out of the calendar.
+    expect(page.episodes.map((episode) => episode.episode)).toEqual([5, 7]);
   });
 });

@@ -17,6 +17,7 @@ import {
   optionalMapAt,
   type JsonMap,
 } from '../models/json_members';
+import { isIdentifier } from '../models/member_rules';
 import { RequestScheduler } from '../request_scheduler';
 import { apiTransferClasses } from '../transfer_classes';
 
@@ -154,17 +155,32 @@ async function dataOf(request: Pair<APIProvider, GraphQLRequestModel>): Promise<
   return mapAt(asMap(JSON.parse(body), 'the top level'), 'data', '');
 }
 
+/**
+ * The cards' facts, one per title asked for: an entry of a title that was not asked for, or of
+ * one already answered earlier in the list, is left out, so that no answer can put one title's
+ * facts on another's card.
+ */
 export const _parseCardAiring = workerTask(
   '_parseCardAiring',
   apiTransferClasses,
   async (request: Pair<APIProvider, GraphQLRequestModel>): Promise<readonly CardAiring[]> => {
     const media = listAt(mapAt(await dataOf(request), 'Page', 'data'), 'media', 'data.Page');
-    const path = (index: number) => `data.Page.media[${index}]`;
-    return Object.freeze(
-      media.map((entry, index) => CardAiring.fromJson(asMap(entry, path(index)), path(index))),
-    );
+    const asked = new Set(askedIds(request.second));
+    const facts: CardAiring[] = [];
+    media.forEach((entry, index) => {
+      const path = `data.Page.media[${index}]`;
+      const card = CardAiring.fromJson(asMap(entry, path), path);
+      if (!isIdentifier(card.id) || !asked.delete(card.id)) return;
+      facts.push(card);
+    });
+    return Object.freeze(facts);
   },
 );
+
+function askedIds(request: GraphQLRequestModel): readonly unknown[] {
+  const ids = request.variables['id_in'];
+  return Array.isArray(ids) ? ids : [];
+}
 
 export const _parseNextEpisode = workerTask(
   '_parseNextEpisode',
@@ -172,6 +188,7 @@ export const _parseNextEpisode = workerTask(
   async (request: Pair<APIProvider, GraphQLRequestModel>): Promise<AiringEpisode | undefined> => {
     const media = mapAt(await dataOf(request), 'Media', 'data');
     const next = optionalMapAt(media, 'nextAiringEpisode', 'data.Media');
+    // A time a Date cannot hold leaves the title without a next episode.
     return next && AiringEpisode.fromJson(next, 'data.Media.nextAiringEpisode');
   },
 );

@@ -6,6 +6,7 @@ import {
   laterPageQuery,
   seasonalQuery,
 } from '../../../tools/standin/wire_forms';
+import { setupLogging } from '../../platform/logging';
 import { setWorkerEntry } from '../../platform/worker';
 import { useFakeWorkers } from '../../platform/worker/testing';
 import { ApiException } from '../../utils/exceptions/api_exception';
@@ -39,7 +40,17 @@ const fetchWith = async (answer: Answer, pageNumber = 1) => {
 
 const recordsOf = async (answer: Answer) => (await fetchWith(answer)).media;
 
+/** The log's lines from now on, as "level logger: message". */
+function logLines(): string[] {
+  const lines: string[] = [];
+  setupLogging({
+    printer: (record) => lines.push(`${record.level.name} ${record.loggerName}: ${record.message}`),
+  });
+  return lines;
+}
+
 afterEach(() => {
+  setupLogging();
   vi.useRealTimers();
   vi.unstubAllGlobals();
   setWorkerEntry(undefined);
@@ -205,6 +216,99 @@ describe('SeasonalAnimeRepository.fetchSeasonalAnime', () => {
     expect(record?.title.second).toBeUndefined();
   });
 
+  it.each<[string, unknown, string]>([
+    [
+      'an entry that is no object',
+      7,
+      'expected an object at data.Page.media[1], found the number 7',
+    ],
+    [
+      'an entry with a null "coverImage"',
+      entry(2, { coverImage: null }),
+      'expected an object at data.Page.media[1].coverImage, found null',
+    ],
+    [
+      'an entry whose "coverImage" is no object',
+      entry(2, { coverImage: 'https://img.test/2.png' }),
+      'expected an object at data.Page.media[1].coverImage, found text',
+    ],
+    [
+      'an "id" as text',
+      entry(2, { id: '2' }),
+      'expected an integer at data.Page.media[1].id, found text',
+    ],
+    [
+      'an "id" of 0',
+      entry(0),
+      'expected an id of 1 or more at data.Page.media[1].id, found the number 0',
+    ],
+    [
+      'a negative "id"',
+      entry(-2),
+      'expected an id of 1 or more at data.Page.media[1].id, found the number -2',
+    ],
+    [
+      'a "title" as text',
+      entry(2, { title: 'T' }),
+      'expected an object at data.Page.media[1].title, found text',
+    ],
+    [
+      'a missing "romaji"',
+      entry(2, { title: { english: 'E' } }),
+      'expected text at data.Page.media[1].title.romaji, found nothing',
+    ],
+    [
+      'an "english" of the wrong type',
+      entry(2, { title: { romaji: 'R', english: 5 } }),
+      'expected text or null at data.Page.media[1].title.english, found the number 5',
+    ],
+    [
+      'a "description" that is no text',
+      entry(2, { description: ['d'] }),
+      'expected text at data.Page.media[1].description, found a list',
+    ],
+    [
+      'an "extraLarge" that is no text',
+      entry(2, { coverImage: { extraLarge: true } }),
+      'expected text at data.Page.media[1].coverImage.extraLarge, found true',
+    ],
+  ])('leaves out %s with one warning, and keeps the others', async (_case, bad, reason) => {
+    const lines = logLines();
+    const result = await fetchWith({ json: page([entry(1), bad, entry(3)]) }, 4);
+    expect(result.media.map((record) => record.id)).toEqual([1, 3]);
+    expect(lines).toEqual([`WARNING SeasonalAnime: 1 entry of page 4 was left out: ${reason}`]);
+  });
+
+  it('names every entry left out of a page in one warning, and none for a page without any', async () => {
+    const lines = logLines();
+    const bad = page([7, entry(2), entry(3, { title: null })]);
+    await expect(recordsOf({ json: bad })).resolves.toHaveLength(1);
+    await recordsOf({ json: page([entry(1), entry(2, { description: null })]) });
+    expect(lines).toEqual([
+      'WARNING SeasonalAnime: 2 entries of page 1 were left out: ' +
+        'expected an object at data.Page.media[0], found the number 7; ' +
+        'expected an object at data.Page.media[2].title, found null',
+    ]);
+  });
+
+  it('shows a repeated id once, with its first entry, without a warning', async () => {
+    const lines = logLines();
+    const twice = page([entry(1), entry(2), entry(1, { title: { romaji: 'Again' } }), entry(2)]);
+    const records = await recordsOf({ json: twice });
+    expect(records.map((record) => [record.id, record.title.first])).toEqual([
+      [1, 'Romaji 1'],
+      [2, 'Romaji 2'],
+    ]);
+    expect(lines).toEqual([]);
+  });
+
+  it('counts a page of repeats and entries left out as full when it asks for the next', async () => {
+    const full = [...entries(48), entry(1), 'x'];
+    const result = await fetchWith({ json: page(full, { hasNextPage: true }) }, 2);
+    expect(result.media).toHaveLength(48);
+    expect(result.hasNextPage).toBe(true);
+  });
+
   it.each<[string, Answer, ErrorConstructor | typeof ApiException, string]>([
     [
       'a status outside 200-299',
@@ -238,48 +342,6 @@ describe('SeasonalAnimeRepository.fetchSeasonalAnime', () => {
       'expected a list at data.Page.media, found null',
     ],
     [
-      'an entry that is no object',
-      { json: page([entry(1), 7]) },
-      TypeError,
-      'expected an object at data.Page.media[1], found the number 7',
-    ],
-    [
-      'an entry with a null "coverImage"',
-      { json: page([entry(1, { coverImage: null })]) },
-      TypeError,
-      'expected an object at data.Page.media[0].coverImage, found null',
-    ],
-    [
-      'an "id" as text',
-      { json: page([entry(1, { id: '1' })]) },
-      TypeError,
-      'expected an integer at data.Page.media[0].id, found text',
-    ],
-    [
-      'a "title" as text',
-      { json: page([entry(1, { title: 'T' })]) },
-      TypeError,
-      'expected an object at data.Page.media[0].title, found text',
-    ],
-    [
-      'a missing "romaji"',
-      { json: page([entry(1, { title: { english: 'E' } })]) },
-      TypeError,
-      'expected text at data.Page.media[0].title.romaji, found nothing',
-    ],
-    [
-      'an "english" of the wrong type',
-      { json: page([entry(1, { title: { romaji: 'R', english: 5 } })]) },
-      TypeError,
-      'expected text or null at data.Page.media[0].title.english, found the number 5',
-    ],
-    [
-      'a "description" that is no text',
-      { json: page([entry(1, { description: ['d'] })]) },
-      TypeError,
-      'expected text at data.Page.media[0].description, found a list',
-    ],
-    [
       'a "pageInfo" that is no object',
       { json: page([entry(1)], 'last') },
       TypeError,
@@ -290,12 +352,6 @@ describe('SeasonalAnimeRepository.fetchSeasonalAnime', () => {
       { json: page([entry(1)], { hasNextPage: 0 }) },
       TypeError,
       'expected true, false or null at data.Page.pageInfo.hasNextPage, found the number 0',
-    ],
-    [
-      'an "extraLarge" that is no text',
-      { json: page([entry(1, { coverImage: { extraLarge: true } })]) },
-      TypeError,
-      'expected text at data.Page.media[0].coverImage.extraLarge, found true',
     ],
   ])('fails as a whole on %s', async (_case, answer, type, message) => {
     const error = await fetchWith({ json: page([entry(2)]), ...answer }).catch((e: unknown) => e);

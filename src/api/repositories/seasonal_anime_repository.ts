@@ -1,3 +1,4 @@
+import { Logger } from '../../platform/logging';
 import { headStart, workerTask } from '../../platform/worker';
 import { formatQuery } from '../../utils/helpers/format_query';
 import {
@@ -19,8 +20,8 @@ import {
   mapAt,
   optionalBooleanAt,
   optionalMapAt,
-  type JsonMap,
 } from '../models/json_members';
+import { isIdentifier } from '../models/member_rules';
 import { MediaSummaryModel } from '../models/media_summary_model';
 import { SeasonalAnimePage } from '../models/seasonal_anime_page';
 import { RequestScheduler } from '../request_scheduler';
@@ -143,9 +144,12 @@ function perPageOf(request: GraphQLRequestModel): number {
 
 /**
  * The worker task: runs the exchange, decodes the answer, keeps the entries with a cover and a
- * description, and builds their records in the answer's order. The page is the last when it
- * holds fewer entries than it asked for, before any is dropped, or when the answer says no more
- * follow; the answer's counts of entries and pages are not to be trusted, and are not read.
+ * description, and builds their records in the answer's order, each id once. The page is the
+ * last when it holds fewer entries than it asked for, before any is dropped, or when the answer
+ * says no more follow; the answer's counts of entries and pages are not to be trusted, and are
+ * not read. A malformed entry (not an object, a member of the wrong type, an id of 0 or below)
+ * is left out with its reason, which the page carries to the main side's log: the worker's
+ * loggers print nowhere the app's log is read. An answer of the wrong shape fails the call.
  */
 export const _parseSeasonalAnime = workerTask(
   '_parseSeasonalAnime',
@@ -158,20 +162,49 @@ export const _parseSeasonalAnime = workerTask(
     const pageInfo = optionalMapAt(page, 'pageInfo', 'data.Page');
     const more = pageInfo && optionalBooleanAt(pageInfo, 'hasNextPage', 'data.Page.pageInfo');
     const hasNextPage = media.length >= perPageOf(request.second) && more !== false;
-    const kept: { entry: JsonMap; path: string }[] = [];
+    await loadHtmlDecoder();
+    const records: MediaSummaryModel[] = [];
+    const leftOut: string[] = [];
+    const seen = new Set<number>();
     media.forEach((element, index) => {
       const path = `data.Page.media[${index}]`;
-      const entry = asMap(element, path);
-      // The cover test comes first: an entry without a cover is dropped unread.
-      if (!hasValueAt(mapAt(entry, 'coverImage', path), 'extraLarge')) return;
-      if (!hasValueAt(entry, 'description')) return;
-      kept.push({ entry, path });
+      try {
+        const record = summaryOf(element, path);
+        if (record === undefined || seen.has(record.id)) return;
+        seen.add(record.id);
+        records.push(record);
+      } catch (error) {
+        if (!(error instanceof TypeError)) throw error;
+        leftOut.push(error.message);
+      }
     });
-    await loadHtmlDecoder();
-    const records = kept.map(({ entry, path }) => MediaSummaryModel.fromJson(entry, path));
-    return new SeasonalAnimePage({ media: Object.freeze(records), hasNextPage });
+    return new SeasonalAnimePage({
+      media: Object.freeze(records),
+      hasNextPage,
+      leftOut: Object.freeze(leftOut),
+    });
   },
 );
+
+// One entry's record; undefined for an entry without a cover or a description, which is
+// dropped unread past that test (the cover's comes first).
+function summaryOf(element: unknown, path: string): MediaSummaryModel | undefined {
+  const entry = asMap(element, path);
+  if (!hasValueAt(mapAt(entry, 'coverImage', path), 'extraLarge')) return undefined;
+  if (!hasValueAt(entry, 'description')) return undefined;
+  const record = MediaSummaryModel.fromJson(entry, path);
+  if (!isIdentifier(record.id)) {
+    throw new TypeError(`expected an id of 1 or more at ${path}.id, found the number ${record.id}`);
+  }
+  return record;
+}
+
+// The log line for the entries a page left out, or undefined when it left none out.
+function leftOutLine(page: number, reasons: readonly string[] | undefined) {
+  if (reasons === undefined || reasons.length === 0) return undefined;
+  const count = reasons.length === 1 ? '1 entry' : `${reasons.length} entries`;
+  return `${count} of page ${page} ${reasons.length === 1 ? 'was' : 'were'} left out: ${reasons.join('; ')}`;
+}
 
 /** The page the list asks for first. */
 export const firstSeasonalPage = { page: 1, perPage: 50 } as const;
@@ -249,6 +282,8 @@ export const firstSeasonalPageHeadStart = headStart(
  * timed by the shared scheduler.
  */
 export class SeasonalAnimeRepository extends ISeasonalAnimeRepository {
+  readonly #logger = Logger.named('SeasonalAnime');
+
   /** `requests` is shared with the other repository, so that both keep one rate limit. */
   constructor(
     readonly apiProvider: APIProvider,
@@ -264,7 +299,9 @@ export class SeasonalAnimeRepository extends ISeasonalAnimeRepository {
   ): Promise<SeasonalAnimePage> {
     // One reading of the clock: two could straddle midnight at the turn of a season.
     const request = seasonalRequest(page, perPage, view ?? seasonOf());
-    return this.requests.run(_parseSeasonalAnime, new Pair(this.apiProvider, request));
+    return this.requests
+      .run(_parseSeasonalAnime, new Pair(this.apiProvider, request))
+      .then((answer) => this.#logLeftOut(page, answer));
   }
 
   override fetchContinuingAnime(
@@ -274,6 +311,15 @@ export class SeasonalAnimeRepository extends ISeasonalAnimeRepository {
   ): Promise<SeasonalAnimePage> {
     const scope = { startDate_lesser: firstDayOf(view), status: 'RELEASING' } as const;
     const request = filteredRequest(page, perPage, filtersOf(view), scope);
-    return this.requests.run(_parseSeasonalAnime, new Pair(this.apiProvider, request));
+    return this.requests
+      .run(_parseSeasonalAnime, new Pair(this.apiProvider, request))
+      .then((answer) => this.#logLeftOut(page, answer));
+  }
+
+  // One warning per page, on the main side, where the app's log is read.
+  #logLeftOut(page: number, answer: SeasonalAnimePage): SeasonalAnimePage {
+    const line = leftOutLine(page, answer.leftOut);
+    if (line !== undefined) this.#logger.warning(line);
+    return answer;
   }
 }

@@ -17,7 +17,9 @@ import {
   expectSummary,
   mediaObject,
   mutationsOf,
+  percent,
   seasonalEntry,
+  titleKind,
 } from '../models/testing';
 import {
   _parseCardAiring,
@@ -32,9 +34,13 @@ const numRuns = 200;
 const runTimeout = 2000;
 
 // The stubbed exchange answers whatever is asked; of the request, the seasonal task reads only
-// the page size, which the answer's three entries fill.
+// the page size, which the answer's three entries fill, and the cards' task the ids asked for.
 const perPage = 3;
-const request = new GraphQLRequestModel('query { Page { media { id } } }', { perPage });
+const askedIds = [1, 2];
+const request = new GraphQLRequestModel('query { Page { media { id } } }', {
+  perPage,
+  id_in: askedIds,
+});
 
 const seasonalAnswer = {
   data: {
@@ -44,6 +50,9 @@ const seasonalAnswer = {
         seasonalEntry,
         { ...seasonalEntry, id: 2, title: { romaji: 'Kaze no Uta', english: null } },
         { ...seasonalEntry, id: 3, coverImage: { extraLarge: null } },
+        // A repeat and an entry that is no object, each of them costing only itself.
+        { ...seasonalEntry, id: 2, title: { romaji: 'Mata', english: null } },
+        7,
       ],
     },
   },
@@ -71,6 +80,9 @@ const cardAiringAnswer = {
           nextAiringEpisode: null,
           title: { native: null },
         },
+        // A repeat and a title not asked for, neither of which may reach a card.
+        { id: 1, format: 'OVA', averageScore: 101, nextAiringEpisode: { ...next, airingAt: 9e15 } },
+        { id: 3, format: 'TV' },
       ],
     },
   },
@@ -106,20 +118,28 @@ const isOptional = (value: unknown, type: 'string' | 'integer') =>
   value === undefined ||
   (type === 'string' ? typeof value === 'string' : Number.isSafeInteger(value));
 
+// Every time that comes out is one a Date holds, so that it can be shown and counted down to.
+const isDateTime = (seconds: number) =>
+  Number.isSafeInteger(seconds) && !Number.isNaN(new Date(seconds * 1000).getTime());
+
 function expectEpisode(value: unknown): void {
   expect(value).toBeInstanceOf(AiringEpisode);
   const { episode, airingAt } = value as AiringEpisode;
-  expect(Number.isSafeInteger(episode) && Number.isSafeInteger(airingAt)).toBe(true);
+  expect(Number.isSafeInteger(episode) && isDateTime(airingAt)).toBe(true);
 }
 
 function expectCardAiring(value: unknown): void {
   expect(Object.isFrozen(value)).toBe(true);
+  const ids = (value as readonly CardAiring[]).map((entry) => entry.id);
+  // Each title asked for once at most: no entry can speak for another card.
+  expect(ids.every((id) => askedIds.includes(id)) && new Set(ids).size === ids.length).toBe(true);
   for (const entry of value as readonly unknown[]) {
     expect(entry).toBeInstanceOf(CardAiring);
-    const { id, format, averageScore, duration, nextEpisode, native } = entry as CardAiring;
-    expect(Number.isSafeInteger(id)).toBe(true);
-    expect(isOptional(format, 'string') && isOptional(native, 'string')).toBe(true);
-    expect(isOptional(averageScore, 'integer') && isOptional(duration, 'integer')).toBe(true);
+    const { format, averageScore, duration, nextEpisode, native } = entry as CardAiring;
+    expect(isOptional(format, 'string') && (native === undefined || titleKind(native))).toBe(true);
+    expect(
+      (averageScore === undefined || percent(averageScore)) && isOptional(duration, 'integer'),
+    ).toBe(true);
     if (nextEpisode !== undefined) expectEpisode(nextEpisode);
   }
 }
@@ -130,11 +150,13 @@ function expectSchedule(value: unknown): void {
   expect(typeof page.hasNextPage).toBe('boolean');
   for (const episode of page.episodes) {
     expect(episode).toBeInstanceOf(ScheduledEpisode);
-    const ids = [episode.id, episode.mediaId, episode.episode, episode.airingAt];
-    expect(ids.every((id) => Number.isSafeInteger(id))).toBe(true);
-    expect(typeof episode.title.first).toBe('string');
-    expect(isOptional(episode.title.second, 'string')).toBe(true);
-    expect(isOptional(episode.title.third, 'string')).toBe(true);
+    expect([episode.id, episode.mediaId].every((id) => Number.isSafeInteger(id) && id > 0)).toBe(
+      true,
+    );
+    expect(Number.isSafeInteger(episode.episode) && isDateTime(episode.airingAt)).toBe(true);
+    const { first, second, third } = episode.title;
+    expect(titleKind(first)).toBe(true);
+    expect([second, third].every((title) => title === undefined || titleKind(title))).toBe(true);
     expect(isOptional(episode.cover, 'string') && isOptional(episode.format, 'string')).toBe(true);
   }
 }
@@ -183,19 +205,31 @@ function expectSeasonalRecords(value: unknown, body: Uint8Array): void {
   expect(Object.isFrozen(page.media)).toBe(true);
   const records = page.media;
   records.forEach(expectSummary);
-  // Only reached on success, so every entry is an object with a cover object, and the page's
-  // information is absent, null or an object whose hasNextPage is a boolean, null or absent.
+  // Only reached on success, so the page's information is absent, null or an object whose
+  // hasNextPage is a boolean, null or absent; the entries may be anything.
   const answer = JSON.parse(new TextDecoder().decode(body)) as typeof seasonalAnswer;
-  const entries = answer.data.Page.media as readonly ListedEntry[];
+  const entries = answer.data.Page.media as readonly unknown[];
   const pageInfo = answer.data.Page.pageInfo as { hasNextPage?: boolean | null } | null | undefined;
   expect(page.hasNextPage).toBe(entries.length >= perPage && pageInfo?.hasNextPage !== false);
-  const kept = entries.filter(
-    (entry) =>
-      (entry.coverImage.extraLarge ?? null) !== null && (entry.description ?? null) !== null,
-  );
-  expect(records.map((record) => (record as { id: unknown }).id)).toEqual(
-    kept.map((entry) => entry.id),
-  );
+  // Each id once, each record from a later entry than the one before, with its id, a cover and
+  // a description; every other entry was dropped, left out with a reason, or a repeat.
+  const ids = records.map((record) => record.id);
+  expect(new Set(ids).size).toBe(ids.length);
+  const listed = entries.map((entry) => entry as Partial<ListedEntry> | null);
+  const shown = (entry: Partial<ListedEntry> | null | undefined) =>
+    (entry?.coverImage?.extraLarge ?? null) !== null && (entry?.description ?? null) !== null;
+  let from = 0;
+  for (const record of records) {
+    expect(record.id).toBeGreaterThan(0);
+    const index = listed.findIndex(
+      (entry, at) => at >= from && entry?.id === record.id && shown(entry),
+    );
+    expect(index).toBeGreaterThanOrEqual(0);
+    from = index + 1;
+  }
+  const reasons = page.leftOut ?? [];
+  expect(reasons.every((reason) => reason.includes('at data.Page.media['))).toBe(true);
+  expect(records.length + reasons.length).toBeLessThanOrEqual(entries.length);
 }
 
 const tasks = [

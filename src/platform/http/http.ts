@@ -67,3 +67,25 @@ export async function post(url: URL | string, options: PostOptions): Promise<Htt
     throw error;
   }
 }
+
+/**
+ * Whether the app's own file at `url` is gone from the server, as after a deploy of another
+ * build: it answers 404 or 410, or a page where a script or style sheet should be (a host that
+ * answers every unknown address with the app's page). A failed exchange says nothing: false.
+ */
+export async function isFileGone(url: URL | string): Promise<boolean> {
+  let response: Response;
+  try {
+    response = await fetch(url, { cache: 'no-store', credentials: 'same-origin' });
+  } catch {
+    return false;
+  }
+  void response.body?.cancel().catch(() => undefined);
+  if (response.status === 404 || response.status === 410) return true;
+  const type = response.headers.get('content-type') ?? '';
+  return (
+    response.ok &&
+    /^text\/html\b/i.test(type) &&
+    !/\.html?$/i.test(new URL(url, location.href).pathname)
+  );
+}

@@ -1,2 +1,9 @@
 export { charsetOf, decodeText, parseMediaType, type Charset, type MediaType } from './charset';
-export { HttpResponse, isFailedExchange, post, retryAfterSeconds, type PostOptions } from './http';
+export {
+  HttpResponse,
+  isFailedExchange,
+  isFileGone,
+  post,
+  retryAfterSeconds,
+  type PostOptions,
+} from './http';

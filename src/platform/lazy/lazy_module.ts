@@ -1,9 +1,13 @@
+import { reloadIfGoneAfterDeploy } from './gone_after_deploy';
+
 /**
  * Code that loads on demand: the promise of a dynamic `import()`, held while the load is under
  * way and after it has arrived, and dropped when it fails, so that the next need loads again.
  * A browser that follows the current HTML standard keeps no failed fetch of a module (a
  * network, HTTP or type failure), and the build's preload helper puts a failed style sheet back,
- * so a new call is a new try.
+ * so a new call is a new try. A file that is gone from the server after a deploy reloads the
+ * window once into the new build instead (see {@link reloadIfGoneAfterDeploy}); the load then
+ * never settles, as the page is on its way out.
  */
 export interface LazyModule<T> {
   /** What the load gave, once it has arrived. */
@@ -33,8 +37,9 @@ export function lazyModule<T>(load: () => Promise<T>): LazyModule<T> {
       // The executor runs at once, so the first request leaves as early as a bare import().
       loading ??= new Promise<T>((resolve) => resolve(load())).then(
         (value) => (loaded = value),
-        (error: unknown) => {
+        async (error: unknown) => {
           loading = undefined;
+          if (await reloadIfGoneAfterDeploy(error)) return new Promise<never>(() => undefined);
           throw error;
         },
       );

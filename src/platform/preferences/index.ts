@@ -3,6 +3,7 @@ export {
   browserStorageChanges,
   Preferences,
   PreferencesStore,
+  tabStorage,
   type KeyValueStorage,
   type OutsideChange,
   type OutsideChanges,

@@ -177,3 +177,15 @@ export const browserStorageChanges: OutsideChanges = (listener) => {
   window.addEventListener('storage', onStorage);
   return () => window.removeEventListener('storage', onStorage);
 };
+
+/**
+ * The browser's session storage, which lasts as long as the tab and survives its reloads; none
+ * where the browser refuses it (a sandboxed page, storage turned off) or has none (a worker).
+ */
+export function tabStorage(): Pick<KeyValueStorage, 'getItem' | 'setItem'> | undefined {
+  try {
+    return typeof sessionStorage === 'undefined' ? undefined : sessionStorage;
+  } catch {
+    return undefined;
+  }
+}

@@ -2,25 +2,47 @@ import { useSyncExternalStore } from 'react';
 import { mdiClose } from '@mdi/js';
 import { IconButton } from './icon_button';
 import styles from './notices.module.css';
+import { touchFeedback } from './touch_feedback';
 
 // Long enough to read two lines at leisure.
 const shownMs = 8000;
 
+/** What a notice offers besides its text: one labelled action, which also dismisses it. */
+export interface NoticeAction {
+  readonly label: string;
+  readonly run: () => void;
+}
+
+export interface NoticeOptions {
+  readonly action?: NoticeAction;
+  /** Stays until it is dismissed or replaced, for a notice that stays true. */
+  readonly lasting?: boolean;
+}
+
+interface Notice extends NoticeOptions {
+  readonly text: string;
+}
+
 /** Short notices for the user, one at a time; the same text while it shows is not repeated. */
 export class Notices {
-  #current: string | undefined;
+  #current: Notice | undefined;
   #timer: ReturnType<typeof setTimeout> | undefined;
   readonly #listeners = new Set<() => void>();
 
   get current(): string | undefined {
+    return this.#current?.text;
+  }
+
+  /** The notice shown now, the same object until the next change. */
+  get notice(): Notice | undefined {
     return this.#current;
   }
 
-  show(text: string): void {
-    if (this.#current === text) return;
-    this.#set(text);
+  show(text: string, options: NoticeOptions = {}): void {
+    if (this.#current?.text === text) return;
+    this.#set({ text, ...options });
     clearTimeout(this.#timer);
-    this.#timer = setTimeout(() => this.dismiss(), shownMs);
+    if (options.lasting !== true) this.#timer = setTimeout(() => this.dismiss(), shownMs);
   }
 
   dismiss(): void {
@@ -33,8 +55,8 @@ export class Notices {
     return () => this.#listeners.delete(listener);
   }
 
-  #set(text: string | undefined): void {
-    this.#current = text;
+  #set(notice: Notice | undefined): void {
+    this.#current = notice;
     for (const listener of [...this.#listeners]) listener();
   }
 }
@@ -45,15 +67,31 @@ export class Notices {
  * failure lines are.
  */
 export function NoticeBar({ notices }: { notices: Notices }) {
-  const text = useSyncExternalStore(
+  const notice = useSyncExternalStore(
     (listener) => notices.subscribe(listener),
-    () => notices.current,
+    () => notices.notice,
   );
+  const action = notice?.action;
   return (
     <div className={styles.region} aria-live="polite" aria-atomic="true">
-      {text !== undefined && (
+      {notice !== undefined && (
         <div className={styles.notice}>
-          <p className={styles.text}>{text}</p>
+          <p className={styles.text}>
+            {notice.text}
+            {action && <span aria-hidden="true"> · </span>}
+          </p>
+          {action && (
+            <button
+              type="button"
+              className={`${styles.action} ${touchFeedback}`}
+              onClick={() => {
+                notices.dismiss();
+                action.run();
+              }}
+            >
+              {action.label}
+            </button>
+          )}
           <IconButton icon={mdiClose} label="Dismiss" onPressed={() => notices.dismiss()} />
         </div>
       )}

@@ -1,4 +1,6 @@
+import { reloadIfFileGone, reloadIfGoneAfterDeploy } from '../lazy';
 import { Logger } from '../logging';
+import { scriptUrlOf } from './module_worker';
 import { decode, encode, encodeError, type TransferClasses } from './transfer';
 
 /**
@@ -169,8 +171,14 @@ export async function compute<A, R>(
       ? await runInWorker(entry, request, signal)
       : await untilAborted(runInProcess(task, structuredClone(request)), signal);
   if (reply.ok) return decode(reply.result, task.classes) as R;
-  throw decode(reply.error, task.classes);
+  const error = decode(reply.error, task.classes);
+  // A module of the worker that is gone after a deploy (the decoder) fails every call alike.
+  if (await reloadIfGoneAfterDeploy(error)) return reloading();
+  throw error;
 }
+
+// The page is reloading into a new build: the call never settles.
+const reloading = () => new Promise<never>(() => undefined);
 
 /** The spare when it is sound, else a fresh worker; a broken spare is ended. */
 function takeWorker(start: WorkerEntry): { worker: Worker; takeUntil?: number } {
@@ -194,8 +202,12 @@ async function runInWorker(
     logger.warning('A worker did not load; a fresh one takes the call.');
     // A worker that did not load has run nothing: a fresh one may load where it did not (the
     // network is back, a file was briefly missing).
-    const retried = await askWorker(started(start).worker, request, signal);
+    const fresh = started(start).worker;
+    const retried = await askWorker(fresh, request, signal);
     if (retried !== 'not loaded') return retried;
+    // Its script is gone after a deploy: no later call could load it either.
+    const script = scriptUrlOf(fresh);
+    if (script !== undefined && (await reloadIfFileGone(script))) return reloading();
     throw new WorkerLoadError();
   } finally {
     if (warm) replenish(start);

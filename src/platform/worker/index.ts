@@ -13,4 +13,5 @@ export {
   type WorkerScope,
   type WorkerTask,
 } from './compute';
+export { startModuleWorker } from './module_worker';
 export type { TransferClass, TransferClasses } from './transfer';

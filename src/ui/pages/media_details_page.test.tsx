@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AiringEpisode } from '../../api/models/airing_models';
 import type { MediaDetailsModel } from '../../api/models/media_details_model';
 import {
   MediaExtras,
@@ -477,6 +478,33 @@ describe('DetailsPage, its address and what follows the record', () => {
     expect(await screen.findByRole('heading', { name: 'Trailer' })).toBeTruthy();
     expect(fakeRepositories.extras.mock.calls).toEqual([[7], [7]]);
   });
+
+  // Records that no decoder would hand over, built here to make each section's render throw.
+  const timeless = new AiringEpisode({ episode: 3, airingAt: 9e15 });
+  const nextEpisode = new AiringEpisode({ episode: 3, airingAt: 1800000000 });
+  const broken = extras({ related: null as unknown as readonly RelatedTitle[] });
+
+  it.each([
+    ['the next episode', timeless, extras(), 'Where to watch', null],
+    ['the extras', nextEpisode, broken, null, /^Episode 3 · /],
+  ])(
+    'keeps the record and the other section when the render of %s throws',
+    async (_section, next, shownExtras, heading, episodeLine) => {
+      fakeRepositories.nextEpisode.mockResolvedValue(next);
+      fakeRepositories.extras.mockResolvedValue(shownExtras);
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await openDetails(7);
+      await screen.findByRole('heading', { level: 1, name: 'Sky Trip' });
+      if (heading) expect(await screen.findByRole('heading', { name: heading })).toBeTruthy();
+      if (episodeLine) expect(await screen.findByText(episodeLine)).toBeTruthy();
+      await vi.waitFor(() => expect(errors).toHaveBeenCalled());
+      expect(screen.queryByText('Unknown application error')).toBeNull();
+      expect(screen.queryByText(/^Episode 3 · /) === null).toBe(episodeLine === null);
+      expect(screen.queryByRole('heading', { name: 'Where to watch' }) === null).toBe(
+        heading === null,
+      );
+    },
+  );
 
   describe('Share', () => {
     const system = window.navigator;

@@ -128,6 +128,22 @@ describe('calendarFile', () => {
     expect(parse(text).events[0]?.minutes).toBe(minutes);
   });
 
+  it('leaves out the episodes whose year the format cannot write, and keeps the edges', () => {
+    const episodes = [
+      { episode: 1, airingAt: 253_402_300_799 },
+      { episode: 2, airingAt: 253_402_300_800 },
+      { episode: 3, airingAt: -62_167_219_200 },
+      { episode: 4, airingAt: -62_167_219_201 },
+      { episode: 5, airingAt: 8.64e12 },
+    ];
+    const text = calendarFile(request({ episodes }));
+    physicalLines(text);
+    expect(text.match(/^DTSTART:.*$/gm)).toEqual([
+      'DTSTART:99991231T235959Z',
+      'DTSTART:00000101T000000Z',
+    ]);
+  });
+
   it('writes a valid calendar without events when no episode is left', () => {
     const text = calendarFile(request({ episodes: [] }));
     physicalLines(text);
@@ -162,6 +178,11 @@ describe('calendarFileName', () => {
     ['What?* <Really> | "Yes"', 'What Really Yes.ics'],
     ['A\\B\tC\nD\u0000E\u0085F', 'A B C D E F.ics'],
     ['  two   spaces  ', 'two spaces.ics'],
+    // An override would turn the rest of the name around, ".ics" included; the marks stay.
+    ['Evil\u202Esci.exe', 'Evilsci.exe.ics'],
+    ['\u202A\u202B\u202C\u202D\u2066\u2067\u2068\u2069Sora', 'Sora.ics'],
+    ['\u2067 \u2069', 'Calendar.ics'],
+    ['\u05e9\u200f Sora\u200e', '\u05e9\u200f Sora\u200e.ics'],
     ['', 'Calendar.ics'],
     [' /?: \u0007 ', 'Calendar.ics'],
     [`${long}ab`, `${long}a.ics`],

@@ -1,3 +1,5 @@
+import { withoutDirectionControls } from '../../utils/helpers/plain_text';
+
 /** An upcoming episode and when it airs, in Unix seconds. */
 export interface CalendarEpisode {
   readonly episode: number;
@@ -19,12 +21,22 @@ const defaultDurationMinutes = 30;
 const maxLineOctets = 75;
 const maxFileNameLength = 100;
 
+// The span of the format's four-digit years, 0000-01-01 to 9999-12-31, in Unix seconds.
+const firstWritableSecond = -62_167_219_200;
+const lastWritableSecond = 253_402_300_799;
+
+function isWritable({ airingAt }: CalendarEpisode): boolean {
+  return airingAt >= firstWritableSecond && airingAt <= lastWritableSecond;
+}
+
 /**
  * An iCalendar file (RFC 5545) with one event per episode, in the given order: CRLF line ends,
- * and lines folded at 75 octets of UTF-8 between whole characters.
+ * and lines folded at 75 octets of UTF-8 between whole characters. An episode whose year has
+ * more than four digits, which the format cannot write, is left out.
  */
 export function calendarFile(request: CalendarRequest): string {
-  const { mediaId, title, episodes } = request;
+  const { mediaId, title } = request;
+  const episodes = request.episodes.filter(isWritable);
   const stamp = utcDateTime(request.now);
   const duration = `PT${durationMinutes(request.durationMinutes)}M`;
   const lines = [
@@ -48,9 +60,13 @@ export function calendarFile(request: CalendarRequest): string {
   return lines.map(foldLine).join('');
 }
 
-/** "<title>.ics", with what file systems refuse turned into spaces; "Calendar.ics" if nothing is left. */
+/**
+ * "<title>.ics", with what file systems refuse turned into spaces and the direction controls
+ * removed, which could make the name read as another (".ics" shown before the title, say);
+ * "Calendar.ics" if nothing is left.
+ */
 export function calendarFileName(title: string): string {
-  let name = title
+  let name = withoutDirectionControls(title)
     .replace(/[/\\:*?"<>|\p{Cc}]/gu, ' ')
     .replace(/ {2,}/g, ' ')
     .trim();

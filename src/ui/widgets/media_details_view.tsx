@@ -9,6 +9,7 @@ import { formatLine, infoRows } from './media_details_text';
 import { ListControls } from './list_controls';
 import { MediaExtrasSections } from './media_extras';
 import { NextEpisode } from './next_episode';
+import { SectionBoundary } from './section_boundary';
 import { useTitleLanguage } from './title_language_provider';
 import { titleLines } from './title_text';
 import styles from './media_details_view.module.css';
@@ -19,7 +20,8 @@ const coverRatio = '460 / 650';
 /**
  * One title's record: the header, the synopsis, the heading "Info" and the info table. With
  * `mediaId`, the title's next episode joins the header once it has arrived, and the sections
- * of its extras follow the table; `onOpenTitle` opens a related title.
+ * of its extras follow the table; `onOpenTitle` opens a related title. The next episode and
+ * the extras each fail alone ({@link SectionBoundary}): the record stays.
  */
 export function MediaDetailsView({
   details,
@@ -52,7 +54,11 @@ export function MediaDetailsView({
           </div>
         ))}
       </dl>
-      {mediaId !== undefined && <MediaExtrasSections mediaId={mediaId} onOpenTitle={onOpenTitle} />}
+      {mediaId !== undefined && (
+        <SectionBoundary>
+          <MediaExtrasSections mediaId={mediaId} onOpenTitle={onOpenTitle} />
+        </SectionBoundary>
+      )}
     </div>
   );
 }
@@ -98,10 +104,14 @@ function Header({ details, mediaId }: { details: MediaDetailsModel; mediaId: num
             // Room for the next episode's line while its request runs, when the record names
             // one, so that nothing below moves when it comes.
             <div className={styles.episodeRoom}>
-              <NextEpisode mediaId={mediaId} details={details} />
+              <SectionBoundary>
+                <NextEpisode mediaId={mediaId} details={details} />
+              </SectionBoundary>
             </div>
           ) : (
-            <NextEpisode mediaId={mediaId} details={details} />
+            <SectionBoundary>
+              <NextEpisode mediaId={mediaId} details={details} />
+            </SectionBoundary>
           ))}
       </div>
     </div>

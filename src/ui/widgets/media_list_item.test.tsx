@@ -175,6 +175,28 @@ describe('MediaListItem', () => {
     expect(line()).toBe(' TV Short · 78%');
     vi.useRealTimers();
   });
+  it('loses only its airing line when that line fails to render, and the card beside keeps its own', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const fact = (id: number, format: unknown) =>
+      new CardAiring({
+        id,
+        format: format as string,
+        averageScore: 70,
+        duration: undefined,
+        nextEpisode: undefined,
+        native: undefined,
+      });
+    // A format that no decoder would hand over, so that the line's render throws.
+    fakeRepositories.cardAiring.mockResolvedValue([fact(61, 7), fact(62, 'TV')]);
+    renderItems(entry(61, 'Broken'), entry(62, 'Sound'));
+    await act(async () => getIt.get(CardAiringStore).request([61, 62]));
+    const sound = screen.getByRole('button', { name: 'Sound' });
+    await vi.waitFor(() => expect(namedTexts(sound, 'aria-describedby')[0]).toBe(' TV · 70%'));
+    const broken = screen.getByRole('button', { name: 'Broken' });
+    expect(namedTexts(broken, 'aria-describedby')).toEqual(['About it.']);
+    expect(errors).toHaveBeenCalled();
+    errors.mockRestore();
+  });
 });
 
 describe('MediaListItem in each title language', () => {

@@ -13,6 +13,7 @@ import { cardCountdownText, formatScoreText } from './airing_text';
 import { BookmarkButton } from './bookmark_button';
 import styles from './media_list_item.module.css';
 import { useMinute } from './minute_clock';
+import { SectionBoundary } from './section_boundary';
 import { useTitleLanguage } from './title_language_provider';
 import { titleLines } from './title_text';
 
@@ -65,7 +66,9 @@ export function MediaListItem({
       >
         <div className={styles.cover}>
           <NetworkImage src={entry.coverImage} aspectRatio="3 / 2" priority={priority} />
-          <AiringBadges mediaId={entry.id} id={`${id}airing`} />
+          <SectionBoundary>
+            <AiringBadges mediaId={entry.id} id={`${id}airing`} />
+          </SectionBoundary>
         </div>
         <span id={`${id}title`} className={styles.title}>
           {main}
@@ -111,7 +114,8 @@ function useCardAiring(mediaId: number): CardAiring | undefined {
 
 /**
  * The next episode's countdown and the format and score, over the cover's foot, so that their
- * arrival moves nothing. Until they arrive, and when their request failed, there are none.
+ * arrival moves nothing. Until they arrive, and when their request failed, there are none; a
+ * render of them that fails leaves the card without them.
  */
 function AiringBadges({ mediaId, id }: { mediaId: number; id: string }) {
   const facts = useCardAiring(mediaId);

@@ -3,8 +3,8 @@
  * `E2E_STANDIN_PORT` move them, so that two checkouts can run their suites side by side; the
  * Playwright workers' own stand-ins take the ports right after the stand-in's.
  */
-export const standinPort = port('E2E_STANDIN_PORT', 43101);
-export const appPort = port('E2E_APP_PORT', 43100);
+export const standinPort = port('E2E_STANDIN_PORT', 23101);
+export const appPort = port('E2E_APP_PORT', 23100);
 export const standinUrl = `http://127.0.0.1:${standinPort}/`;
 export const appUrl = `http://127.0.0.1:${appPort}/`;
 /**

@@ -9,7 +9,7 @@ export interface WorkerProxyOptions {
 }
 
 export interface WorkerProxy {
-  /** For Playwright's `proxy` option, e.g. "http://127.0.0.1:43103". */
+  /** For Playwright's `proxy` option, e.g. "http://127.0.0.1:23103". */
   readonly server: string;
   close(): Promise<void>;
 }
@@ -24,7 +24,7 @@ const connected = 'HTTP/1.1 200 Connection Established\r\n\r\n';
  * connection, a slow answer and a reused connection behave as they do without a proxy, and the
  * Host header still names the shared address, which the covers' addresses follow.
  *
- * The browser asks for plain http in absolute form ("POST http://127.0.0.1:43101/ HTTP/1.1"),
+ * The browser asks for plain http in absolute form ("POST http://127.0.0.1:23101/ HTTP/1.1"),
  * which the stand-in reads as its own; Playwright's own requests tunnel with CONNECT, to the
  * worker's stand-in for the shared address and to the address they name otherwise (on this
  * machine only).

@@ -1,0 +1,2 @@
+export { ownScriptUrl, trustedScriptUrl } from './script_urls';
+export { scriptUrlPolicyGlobal, scriptUrlPolicyName } from './names';
