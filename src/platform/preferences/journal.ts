@@ -21,11 +21,6 @@ export interface LeftRecord {
 
 const logger = Logger.named('Journal');
 
-// Taking over what closed windows left is needed at My list's first read, never at the start.
-const leftRecords = lazyModule(() =>
-  import('./left_records').then((module) => module.takeOverLeftRecords),
-);
-
 function newWindowName(): string {
   return typeof crypto !== 'undefined' && 'randomUUID' in crypto
     ? crypto.randomUUID()
@@ -47,6 +42,11 @@ function newWindowName(): string {
  */
 export class Journal {
   readonly #window: string;
+  // Taking over what closed windows left is needed at a first read, never at the start. Made
+  // with the journal, not with the module: the lazy loader's own imports reach this module.
+  readonly #leftRecords = lazyModule(() =>
+    import('./left_records').then((module) => module.takeOverLeftRecords),
+  );
   #next = 0;
   #holding = false;
   #toldRefused = false;
@@ -83,7 +83,7 @@ export class Journal {
   async leftOver(): Promise<LeftRecord[]> {
     // Nearly always none: the code is not needed then.
     if (!this.#othersLeftRecords()) return [];
-    const takeOverLeftRecords = await leftRecords.load();
+    const takeOverLeftRecords = await this.#leftRecords.load();
     return takeOverLeftRecords({
       storage: this.storage,
       prefix: `${this.name}:`,
