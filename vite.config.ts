@@ -105,6 +105,8 @@ export default defineConfig(({ mode }) => ({
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'happy-dom',
           setupFiles: ['src/test_setup.ts'],
+          // Above the screens' wait for a state (src/test_setup.ts), so that a wait ends first.
+          testTimeout: 20_000,
         },
       },
       {
