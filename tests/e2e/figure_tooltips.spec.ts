@@ -81,6 +81,16 @@ test.describe('the figures of the details header', () => {
     hasTouch,
   }) => {
     await openRecord(page, hasTouch);
+    // Measured once the page has risen into place: during the rise its boxes are a little smaller.
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            animation.effect?.getComputedTiming().iterations === Infinity,
+        ),
+    );
     for (const name of figures) {
       const target = figure(page, name);
       const { x, y, width, height } = await box(target);
