@@ -17,3 +17,9 @@ export interface EarlyWorker {
   /** Set when the worker's script did not load. */
   failed: boolean;
 }
+
+/**
+ * The local-storage key of the record of the requests sent by every window (the pacer's shared
+ * ledger); the page's start script reads its `holdUntil` and posts no head start during a hold.
+ */
+export const requestLedgerKey = 'animeDatabaseRequests';

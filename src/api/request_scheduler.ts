@@ -1,38 +1,123 @@
 import { requestSettings, type RequestSettings } from '../config/settings';
-import { RequestPacer } from '../platform/pacing';
+import {
+  memoryLedger,
+  RequestPacer,
+  sharedLedger,
+  type PacerWait,
+  type RequestClass,
+} from '../platform/pacing';
+import { lazyModule } from '../platform/lazy';
+import { Logger } from '../platform/logging';
 import { compute, type WorkerTask } from '../platform/worker';
 import { ApiException } from '../utils/exceptions/api_exception';
 import { RequestTimeoutException } from '../utils/exceptions/request_timeout_exception';
+import { requestLedgerKey } from './early_start';
 
 /** How long the service is left alone after a 429 that names no delay. */
 export const defaultRetryAfterSeconds = 60;
 
+/** The longest delay a `Retry-After` may ask for; a longer one is cut to this. */
+export const maxRetryAfterSeconds = 600;
+
 /**
  * How long the service asked to be left alone, for an error that says so: a 429 answer, by its
- * `Retry-After` or the default. Undefined for every other error.
+ * `Retry-After` (at most {@link maxRetryAfterSeconds}) or the default. Undefined for every other
+ * error.
  */
 export function retryDelayMs(error: unknown): number | undefined {
   if (!(error instanceof ApiException) || error.statusCode !== 429) return undefined;
-  return (error.retryAfterSeconds ?? defaultRetryAfterSeconds) * 1000;
+  const asked = error.retryAfterSeconds ?? defaultRetryAfterSeconds;
+  const seconds = Number.isFinite(asked) && asked >= 0 ? asked : defaultRetryAfterSeconds;
+  return Math.min(seconds, maxRetryAfterSeconds) * 1000;
 }
 
 /**
- * The road of every call to the anime database: it waits its turn under the rate limit, runs
- * in a worker, and ends with its answer, its failure, or a {@link RequestTimeoutException} once
- * the time-out has passed since it was sent. After a 429 nothing is sent until the service's
- * delay has passed. One scheduler serves every repository, so that they share the limit.
+ * The class of every kind of request, in one table. The user's class is what the user just
+ * asked for, until it is shown; within it, a lower rank goes first, so a title's record passes
+ * the extras and next episodes of pages opened before. The background class is what the app
+ * does by itself.
+ */
+export const requestKinds = {
+  /** A season's or a view's first page: a start, a filter, a search, "Try again". */
+  firstPage: { priority: 'user', rank: 0 },
+  /** The page reached by scrolling to the list's end. */
+  nextPage: { priority: 'user', rank: 0 },
+  /** A title's record. */
+  record: { priority: 'user', rank: 0 },
+  /** The calendar's episodes. */
+  schedule: { priority: 'user', rank: 0 },
+  /** The extras of the title page on screen. */
+  extras: { priority: 'user', rank: 1 },
+  /** The next episodes of the title page on screen. */
+  nextEpisode: { priority: 'user', rank: 1 },
+  /** The cards' airing times and countdowns. */
+  cardAiring: { priority: 'background', rank: 0 },
+  /** My list's refresh of its titles' airing times. */
+  listRefresh: { priority: 'background', rank: 0 },
+  /** A page that the list's holder asks ahead by itself. */
+  aheadPage: { priority: 'background', rank: 0 },
+} as const satisfies Record<string, { priority: RequestClass; rank: number }>;
+
+export type RequestKind = keyof typeof requestKinds;
+
+/** What a repository's caller may say of one request. */
+export interface RequestOptions {
+  /** What the request is for, which decides its class (see {@link requestKinds}). */
+  readonly kind?: RequestKind;
+  /** Drops the request while it still waits for its turn (its screen hid, say). */
+  readonly signal?: AbortSignal | undefined;
+}
+
+/** Keeps a hold where the service worker can read it; undefined where it cannot. */
+export type HoldMirror = (until: number) => void;
+
+// The mirror's store loads with the first hold, never with the start.
+function mirrorInDatabase(): HoldMirror {
+  const store = lazyModule(() => import('./library/request_hold'));
+  return (until) => {
+    store.load().then(
+      (loaded) => loaded.mirrorRequestHold(until),
+      (error: unknown) =>
+        Logger.named('Requests').warning(
+          `The hold was not kept for the service worker: ${String(error)}`,
+          error,
+        ),
+    );
+  };
+}
+
+/**
+ * The road of every call to the anime database: it waits its turn under the rate limit shared
+ * by every window of the app, by its class, runs in a worker, and ends with its answer, its
+ * failure, or a {@link RequestTimeoutException} once the time-out has passed since it was sent.
+ * After a 429 nothing is sent from any window until the service's delay has passed. One
+ * scheduler serves every repository, so that they share the limit.
  */
 export class RequestScheduler {
   readonly #pacer: RequestPacer;
   readonly #timeoutMs: number;
+  readonly #mirror: HoldMirror;
 
-  constructor(settings: RequestSettings = requestSettings(), pacer?: RequestPacer) {
-    this.#pacer = pacer ?? new RequestPacer(settings);
+  constructor(
+    settings: RequestSettings = requestSettings(),
+    pacer?: RequestPacer,
+    mirror: HoldMirror = mirrorInDatabase(),
+  ) {
+    this.#pacer =
+      pacer ??
+      new RequestPacer(settings, undefined, sharedLedger(requestLedgerKey) ?? memoryLedger());
     this.#timeoutMs = settings.timeoutMs;
+    this.#mirror = mirror;
   }
 
-  async run<A, R>(task: WorkerTask<A, R>, argument: A): Promise<R> {
-    await this.#pacer.turn();
+  /** When the first waiting request of the user's may leave, while one waits. */
+  get wait(): PacerWait {
+    return this.#pacer.wait;
+  }
+
+  async run<A, R>(task: WorkerTask<A, R>, argument: A, options: RequestOptions = {}): Promise<R> {
+    const { priority, rank } = requestKinds[options.kind ?? 'firstPage'];
+    await this.#pacer.turn({ priority, rank, signal: options.signal });
     const deadline = new AbortController();
     const timer = setTimeout(
       () => deadline.abort(new RequestTimeoutException(this.#timeoutMs)),
@@ -42,7 +127,9 @@ export class RequestScheduler {
       return await compute(task, argument, { signal: deadline.signal });
     } catch (error) {
       const delay = retryDelayMs(error);
-      if (delay !== undefined) this.#pacer.holdFor(delay);
+      if (delay !== undefined) {
+        this.#mirror(this.#pacer.holdFor(delay));
+      }
       throw error;
     } finally {
       clearTimeout(timer);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { RequestPacer, type PacerClock } from './request_pacer';
+import { RequestPacer, type PacerClock, type SendLedger } from './request_pacer';
+import { readLedgerRecord, sharedLedger, type LedgerPlace } from './shared_ledger';
 
 const flush = async () => {
   for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
@@ -93,5 +94,161 @@ describe('RequestPacer', () => {
     expect(given).toEqual([]);
     await advance(1);
     expect(given).toEqual([3_000, 3_000]);
+  });
+});
+
+// One storage and one lock for several pacers, as the windows of one origin share them. The lock
+// runs its holders one at a time, each on a later task, as the browser's does.
+function sharedPlace() {
+  const items = new Map<string, string>();
+  let queue: Promise<unknown> = Promise.resolve();
+  const place: LedgerPlace = {
+    storage: {
+      getItem: (key) => items.get(key) ?? null,
+      setItem: (key, value) => void items.set(key, value),
+    },
+    locks: {
+      request: ((_name: string, run: () => unknown) => {
+        const turn = queue.then(() => run());
+        queue = turn.catch(() => undefined);
+        return turn;
+      }) as LockManager['request'],
+    },
+  };
+  return { place, items };
+}
+
+describe('RequestPacer by class', () => {
+  const limit = { limit: 6, windowMs: 60_000, reserve: 2 };
+
+  it('lets a user request pass every background request that waits', async () => {
+    const { clock, advance } = manualClock();
+    const pacer = new RequestPacer({ limit: 1, windowMs: window }, clock);
+    const order: string[] = [];
+    await pacer.turn();
+    for (const name of ['card 1', 'card 2'])
+      void pacer.turn({ priority: 'background' }).then(() => order.push(name));
+    void pacer.turn({ rank: 1 }).then(() => order.push('extras'));
+    void pacer.turn().then(() => order.push('record'));
+    await advance(4 * counted);
+    expect(order).toEqual(['record', 'extras', 'card 1', 'card 2']);
+  });
+
+  it('spreads background requests over the window and leaves the reserve to the user', async () => {
+    const { clock, advance } = manualClock();
+    const pacer = new RequestPacer(limit, clock);
+    const given: number[] = [];
+    for (let index = 0; index < 5; index += 1) {
+      void pacer.turn({ priority: 'background' }).then(() => given.push(clock.now()));
+    }
+    await advance(59_000);
+    // One every 60 s / (6 - 2), and no more than four in the window.
+    expect(given).toEqual([0, 15_000, 30_000, 45_000]);
+    const user = ask(pacer, clock, 2);
+    await advance(0);
+    expect(user).toEqual([59_000, 59_000]);
+    // The user's two took the reserve: the fifth waits until only three sends are in the window.
+    await advance(31_249);
+    expect(given).toHaveLength(4);
+    await advance(1);
+    expect(given).toEqual([0, 15_000, 30_000, 45_000, 90_250]);
+  });
+
+  it('drops a wait that is aborted, and counts no send for it', async () => {
+    const { clock, advance } = manualClock();
+    const pacer = new RequestPacer({ limit: 1, windowMs: window }, clock);
+    await pacer.turn();
+    const hidden = new AbortController();
+    const dropped = pacer.turn({ priority: 'background', signal: hidden.signal });
+    const after = ask(pacer, clock, 1);
+    hidden.abort(new Error('hidden'));
+    await expect(dropped).rejects.toThrow('hidden');
+    await advance(counted);
+    expect(after).toEqual([counted]);
+    await expect(pacer.turn({ signal: AbortSignal.abort(new Error('gone')) })).rejects.toThrow(
+      'gone',
+    );
+  });
+
+  it('tells the screen until when the first user request waits, and then nothing', async () => {
+    const { clock, advance } = manualClock();
+    const pacer = new RequestPacer({ limit: 1, windowMs: window }, clock);
+    await pacer.turn();
+    void pacer.turn({ priority: 'background' });
+    await advance(0);
+    expect(pacer.wait.until).toBeUndefined();
+    void pacer.turn();
+    await advance(0);
+    expect(pacer.wait.until).toBe(counted);
+    await advance(counted);
+    expect(pacer.wait.until).toBeUndefined();
+  });
+});
+
+describe('RequestPacer over a shared ledger', () => {
+  const limit = { limit: 4, windowMs: window };
+
+  it('keeps four windows together under one limit, each waking when a send leaves', async () => {
+    const { clock, advance } = manualClock();
+    const { place } = sharedPlace();
+    const windows = [0, 1, 2, 3].map(
+      () => new RequestPacer(limit, clock, sharedLedger('sends', place)),
+    );
+    const given = windows.map((pacer) => ask(pacer, clock, 2));
+    await advance(0);
+    expect(given.flat()).toHaveLength(4);
+    await advance(counted);
+    expect(given.flat().sort((a, b) => a - b)).toEqual([
+      0,
+      0,
+      0,
+      0,
+      counted,
+      counted,
+      counted,
+      counted,
+    ]);
+  });
+
+  it('holds every window, and a pacer started later, while a hold lasts', async () => {
+    const { clock, advance } = manualClock();
+    const { place, items } = sharedPlace();
+    const first = new RequestPacer(limit, clock, sharedLedger('sends', place));
+    first.holdFor(5_000);
+    await advance(0);
+    expect(readLedgerRecord(items.get('sends') ?? null).holdUntil).toBe(5_000);
+    // A reload: a new pacer over the same storage.
+    const later = new RequestPacer(limit, clock, sharedLedger('sends', place));
+    const given = ask(later, clock, 1);
+    await advance(4_999);
+    expect(given).toEqual([]);
+    await advance(1);
+    expect(given).toEqual([5_000]);
+  });
+
+  it('counts for its window alone once the shared record fails', async () => {
+    const { clock, advance } = manualClock();
+    const failing: SendLedger = {
+      update: () => Promise.reject(new Error('QuotaExceededError')),
+    };
+    const pacer = new RequestPacer({ limit: 2, windowMs: window }, clock, failing);
+    const given = ask(pacer, clock, 3);
+    await advance(counted);
+    expect(given).toEqual([0, 0, counted]);
+  });
+
+  it.each([
+    ['nothing', null],
+    ['no JSON', '{'],
+    ['another shape', '[1,2]'],
+    ['wrong members', '{"sends":["x",3,null,1],"holdUntil":"soon"}'],
+  ])('reads %s as an empty record, keeping the times it can', (_name, text) => {
+    const record = readLedgerRecord(text);
+    expect(record.holdUntil).toBe(0);
+    expect(record.sends).toEqual(text?.includes('sends') ? [1, 3] : []);
+  });
+
+  it('is absent where the browser has no locks or no storage', () => {
+    expect(sharedLedger('sends', undefined)).toBeUndefined();
   });
 });
