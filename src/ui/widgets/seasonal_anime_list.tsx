@@ -208,18 +208,38 @@ const keptPlaces = new WeakMap<SeasonalAnimeBloc, KeptPlace>();
 /**
  * Asks for the airing times of the cards once they have been painted and the browser is idle:
  * the line they add is no reason to hold the cards, or what the start still has to do, back.
- * Titles asked for before are not asked again.
+ * Titles asked for before are not asked again, unless their episode has aired since; that is
+ * asked at the next showing of the page. What still waits for its turn when the page hides is
+ * dropped.
  */
 function useAiringOfCards(media: readonly MediaSummaryModel[]): void {
-  useEffect(
-    () =>
-      whenIdle(() => {
-        getIt.get(CardAiringStore).request(media.map((entry) => entry.id));
-        // The cards' bookmarks show what My list holds once it has been read.
-        void getIt.get(MyList).load();
-      }),
-    [media],
-  );
+  useEffect(() => {
+    let shown = new AbortController();
+    const ask = () =>
+      getIt.get(CardAiringStore).request(
+        media.map((entry) => entry.id),
+        shown.signal,
+      );
+    const cancel = whenIdle(() => {
+      ask();
+      // The cards' bookmarks show what My list holds once it has been read.
+      void getIt.get(MyList).load();
+    });
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') {
+        shown.abort(new DOMException('The page hid.', 'AbortError'));
+        return;
+      }
+      shown = new AbortController();
+      ask();
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => {
+      cancel();
+      document.removeEventListener('visibilitychange', onVisibility);
+      shown.abort(new DOMException('The list changed.', 'AbortError'));
+    };
+  }, [media]);
 }
 
 /**
