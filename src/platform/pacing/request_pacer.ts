@@ -93,6 +93,16 @@ interface Waiter {
 export class PacerWait extends ChangeNotifier {
   #until: number | undefined;
 
+  constructor(private readonly clock: PacerClock = realClock) {
+    super();
+  }
+
+  /** Whole seconds, at least 1, until the first waiting user request may leave, while one waits. */
+  secondsLeft(): number | undefined {
+    if (this.#until === undefined) return undefined;
+    return Math.max(1, Math.ceil((this.#until - this.clock.now()) / 1000));
+  }
+
   /** Wall-clock milliseconds at which the first waiting user request may leave. */
   get until(): number | undefined {
     return this.#until;
@@ -133,7 +143,7 @@ export class RequestPacer {
   #releasing = false;
   #again = false;
   /** When the first waiting user request may leave; see {@link PacerWait}. */
-  readonly wait = new PacerWait();
+  readonly wait: PacerWait;
 
   constructor(
     limit: PacerLimit,
@@ -147,6 +157,7 @@ export class RequestPacer {
     this.#backgroundLimit = this.#limit - reserve;
     this.#backgroundSpacingMs = Math.max(0, limit.windowMs) / this.#backgroundLimit;
     this.#clock = clock;
+    this.wait = new PacerWait(clock);
     this.#ledger = ledger;
     this.#fallback = fallback;
   }

@@ -28,7 +28,7 @@ import { whenIdle } from '../../platform/ui/use_lazy_module';
 import { viewKey, type SeasonalView } from '../../utils/helpers/seasonal_view';
 import { seasonOf } from '../../utils/helpers/time';
 import { usePreloadedDetailsView } from '../pages/media_details_page';
-import { FailureMessage, useRetryReady } from './failure_message';
+import { FailureMessage, useRetryAfterBusy, useRetryReady } from './failure_message';
 import { LoadingIndicator } from './loading_indicator';
 import { MediaListItem } from './media_list_item';
 import { SavedCopyBanner, useSavedCopy } from './saved_copy_banner';
@@ -273,7 +273,8 @@ function refresh(bloc: SeasonalAnimeBloc): Promise<void> {
 
 /**
  * A failed list: its message with "Try again", which a pull on it does too. When the network
- * comes back after a failed exchange, the list tries again by itself, once.
+ * comes back after a failed exchange, or a busy service's delay has passed, the list tries
+ * again by itself, once.
  */
 const findViewCopy = (key: string) => getIt.get(SavedCopies).viewCopy(key);
 
@@ -282,6 +283,7 @@ function SeasonalFailure(props: { bloc: SeasonalAnimeBloc; state: MediaState; co
   const ready = useRetryReady(state.problem);
   const copy = useSavedCopy(copyKey, findViewCopy);
   const retry = () => bloc.add(RetrieveMediaEvent.firstPage);
+  useRetryAfterBusy(state.problem, retry);
   const waitsForNetwork = state.problem?.kind === 'connection';
   useEffect(() => {
     if (!waitsForNetwork) return;
