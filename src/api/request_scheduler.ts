@@ -117,7 +117,7 @@ export class RequestScheduler {
 
   async run<A, R>(task: WorkerTask<A, R>, argument: A, options: RequestOptions = {}): Promise<R> {
     const { priority, rank } = requestKinds[options.kind ?? 'firstPage'];
-    await this.#pacer.turn({ priority, rank, signal: options.signal });
+    const sentAt = await this.#pacer.turn({ priority, rank, signal: options.signal });
     const deadline = new AbortController();
     const timer = setTimeout(
       () => deadline.abort(new RequestTimeoutException(this.#timeoutMs)),
@@ -133,6 +133,7 @@ export class RequestScheduler {
       throw error;
     } finally {
       clearTimeout(timer);
+      this.#pacer.answered(sentAt);
     }
   }
 }

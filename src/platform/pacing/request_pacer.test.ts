@@ -84,6 +84,20 @@ describe('RequestPacer', () => {
     });
   });
 
+  it('counts a send from its answer, however long the exchange took', async () => {
+    const { clock, advance } = manualClock();
+    const pacer = new RequestPacer({ limit: 1, windowMs: window }, clock);
+    const sentAt = await pacer.turn();
+    const next = ask(pacer, clock, 1);
+    // The answer came 4 s after the send: the service may have counted it that late.
+    await advance(4_000);
+    pacer.answered(sentAt);
+    await advance(counted - 1);
+    expect(next).toEqual([]);
+    await advance(1);
+    expect(next).toEqual([4_000 + counted]);
+  });
+
   it('sends nothing while a hold lasts, and keeps the longer of two holds', async () => {
     const { clock, advance } = manualClock();
     const pacer = new RequestPacer({ limit: 30, windowMs: 60_000 }, clock);

@@ -84,9 +84,14 @@ interface Waiter {
   readonly rank: number;
   readonly order: number;
   readonly signal: AbortSignal | undefined;
-  readonly resolve: () => void;
+  readonly resolve: (sentAt: number) => void;
   readonly reject: (reason: unknown) => void;
   settled: boolean;
+}
+
+interface Granted {
+  readonly waiter: Waiter;
+  readonly at: number;
 }
 
 /** When a request of the user's that waits may leave, while one waits; for the screen. */
@@ -162,11 +167,14 @@ export class RequestPacer {
     this.#fallback = fallback;
   }
 
-  /** Resolves when this request may be sent, and counts it as sent then. */
-  turn(options: TurnOptions = {}): Promise<void> {
+  /**
+   * Resolves when this request may be sent, and counts it as sent then; answers that time,
+   * for {@link answered}.
+   */
+  turn(options: TurnOptions = {}): Promise<number> {
     const { signal } = options;
     if (signal?.aborted) return Promise.reject(signal.reason);
-    return new Promise((resolve, reject) => {
+    return new Promise<number>((resolve, reject) => {
       const waiter: Waiter = {
         background: options.priority === 'background',
         rank: options.rank ?? 0,
@@ -207,6 +215,24 @@ export class RequestPacer {
     return until;
   }
 
+  /**
+   * Counts the send given at `sentAt` from now on, once its answer (or failure) has come: the
+   * request reached the service before that, however long it took to leave, so the service's
+   * window never holds a send that the ledger has let go.
+   */
+  answered(sentAt: number): void {
+    const now = this.#clock.now();
+    void Promise.resolve(
+      this.#update((record) => {
+        const index = record.sends.indexOf(sentAt);
+        if (index === -1 || now <= sentAt) return;
+        record.sends.splice(index, 1);
+        record.sends.push(now);
+        record.sends.sort((a, b) => a - b);
+      }),
+    ).then(() => this.#release());
+  }
+
   /** Until when the ledger holds every send (0 or a past time when it holds none). */
   holdUntil(): Promise<number> {
     return Promise.resolve(this.#update((record) => record.holdUntil));
@@ -242,9 +268,9 @@ export class RequestPacer {
     }
     this.#releasing = true;
     this.#again = false;
-    const finish = ({ granted, wakeAt }: { granted: Waiter[]; wakeAt: number | undefined }) => {
+    const finish = ({ granted, wakeAt }: { granted: Granted[]; wakeAt: number | undefined }) => {
       this.#releasing = false;
-      for (const waiter of granted) waiter.resolve();
+      for (const { waiter, at } of granted) waiter.resolve(at);
       if (this.#again) {
         this.#release();
         return;
@@ -264,8 +290,8 @@ export class RequestPacer {
   }
 
   // Runs inside the ledger's update: takes the sends there is room for, oldest first.
-  #grant(record: LedgerRecord): { granted: Waiter[]; wakeAt: number | undefined } {
-    const granted: Waiter[] = [];
+  #grant(record: LedgerRecord): { granted: Granted[]; wakeAt: number | undefined } {
+    const granted: Granted[] = [];
     const now = this.#clock.now();
     record.sends = record.sends.filter((at) => at > now - this.#windowMs && at <= now + 1000);
     for (;;) {
@@ -277,7 +303,7 @@ export class RequestPacer {
       next.settled = true;
       record.sends.push(now);
       if (next.background) record.lastBackground = now;
-      granted.push(next);
+      granted.push({ waiter: next, at: now });
     }
   }
 
