@@ -140,7 +140,7 @@ export default tseslint.config(
   },
   { files: ['src/platform/http/**'], rules: ownGlobals('fetch') },
   { files: ['src/platform/preferences/**'], rules: ownGlobals('localStorage', 'sessionStorage') },
-  // The requests' shared record, which every window reads and writes under one lock.
+  // The requests' hold, which the page's start script reads synchronously.
   { files: ['src/platform/pacing/shared_ledger.ts'], rules: ownGlobals('localStorage') },
   { files: ['src/platform/worker/**'], rules: ownGlobals('Worker') },
   { files: ['src/ui/themes/**'], rules: ownGlobals('matchMedia') },

@@ -19,7 +19,7 @@ export interface EarlyWorker {
 }
 
 /**
- * The local-storage key of the record of the requests sent by every window (the pacer's shared
- * ledger); the page's start script reads its `holdUntil` and posts no head start during a hold.
+ * The local-storage key of the requests' hold (`{"holdUntil": ...}`, on the pages' time line);
+ * the page's start script reads it and posts no head start while it lasts.
  */
-export const requestLedgerKey = 'animeDatabaseRequests';
+export const requestHoldKey = 'animeDatabaseHold';

@@ -7,7 +7,7 @@ import { RequestScheduler } from './request_scheduler';
 import { apiTransferClasses } from './transfer_classes';
 
 const settings = { limit: 30, windowMs: 60_000, timeoutMs: 50, reserve: 10 };
-const noMirror = () => {};
+const keepNowhere = () => {};
 
 const tasks = {
   never: workerTask('never', {}, () => new Promise<never>(() => {})),
@@ -28,7 +28,7 @@ afterEach(() => {
 
 describe('RequestScheduler', () => {
   it('ends a call that has no answer in time with a time-out error', async () => {
-    const failure = await new RequestScheduler(settings, undefined, noMirror)
+    const failure = await new RequestScheduler(settings, undefined, keepNowhere)
       .run(tasks.never, 1)
       .catch((e) => e);
     expect(failure).toBeInstanceOf(RequestTimeoutException);
@@ -39,7 +39,7 @@ describe('RequestScheduler', () => {
     const pacer = new RequestPacer(settings);
     const turn = vi.spyOn(pacer, 'turn');
     await expect(
-      new RequestScheduler(settings, pacer, noMirror).run(tasks.answer, 7),
+      new RequestScheduler(settings, pacer, keepNowhere).run(tasks.answer, 7),
     ).resolves.toBe(7);
     expect(turn).toHaveBeenCalledOnce();
   });
@@ -53,13 +53,13 @@ describe('RequestScheduler', () => {
     const pacer = new RequestPacer(settings);
     const turn = vi.spyOn(pacer, 'turn');
     const signal = new AbortController().signal;
-    await new RequestScheduler(settings, pacer, noMirror).run(tasks.answer, 7, { kind, signal });
+    await new RequestScheduler(settings, pacer, keepNowhere).run(tasks.answer, 7, { kind, signal });
     expect(turn).toHaveBeenCalledWith({ ...turnOptions, signal });
   });
 
   it('drops a request whose wait is aborted, without sending it', async () => {
     const pacer = new RequestPacer({ limit: 1, windowMs: 60_000 });
-    const scheduler = new RequestScheduler(settings, pacer, noMirror);
+    const scheduler = new RequestScheduler(settings, pacer, keepNowhere);
     await scheduler.run(tasks.answer, 1);
     const hidden = new AbortController();
     const run = vi.fn(tasks.answer.run);
@@ -81,16 +81,16 @@ describe('RequestScheduler', () => {
   ])('after %s holds the sends for %s ms', async (_name, refusal, held) => {
     const pacer = new RequestPacer(settings);
     const holdFor = vi.spyOn(pacer, 'holdFor');
-    const mirror = vi.fn();
-    const scheduler = new RequestScheduler(settings, pacer, mirror);
+    const keepHold = vi.fn();
+    const scheduler = new RequestScheduler(settings, pacer, keepHold);
     await expect(scheduler.run(tasks.refuse, refusal)).rejects.toBeInstanceOf(ApiException);
     if (held === undefined) {
       expect(holdFor).not.toHaveBeenCalled();
-      expect(mirror).not.toHaveBeenCalled();
+      expect(keepHold).not.toHaveBeenCalled();
     } else {
       expect(holdFor).toHaveBeenCalledWith(held);
-      // The service worker's copy ends when the pages' hold does.
-      expect(mirror).toHaveBeenCalledWith(holdFor.mock.results[0]?.value);
+      // The next start's copy ends when this hold does.
+      expect(keepHold).toHaveBeenCalledWith(holdFor.mock.results[0]?.value);
     }
   });
 });

@@ -1,17 +1,16 @@
 import { requestSettings, type RequestSettings } from '../config/settings';
 import {
+  keepHoldForStart,
   memoryLedger,
   RequestPacer,
-  sharedLedger,
   type PacerWait,
   type RequestClass,
 } from '../platform/pacing';
-import { lazyModule } from '../platform/lazy';
-import { Logger } from '../platform/logging';
 import { compute, type WorkerTask } from '../platform/worker';
 import { ApiException } from '../utils/exceptions/api_exception';
 import { RequestTimeoutException } from '../utils/exceptions/request_timeout_exception';
-import { requestLedgerKey } from './early_start';
+import { requestHoldKey } from './early_start';
+import { indexedLedger } from './library/request_ledger';
 
 /** How long the service is left alone after a 429 that names no delay. */
 export const defaultRetryAfterSeconds = 60;
@@ -68,23 +67,10 @@ export interface RequestOptions {
   readonly signal?: AbortSignal | undefined;
 }
 
-/** Keeps a hold where the service worker can read it; undefined where it cannot. */
-export type HoldMirror = (until: number) => void;
+/** Keeps a hold where the next start's script reads it. */
+export type HoldKeeper = (until: number) => void;
 
-// The mirror's store loads with the first hold, never with the start.
-function mirrorInDatabase(): HoldMirror {
-  const store = lazyModule(() => import('./library/request_hold'));
-  return (until) => {
-    store.load().then(
-      (loaded) => loaded.mirrorRequestHold(until),
-      (error: unknown) =>
-        Logger.named('Requests').warning(
-          `The hold was not kept for the service worker: ${String(error)}`,
-          error,
-        ),
-    );
-  };
-}
+const keepForStart: HoldKeeper = (until) => keepHoldForStart(requestHoldKey, until);
 
 /**
  * The road of every call to the anime database: it waits its turn under the rate limit shared
@@ -96,18 +82,16 @@ function mirrorInDatabase(): HoldMirror {
 export class RequestScheduler {
   readonly #pacer: RequestPacer;
   readonly #timeoutMs: number;
-  readonly #mirror: HoldMirror;
+  readonly #keepHold: HoldKeeper;
 
   constructor(
     settings: RequestSettings = requestSettings(),
     pacer?: RequestPacer,
-    mirror: HoldMirror = mirrorInDatabase(),
+    keepHold: HoldKeeper = keepForStart,
   ) {
-    this.#pacer =
-      pacer ??
-      new RequestPacer(settings, undefined, sharedLedger(requestLedgerKey) ?? memoryLedger());
+    this.#pacer = pacer ?? new RequestPacer(settings, undefined, indexedLedger() ?? memoryLedger());
     this.#timeoutMs = settings.timeoutMs;
-    this.#mirror = mirror;
+    this.#keepHold = keepHold;
   }
 
   /** When the first waiting request of the user's may leave, while one waits. */
@@ -128,7 +112,7 @@ export class RequestScheduler {
     } catch (error) {
       const delay = retryDelayMs(error);
       if (delay !== undefined) {
-        this.#mirror(this.#pacer.holdFor(delay));
+        this.#keepHold(this.#pacer.holdFor(delay));
       }
       throw error;
     } finally {

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   earlyWorkerGlobal,
   firstPageHeadStartName,
-  requestLedgerKey,
+  requestHoldKey,
 } from '../../src/api/early_start';
 import { defaultChoiceTexts } from '../../src/ui/pages/filter_choices';
 import { seasonOf } from '../../src/utils/helpers/time';
@@ -105,10 +105,10 @@ describe('the page start script', () => {
     ['the continuing titles', { continuing: 'true' }, 0],
     ['an order it does not know', { sort: 'Score' }, 0],
     // The service said it was busy: a reload must not ask again before the hold ends.
-    ['a hold that lasts', { [requestLedgerKey]: held(timeOrigin + 60_000) }, 0],
-    ['a hold that has ended', { [requestLedgerKey]: held(timeOrigin + 1234) }, 1],
-    ['a record it cannot read', { [requestLedgerKey]: '{"holdUntil":' }, 1],
-    ['a record of another shape', { [requestLedgerKey]: 'null' }, 1],
+    ['a hold that lasts', { [requestHoldKey]: held(timeOrigin + 60_000) }, 0],
+    ['a hold that has ended', { [requestHoldKey]: held(timeOrigin + 1234) }, 1],
+    ['a record it cannot read', { [requestHoldKey]: '{"holdUntil":' }, 1],
+    ['a record of another shape', { [requestHoldKey]: 'null' }, 1],
   ])('with %s posts %i head start', (_name, stored, posts) => {
     const early = runOnPage(new Date(2026, 11, 20), RecordingWorker, '', stored);
     expect(RecordingWorker.started).toHaveLength(1);

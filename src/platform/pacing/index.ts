@@ -9,4 +9,4 @@ export {
   type SendLedger,
   type TurnOptions,
 } from './request_pacer';
-export { readLedgerRecord, sharedLedger, type LedgerPlace } from './shared_ledger';
+export { keepHoldForStart, ledgerRecordOf, readLedgerRecord } from './shared_ledger';

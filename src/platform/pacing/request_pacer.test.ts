@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { RequestPacer, type PacerClock, type SendLedger } from './request_pacer';
-import { readLedgerRecord, sharedLedger, type LedgerPlace } from './shared_ledger';
+import { RequestPacer, type LedgerRecord, type PacerClock, type SendLedger } from './request_pacer';
+import { keepHoldForStart, readLedgerRecord } from './shared_ledger';
 
 const flush = async () => {
   for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
@@ -111,25 +111,19 @@ describe('RequestPacer', () => {
   });
 });
 
-// One storage and one lock for several pacers, as the windows of one origin share them. The lock
-// runs its holders one at a time, each on a later task, as the browser's does.
-function sharedPlace() {
-  const items = new Map<string, string>();
+// One record for several pacers, as the windows of one origin share it: each change runs alone,
+// on a later task, as a database transaction does.
+function sharedRecord() {
+  const record: LedgerRecord = { sends: [], holdUntil: 0, lastBackground: -Infinity };
   let queue: Promise<unknown> = Promise.resolve();
-  const place: LedgerPlace = {
-    storage: {
-      getItem: (key) => items.get(key) ?? null,
-      setItem: (key, value) => void items.set(key, value),
-    },
-    locks: {
-      request: ((_name: string, run: () => unknown) => {
-        const turn = queue.then(() => run());
-        queue = turn.catch(() => undefined);
-        return turn;
-      }) as LockManager['request'],
+  const ledger: SendLedger = {
+    update: (change) => {
+      const turn = queue.then(() => change(record));
+      queue = turn.catch(() => undefined);
+      return turn;
     },
   };
-  return { place, items };
+  return { ledger, record };
 }
 
 describe('RequestPacer by class', () => {
@@ -204,10 +198,8 @@ describe('RequestPacer over a shared ledger', () => {
 
   it('keeps four windows together under one limit, each waking when a send leaves', async () => {
     const { clock, advance } = manualClock();
-    const { place } = sharedPlace();
-    const windows = [0, 1, 2, 3].map(
-      () => new RequestPacer(limit, clock, sharedLedger('sends', place)),
-    );
+    const { ledger } = sharedRecord();
+    const windows = [0, 1, 2, 3].map(() => new RequestPacer(limit, clock, ledger));
     const given = windows.map((pacer) => ask(pacer, clock, 2));
     await advance(0);
     expect(given.flat()).toHaveLength(4);
@@ -226,13 +218,13 @@ describe('RequestPacer over a shared ledger', () => {
 
   it('holds every window, and a pacer started later, while a hold lasts', async () => {
     const { clock, advance } = manualClock();
-    const { place, items } = sharedPlace();
-    const first = new RequestPacer(limit, clock, sharedLedger('sends', place));
-    first.holdFor(5_000);
+    const { ledger, record } = sharedRecord();
+    const first = new RequestPacer(limit, clock, ledger);
+    expect(first.holdFor(5_000)).toBe(5_000);
     await advance(0);
-    expect(readLedgerRecord(items.get('sends') ?? null).holdUntil).toBe(5_000);
-    // A reload: a new pacer over the same storage.
-    const later = new RequestPacer(limit, clock, sharedLedger('sends', place));
+    expect(record.holdUntil).toBe(5_000);
+    // A reload: a new pacer over the same record.
+    const later = new RequestPacer(limit, clock, ledger);
     const given = ask(later, clock, 1);
     await advance(4_999);
     expect(given).toEqual([]);
@@ -261,8 +253,15 @@ describe('RequestPacer over a shared ledger', () => {
     expect(record.holdUntil).toBe(0);
     expect(record.sends).toEqual(text?.includes('sends') ? [1, 3] : []);
   });
+});
 
-  it('is absent where the browser has no locks or no storage', () => {
-    expect(sharedLedger('sends', undefined)).toBeUndefined();
+describe('the hold kept for the next start', () => {
+  it('keeps the longest hold in local storage, as the start script reads it', () => {
+    localStorage.clear();
+    keepHoldForStart('hold', 5_000);
+    keepHoldForStart('hold', 3_000);
+    expect(readLedgerRecord(localStorage.getItem('hold')).holdUntil).toBe(5_000);
+    keepHoldForStart('hold', 9_000);
+    expect(JSON.parse(localStorage.getItem('hold') ?? '')).toEqual({ holdUntil: 9_000 });
   });
 });

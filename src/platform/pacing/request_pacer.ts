@@ -1,4 +1,7 @@
+import { Logger } from '../logging';
 import { ChangeNotifier } from '../observable';
+
+const logger = Logger.named('Requests');
 
 /** How a {@link RequestPacer} tells time and waits; tests hand in their own. */
 export interface PacerClock {
@@ -242,14 +245,18 @@ export class RequestPacer {
     try {
       const result = this.#ledger.update(change);
       if (!(result instanceof Promise)) return result;
-      return result.catch(() => this.#fallBack(change));
-    } catch {
-      return this.#fallBack(change);
+      return result.catch((error: unknown) => this.#fallBack(change, error));
+    } catch (error) {
+      return this.#fallBack(change, error);
     }
   }
 
   // A ledger that failed (storage refused, say) leaves this window pacing itself.
-  #fallBack<T>(change: (record: LedgerRecord) => T): T {
+  #fallBack<T>(change: (record: LedgerRecord) => T, error: unknown): T {
+    logger.warning(
+      `The requests' shared record failed; this window counts its own: ${String(error)}`,
+      error,
+    );
     this.#ledger = (this.#fallback ?? memoryLedger)();
     return this.#ledger.update(change) as T;
   }

@@ -1,23 +1,11 @@
-import type { LedgerRecord, SendLedger } from './request_pacer';
-
-/** The storage and lock that a {@link sharedLedger} keeps its record in; tests hand in fakes. */
-export interface LedgerPlace {
-  readonly storage: Pick<Storage, 'getItem' | 'setItem'>;
-  readonly locks: Pick<LockManager, 'request'>;
-}
+import type { LedgerRecord } from './request_pacer';
 
 function finite(value: unknown, otherwise: number): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : otherwise;
 }
 
-/** The record stored under a key; anything unreadable is an empty record. */
-export function readLedgerRecord(text: string | null): LedgerRecord {
-  let stored: unknown;
-  try {
-    stored = text === null ? undefined : JSON.parse(text);
-  } catch {
-    stored = undefined;
-  }
+/** The record a stored value holds; anything unreadable is an empty record. */
+export function ledgerRecordOf(stored: unknown): LedgerRecord {
   const record = (typeof stored === 'object' && stored !== null ? stored : {}) as Record<
     string,
     unknown
@@ -32,37 +20,29 @@ export function readLedgerRecord(text: string | null): LedgerRecord {
   };
 }
 
-/** The browser's local storage and Web Locks, where both exist. */
-function browserPlace(): LedgerPlace | undefined {
+/** The record a stored text holds; anything unreadable is an empty record. */
+export function readLedgerRecord(text: string | null): LedgerRecord {
   try {
-    const locks = globalThis.navigator?.locks as LockManager | undefined;
-    const storage = globalThis.localStorage as Storage | undefined;
-    return locks && storage ? { storage, locks } : undefined;
+    return ledgerRecordOf(text === null ? undefined : JSON.parse(text));
   } catch {
-    // A storage that the browser forbids throws on access.
-    return undefined;
+    return ledgerRecordOf(undefined);
   }
 }
 
 /**
- * The record of the sends shared by every window of the origin: kept in local storage under
- * `key` and changed under the Web Lock of the same name, so that no two windows count from the
- * same copy. Undefined where either is missing; the pacer then counts for its window alone.
- * A hold written here is what the page's start script reads (`holdUntil` of the stored JSON).
+ * Keeps a hold until `until` in local storage under `key` (`{"holdUntil": ...}`; a longer one
+ * kept already stays), where the page's start script reads it synchronously before it posts
+ * its head start. A storage that refuses leaves the next start without it.
  *
  * @example
- * const pacer = new RequestPacer(limit, undefined, sharedLedger('requestBudget'));
+ * keepHoldForStart('animeDatabaseHold', pacer.holdFor(60_000));
  */
-export function sharedLedger(key: string, place = browserPlace()): SendLedger | undefined {
-  if (!place) return undefined;
-  const { storage, locks } = place;
-  return {
-    update: <T>(change: (record: LedgerRecord) => T) =>
-      locks.request(key, () => {
-        const record = readLedgerRecord(storage.getItem(key));
-        const result = change(record);
-        storage.setItem(key, JSON.stringify(record));
-        return result;
-      }) as Promise<T>,
-  };
+export function keepHoldForStart(key: string, until: number): void {
+  try {
+    const kept = readLedgerRecord(localStorage.getItem(key)).holdUntil;
+    if (kept >= until) return;
+    localStorage.setItem(key, JSON.stringify({ holdUntil: until }));
+  } catch {
+    // Forbidden or full: the program's first call still waits the hold out.
+  }
 }
