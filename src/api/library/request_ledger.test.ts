@@ -22,6 +22,20 @@ describe("the requests' record on the device", () => {
     expect(given).toHaveLength(3);
   });
 
+  it('is absent where the browser forbids its databases, instead of failing the start', () => {
+    Object.defineProperty(globalThis, 'indexedDB', {
+      configurable: true,
+      get() {
+        throw new DOMException('The user denied access.', 'SecurityError');
+      },
+    });
+    try {
+      expect(indexedLedger()).toBeUndefined();
+    } finally {
+      Reflect.deleteProperty(globalThis, 'indexedDB');
+    }
+  });
+
   it('is absent, and holds nothing, where the device has no database', async () => {
     expect(indexedLedger(undefined)).toBeUndefined();
     expect(await readRequestHold(undefined)).toBe(0);

@@ -8,6 +8,15 @@ export const requestLedgerDatabaseName = 'season-anime-requests';
 const storeName = 'ledger';
 const recordKey = 'record';
 
+// A browser that forbids storage throws on the first touch of its database factory.
+function deviceDatabases(): IDBFactory | undefined {
+  try {
+    return globalThis.indexedDB;
+  } catch {
+    return undefined;
+  }
+}
+
 function opened(factory: IDBFactory): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     const request = factory.open(requestLedgerDatabaseName, 1);
@@ -28,7 +37,7 @@ function opened(factory: IDBFactory): Promise<IDBDatabase> {
  * const pacer = new RequestPacer(limit, undefined, indexedLedger() ?? memoryLedger());
  */
 export function indexedLedger(
-  factory: IDBFactory | undefined = globalThis.indexedDB,
+  factory: IDBFactory | undefined = deviceDatabases(),
 ): SendLedger | undefined {
   if (!factory) return undefined;
   let database: Promise<IDBDatabase> | undefined;
@@ -66,7 +75,7 @@ export function indexedLedger(
  * windows last recorded it; 0 when none did. For the service worker, which has no local storage.
  */
 export async function readRequestHold(
-  factory: IDBFactory | undefined = globalThis.indexedDB,
+  factory: IDBFactory | undefined = deviceDatabases(),
 ): Promise<number> {
   const ledger = indexedLedger(factory);
   return ledger ? ledger.update((record) => record.holdUntil) : 0;
