@@ -278,8 +278,9 @@ test.describe("the user's taps first", () => {
       await expect(cards(page).first()).toBeVisible();
     }
     const opened: { tappedAt: number; id: number }[] = [];
+    // Four titles twice: a phone's list has built no more cards, and each opening asks again.
     for (let index = 0; index < 8; index += 1) {
-      opened.push(await openTimed(page, cards(page).nth(index), hasTouch));
+      opened.push(await openTimed(page, cards(page).nth(index % 4), hasTouch));
     }
     const requests = await graphql(request);
     expectRecordsAtOnce(requests, opened);

@@ -103,14 +103,17 @@ test('saves from a card and from details in both states, groups them, and keeps 
 
   const check = async () => {
     await tab(page, 'My list').click();
-    expect(await rows(page, 'Watching')).toEqual([
-      'The Steel Fireworks Artisan (Hagane no Hanabi Shokunin) TV · Ep 3 · in 3 min',
-    ]);
-    expect(await rows(page, 'Plan to watch')).toEqual([
-      expect.stringMatching(
-        /^The Cloud Whale's Long Road \(Kumo Kujira no Tabiji\) TV · Ep \d+ · in /,
-      ),
-    ]);
+    // A title saved before its card's airing time arrived learns it from the tab's own round.
+    await expect
+      .poll(() => rows(page, 'Watching'))
+      .toEqual(['The Steel Fireworks Artisan (Hagane no Hanabi Shokunin) TV · Ep 3 · in 3 min']);
+    await expect
+      .poll(() => rows(page, 'Plan to watch'))
+      .toEqual([
+        expect.stringMatching(
+          /^The Cloud Whale's Long Road \(Kumo Kujira no Tabiji\) TV · Ep \d+ · in /,
+        ),
+      ]);
   };
   await expect(group(page, 'Watching')).toHaveCount(0);
   await check();
