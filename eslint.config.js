@@ -140,6 +140,8 @@ export default tseslint.config(
   },
   { files: ['src/platform/http/**'], rules: ownGlobals('fetch') },
   { files: ['src/platform/preferences/**'], rules: ownGlobals('localStorage', 'sessionStorage') },
+  // The requests' hold, which the page's start script reads synchronously.
+  { files: ['src/platform/pacing/shared_ledger.ts'], rules: ownGlobals('localStorage') },
   { files: ['src/platform/worker/**'], rules: ownGlobals('Worker') },
   { files: ['src/ui/themes/**'], rules: ownGlobals('matchMedia') },
   { files: ['src/api/library/**'], rules: ownGlobals('indexedDB') },

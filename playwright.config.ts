@@ -4,6 +4,7 @@ import {
   anchorSeason,
   appPort,
   appUrl,
+  budgetLimit,
   pacedLimit,
   standinPort,
   standinUrl,
@@ -67,6 +68,8 @@ export default defineConfig({
         'npx vite build --config tests/e2e/harness/vite.config.ts',
         // A second build that paces itself under a short limit, for the rate-limit test.
         `VITE_REQUEST_LIMIT=${pacedLimit.limit} VITE_REQUEST_WINDOW_SECONDS=${pacedLimit.windowMs / 1000} npx vite build --base /paced/ --outDir dist-e2e/paced --emptyOutDir`,
+        // A third at the app's own limit, which every window of the origin shares.
+        `VITE_REQUEST_LIMIT=${budgetLimit.limit} VITE_REQUEST_WINDOW_SECONDS=${budgetLimit.windowMs / 1000} npx vite build --base /budget/ --outDir dist-e2e/budget --emptyOutDir`,
         `npx vite preview --outDir dist-e2e --host 127.0.0.1 --port ${appPort} --strictPort`,
       ].join(' && '),
       // The main build lifts the rate limit: the endurance test opens 200 pages in a row, far

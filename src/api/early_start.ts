@@ -17,3 +17,9 @@ export interface EarlyWorker {
   /** Set when the worker's script did not load. */
   failed: boolean;
 }
+
+/**
+ * The local-storage key of the requests' hold (`{"holdUntil": ...}`, on the pages' time line);
+ * the page's start script reads it and posts no head start while it lasts.
+ */
+export const requestHoldKey = 'animeDatabaseHold';

@@ -6,7 +6,8 @@ import { RequestTimeoutException } from '../utils/exceptions/request_timeout_exc
 import { RequestScheduler } from './request_scheduler';
 import { apiTransferClasses } from './transfer_classes';
 
-const settings = { limit: 30, windowMs: 60_000, timeoutMs: 50 };
+const settings = { limit: 30, windowMs: 60_000, timeoutMs: 50, reserve: 10 };
+const keepNowhere = () => {};
 
 const tasks = {
   never: workerTask('never', {}, () => new Promise<never>(() => {})),
@@ -27,7 +28,9 @@ afterEach(() => {
 
 describe('RequestScheduler', () => {
   it('ends a call that has no answer in time with a time-out error', async () => {
-    const failure = await new RequestScheduler(settings).run(tasks.never, 1).catch((e) => e);
+    const failure = await new RequestScheduler(settings, undefined, keepNowhere)
+      .run(tasks.never, 1)
+      .catch((e) => e);
     expect(failure).toBeInstanceOf(RequestTimeoutException);
     expect(String(failure)).toBe('RequestTimeoutException: No answer within 0.05 s');
   });
@@ -35,20 +38,59 @@ describe('RequestScheduler', () => {
   it('waits for its turn before it sends', async () => {
     const pacer = new RequestPacer(settings);
     const turn = vi.spyOn(pacer, 'turn');
-    await expect(new RequestScheduler(settings, pacer).run(tasks.answer, 7)).resolves.toBe(7);
+    await expect(
+      new RequestScheduler(settings, pacer, keepNowhere).run(tasks.answer, 7),
+    ).resolves.toBe(7);
     expect(turn).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ["a title's record", 'record', { priority: 'user', rank: 0 }],
+    ["the page on screen's extras", 'extras', { priority: 'user', rank: 1 }],
+    ["the cards' airing times", 'cardAiring', { priority: 'background', rank: 0 }],
+    ["My list's refresh", 'listRefresh', { priority: 'background', rank: 0 }],
+  ] as const)('waits for %s in its class', async (_name, kind, turnOptions) => {
+    const pacer = new RequestPacer(settings);
+    const turn = vi.spyOn(pacer, 'turn');
+    const signal = new AbortController().signal;
+    await new RequestScheduler(settings, pacer, keepNowhere).run(tasks.answer, 7, { kind, signal });
+    expect(turn).toHaveBeenCalledWith({ ...turnOptions, signal });
+  });
+
+  it('drops a request whose wait is aborted, without sending it', async () => {
+    const pacer = new RequestPacer({ limit: 1, windowMs: 60_000 });
+    const scheduler = new RequestScheduler(settings, pacer, keepNowhere);
+    await scheduler.run(tasks.answer, 1);
+    const hidden = new AbortController();
+    const run = vi.fn(tasks.answer.run);
+    const waiting = scheduler.run({ ...tasks.answer, run }, 2, {
+      kind: 'cardAiring',
+      signal: hidden.signal,
+    });
+    hidden.abort(new Error('hidden'));
+    await expect(waiting).rejects.toThrow('hidden');
+    expect(run).not.toHaveBeenCalled();
   });
 
   it.each([
     ['a 429 with Retry-After', { status: 429, retryAfter: 7 }, 7_000],
     ['a 429 without it', { status: 429 }, 60_000],
+    // Past the cap, a delay would overflow the timers and wake them at once, again and again.
+    ['a 429 with a Retry-After of weeks', { status: 429, retryAfter: 2_200_000 }, 600_000],
     ['a 503 with Retry-After', { status: 503, retryAfter: 7 }, undefined],
   ])('after %s holds the sends for %s ms', async (_name, refusal, held) => {
     const pacer = new RequestPacer(settings);
     const holdFor = vi.spyOn(pacer, 'holdFor');
-    const scheduler = new RequestScheduler(settings, pacer);
+    const keepHold = vi.fn();
+    const scheduler = new RequestScheduler(settings, pacer, keepHold);
     await expect(scheduler.run(tasks.refuse, refusal)).rejects.toBeInstanceOf(ApiException);
-    if (held === undefined) expect(holdFor).not.toHaveBeenCalled();
-    else expect(holdFor).toHaveBeenCalledWith(held);
+    if (held === undefined) {
+      expect(holdFor).not.toHaveBeenCalled();
+      expect(keepHold).not.toHaveBeenCalled();
+    } else {
+      expect(holdFor).toHaveBeenCalledWith(held);
+      // The next start's copy ends when this hold does.
+      expect(keepHold).toHaveBeenCalledWith(holdFor.mock.results[0]?.value);
+    }
   });
 });

@@ -6,6 +6,7 @@ import {
   MediaExtrasRepository,
 } from '../api/repositories/media_extras_repository';
 import { RequestScheduler } from '../api/request_scheduler';
+import { PacerWait } from '../platform/pacing';
 import {
   DetailsRepository,
   IDetailsRepository,
@@ -50,6 +51,8 @@ export function initializeDependencies(): void {
   getIt.registerSingleton(APIProvider, new APIProvider());
   // One scheduler for every repository: they share the service's rate limit.
   const requests = new RequestScheduler();
+  // What the spinners say while a request of the user's waits for its turn.
+  getIt.registerSingleton(PacerWait, requests.wait);
   getIt.registerSingleton(
     ISeasonalAnimeRepository,
     new SeasonalAnimeRepository(getIt.get(APIProvider), requests),

@@ -15,6 +15,11 @@ export interface RequestSettings {
   readonly windowMs: number;
   /** How long a sent request may wait for its answer (`VITE_REQUEST_TIMEOUT_SECONDS`, default 30). */
   readonly timeoutMs: number;
+  /**
+   * Sends of each window kept for the user's requests, which background work never takes: 10,
+   * or a third of a smaller limit.
+   */
+  readonly reserve: number;
 }
 
 function positiveNumber(text: string | undefined, fallback: number): number {
@@ -24,9 +29,11 @@ function positiveNumber(text: string | undefined, fallback: number): number {
 
 export function requestSettings(): RequestSettings {
   const env = import.meta.env;
+  const limit = Math.floor(positiveNumber(env.VITE_REQUEST_LIMIT, 30));
   return {
-    limit: Math.floor(positiveNumber(env.VITE_REQUEST_LIMIT, 30)),
+    limit,
     windowMs: positiveNumber(env.VITE_REQUEST_WINDOW_SECONDS, 60) * 1000,
     timeoutMs: positiveNumber(env.VITE_REQUEST_TIMEOUT_SECONDS, 30) * 1000,
+    reserve: Math.min(10, Math.floor(limit / 3)),
   };
 }

@@ -193,8 +193,12 @@ for (const operation of ['seasonal', 'details'] as const) {
         const tryAgain = page.getByRole('button', { name: 'Try again', exact: true });
         await expect(tryAgain).toBeVisible();
         await standin.reset(request);
-        await expect(tryAgain).toBeEnabled();
-        await press(tryAgain, hasTouch);
+        // A busy service's view asks again by itself once its delay has passed; the others wait
+        // for "Try again".
+        if (fault.status !== 429) {
+          await expect(tryAgain).toBeEnabled();
+          await press(tryAgain, hasTouch);
+        }
         await expect(data).toBeVisible();
       } else if (operation === 'seasonal') {
         const target = card(page, faulted.card);

@@ -103,8 +103,8 @@ test('saves from a card and from details in both states, groups them, and keeps 
 
   const check = async () => {
     await tab(page, 'My list').click();
-    // The tab's screen loads when first shown, and the list after a start; the title saved from
-    // its page learns its next episode from the tab's refresh: the rows come then.
+    // The tab's screen loads when first shown, and the list after a start; a title saved before
+    // its card's airing time arrived learns it from the tab's own round: the rows come then.
     await expect
       .poll(() => rows(page, 'Watching'))
       .toEqual(['The Steel Fireworks Artisan (Hagane no Hanabi Shokunin) TV · Ep 3 · in 3 min']);

@@ -185,7 +185,7 @@ async function openBusyDetails(
 }
 
 test.describe('a busy service', () => {
-  test('counts down its Retry-After, then lets "Try again" fetch', async ({
+  test('counts down its Retry-After, then asks again by itself, once', async ({
     page,
     request,
     hasTouch,
@@ -198,10 +198,9 @@ test.describe('a busy service', () => {
     await expect(tryAgain(page)).toBeDisabled();
     await expect(line).toHaveText('The anime database is busy. Try again in 5 s.');
 
-    await expect(tryAgain(page)).toBeEnabled({ timeout: 7_000 });
+    await expect(heading(page, firstTitle)).toBeVisible({ timeout: 10_000 });
     await expect(line).toHaveCount(0);
-    await press(tryAgain(page), hasTouch);
-    await expect(heading(page, firstTitle)).toBeVisible();
+    expect(await sent(request, 'details')).toHaveLength(2);
   });
 
   test('holds a request made during the delay until it has passed, instead of sending it', async ({
@@ -221,12 +220,7 @@ test.describe('a busy service', () => {
     expect(await sent(request, 'details')).toHaveLength(2);
   });
 
-  test('without Retry-After waits 60 s before "Try again" can fetch', async ({
-    page,
-    request,
-    hasTouch,
-    logs,
-  }) => {
+  test('without Retry-After waits 60 s before it asks again', async ({ page, request, logs }) => {
     logs.expectErrors(`${seasonalError}ApiException 429: Too Many Requests`);
     await page.clock.install({ time: clockInAnchorSeason });
     await standin.addFaults(request, { match: { operation: 'seasonal' }, status: 429 });
@@ -236,10 +230,10 @@ test.describe('a busy service', () => {
     await page.clock.fastForward(59_000);
     await expect(page.getByText('The anime database is busy. Try again in 1 s.')).toBeVisible();
     await expect(tryAgain(page)).toBeDisabled();
+    // The delay over, the list asks again by itself.
     await page.clock.fastForward(1_000);
-    await expect(tryAgain(page)).toBeEnabled();
-    await press(tryAgain(page), hasTouch);
     await expect(card(page, firstCard)).toBeVisible();
+    expect(await sent(request, 'seasonal')).toHaveLength(2);
   });
 });
 

@@ -1,6 +1,10 @@
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { earlyWorkerGlobal, firstPageHeadStartName } from '../../src/api/early_start';
+import {
+  earlyWorkerGlobal,
+  firstPageHeadStartName,
+  requestHoldKey,
+} from '../../src/api/early_start';
 import { defaultChoiceTexts } from '../../src/ui/pages/filter_choices';
 import { seasonOf } from '../../src/utils/helpers/time';
 import { earlyStartScript } from './early_worker';
@@ -45,7 +49,7 @@ function runOnPage(
       if (stored === 'unreadable') throw new Error('SecurityError');
       return { getItem: (key: string) => stored[key] ?? null };
     },
-    performance: { now: () => 1234.5 },
+    performance: { now: () => 1234.5, timeOrigin },
     // Only a reading of the clock gives `now`.
     Date: class extends Date {
       constructor(...args: []) {
@@ -58,6 +62,10 @@ function runOnPage(
   return page[earlyWorkerGlobal] as
     { worker: RecordingWorker; startedAt: number; failed: boolean } | undefined;
 }
+
+// The page's time line: where it started on the wall clock, then its monotonic clock.
+const timeOrigin = 1_800_000_000_000;
+const held = (until: number) => JSON.stringify({ sends: [], holdUntil: until });
 
 describe('the page start script', () => {
   it.each([
@@ -96,6 +104,11 @@ describe('the page start script', () => {
     ['another order', { sort: 'score' }, 0],
     ['the continuing titles', { continuing: 'true' }, 0],
     ['an order it does not know', { sort: 'Score' }, 0],
+    // The service said it was busy: a reload must not ask again before the hold ends.
+    ['a hold that lasts', { [requestHoldKey]: held(timeOrigin + 60_000) }, 0],
+    ['a hold that has ended', { [requestHoldKey]: held(timeOrigin + 1234) }, 1],
+    ['a record it cannot read', { [requestHoldKey]: '{"holdUntil":' }, 1],
+    ['a record of another shape', { [requestHoldKey]: 'null' }, 1],
   ])('with %s posts %i head start', (_name, stored, posts) => {
     const early = runOnPage(new Date(2026, 11, 20), RecordingWorker, '', stored);
     expect(RecordingWorker.started).toHaveLength(1);

@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite';
+import { requestHoldKey } from '../../src/api/early_start.ts';
 import { tagsForBuiltFile } from './built_file.ts';
 import { scriptUrlExpression } from './trusted_script_url.ts';
 
@@ -20,7 +21,8 @@ export interface EarlyHeadStart {
  * The head start is the first view of a start without a query and with the stored `defaults`:
  * an address with a query, or another stored choice, may name another view, so the worker
  * starts without it and the program asks for what it shows. A storage that cannot be read
- * leaves the program on its defaults too.
+ * leaves the program on its defaults too. While the requests' hold lasts (the service said it
+ * was busy), nothing is posted: the program's first call waits the hold out.
  */
 export function earlyStartScript(url: string, global: string, start: EarlyHeadStart): string {
   // The seed's own text: the rule exists once, in the program's helper.
@@ -33,6 +35,7 @@ export function earlyStartScript(url: string, global: string, start: EarlyHeadSt
     `let p=!location.search;` +
     `try{const d=${defaults};p=p&&Object.keys(d).every((k)=>{const v=localStorage.getItem(k);` +
     `return v===null||v===d[k]})}catch{}` +
+    `try{p=p&&!(JSON.parse(localStorage.getItem(${JSON.stringify(requestHoldKey)})??"{}").holdUntil>performance.timeOrigin+performance.now())}catch{}` +
     `if(p)w.postMessage({headStart:${JSON.stringify(start.name)},seed:${seed}});` +
     `self[${JSON.stringify(global)}]=s}catch{}`
   );

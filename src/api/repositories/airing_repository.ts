@@ -18,7 +18,7 @@ import {
   type JsonMap,
 } from '../models/json_members';
 import { isIdentifier } from '../models/member_rules';
-import { RequestScheduler } from '../request_scheduler';
+import { RequestScheduler, type RequestOptions } from '../request_scheduler';
 import { apiTransferClasses } from '../transfer_classes';
 
 /** When titles air, as the cards, the details page and the schedule ask for it. */
@@ -27,16 +27,31 @@ export abstract class IAiringRepository {
    * Format, score, length, next episode and native title of each title in `ids` (at most 50)
    * that exists.
    */
-  abstract fetchCardAiring(ids: readonly number[]): Promise<readonly CardAiring[]>;
+  abstract fetchCardAiring(
+    ids: readonly number[],
+    options?: RequestOptions,
+  ): Promise<readonly CardAiring[]>;
 
   /** The next episode of one title, or undefined when none is scheduled. */
-  abstract fetchNextEpisode(id: number): Promise<AiringEpisode | undefined>;
+  abstract fetchNextEpisode(
+    id: number,
+    options?: RequestOptions,
+  ): Promise<AiringEpisode | undefined>;
 
   /** Page `page` (from 1) of the episodes airing after `from` and before `to`, in seconds. */
-  abstract fetchSchedule(from: number, to: number, page: number): Promise<SchedulePage>;
+  abstract fetchSchedule(
+    from: number,
+    to: number,
+    page: number,
+    options?: RequestOptions,
+  ): Promise<SchedulePage>;
 
   /** Page `page` (from 1) of one title's episodes that have not aired yet. */
-  abstract fetchUpcomingEpisodes(id: number, page: number): Promise<UpcomingEpisodesPage>;
+  abstract fetchUpcomingEpisodes(
+    id: number,
+    page: number,
+    options?: RequestOptions,
+  ): Promise<UpcomingEpisodesPage>;
 }
 
 const cardQuery = `
@@ -230,18 +245,35 @@ export class AiringRepository extends IAiringRepository {
     super();
   }
 
-  override fetchCardAiring(ids: readonly number[]): Promise<readonly CardAiring[]> {
+  override fetchCardAiring(
+    ids: readonly number[],
+    options: RequestOptions = {},
+  ): Promise<readonly CardAiring[]> {
     const variables = { id_in: [...ids], page: 1, perPage: ids.length };
     const request = new GraphQLRequestModel(formatQuery(cardQuery), variables);
-    return this.requests.run(_parseCardAiring, new Pair(this.apiProvider, request));
+    return this.requests.run(_parseCardAiring, new Pair(this.apiProvider, request), {
+      kind: options.kind ?? 'cardAiring',
+      signal: options.signal,
+    });
   }
 
-  override fetchNextEpisode(id: number): Promise<AiringEpisode | undefined> {
+  override fetchNextEpisode(
+    id: number,
+    options: RequestOptions = {},
+  ): Promise<AiringEpisode | undefined> {
     const request = new GraphQLRequestModel(formatQuery(nextEpisodeQuery), { id });
-    return this.requests.run(_parseNextEpisode, new Pair(this.apiProvider, request));
+    return this.requests.run(_parseNextEpisode, new Pair(this.apiProvider, request), {
+      kind: options.kind ?? 'nextEpisode',
+      signal: options.signal,
+    });
   }
 
-  override fetchSchedule(from: number, to: number, page: number): Promise<SchedulePage> {
+  override fetchSchedule(
+    from: number,
+    to: number,
+    page: number,
+    options: RequestOptions = {},
+  ): Promise<SchedulePage> {
     const variables = {
       airingAt_greater: from,
       airingAt_lesser: to,
@@ -249,12 +281,22 @@ export class AiringRepository extends IAiringRepository {
       perPage: airingPageSize,
     };
     const request = new GraphQLRequestModel(formatQuery(scheduleQuery), variables);
-    return this.requests.run(_parseSchedule, new Pair(this.apiProvider, request));
+    return this.requests.run(_parseSchedule, new Pair(this.apiProvider, request), {
+      kind: options.kind ?? 'schedule',
+      signal: options.signal,
+    });
   }
 
-  override fetchUpcomingEpisodes(id: number, page: number): Promise<UpcomingEpisodesPage> {
+  override fetchUpcomingEpisodes(
+    id: number,
+    page: number,
+    options: RequestOptions = {},
+  ): Promise<UpcomingEpisodesPage> {
     const variables = { id, page, perPage: airingPageSize };
     const request = new GraphQLRequestModel(formatQuery(upcomingQuery), variables);
-    return this.requests.run(_parseUpcomingEpisodes, new Pair(this.apiProvider, request));
+    return this.requests.run(_parseUpcomingEpisodes, new Pair(this.apiProvider, request), {
+      kind: options.kind ?? 'nextEpisode',
+      signal: options.signal,
+    });
   }
 }

@@ -6,13 +6,13 @@ import { GraphQLRequestModel } from '../models/graphql_request_model';
 import { loadHtmlDecoder } from '../models/html_text';
 import { asMap, mapAt } from '../models/json_members';
 import { MediaDetailsModel } from '../models/media_details_model';
-import { RequestScheduler } from '../request_scheduler';
+import { RequestScheduler, type RequestOptions } from '../request_scheduler';
 import { apiTransferClasses } from '../transfer_classes';
 
 /** One anime's full record, as the details state holder asks for it. */
 export abstract class IDetailsRepository {
   /** The record of the anime with the database identifier `id`. */
-  abstract fetchMedia(id: number): Promise<MediaDetailsModel>;
+  abstract fetchMedia(id: number, options?: RequestOptions): Promise<MediaDetailsModel>;
 }
 
 // "type" is asked for but not read, and of "nextAiringEpisode" only whether it is there.
@@ -89,8 +89,11 @@ export class DetailsRepository extends IDetailsRepository {
     super();
   }
 
-  override fetchMedia(id: number): Promise<MediaDetailsModel> {
+  override fetchMedia(id: number, options: RequestOptions = {}): Promise<MediaDetailsModel> {
     const request = new GraphQLRequestModel(formatQuery(query), { id });
-    return this.requests.run(_parseFetchMedia, new Pair(this.apiProvider, request));
+    return this.requests.run(_parseFetchMedia, new Pair(this.apiProvider, request), {
+      kind: options.kind ?? 'record',
+      signal: options.signal,
+    });
   }
 }

@@ -5,13 +5,13 @@ import type { APIProvider } from '../api_provider';
 import { GraphQLRequestModel } from '../models/graphql_request_model';
 import { asMap, mapAt } from '../models/json_members';
 import { MediaExtras } from '../models/media_extras_model';
-import { RequestScheduler } from '../request_scheduler';
+import { RequestScheduler, type RequestOptions } from '../request_scheduler';
 import { apiTransferClasses } from '../transfer_classes';
 
 /** What the details page shows below a title's record, in one light request of its own. */
 export abstract class IMediaExtrasRepository {
   /** Where to watch title `id`, its trailer, studios, related titles and page. */
-  abstract fetchExtras(id: number): Promise<MediaExtras>;
+  abstract fetchExtras(id: number, options?: RequestOptions): Promise<MediaExtras>;
 }
 
 const query = `
@@ -85,8 +85,11 @@ export class MediaExtrasRepository extends IMediaExtrasRepository {
     super();
   }
 
-  override fetchExtras(id: number): Promise<MediaExtras> {
+  override fetchExtras(id: number, options: RequestOptions = {}): Promise<MediaExtras> {
     const request = new GraphQLRequestModel(formatQuery(query), { id });
-    return this.requests.run(_parseMediaExtras, new Pair(this.apiProvider, request));
+    return this.requests.run(_parseMediaExtras, new Pair(this.apiProvider, request), {
+      kind: options.kind ?? 'extras',
+      signal: options.signal,
+    });
   }
 }

@@ -24,7 +24,7 @@ import {
 import { isIdentifier } from '../models/member_rules';
 import { MediaSummaryModel } from '../models/media_summary_model';
 import { SeasonalAnimePage } from '../models/seasonal_anime_page';
-import { RequestScheduler } from '../request_scheduler';
+import { RequestScheduler, type RequestOptions } from '../request_scheduler';
 import { apiTransferClasses } from '../transfer_classes';
 
 /** The seasonal list, as the list's state holder asks for it. */
@@ -37,6 +37,7 @@ export abstract class ISeasonalAnimeRepository {
     page: number,
     perPage: number,
     view?: SeasonalView,
+    options?: RequestOptions,
   ): Promise<SeasonalAnimePage>;
 
   /**
@@ -47,6 +48,7 @@ export abstract class ISeasonalAnimeRepository {
     page: number,
     perPage: number,
     view: SeasonalView,
+    options?: RequestOptions,
   ): Promise<SeasonalAnimePage>;
 }
 
@@ -296,11 +298,15 @@ export class SeasonalAnimeRepository extends ISeasonalAnimeRepository {
     page: number,
     perPage: number,
     view?: SeasonalView,
+    options: RequestOptions = {},
   ): Promise<SeasonalAnimePage> {
     // One reading of the clock: two could straddle midnight at the turn of a season.
     const request = seasonalRequest(page, perPage, view ?? seasonOf());
     return this.requests
-      .run(_parseSeasonalAnime, new Pair(this.apiProvider, request))
+      .run(_parseSeasonalAnime, new Pair(this.apiProvider, request), {
+        kind: options.kind ?? (page === 1 ? 'firstPage' : 'nextPage'),
+        signal: options.signal,
+      })
       .then((answer) => this.#logLeftOut(page, answer));
   }
 
@@ -308,11 +314,15 @@ export class SeasonalAnimeRepository extends ISeasonalAnimeRepository {
     page: number,
     perPage: number,
     view: SeasonalView,
+    options: RequestOptions = {},
   ): Promise<SeasonalAnimePage> {
     const scope = { startDate_lesser: firstDayOf(view), status: 'RELEASING' } as const;
     const request = filteredRequest(page, perPage, filtersOf(view), scope);
     return this.requests
-      .run(_parseSeasonalAnime, new Pair(this.apiProvider, request))
+      .run(_parseSeasonalAnime, new Pair(this.apiProvider, request), {
+        kind: options.kind ?? 'nextPage',
+        signal: options.signal,
+      })
       .then((answer) => this.#logLeftOut(page, answer));
   }
 

@@ -9,16 +9,23 @@ export const idsPerRequest = 50;
 /**
  * What the cards show beside their titles (format, score, next episode), kept by title for the
  * session. The list asks for a page's titles once its cards are shown; each card watches its own
- * title, so an answer renders only the cards it is about. A failed request leaves its cards
- * without the line and is forgotten, so that a later ask for them (a pull) tries again.
+ * title, so an answer renders only the cards it is about. These are background requests: a
+ * title is asked for once, and again only when its next episode has aired since it was asked
+ * (the next one may be known by then), at the next ask for it. A failed request, or one dropped
+ * while it waited (its screen hid), leaves its cards without the line and is forgotten, so that
+ * a later ask for them (a pull, the next showing) tries again.
  */
 export class CardAiringStore {
   readonly #facts = new Map<number, CardAiring>();
-  readonly #asked = new Set<number>();
+  // When each title was last asked for; absent when never, or when that ask came to nothing.
+  readonly #askedAt = new Map<number, number>();
   readonly #listeners = new Map<number, Set<() => void>>();
   readonly #logger = Logger.named('CardAiring');
 
-  constructor(private readonly repository?: IAiringRepository) {}
+  constructor(
+    private readonly repository?: IAiringRepository,
+    private readonly now: () => number = () => Date.now(),
+  ) {}
 
   /** What is known of title `id`, if anything. */
   factsOf(id: number): CardAiring | undefined {
@@ -39,32 +46,45 @@ export class CardAiringStore {
     };
   }
 
-  /** Asks for the titles of `ids` not asked for yet, at most 50 to a request. */
-  request(ids: readonly number[]): void {
-    const fresh = ids.filter((id) => !this.#asked.has(id));
-    for (let start = 0; start < fresh.length; start += idsPerRequest) {
-      const batch = fresh.slice(start, start + idsPerRequest);
-      for (const id of batch) this.#asked.add(id);
-      void this.#load(batch);
+  /**
+   * Asks for the titles of `ids` not asked for yet, or whose episode aired since, at most 50
+   * to a request. `signal` drops the requests that still wait when it aborts.
+   */
+  request(ids: readonly number[], signal?: AbortSignal): void {
+    const now = this.now();
+    const due = [...new Set(ids)].filter((id) => this.#due(id, now));
+    for (let start = 0; start < due.length; start += idsPerRequest) {
+      const batch = due.slice(start, start + idsPerRequest);
+      for (const id of batch) this.#askedAt.set(id, now);
+      void this.#load(batch, now, signal);
     }
   }
 
   /** Forgets what is known, so that the next ask goes to the service again. */
   refresh(ids: readonly number[]): void {
-    for (const id of ids) this.#asked.delete(id);
+    for (const id of ids) this.#askedAt.delete(id);
     this.request(ids);
   }
 
-  async #load(ids: readonly number[]): Promise<void> {
+  #due(id: number, now: number): boolean {
+    const askedAt = this.#askedAt.get(id);
+    if (askedAt === undefined) return true;
+    const airsAt = (this.#facts.get(id)?.nextEpisode?.airingAt ?? Infinity) * 1000;
+    return airsAt <= now && airsAt > askedAt;
+  }
+
+  async #load(ids: readonly number[], askedAt: number, signal?: AbortSignal): Promise<void> {
     const repository = this.repository ?? getIt.get(IAiringRepository);
     try {
-      const facts = await repository.fetchCardAiring(ids);
+      const facts = await repository.fetchCardAiring(ids, { kind: 'cardAiring', signal });
       for (const entry of facts) {
         this.#facts.set(entry.id, entry);
         for (const listener of this.#listeners.get(entry.id) ?? []) listener();
       }
     } catch (error) {
-      for (const id of ids) this.#asked.delete(id);
+      for (const id of ids) if (this.#askedAt.get(id) === askedAt) this.#askedAt.delete(id);
+      // A request dropped before it left is no failure.
+      if (signal?.aborted && error === signal.reason) return;
       this.#logger.warning(`The cards' airing times did not arrive: ${String(error)}`, error);
     }
   }

@@ -75,6 +75,18 @@ export const blockedNotice =
 export const namelessNotice =
   'This title has no name to keep it under, so it cannot be added to My list.';
 
+/** Asks the service what it says now of at most 50 saved titles; `signal` drops a wait. */
+export type AskAiring = (
+  ids: readonly number[],
+  signal: AbortSignal | undefined,
+) => Promise<readonly ListRefresh[]>;
+
+// The most titles one request of the service may name.
+const idsPerRound = 50;
+
+/** How long a title with no next episode known goes before it is asked again. */
+export const unknownAiringRecheckMs = 6 * 60 * 60 * 1000;
+
 /** What the service says of a saved title now. */
 export interface ListRefresh {
   readonly id: number;
@@ -137,6 +149,9 @@ export class MyList {
   // While a window of an older version keeps the database from opening.
   #blocked = false;
   readonly #logger = Logger.named('MyList');
+  // When the service last told each title's airing, this session; the round under way.
+  readonly #airingAskedAt = new Map<number, number>();
+  #round: { readonly done: Promise<void>; readonly signal: AbortSignal | undefined } | undefined;
 
   constructor(
     private readonly open: () => Promise<LibraryDatabase>,
@@ -248,6 +263,58 @@ export class MyList {
       if (JSON.stringify(next) !== JSON.stringify(entry)) changed.push(next);
     }
     if (changed.length > 0) this.#change({ kind: 'put', entries: changed });
+  }
+
+  /**
+   * Asks the service in one round, 50 titles to a request, one request after another, for the
+   * saved titles whose next episode can have changed: its airing time has passed since it was
+   * last asked, or none is known and it was not asked this session or for 6 hours. A call
+   * while a round runs joins it. A failure, or `signal` dropping a wait, ends the round; what
+   * arrived stays. Never rejects.
+   */
+  refreshAiring(ask: AskAiring, signal?: AbortSignal): Promise<void> {
+    const running = this.#round;
+    // A round whose showing ended is ending: this showing's round follows it.
+    if (running && !running.signal?.aborted) return running.done;
+    const done = (running?.done ?? Promise.resolve())
+      .then(() => this.#refreshRound(ask, signal))
+      .finally(() => {
+        if (this.#round?.done === done) this.#round = undefined;
+      });
+    this.#round = { done, signal };
+    return done;
+  }
+
+  /** The saved titles whose next episode can have changed by `now` (see {@link refreshAiring}). */
+  staleAiring(now = this.#now()): number[] {
+    return this.entries
+      .filter((entry) => {
+        const asked = this.#airingAskedAt.get(entry.id);
+        if (entry.nextEpisode === undefined) {
+          return asked === undefined || now - asked >= unknownAiringRecheckMs;
+        }
+        const airsAt = entry.nextEpisode.airingAt * 1000;
+        return airsAt <= now && (asked === undefined || asked < airsAt);
+      })
+      .map((entry) => entry.id);
+  }
+
+  async #refreshRound(ask: AskAiring, signal: AbortSignal | undefined): Promise<void> {
+    await this.load();
+    const ids = this.staleAiring();
+    for (let start = 0; start < ids.length; start += idsPerRound) {
+      const batch = ids.slice(start, start + idsPerRound);
+      const askedAt = this.#now();
+      try {
+        this.refresh(await ask(batch, signal));
+      } catch (error) {
+        if (!(signal?.aborted && error === signal.reason)) {
+          this.#logger.warning(`My list's airing times did not arrive: ${String(error)}`, error);
+        }
+        return;
+      }
+      for (const id of batch) this.#airingAskedAt.set(id, askedAt);
+    }
   }
 
   /**

@@ -1,1 +1,12 @@
-export { RequestPacer, type PacerClock, type PacerLimit } from './request_pacer';
+export {
+  memoryLedger,
+  PacerWait,
+  RequestPacer,
+  type LedgerRecord,
+  type PacerClock,
+  type PacerLimit,
+  type RequestClass,
+  type SendLedger,
+  type TurnOptions,
+} from './request_pacer';
+export { keepHoldForStart, ledgerRecordOf, readLedgerRecord } from './shared_ledger';

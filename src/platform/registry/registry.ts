@@ -31,6 +31,11 @@ export class Registry {
     }
     return this.#singletons.get(type) as T;
   }
+
+  /** The singleton of `type`, or undefined where none is registered (a part left optional). */
+  find<T>(type: Token<T>): T | undefined {
+    return this.#singletons.get(type) as T | undefined;
+  }
 }
 
 function describe(type: Token<unknown>): string {

@@ -19,7 +19,7 @@ import { useNavigator, type NavigatorHandle } from '../../platform/ui/navigator'
 import { Scaffold } from '../../platform/ui/scaffold';
 import { TopBar } from '../../platform/ui/top_bar';
 import { useIdlePreload, useLazyModule, whenIdle } from '../../platform/ui/use_lazy_module';
-import { FailureMessage } from '../widgets/failure_message';
+import { FailureMessage, useRetryAfterBusy } from '../widgets/failure_message';
 import { LoadingIndicator } from '../widgets/loading_indicator';
 import { SavedCopyBanner, useSavedCopy } from '../widgets/saved_copy_banner';
 import { shareLink } from '../widgets/share_link';
@@ -101,7 +101,8 @@ const findDetailsCopy = (id: number | undefined) =>
 
 /**
  * A failed record: its saved copy under a banner with the failure and "Try again" when the
- * device has one (and the view's code is there), otherwise the failure alone.
+ * device has one (and the view's code is there), otherwise the failure alone. After a busy
+ * service's delay it asks again by itself, once.
  */
 function DetailsFailure(props: {
   state: MediaDetailsState;
@@ -112,6 +113,7 @@ function DetailsFailure(props: {
   const { state, View, cubit, openTitle } = props;
   const copy = useSavedCopy(cubit.latestId, findDetailsCopy);
   const retry = () => void cubit.retry();
+  useRetryAfterBusy(state.problem, retry);
   if (copy === 'looking') return null;
   if (copy && View) {
     return (

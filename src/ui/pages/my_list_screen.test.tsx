@@ -99,10 +99,11 @@ describe('MyListPage', () => {
       'English 3(Romaji 3)TV',
       'English 1(Romaji 1)TV · Ep 4 · in 35 min',
     ]);
-    expect(fakeRepositories.cardAiring.mock.calls).toEqual([[[3, 2, 1]]]);
+    // Title 1's episode is still to come: its countdown cannot have changed.
+    expect(fakeRepositories.cardAiring.mock.calls).toEqual([[[3, 2]]]);
   });
 
-  it('refreshes the countdowns each time its tab shows, in one request, and keeps them', async () => {
+  it('refreshes a countdown whose episode aired when its tab shows, and keeps it', async () => {
     list().importEntries([entry(1, { nextEpisode: { episode: 4, airingAt: inSeconds(-600) } })]);
     const next = new AiringEpisode({ episode: 5, airingAt: inSeconds(125) });
     fakeRepositories.cardAiring.mockResolvedValue([
@@ -121,10 +122,11 @@ describe('MyListPage', () => {
       nextEpisode: { episode: 5, airingAt: inSeconds(125) },
       titles: { native: 'ネイティブ' },
     });
+    // The next showing finds nothing that can have changed, and asks nothing.
     show(false);
     show(true);
     await settle();
-    expect(fakeRepositories.cardAiring).toHaveBeenCalledTimes(2);
+    expect(fakeRepositories.cardAiring).toHaveBeenCalledTimes(1);
   });
 
   it('opens a row’s details and removes a title with its bookmark', async () => {

@@ -1,11 +1,9 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import type { ListEntry, ListState } from '../../api/library/list_entry';
 import { AiringEpisode } from '../../api/models/airing_models';
 import { IAiringRepository } from '../../api/repositories/airing_repository';
-import { idsPerRequest } from '../../blocs/airing/card_airing_store';
 import { MediaDetailsCubit } from '../../blocs/media/media_details_cubit';
 import { blockedNotice, MyList } from '../../blocs/my_list/my_list';
-import { Logger } from '../../platform/logging';
 import { getIt } from '../../platform/registry';
 import { useBloc } from '../../platform/state';
 import { Centered } from '../../platform/ui/centered';
@@ -31,48 +29,33 @@ const groupOrder: readonly ListState[] = ['watching', 'planning'];
 // Rows a group shows at first and adds at each "Show more": a list of thousands renders in the
 // time of a few hundred rows, and the rest only when asked for.
 export const rowsPerStep = 200;
-const logger = Logger.named('MyList');
 
 /**
- * Asks the service what airs next for every saved title each time the tab shows, in as few
- * requests as its page allows, and keeps the answers in the entries, so that the countdowns run
- * offline too. A failure (offline, say) leaves what was saved.
+ * Asks the service, at each showing of the tab, what airs next for the saved titles whose next
+ * episode can have changed (`MyList.refreshAiring`), in the background and one round at a time,
+ * and keeps the answers in the entries, so that the countdowns run offline too. What still
+ * waits when the tab hides is dropped. A failure (offline, say) leaves what was saved.
  */
 function useFreshFacts(active: boolean): void {
-  const list = getIt.get(MyList);
-  const asked = useRef(false);
   useEffect(() => {
-    if (!active) {
-      asked.current = false;
-      return;
-    }
-    if (asked.current) return;
-    asked.current = true;
-    void (async () => {
-      await list.load();
-      const ids = list.entries.map((entry) => entry.id);
-      const repository = getIt.get(IAiringRepository);
-      for (let start = 0; start < ids.length; start += idsPerRequest) {
-        try {
-          const facts = await repository.fetchCardAiring(ids.slice(start, start + idsPerRequest));
-          list.refresh(
-            facts.map((fact) => ({
-              id: fact.id,
-              format: fact.format,
-              native: fact.native,
-              nextEpisode: fact.nextEpisode && {
-                episode: fact.nextEpisode.episode,
-                airingAt: fact.nextEpisode.airingAt,
-              },
-            })),
-          );
-        } catch (error) {
-          logger.warning(`My list's airing times did not arrive: ${String(error)}`, error);
-          return;
-        }
-      }
-    })();
-  }, [active, list]);
+    if (!active) return;
+    const list = getIt.get(MyList);
+    const repository = getIt.get(IAiringRepository);
+    const shown = new AbortController();
+    void list.refreshAiring(async (ids, signal) => {
+      const facts = await repository.fetchCardAiring(ids, { kind: 'listRefresh', signal });
+      return facts.map((fact) => ({
+        id: fact.id,
+        format: fact.format,
+        native: fact.native,
+        nextEpisode: fact.nextEpisode && {
+          episode: fact.nextEpisode.episode,
+          airingAt: fact.nextEpisode.airingAt,
+        },
+      }));
+    }, shown.signal);
+    return () => shown.abort(new DOMException('My list hid.', 'AbortError'));
+  }, [active]);
 }
 
 /** The fourth tab's screen: the saved titles grouped by state, each with its countdown. */

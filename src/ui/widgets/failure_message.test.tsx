@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiProblem } from '../../api/api_problem';
-import { FailureMessage } from './failure_message';
+import { FailureMessage, useRetryAfterBusy } from './failure_message';
 import { LoadingIndicator } from './loading_indicator';
 
 beforeEach(() => {
@@ -62,5 +62,29 @@ describe('LoadingIndicator', () => {
     expect(screen.queryByText('Still loading…')).toBeNull();
     act(() => void vi.advanceTimersByTime(1));
     expect(screen.getByText('Still loading…')).toBeTruthy();
+  });
+});
+
+function Retrying(props: { problem: ApiProblem; retry: () => void }) {
+  useRetryAfterBusy(props.problem, props.retry);
+  return null;
+}
+
+describe('useRetryAfterBusy', () => {
+  it.each([
+    ['a busy service, once its delay has passed', new ApiProblem('busy', 3_000), 1],
+    ['a lost connection', new ApiProblem('connection'), 0],
+    ['a refusal', new ApiProblem('refused'), 0],
+  ])('asks again by itself after %s', (_name, shape, retries) => {
+    const retry = vi.fn();
+    const problem =
+      shape.retryAt === undefined ? shape : new ApiProblem('busy', performance.now() + 3_000);
+    const { rerender } = render(<Retrying problem={problem} retry={retry} />);
+    act(() => void vi.advanceTimersByTime(2_999));
+    expect(retry).not.toHaveBeenCalled();
+    act(() => void vi.advanceTimersByTime(60_000));
+    rerender(<Retrying problem={problem} retry={retry} />);
+    act(() => void vi.advanceTimersByTime(60_000));
+    expect(retry).toHaveBeenCalledTimes(retries);
   });
 });

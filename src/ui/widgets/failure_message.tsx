@@ -1,4 +1,4 @@
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import type { ApiProblem, ApiProblemKind } from '../../api/api_problem';
 import { TextButton } from '../../platform/ui/text_button';
 import styles from './failure_message.module.css';
@@ -37,6 +37,23 @@ function hintFor(problem: ApiProblem, secondsLeft: number): string {
   return secondsLeft > 0
     ? `The anime database is busy. Try again in ${secondsLeft} s.`
     : 'The anime database should answer again now.';
+}
+
+/**
+ * Calls `retry` once when a busy service's delay has passed, for the failure `problem` shown;
+ * a new failure shown waits out its own delay. Any other failure waits for the user.
+ */
+export function useRetryAfterBusy(problem: ApiProblem | undefined, retry: () => void): void {
+  const retryAt = problem?.kind === 'busy' ? problem.retryAt : undefined;
+  const latest = useRef(retry);
+  useEffect(() => {
+    latest.current = retry;
+  });
+  useEffect(() => {
+    if (retryAt === undefined) return;
+    const timer = setTimeout(() => latest.current(), Math.max(0, retryAt - performance.now()));
+    return () => clearTimeout(timer);
+  }, [problem, retryAt]);
 }
 
 /** Whether a failure's "Try again" may be pressed now. */

@@ -1,4 +1,6 @@
 import { useEffect, useState } from 'react';
+import { PacerWait } from '../../platform/pacing';
+import { getIt } from '../../platform/registry';
 import { Centered } from '../../platform/ui/centered';
 import { Spinner } from '../../platform/ui/spinner';
 import styles from './loading_indicator.module.css';
@@ -6,9 +8,41 @@ import styles from './loading_indicator.module.css';
 /** After this long a wait says that it is still going on. */
 export const slowAfterMs = 5000;
 
-/** A centred spinner that, after five seconds, says "Still loading…" under it. */
+/** The text under the spinner while a request of the user's waits its turn for `seconds`. */
+export const waitingText = (seconds: number) =>
+  `Waiting for the anime database (about ${seconds} s)`;
+
+/** Seconds until the user's first waiting request may leave, while one waits; by the second. */
+function useRequestWait(): number | undefined {
+  const [seconds, setSeconds] = useState<number | undefined>();
+  useEffect(() => {
+    const wait = getIt.find(PacerWait);
+    if (!wait) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const update = () => {
+      clearTimeout(timer);
+      const left = wait.secondsLeft();
+      setSeconds(left);
+      if (left !== undefined) timer = setTimeout(update, 1000);
+    };
+    update();
+    wait.addListener(update);
+    return () => {
+      clearTimeout(timer);
+      wait.removeListener(update);
+    };
+  }, []);
+  return seconds;
+}
+
+/**
+ * A centred spinner. While a request of the user's must wait for its turn under the service's
+ * limit, it says so under the spinner ("Waiting for the anime database (about 12 s)"); after
+ * five seconds otherwise, "Still loading…".
+ */
 export function LoadingIndicator() {
   const [slow, setSlow] = useState(false);
+  const waiting = useRequestWait();
   useEffect(() => {
     const timer = setTimeout(() => setSlow(true), slowAfterMs);
     return () => clearTimeout(timer);
@@ -18,7 +52,7 @@ export function LoadingIndicator() {
       <div className={styles.loading}>
         <Spinner />
         <p className={styles.slow} aria-live="polite">
-          {slow ? 'Still loading…' : ''}
+          {waiting !== undefined ? waitingText(waiting) : slow ? 'Still loading…' : ''}
         </p>
       </div>
     </Centered>

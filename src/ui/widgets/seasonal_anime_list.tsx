@@ -28,7 +28,7 @@ import { whenIdle } from '../../platform/ui/use_lazy_module';
 import { viewKey, type SeasonalView } from '../../utils/helpers/seasonal_view';
 import { sameSeason, seasonOf, type SeasonOfYear } from '../../utils/helpers/time';
 import { usePreloadedDetailsView } from '../pages/media_details_page';
-import { FailureMessage, useRetryReady } from './failure_message';
+import { FailureMessage, useRetryAfterBusy, useRetryReady } from './failure_message';
 import { LoadingIndicator } from './loading_indicator';
 import { MediaListItem } from './media_list_item';
 import { SavedCopyBanner, useSavedCopy } from './saved_copy_banner';
@@ -232,18 +232,38 @@ const keptPlaces = new WeakMap<SeasonalAnimeBloc, KeptPlace>();
 /**
  * Asks for the airing times of the cards once they have been painted and the browser is idle:
  * the line they add is no reason to hold the cards, or what the start still has to do, back.
- * Titles asked for before are not asked again.
+ * Titles asked for before are not asked again, unless their episode has aired since; that is
+ * asked at the next showing of the page. What still waits for its turn when the page hides is
+ * dropped.
  */
 function useAiringOfCards(media: readonly MediaSummaryModel[]): void {
-  useEffect(
-    () =>
-      whenIdle(() => {
-        getIt.get(CardAiringStore).request(media.map((entry) => entry.id));
-        // The cards' bookmarks show what My list holds once it has been read.
-        void getIt.get(MyList).load();
-      }),
-    [media],
-  );
+  useEffect(() => {
+    let shown = new AbortController();
+    const ask = () =>
+      getIt.get(CardAiringStore).request(
+        media.map((entry) => entry.id),
+        shown.signal,
+      );
+    const cancel = whenIdle(() => {
+      ask();
+      // The cards' bookmarks show what My list holds once it has been read.
+      void getIt.get(MyList).load();
+    });
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') {
+        shown.abort(new DOMException('The page hid.', 'AbortError'));
+        return;
+      }
+      shown = new AbortController();
+      ask();
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => {
+      cancel();
+      document.removeEventListener('visibilitychange', onVisibility);
+      shown.abort(new DOMException('The list changed.', 'AbortError'));
+    };
+  }, [media]);
 }
 
 /**
@@ -277,7 +297,8 @@ function refresh(bloc: SeasonalAnimeBloc): Promise<void> {
 
 /**
  * A failed list: its message with "Try again", which a pull on it does too. When the network
- * comes back after a failed exchange, the list tries again by itself, once.
+ * comes back after a failed exchange, or a busy service's delay has passed, the list tries
+ * again by itself, once.
  */
 const findViewCopy = (key: string) => getIt.get(SavedCopies).viewCopy(key);
 
@@ -286,6 +307,7 @@ function SeasonalFailure(props: { bloc: SeasonalAnimeBloc; state: MediaState; co
   const ready = useRetryReady(state.problem);
   const copy = useSavedCopy(copyKey, findViewCopy);
   const retry = () => bloc.add(RetrieveMediaEvent.firstPage);
+  useRetryAfterBusy(state.problem, retry);
   const waitsForNetwork = state.problem?.kind === 'connection';
   useEffect(() => {
     if (!waitsForNetwork) return;

@@ -22,6 +22,9 @@ export const clockInAnchorSeason = new Date('2026-12-20T10:00:00');
 /** The rate limit of the build served under /paced/. */
 export const pacedLimit = { limit: 5, windowMs: 10_000 } as const;
 
+/** The rate limit of the build served under /budget/: the app's own default. */
+export const budgetLimit = { limit: 30, windowMs: 60_000 } as const;
+
 function port(name: string, fallback: number): number {
   const configured = process.env[name];
   return configured ? Number(configured) : fallback;
