@@ -2,7 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { clockInAnchorSeason } from './support/ports';
 import { touchHold } from './support/gestures';
 import { test } from './support/quiet_page';
-import { box, detailsAddress, openDetails, press } from './support/screen';
+import { box, detailsAddress, openDetails, press, risen } from './support/screen';
 import { standin } from './support/standin';
 
 test.beforeEach(async ({ page, request }) => {
@@ -82,15 +82,7 @@ test.describe('the figures of the details header', () => {
   }) => {
     await openRecord(page, hasTouch);
     // Measured once the page has risen into place: during the rise its boxes are a little smaller.
-    await page.waitForFunction(() =>
-      document
-        .getAnimations()
-        .every(
-          (animation) =>
-            animation.playState !== 'running' ||
-            animation.effect?.getComputedTiming().iterations === Infinity,
-        ),
-    );
+    await risen(page);
     for (const name of figures) {
       const target = figure(page, name);
       const { x, y, width, height } = await box(target);

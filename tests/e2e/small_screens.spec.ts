@@ -2,7 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { clockInAnchorSeason } from './support/ports';
 import { test } from './support/quiet_page';
-import { box, card, openDetails, panel, settle, tab, themeButton } from './support/screen';
+import { box, card, openDetails, panel, risen, settle, tab, themeButton } from './support/screen';
 import { standin } from './support/standin';
 
 test.beforeEach(async ({ page, request }) => {
@@ -47,6 +47,9 @@ test.describe('on a screen 320 px wide', () => {
     await page.goto('/');
     await openDetails(page, firstCard, hasTouch);
     const header = page.getByRole('heading', { level: 1 }).locator('xpath=..');
+    // While the page rises, its boxes are scaled: measured where they stay.
+    await expect(header.getByRole('img', { name: 'Popularity', exact: true })).toBeVisible();
+    await risen(page);
     const figures = [
       ['Weighted Average Score', '84%'],
       ['Favourites', '9120'],

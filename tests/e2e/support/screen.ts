@@ -88,6 +88,22 @@ export async function settle(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Waits until every animation with an end has ended (a route's rise, say), while those that run
+ * for ever (a spinner, a placeholder's shimmer) go on: boxes measured then stand where they stay.
+ */
+export async function risen(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
+}
+
 /** The controls of the overview's bar on the current season, in Tab order: the list follows. */
 /** The overview's controls in the order Tab reaches them: its top bar, then the filter bar. */
 export const overviewBarControls: readonly {
