@@ -8,10 +8,11 @@ import { SeasonalAnimeRepository } from './seasonal_anime_repository';
 
 const view = { season: 'WINTER', year: 2027 } as const;
 
-// Each method against a scheduler that only notes what it was told.
+// Each method against a scheduler that only notes what it was told, and never answers: what a
+// method does with an answer is its own tests' matter.
 function kindOf(call: (requests: RequestScheduler) => Promise<unknown>): RequestOptions {
   const requests = new RequestScheduler(undefined, undefined, () => {});
-  const run = vi.spyOn(requests, 'run').mockResolvedValue(undefined);
+  const run = vi.spyOn(requests, 'run').mockReturnValue(new Promise(() => {}));
   void call(requests);
   return run.mock.calls[0]?.[2] as RequestOptions;
 }
