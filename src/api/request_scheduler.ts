@@ -67,6 +67,11 @@ export interface RequestOptions {
   readonly signal?: AbortSignal | undefined;
 }
 
+/** `options` with `kind` named where the caller named none. */
+export function withKind(options: RequestOptions, kind: RequestKind): RequestOptions {
+  return { kind: options.kind ?? kind, signal: options.signal };
+}
+
 /** Keeps a hold where the next start's script reads it. */
 export type HoldKeeper = (until: number) => void;
 

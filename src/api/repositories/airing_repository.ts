@@ -18,7 +18,7 @@ import {
   type JsonMap,
 } from '../models/json_members';
 import { isIdentifier } from '../models/member_rules';
-import { RequestScheduler, type RequestOptions } from '../request_scheduler';
+import { RequestScheduler, withKind, type RequestOptions } from '../request_scheduler';
 import { apiTransferClasses } from '../transfer_classes';
 
 /** When titles air, as the cards, the details page and the schedule ask for it. */
@@ -251,10 +251,11 @@ export class AiringRepository extends IAiringRepository {
   ): Promise<readonly CardAiring[]> {
     const variables = { id_in: [...ids], page: 1, perPage: ids.length };
     const request = new GraphQLRequestModel(formatQuery(cardQuery), variables);
-    return this.requests.run(_parseCardAiring, new Pair(this.apiProvider, request), {
-      kind: options.kind ?? 'cardAiring',
-      signal: options.signal,
-    });
+    return this.requests.run(
+      _parseCardAiring,
+      new Pair(this.apiProvider, request),
+      withKind(options, 'cardAiring'),
+    );
   }
 
   override fetchNextEpisode(
@@ -262,10 +263,11 @@ export class AiringRepository extends IAiringRepository {
     options: RequestOptions = {},
   ): Promise<AiringEpisode | undefined> {
     const request = new GraphQLRequestModel(formatQuery(nextEpisodeQuery), { id });
-    return this.requests.run(_parseNextEpisode, new Pair(this.apiProvider, request), {
-      kind: options.kind ?? 'nextEpisode',
-      signal: options.signal,
-    });
+    return this.requests.run(
+      _parseNextEpisode,
+      new Pair(this.apiProvider, request),
+      withKind(options, 'nextEpisode'),
+    );
   }
 
   override fetchSchedule(
@@ -281,10 +283,11 @@ export class AiringRepository extends IAiringRepository {
       perPage: airingPageSize,
     };
     const request = new GraphQLRequestModel(formatQuery(scheduleQuery), variables);
-    return this.requests.run(_parseSchedule, new Pair(this.apiProvider, request), {
-      kind: options.kind ?? 'schedule',
-      signal: options.signal,
-    });
+    return this.requests.run(
+      _parseSchedule,
+      new Pair(this.apiProvider, request),
+      withKind(options, 'schedule'),
+    );
   }
 
   override fetchUpcomingEpisodes(
@@ -294,9 +297,10 @@ export class AiringRepository extends IAiringRepository {
   ): Promise<UpcomingEpisodesPage> {
     const variables = { id, page, perPage: airingPageSize };
     const request = new GraphQLRequestModel(formatQuery(upcomingQuery), variables);
-    return this.requests.run(_parseUpcomingEpisodes, new Pair(this.apiProvider, request), {
-      kind: options.kind ?? 'nextEpisode',
-      signal: options.signal,
-    });
+    return this.requests.run(
+      _parseUpcomingEpisodes,
+      new Pair(this.apiProvider, request),
+      withKind(options, 'nextEpisode'),
+    );
   }
 }

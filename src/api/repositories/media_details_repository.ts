@@ -6,7 +6,7 @@ import { GraphQLRequestModel } from '../models/graphql_request_model';
 import { loadHtmlDecoder } from '../models/html_text';
 import { asMap, mapAt } from '../models/json_members';
 import { MediaDetailsModel } from '../models/media_details_model';
-import { RequestScheduler, type RequestOptions } from '../request_scheduler';
+import { RequestScheduler, withKind, type RequestOptions } from '../request_scheduler';
 import { apiTransferClasses } from '../transfer_classes';
 
 /** One anime's full record, as the details state holder asks for it. */
@@ -91,9 +91,10 @@ export class DetailsRepository extends IDetailsRepository {
 
   override fetchMedia(id: number, options: RequestOptions = {}): Promise<MediaDetailsModel> {
     const request = new GraphQLRequestModel(formatQuery(query), { id });
-    return this.requests.run(_parseFetchMedia, new Pair(this.apiProvider, request), {
-      kind: options.kind ?? 'record',
-      signal: options.signal,
-    });
+    return this.requests.run(
+      _parseFetchMedia,
+      new Pair(this.apiProvider, request),
+      withKind(options, 'record'),
+    );
   }
 }

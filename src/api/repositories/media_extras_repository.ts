@@ -5,7 +5,7 @@ import type { APIProvider } from '../api_provider';
 import { GraphQLRequestModel } from '../models/graphql_request_model';
 import { asMap, mapAt } from '../models/json_members';
 import { MediaExtras } from '../models/media_extras_model';
-import { RequestScheduler, type RequestOptions } from '../request_scheduler';
+import { RequestScheduler, withKind, type RequestOptions } from '../request_scheduler';
 import { apiTransferClasses } from '../transfer_classes';
 
 /** What the details page shows below a title's record, in one light request of its own. */
@@ -87,9 +87,10 @@ export class MediaExtrasRepository extends IMediaExtrasRepository {
 
   override fetchExtras(id: number, options: RequestOptions = {}): Promise<MediaExtras> {
     const request = new GraphQLRequestModel(formatQuery(query), { id });
-    return this.requests.run(_parseMediaExtras, new Pair(this.apiProvider, request), {
-      kind: options.kind ?? 'extras',
-      signal: options.signal,
-    });
+    return this.requests.run(
+      _parseMediaExtras,
+      new Pair(this.apiProvider, request),
+      withKind(options, 'extras'),
+    );
   }
 }

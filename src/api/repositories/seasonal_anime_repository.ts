@@ -24,7 +24,7 @@ import {
 import { isIdentifier } from '../models/member_rules';
 import { MediaSummaryModel } from '../models/media_summary_model';
 import { SeasonalAnimePage } from '../models/seasonal_anime_page';
-import { RequestScheduler, type RequestOptions } from '../request_scheduler';
+import { RequestScheduler, withKind, type RequestOptions } from '../request_scheduler';
 import { apiTransferClasses } from '../transfer_classes';
 
 /** The seasonal list, as the list's state holder asks for it. */
@@ -303,10 +303,11 @@ export class SeasonalAnimeRepository extends ISeasonalAnimeRepository {
     // One reading of the clock: two could straddle midnight at the turn of a season.
     const request = seasonalRequest(page, perPage, view ?? seasonOf());
     return this.requests
-      .run(_parseSeasonalAnime, new Pair(this.apiProvider, request), {
-        kind: options.kind ?? (page === 1 ? 'firstPage' : 'nextPage'),
-        signal: options.signal,
-      })
+      .run(
+        _parseSeasonalAnime,
+        new Pair(this.apiProvider, request),
+        withKind(options, page === 1 ? 'firstPage' : 'nextPage'),
+      )
       .then((answer) => this.#logLeftOut(page, answer));
   }
 
@@ -319,10 +320,7 @@ export class SeasonalAnimeRepository extends ISeasonalAnimeRepository {
     const scope = { startDate_lesser: firstDayOf(view), status: 'RELEASING' } as const;
     const request = filteredRequest(page, perPage, filtersOf(view), scope);
     return this.requests
-      .run(_parseSeasonalAnime, new Pair(this.apiProvider, request), {
-        kind: options.kind ?? 'nextPage',
-        signal: options.signal,
-      })
+      .run(_parseSeasonalAnime, new Pair(this.apiProvider, request), withKind(options, 'nextPage'))
       .then((answer) => this.#logLeftOut(page, answer));
   }
 
