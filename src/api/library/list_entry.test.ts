@@ -1,16 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { fullListEntry as full } from './testing';
 import { checkedListEntry, mergeEntries, type ListEntry } from './list_entry';
-
-const full: ListEntry = {
-  id: 101,
-  titles: { romaji: 'Shiro Usagi Kishidan', english: 'White Rabbit Knights', native: '白兎騎士団' },
-  cover: 'https://covers.example/101.jpg',
-  format: 'TV',
-  state: 'watching',
-  savedAt: 1_767_000_000_000,
-  updatedAt: 1_767_100_000_000,
-  nextEpisode: { episode: 5, airingAt: 1_767_200_000 },
-};
 
 const entry = (change: Record<string, unknown>) => ({ ...full, ...change });
 const { cover: _, ...withoutCover } = full;

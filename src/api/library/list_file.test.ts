@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { fullListEntry as full } from './testing';
 import type { ListEntry, ListRemoval } from './list_entry';
 import {
   listFileName,
@@ -9,16 +10,6 @@ import {
   tooManyTitles,
 } from './list_file';
 
-const full: ListEntry = {
-  id: 101,
-  titles: { romaji: 'Shiro Usagi Kishidan', english: 'White Rabbit Knights', native: '白兎騎士団' },
-  cover: 'https://covers.example/101.jpg',
-  format: 'TV',
-  state: 'watching',
-  savedAt: 1_767_000_000_000,
-  updatedAt: 1_767_100_000_000,
-  nextEpisode: { episode: 5, airingAt: 1_767_200_000 },
-};
 const bare: ListEntry = {
   id: 7,
   titles: { romaji: 'Hoshi no Ato' },

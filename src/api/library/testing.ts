@@ -80,3 +80,15 @@ export function memoryDatabase(
   }
   return database;
 }
+
+/** A saved title with every field known. */
+export const fullListEntry: ListEntry = {
+  id: 101,
+  titles: { romaji: 'Shiro Usagi Kishidan', english: 'White Rabbit Knights', native: '白兎騎士団' },
+  cover: 'https://covers.example/101.jpg',
+  format: 'TV',
+  state: 'watching',
+  savedAt: 1_767_000_000_000,
+  updatedAt: 1_767_100_000_000,
+  nextEpisode: { episode: 5, airingAt: 1_767_200_000 },
+};
