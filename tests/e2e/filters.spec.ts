@@ -198,7 +198,8 @@ test('each order shows its first three titles in turn', async ({ page, request, 
   for (const [label, , first] of orders) {
     await pickSort(page, label, hasTouch);
     await expect(card(page, first[0])).toBeVisible();
-    expect((await cardNames(page)).slice(0, 3)).toEqual(first);
+    // The cards after the first are built as the list lays them out.
+    await expect.poll(async () => (await cardNames(page)).slice(0, 3)).toEqual(first);
   }
   // The default order is the first view again, kept from the start: nothing more is asked.
   const asked = await listsAsked(request);

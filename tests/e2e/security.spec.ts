@@ -325,23 +325,27 @@ async function plantExtras(context: BrowserContext): Promise<void> {
 
 /** Fails on any element that reaches past the screen's right edge or scrolls sideways. */
 async function expectNoSidewaysOverflow(page: Page): Promise<void> {
-  const overflowing = await page.evaluate(() => {
-    const width = document.documentElement.clientWidth;
-    const found: string[] = [];
-    if (document.documentElement.scrollWidth > width) found.push('the page scrolls sideways');
-    for (const element of document.body.querySelectorAll('*')) {
-      // The format chips are one row that scrolls sideways on purpose.
-      if (element.closest('[inert], [role="group"][aria-label="Formats"]')) continue;
-      const { right, width: own } = element.getBoundingClientRect();
-      const clipped = ['hidden', 'clip'].includes(getComputedStyle(element).overflowX);
-      if (own > 0 && right > width + 0.5) found.push(`${element.tagName} ends at ${right}`);
-      if (!clipped && element.scrollWidth > element.clientWidth + 1 && element.clientWidth > 0) {
-        found.push(`${element.tagName} holds ${element.scrollWidth} in ${element.clientWidth}`);
+  // A face that a title's script needs arrives after the text: measured once the layout it gives
+  // stands, and until nothing overflows, which a lasting overflow never reaches.
+  await page.evaluate(() => document.fonts.ready);
+  const overflowing = () =>
+    page.evaluate(() => {
+      const width = document.documentElement.clientWidth;
+      const found: string[] = [];
+      if (document.documentElement.scrollWidth > width) found.push('the page scrolls sideways');
+      for (const element of document.body.querySelectorAll('*')) {
+        // The format chips are one row that scrolls sideways on purpose.
+        if (element.closest('[inert], [role="group"][aria-label="Formats"]')) continue;
+        const { right, width: own } = element.getBoundingClientRect();
+        const clipped = ['hidden', 'clip'].includes(getComputedStyle(element).overflowX);
+        if (own > 0 && right > width + 0.5) found.push(`${element.tagName} ends at ${right}`);
+        if (!clipped && element.scrollWidth > element.clientWidth + 1 && element.clientWidth > 0) {
+          found.push(`${element.tagName} holds ${element.scrollWidth} in ${element.clientWidth}`);
+        }
       }
-    }
-    return found;
-  });
-  expect(overflowing).toEqual([]);
+      return found;
+    });
+  await expect.poll(overflowing).toEqual([]);
 }
 
 test.describe('untrusted text from the database', () => {
