@@ -112,14 +112,14 @@ test('each format chip alone and two together ask for those formats and show onl
     times: null,
   });
   await page.goto('/');
-  await expect(countLine(page)).toHaveText(/^\d+ titles$/);
+  await expect(countLine(page)).toHaveText(/^\d+ titles so far$/);
   const chosen: [string, string][] = [
     ...formats.map(([label, format]): [string, string] => [label, format]),
   ];
   for (const [label, format] of chosen) {
     await press(chip(page, label), hasTouch);
     await expect(chip(page, label)).toHaveAttribute('aria-pressed', 'true');
-    await expect(countLine(page)).toHaveText(new RegExp(`^\\d+ ${label} titles?$`));
+    await expect(countLine(page)).toHaveText(new RegExp(`^\\d+ ${label} titles?( so far)?$`));
     const names = await cardNames(page);
     expect(names.length).toBeGreaterThan(0);
     // The first card, for the next chip's cards to come to the top.
@@ -217,7 +217,7 @@ test('a search shows its matches, or says none match with a way back', async ({
   hasTouch,
 }) => {
   await page.goto('/');
-  await expect(countLine(page)).toHaveText(/^\d+ titles$/);
+  await expect(countLine(page)).toHaveText(/^\d+ titles so far$/);
   await searchField(page).fill('cat');
   await expect(countLine(page)).toHaveText('5 titles');
   await expect(page).toHaveURL(`${appUrl}?q=cat`);
@@ -248,7 +248,7 @@ test('a fast typed search asks only for the text typing stopped at, and a supers
   request,
 }) => {
   await page.goto('/');
-  await expect(countLine(page)).toHaveText(/^\d+ titles$/);
+  await expect(countLine(page)).toHaveText(/^\d+ titles so far$/);
   await searchField(page).pressSequentially('kissa', { delay: 60 });
   await expect(card(page, 'Café Despair (Zetsubou Kissa)')).toBeVisible();
   const searched = async () =>
@@ -341,7 +341,7 @@ test('a restart keeps the formats and the order, and sends no first request of t
   await expect(page).toHaveURL(appUrl);
   await standin.reset(request);
   await page.goto('/');
-  await expect(countLine(page)).toHaveText(/^\d+ titles$/);
+  await expect(countLine(page)).toHaveText(/^\d+ titles so far$/);
   expect(await listsAsked(request)).toEqual([
     { query: seasonalQuery, variables: seasonalVariables },
   ]);
@@ -415,12 +415,12 @@ test('the keyboard works the chips, the order and the search, and the count is r
   page,
 }) => {
   await page.goto('/');
-  await expect(countLine(page)).toHaveText(/^\d+ titles$/);
+  await expect(countLine(page)).toHaveText(/^\d+ titles so far$/);
   await expect(countLine(page)).toHaveAttribute('aria-live', 'polite');
   await chip(page, 'TV').focus();
   await page.keyboard.press('Space');
   await expect(chip(page, 'TV')).toHaveAttribute('aria-pressed', 'true');
-  await expect(countLine(page)).toHaveText('45 TV titles');
+  await expect(countLine(page)).toHaveText('45 TV titles so far');
   await expect(chip(page, 'TV')).toBeFocused();
 
   await sortBox(page).focus();

@@ -7,7 +7,9 @@ import { canonicalHomeQuery } from '../../config/router_config';
 import { getIt } from '../../platform/registry';
 import { Navigator } from '../../platform/ui/navigator';
 import { stubSessionHistory } from '../../platform/ui/navigator_testing';
+import { SeasonalAnimePage } from '../../api/models/seasonal_anime_page';
 import { summaryRecord } from '../../api/models/testing';
+import { RetrieveMediaEvent } from '../../blocs/media/media_event';
 import { tickingClock } from '../../utils/helpers/testing';
 import { fakeRepositories, TestHolders } from '../testing';
 import { seasonOf } from '../../utils/helpers/time';
@@ -322,6 +324,26 @@ describe('OverviewPage, filters', () => {
       '/?format=tv,ova',
       screen.getByRole('searchbox', { name: 'Search titles' }),
     ]);
+  });
+
+  it('counts the titles shown so far while more pages follow, and all of them once the last is in', async () => {
+    const cards = (from: number, count: number) =>
+      Array.from({ length: count }, (_, index) => summaryRecord({ id: from + index }));
+    fakeRepositories.seasonal.mockImplementation((page) =>
+      Promise.resolve(
+        page === 1
+          ? new SeasonalAnimePage({ media: cards(1, 45), hasNextPage: true })
+          : new SeasonalAnimePage({ media: cards(46, 2), hasNextPage: false }),
+      ),
+    );
+    // A view of its own: the holders are kept across this file's tests.
+    renderAt('/?format=special');
+    const count = await screen.findByText('45 Special titles so far');
+    const view = { ...winter, formats: ['SPECIAL'] } as const;
+    act(() => getIt.get(SeasonalAnimeBlocs).holderFor(view).add(RetrieveMediaEvent.page(2)));
+    await settle();
+    await settle();
+    expect(count.textContent).toBe('47 Special titles');
   });
 
   it('offers Reset filters away from the defaults and Continuing for the current season only', async () => {

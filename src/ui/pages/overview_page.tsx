@@ -185,7 +185,10 @@ export function OverviewPage() {
             onChange={filter}
             onReset={reset}
             count={
-              <ViewCount view={view} describe={(count) => countText(count, filters.formats)} />
+              <ViewCount
+                view={view}
+                describe={(count, more) => countText(count, filters.formats, more)}
+              />
             }
           />
           <div className={styles.list}>

@@ -36,13 +36,16 @@ const sortItems: readonly DropDownItem<MediaSort>[] = mediaSorts.map((sort) => (
   label: sortNames[sort].label,
 }));
 
-/** "45 titles", "1 TV title", "12 TV or Movie titles", "3 TV, OVA or ONA titles". */
-export function countText(count: number, formats: readonly MediaFormat[]): string {
+/**
+ * "45 titles", "1 TV title", "12 TV or Movie titles", "3 TV, OVA or ONA titles"; while `more`
+ * pages follow, the number shown so far: "45 titles so far".
+ */
+export function countText(count: number, formats: readonly MediaFormat[], more = false): string {
   const labels = formats.map((format) => formatNames[format].label);
   const last = labels.pop();
   const kinds =
     last === undefined ? '' : `${[labels.join(', '), last].filter(Boolean).join(' or ')} `;
-  return `${count} ${kinds}${count === 1 ? 'title' : 'titles'}`;
+  return `${count} ${kinds}${count === 1 ? 'title' : 'titles'}${more ? ' so far' : ''}`;
 }
 
 /**
@@ -134,7 +137,8 @@ function Chip(props: { label: string; pressed: boolean; onPressed: () => void })
 /**
  * The overview's filters: the format chips (none pressed keeps every format), the Continuing
  * chip for the current season, the order and the search, over a line that tells how many titles
- * the view has loaded (announced politely) and, away from the defaults, "Reset filters".
+ * the view has loaded, and whether more follow (announced politely), and, away from the
+ * defaults, "Reset filters".
  */
 export function FilterBar(props: {
   filters: ViewFilters;

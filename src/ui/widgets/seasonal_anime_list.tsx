@@ -556,10 +556,13 @@ export function SeasonalAnimeList({ view, empty }: { view?: SeasonalView; empty?
   );
 }
 
-/** How many titles `view` has loaded, in words by `describe`; nothing while it loads or failed. */
+/**
+ * How many titles `view` has loaded, and whether more pages follow, in words by `describe`;
+ * nothing while it loads or failed.
+ */
 export function ViewCount(props: {
   view: SeasonalView | undefined;
-  describe: (count: number) => string;
+  describe: (count: number, more: boolean) => string;
 }) {
   return (
     <ViewHolder view={props.view}>
@@ -568,7 +571,12 @@ export function ViewCount(props: {
   );
 }
 
-function HolderCount(props: { bloc: SeasonalAnimeBloc; describe: (count: number) => string }) {
+function HolderCount(props: {
+  bloc: SeasonalAnimeBloc;
+  describe: (count: number, more: boolean) => string;
+}) {
   const state = useBlocState(props.bloc);
-  return state.status === StatusEnum.successful ? props.describe(state.media.length) : null;
+  if (state.status !== StatusEnum.successful) return null;
+  // A page that failed to load still follows: the count is the one shown so far.
+  return props.describe(state.media.length, state.nextPage !== undefined);
 }
