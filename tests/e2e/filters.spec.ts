@@ -8,7 +8,7 @@ import {
 } from '../../tools/standin/wire_forms';
 import { appUrl, clockInAnchorSeason } from './support/ports';
 import { test } from './support/quiet_page';
-import { card, panel, press, scroller } from './support/screen';
+import { card, panel, pickTitleLanguage, press, scroller, tab } from './support/screen';
 import { standin } from './support/standin';
 
 // The clock is in Winter 2027, the stand-in's anchor season.
@@ -176,13 +176,23 @@ test('each order shows its first three titles in turn', async ({ page, request, 
         'The Twins of the Greenhouse (Onshitsu no Futago)',
       ],
     ],
+    // English titles show: the order is theirs.
     [
       'Title',
-      'TITLE_ROMAJI',
+      'TITLE_ENGLISH',
       [
-        'The Witch of Rainfall Town (Ame Furu Machi no Majo)',
-        'Boku to Yuurei no Sanpo Michi',
-        'The Horizon Travel Troupe (Chiheisen Ryokoudan)',
+        'Battleship Princess Aoi (Senkan Hime Aoi)',
+        'Blacksmith of the Sky City (Tenkuu Toshi no Kaji-ya)',
+        'Café Despair (Zetsubou Kissa)',
+      ],
+    ],
+    [
+      'Title, Z to A',
+      'TITLE_ENGLISH_DESC',
+      [
+        'Yokai Festival Dance (Youkai Bon Odori)',
+        'White Rabbit Knights (Shiro Usagi Kishidan)',
+        'Tin Can Pirates (Kanzume Kaizoku)',
       ],
     ],
     [
@@ -209,6 +219,49 @@ test('each order shows its first three titles in turn', async ({ page, request, 
   ]);
   expect(asked[0]).toEqual({ query: seasonalQuery, variables: seasonalVariables });
   await expect(page).toHaveURL(appUrl);
+});
+
+test('Title orders by the title shown, a change of title language asks again, and a start asks once', async ({
+  page,
+  request,
+  hasTouch,
+  logs,
+}) => {
+  // The native titles' order brings the title whose cover answers 404 onto the first screen, in
+  // each of its two views: once asked with CORS and once without.
+  const missingCover =
+    'Failed to load resource: the server responded with a status of 404 (Not Found)';
+  logs.allowErrors(missingCover, missingCover, missingCover, missingCover);
+  const sortsAsked = async () =>
+    (await listsAsked(request)).map(({ variables }) => variables['sort']);
+  await page.goto('/');
+  await pickTitleLanguage(page, 'Romaji');
+  await tab(page, 'Overview').click();
+  await pickSort(page, 'Title', hasTouch);
+  await expect(page).toHaveURL(`${appUrl}?sort=title`);
+  await expect
+    .poll(async () => (await cardNames(page)).slice(0, 3))
+    .toEqual([
+      'Ame Furu Machi no Majo (The Witch of Rainfall Town)',
+      'Boku to Yuurei no Sanpo Michi',
+      'Chiheisen Ryokoudan (The Horizon Travel Troupe)',
+    ]);
+  expect(await sortsAsked()).toEqual([['POPULARITY_DESC'], ['TITLE_ROMAJI']]);
+
+  // The address keeps the choice; the view is another one, in the native titles' order.
+  await pickTitleLanguage(page, 'Native');
+  await expect.poll(sortsAsked).toEqual([['POPULARITY_DESC'], ['TITLE_ROMAJI'], ['TITLE_NATIVE']]);
+  await tab(page, 'Overview').click();
+  await expect(page).toHaveURL(`${appUrl}?sort=title`);
+  await expect(sortBox(page)).toHaveText('Title');
+  await expect(countLine(page)).toHaveText(/^\d+ titles so far$/);
+
+  // A start in Native with the order remembered asks for the native titles' order only.
+  await standin.reset(request);
+  await page.goto('/');
+  await expect(page).toHaveURL(`${appUrl}?sort=title`);
+  await expect(countLine(page)).toHaveText(/^\d+ titles so far$/);
+  expect(await sortsAsked()).toEqual([['TITLE_NATIVE']]);
 });
 
 test('a search shows its matches, or says none match with a way back', async ({

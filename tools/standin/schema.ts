@@ -234,6 +234,9 @@ const sortKeys: Record<string, (media: PresentedMedia) => SortValue> = {
   FAVOURITES: (media) => media.favourites,
   START_DATE: (media) => dateKey(media.startDate),
   TITLE_ROMAJI: (media) => media.title.romaji,
+  // A title the entry lacks has no place in the order: those come last, either way.
+  TITLE_ENGLISH: (media) => media.title.english,
+  TITLE_NATIVE: (media) => media.title.native,
 };
 
 const airingSortKeys: Record<string, (episode: ScheduledEpisode) => SortValue> = {

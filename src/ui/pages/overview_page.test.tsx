@@ -11,7 +11,7 @@ import { SeasonalAnimePage } from '../../api/models/seasonal_anime_page';
 import { summaryRecord } from '../../api/models/testing';
 import { RetrieveMediaEvent } from '../../blocs/media/media_event';
 import { tickingClock } from '../../utils/helpers/testing';
-import { fakeRepositories, TestHolders } from '../testing';
+import { fakeRepositories, TestHolders, titleLanguageIn } from '../testing';
 import { seasonOf } from '../../utils/helpers/time';
 import { OverviewPage } from './overview_page';
 
@@ -344,6 +344,44 @@ describe('OverviewPage, filters', () => {
     await settle();
     await settle();
     expect(count.textContent).toBe('47 Special titles');
+  });
+
+  it('orders by the title shown, and another title language is another view', async () => {
+    const user = userEvent.setup();
+    const { provider, storage } = await titleLanguageIn('romaji');
+    // An address that names a filter: the stored choices do not apply.
+    window.history.replaceState(null, '', '/?season=fall&year=2026&format=music');
+    render(
+      <TestHolders titleLanguage={provider}>
+        <Navigator routes={{}} home={<OverviewPage />} canonicalizeHomeQuery={canonicalHomeQuery} />
+      </TestHolders>,
+    );
+    const sorts = () => views().map((view) => view?.sort);
+    const pick = async (name: string) => {
+      await user.click(screen.getByRole('combobox', { name: 'Sort' }));
+      await user.click(await screen.findByRole('option', { name }));
+      await settle();
+    };
+    await pick('Title, Z to A');
+    expect(address()).toBe('/?season=fall&year=2026&format=music&sort=title_desc');
+    expect(sorts()).toEqual(['POPULARITY_DESC', 'TITLE_ROMAJI_DESC']);
+
+    act(() => storage.changeOutside('titleLanguage', 'native'));
+    await settle();
+    expect(address()).toBe('/?season=fall&year=2026&format=music&sort=title_desc');
+    expect(sorts()).toEqual(['POPULARITY_DESC', 'TITLE_ROMAJI_DESC', 'TITLE_NATIVE_DESC']);
+
+    await pick('Title');
+    expect(address()).toBe('/?season=fall&year=2026&format=music&sort=title');
+    act(() => storage.changeOutside('titleLanguage', 'romaji'));
+    await settle();
+    const asked = ['POPULARITY_DESC', 'TITLE_ROMAJI_DESC', 'TITLE_NATIVE_DESC', 'TITLE_NATIVE'];
+    expect(sorts()).toEqual([...asked, 'TITLE_ROMAJI']);
+    // The Romaji reverse order's holder is kept: back to it, nothing is asked again.
+    act(() => window.history.back());
+    await settle();
+    expect(address()).toBe('/?season=fall&year=2026&format=music&sort=title_desc');
+    expect(sorts()).toEqual([...asked, 'TITLE_ROMAJI']);
   });
 
   it('offers Reset filters away from the defaults and Continuing for the current season only', async () => {

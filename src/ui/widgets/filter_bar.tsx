@@ -17,9 +17,9 @@ import { touchFeedback } from '../../platform/ui/touch_feedback';
 import {
   isDefaultFilters,
   mediaFormats,
-  mediaSorts,
+  sortChoices,
   type MediaFormat,
-  type MediaSort,
+  type SortChoice,
   type ViewFilters,
 } from '../../utils/helpers/seasonal_view';
 import { formatNames, sortNames } from '../pages/season_address';
@@ -31,7 +31,7 @@ export const searchDelayMs = 300;
 /** A change of chips or order is a step of its own; a search refined is not. */
 export type FilterStep = 'push' | 'replace';
 
-const sortItems: readonly DropDownItem<MediaSort>[] = mediaSorts.map((sort) => ({
+const sortItems: readonly DropDownItem<SortChoice>[] = sortChoices.map((sort) => ({
   value: sort,
   label: sortNames[sort].label,
 }));
