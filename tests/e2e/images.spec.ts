@@ -74,3 +74,20 @@ test('a schedule row whose cover fails or is missing shows the quiet placeholder
   await imagesSettled(page);
   expect(await brokenImages(page)).toBe(0);
 });
+
+test('a streaming link whose site icon fails keeps its square and no broken image', async ({
+  page,
+  logs,
+}) => {
+  const notFound = 'Failed to load resource: the server responded with a status of 404 (Not Found)';
+  logs.expectErrors(notFound, notFound);
+  await page.route(`${standinUrl}icons/**`, (route) =>
+    route.fulfill({ status: 404, body: 'No such icon.' }),
+  );
+  await page.goto('/details?id=1001');
+  const watch = page.getByRole('region', { name: 'Where to watch' }).getByRole('link');
+  await expect(watch).toHaveCount(2);
+  await expect(watch.first()).toBeVisible();
+  await expect(watch.locator('img')).toHaveCount(0);
+  expect(await brokenImages(page)).toBe(0);
+});

@@ -259,7 +259,7 @@ function RelatedCard({
   return (
     <a className={`${styles.relatedCard} ${touchFeedback}`} href={href} onClick={onClick}>
       <span className={styles.relatedCover}>
-        {title.cover !== undefined && <NetworkImage src={title.cover} aspectRatio="2 / 3" />}
+        <NetworkImage src={title.cover} aspectRatio="2 / 3" />
       </span>
       <span className={styles.relation}>{relationText(title.relation)}</span>
       <span className={styles.relatedTitle}>{main}</span>
