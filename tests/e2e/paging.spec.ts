@@ -207,7 +207,7 @@ test('a return to a season seen before shows its cards at once, where they were 
 });
 
 test.describe('columns', () => {
-  test('one column on a phone, rows of three and of four on wider windows', async ({
+  test('one column on a phone, rows of two from 600 px, of three and of four on wider windows', async ({
     page,
     isMobile,
   }) => {
@@ -215,8 +215,13 @@ test.describe('columns', () => {
     await page.clock.setFixedTime(clockInAnchorSeason);
     const firstRow = page.locator('[data-testid="virtuoso-item-list"] > [data-index="0"]');
     for (const [width, columns] of [
-      [390, 1],
-      [1024, 3],
+      [320, 1],
+      [599, 1],
+      [600, 2],
+      [979, 2],
+      [980, 3],
+      [1295, 3],
+      [1296, 4],
       [1920, 4],
     ] as const) {
       await page.setViewportSize({ width, height: 900 });

@@ -94,6 +94,7 @@ function SearchField(props: {
   return (
     <div className={styles.search}>
       <Icon path={mdiMagnify} />
+      <span className={styles.searchRoom} data-label="Search titles" aria-hidden="true" />
       <input
         ref={field}
         type="search"

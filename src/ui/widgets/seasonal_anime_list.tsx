@@ -49,9 +49,9 @@ const columnPadding = 16;
 const cardTextHeight = 150;
 const barsHeight = 112;
 
-// From this width the cards flow into columns of at least `gridCardWidth`, two to four, in a
-// grid at most `gridWidth` wide, 24 px from the window's sides.
-const gridFrom = 840;
+// From this width the cards stand in two columns, and in three or four where columns of at
+// least `gridCardWidth` fit, in a grid at most `gridWidth` wide, 24 px from the window's sides.
+const gridFrom = 600;
 const gridCardWidth = 300;
 const gridWidth = 1600;
 const gridPadding = 24;
