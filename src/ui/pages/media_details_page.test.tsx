@@ -240,6 +240,20 @@ describe('DetailsPage', () => {
       expect(synopsis.getAttribute('aria-expanded')).toBe('false');
     });
 
+    it('opens a title without a cover or a synopsis, with the placeholder and "No synopsis."', async () => {
+      const { user, heading } = await openRecord(
+        detailsRecord({ ...full, coverImage: undefined, description: undefined }),
+      );
+      expect(headerLines(heading)).toEqual(fullHeader);
+      // The cover's box keeps its placeholder: there is no image to load.
+      expect(heading.closest('main')?.querySelector('img')).toBeNull();
+      const synopsis = screen.getByRole('button', { name: 'Synopsis' });
+      await user.click(synopsis);
+      const panel = document.getElementById(synopsis.getAttribute('aria-controls') ?? '');
+      expect(panel?.textContent).toBe('No synopsis.');
+      expect(infoTable()[0]).toEqual(['Romaji', 'Sora no Tabi']);
+    });
+
     it('lists the info under its heading, row by row', async () => {
       await openRecord(full);
       expect(screen.getByRole('heading', { name: 'Info', level: 2 })).toBeTruthy();
