@@ -73,10 +73,10 @@ test.describe('the keyboard on the details page', () => {
     await expect(state(page, 'Watching')).toHaveAttribute('aria-pressed', 'false');
   });
 
-  test('Escape closes the page from a list state, and after Tab has passed the last link', async ({
+  test('Escape closes the page from inside it, and after Tab has passed the last link', async ({
     page,
   }) => {
-    await state(page, 'Watching').focus();
+    await layer(page).getByRole('button', { name: 'Synopsis' }).focus();
     await page.keyboard.press('Escape');
     await expect(page).toHaveURL(appUrl);
     await expect(closeButton(page)).toHaveCount(0);
