@@ -111,8 +111,7 @@ const findDetailsCopy = (id: number | undefined) =>
 /**
  * A failed record: its saved copy under a banner with the failure and "Try again" when the
  * device has one (and the view's code is there) and the title is known not to be adult,
- * otherwise the failure alone. After a busy
- * service's delay it asks again by itself, once.
+ * otherwise the failure alone. After a busy service's delay it asks again by itself, once.
  */
 function DetailsFailure(props: {
   state: MediaDetailsState;
