@@ -139,7 +139,9 @@ const screens: Screen[] = [
       const bookmarks = page.getByRole('button', { name: 'Add to My list', exact: true });
       await bookmarks.first().click();
       await card(page, secondCard).click();
-      await page.getByRole('radio', { name: 'Watching', exact: true }).check();
+      const watching = page.getByRole('button', { name: 'Watching', exact: true });
+      await watching.click();
+      await expect(watching).toHaveAttribute('aria-pressed', 'true');
       await closeButton(page).click();
       await tab(page, 'My list').click();
       await expect(panel(page, 'My list').getByRole('heading', { level: 2 })).toHaveCount(2);

@@ -94,9 +94,16 @@ test('saves from a card and from details in both states, groups them, and keeps 
   await expect(
     page.getByRole('button', { name: 'Remove from My list', exact: true }).last(),
   ).toBeVisible();
-  const states = page.getByRole('radiogroup', { name: 'State in My list' });
-  await expect(states.getByRole('radio', { name: 'Plan to watch' })).toBeChecked();
-  await states.getByRole('radio', { name: 'Watching' }).check();
+  const states = page.getByRole('group', { name: 'State in My list' });
+  await expect(states.getByRole('button', { name: 'Plan to watch' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await states.getByRole('button', { name: 'Watching' }).click();
+  await expect(states.getByRole('button', { name: 'Watching' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
   await closeButton(page).click();
   await reveal(page, bookmarkOf(page, fireworks));
   await expect(bookmarkOf(page, fireworks)).toHaveAccessibleName('Remove from My list');

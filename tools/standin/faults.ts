@@ -4,9 +4,10 @@ import { isDeepStrictEqual } from 'node:util';
 /**
  * What a request asks: `seasonal` a page of a season's list, `details` one title's record,
  * `airing` when chosen titles air next, `schedule` what airs in a span of time, `extras` what
- * a title has beside its record (its page, studios, trailer, links and related titles).
+ * a title has beside its record (its page, studios, trailer, links and related titles), `adult`
+ * whether a title is for adults only.
  */
-export type OperationKind = 'seasonal' | 'details' | 'airing' | 'schedule' | 'extras';
+export type OperationKind = 'seasonal' | 'details' | 'airing' | 'schedule' | 'extras' | 'adult';
 
 export const operationKinds: readonly OperationKind[] = [
   'seasonal',
@@ -14,6 +15,7 @@ export const operationKinds: readonly OperationKind[] = [
   'airing',
   'schedule',
   'extras',
+  'adult',
 ];
 
 export interface Fault {
@@ -94,7 +96,9 @@ export function validateFault(value: unknown): Fault {
         if (key !== 'operation' && key !== 'variables') fail(`unknown field "match.${key}"`);
       }
       if (match['operation'] !== undefined && !oneOf(match['operation'], operationKinds)) {
-        fail('"match.operation" must be "seasonal", "details", "airing", "schedule" or "extras"');
+        fail(
+          '"match.operation" must be "seasonal", "details", "airing", "schedule", "extras" or "adult"',
+        );
       }
       if (match['variables'] !== undefined && !isRecord(match['variables'])) {
         fail('"match.variables" must be an object');

@@ -201,7 +201,8 @@ function EpisodeRow(props: { episode: ScheduledEpisode; aired: boolean; timeZone
     ...(aired ? ['aired'] : []),
   ].join(' · ');
   const onTap = () => {
-    void cubit.retrieveDetails(episode.mediaId);
+    // The schedule leaves out the adult titles.
+    void cubit.retrieveDetails(episode.mediaId, 'notAdult');
     DetailsPage.navigateTo(navigator, episode.mediaId);
   };
   return (
