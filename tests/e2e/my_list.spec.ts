@@ -84,6 +84,7 @@ test('saves from a card and from details in both states, groups them, and keeps 
   const whaleBookmark = bookmarkOf(page, whale);
   await expect(whaleBookmark).toHaveAccessibleName('Add to My list');
   await expect(whaleBookmark).not.toHaveAttribute('aria-pressed');
+  await expect(whaleBookmark).toHaveAccessibleDescription("The Cloud Whale's Long Road");
   await whaleBookmark.click();
   await expect(whaleBookmark).toHaveAccessibleName('Remove from My list');
 
