@@ -186,19 +186,37 @@ export function MyListTransfer() {
   }
 
   return (
-    <section className={styles.section} aria-labelledby={headingId}>
-      <h2 id={headingId} className={styles.heading}>
-        My list
-      </h2>
-      <p className={styles.about}>
-        Save My list to a file, or import such a file; a title in both keeps its newer state. An
-        import, and the removal of every title, can be undone for a few seconds.
-      </p>
-      <div className={styles.buttons}>
-        <TextButton label="Export My list" onPressed={onExport} />
-        <TextButton label="Import My list" onPressed={() => picker.current?.click()} />
-        <TextButton label="Remove all titles" onPressed={onRemoveAll} />
-      </div>
+    <>
+      <section className={styles.section} aria-labelledby={headingId}>
+        <h2 id={headingId} className={styles.heading}>
+          My list
+        </h2>
+        <p className={styles.about}>
+          Save My list to a file, or import such a file; a title in both keeps its newer state. An
+          import, and the removal of every title, can be undone for a few seconds.
+        </p>
+        <div className={styles.buttons}>
+          <TextButton label="Export My list" onPressed={onExport} />
+          <TextButton label="Import My list" onPressed={() => picker.current?.click()} />
+          <TextButton label="Remove all titles" onPressed={onRemoveAll} />
+        </div>
+        <input
+          ref={picker}
+          type="file"
+          accept=".json,application/json"
+          aria-label="My list file"
+          hidden
+          onChange={onFileChosen}
+        />
+        {/* Both lines stay in the page, empty, so that screen readers read what enters them. */}
+        <p className={styles.status} role="status">
+          {report?.kind === 'done' ? report.text : ''}
+        </p>
+        <p className={`${styles.status} ${styles.refused}`} role="alert">
+          {report?.kind === 'refused' ? report.text : ''}
+        </p>
+      </section>
+      {/* Beside the section, not in it: the question takes none of its centred lines. */}
       {confirming !== undefined && RemoveAllDialog && (
         // eslint-disable-next-line react-hooks/static-components -- the module's one export, the same on every render
         <RemoveAllDialog
@@ -207,21 +225,6 @@ export function MyListTransfer() {
           onCancel={() => setConfirming(undefined)}
         />
       )}
-      <input
-        ref={picker}
-        type="file"
-        accept=".json,application/json"
-        aria-label="My list file"
-        hidden
-        onChange={onFileChosen}
-      />
-      {/* Both lines stay in the page, empty, so that screen readers read what enters them. */}
-      <p className={styles.status} role="status">
-        {report?.kind === 'done' ? report.text : ''}
-      </p>
-      <p className={`${styles.status} ${styles.refused}`} role="alert">
-        {report?.kind === 'refused' ? report.text : ''}
-      </p>
-    </section>
+    </>
   );
 }
