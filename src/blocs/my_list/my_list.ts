@@ -39,7 +39,7 @@ export interface ImportSummary {
 export interface ImportOutcome extends ImportSummary {
   /**
    * Sets the titles and removals that the import changed back as they were before it, here and
-   * in the other windows; absent when it changed no title, or came before the list was read.
+   * in the other windows; absent when it brought neither, or came before the list was read.
    */
   readonly undo: (() => void) | undefined;
 }
@@ -420,7 +420,7 @@ export class MyList {
     if (!this.isLoaded) for (const entry of changed) this.#importedEarly.add(entry.id);
     if (incoming.length > 0) this.#change({ kind: 'put', entries: incoming, rule: 'merge' });
     const undo =
-      this.isLoaded && changed.length > 0
+      this.isLoaded && changed.length + remembered.length > 0
         ? this.#undoOnce(changed, before, remembered, removalsBefore)
         : undefined;
     return { added, updated: changed.length - added, unchanged, removed, undo };

@@ -244,7 +244,7 @@ describe('undoing an import', () => {
   });
 
   it.each([
-    ['changes no title', () => [entry(1)], true],
+    ['changes nothing', () => [entry(1)], true],
     ['comes before the list was read', () => [entry(3)], false],
   ])('offers no undo for an import that %s', async (_name, entries, loaded) => {
     const database = before();

@@ -146,7 +146,10 @@ export function MyListTransfer() {
       const tooMany = tooManyTitles(ids.size);
       if (tooMany !== undefined) return { kind: 'refused', text: tooMany };
       const outcome = myList.importEntries(result.entries, result.removals);
-      offerUndo(importedNotice, outcome.undo, importUndoneText);
+      // A file that brought only removals imported nothing to take back, as its line says.
+      if (outcome.added + outcome.updated > 0) {
+        offerUndo(importedNotice, outcome.undo, importUndoneText);
+      }
       return { kind: 'done', text: importText(outcome, result.leftOut) };
     }, 'The file could not be imported.');
   }
