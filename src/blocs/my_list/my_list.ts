@@ -89,7 +89,7 @@ export const blockedNotice =
   'My list is open in another window of an older version; close it to go on.';
 export const namelessNotice =
   'This title has no name to keep it under, so it cannot be added to My list.';
-/** Said at each removal of a title, with "Undo", which saves it back as it was. */
+/** Said at a removal, with "Undo", which brings what it removed back as it was. */
 export const removedNotice = 'Removed';
 export const undoLabel = 'Undo';
 
@@ -127,8 +127,8 @@ type Operation = (
   | { readonly kind: 'remove'; readonly ids: readonly number[]; readonly removedAt: number }
   // Removals of titles not held here, from a file, remembered so that they do not come back.
   | { readonly kind: 'remember'; readonly removals: readonly ListRemoval[] }
-  // Titles and removals set back as they were before an import: `dropped` leave without a
-  // removal kept, `removals` are set as given, and `forgotten` ids lose theirs.
+  // Titles and removals set back as they were before an import or a removal of all: `dropped`
+  // leave without a removal kept, `removals` are set as given, and `forgotten` ids lose theirs.
   | {
       readonly kind: 'restore';
       readonly put: readonly ListEntry[];
@@ -568,7 +568,7 @@ export class MyList {
       // Kept in this task, before anything can close the window. A tap changes one title;
       // larger changes (an import, the service's facts) are left to the database, since every
       // start reads the whole of the journal's storage.
-      // An undone import is as large as the import.
+      // An undo is as large as what it takes back.
       if (operation.kind !== 'restore' && change.put.length + change.removed.length === 1) {
         const at =
           operation.kind === 'remove'
