@@ -175,6 +175,19 @@ const screens: Screen[] = [
     },
   },
   {
+    name: 'the settings page asking before it removes every title, after a removal was offered back',
+    reach: async (page) => {
+      await page.getByRole('button', { name: 'Add to My list', exact: true }).first().click();
+      await tab(page, 'My list').click();
+      await panel(page, 'My list').getByRole('button', { name: 'Remove from My list' }).click();
+      await expect(page.getByRole('button', { name: 'Undo', exact: true })).toBeVisible();
+      await page.getByRole('button', { name: 'Undo', exact: true }).click();
+      await tab(page, 'Settings').click();
+      await page.getByRole('button', { name: 'Remove all titles', exact: true }).click();
+      await expect(page.getByRole('dialog', { name: 'Remove all titles?' })).toBeVisible();
+    },
+  },
+  {
     name: 'the settings page with the title language list open',
     reach: async (page) => {
       await tab(page, 'Settings').click();
@@ -326,7 +339,7 @@ test.describe('the keyboard alone', () => {
     await expect(panel(page, 'Settings')).toBeVisible();
     // From the selected tab, Shift+Tab goes back up the settings page, past My list's buttons
     // and the title language to the theme.
-    for (const name of ['Import My list', 'Export My list']) {
+    for (const name of ['Remove all titles', 'Import My list', 'Export My list']) {
       await page.keyboard.press('Shift+Tab');
       await expectVisibleFocus(page.getByRole('button', { name, exact: true }));
     }

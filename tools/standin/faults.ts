@@ -57,7 +57,8 @@ export interface Answer {
   retryAfter?: number;
 }
 
-const faultKeys = new Set([
+/** Every field a fault may have. */
+export const faultFields: ReadonlySet<string> = new Set([
   'match',
   'times',
   'status',
@@ -85,7 +86,7 @@ export function validateFault(value: unknown): Fault {
   };
   if (!isRecord(value)) return fail('expected an object');
   for (const key of Object.keys(value)) {
-    if (!faultKeys.has(key)) fail(`unknown field "${key}"`);
+    if (!faultFields.has(key)) fail(`unknown field "${key}"`);
   }
   const { match, times, status, reason, delayMs, body, charset, graphqlErrors, drop, retryAfter } =
     value;

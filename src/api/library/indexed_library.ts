@@ -12,7 +12,7 @@ import { decode, encode } from '../../platform/worker/transfer';
 import { MediaDetailsModel } from '../models/media_details_model';
 import { MediaSummaryModel } from '../models/media_summary_model';
 import { apiTransferClasses } from '../transfer_classes';
-import type { LibraryAccess, LibraryDatabase, SavedCopy } from './library_database';
+import type { LibraryAccess, LibraryDatabase, ListRestore, SavedCopy } from './library_database';
 import {
   checkedRemoval,
   listStates,
@@ -372,6 +372,34 @@ class IndexedLibrary implements LibraryDatabase {
       Promise.all([
         quiet(tx.objectStore('myList').delete(id)),
         keepRemovals(tx.objectStore('removals'), [{ id, removedAt }]),
+      ]),
+    );
+  }
+
+  async deleteEntries(ids: readonly number[], removedAt: number): Promise<void> {
+    const tx = (await this.writable()).transaction(['myList', 'removals'], 'readwrite');
+    const list = tx.objectStore('myList');
+    await commit(tx, () =>
+      Promise.all([
+        ...ids.map((id) => quiet(list.delete(id))),
+        keepRemovals(
+          tx.objectStore('removals'),
+          ids.map((id) => ({ id, removedAt })),
+        ),
+      ]),
+    );
+  }
+
+  async restoreEntries({ put, deleted, removals, forgotten }: ListRestore): Promise<void> {
+    const tx = (await this.writable()).transaction(['myList', 'removals'], 'readwrite');
+    const list = tx.objectStore('myList');
+    const kept = tx.objectStore('removals');
+    await commit(tx, () =>
+      Promise.all([
+        ...put.map((entry) => quiet(list.put(entry))),
+        ...deleted.map((id) => quiet(list.delete(id))),
+        ...removals.map((removal) => quiet(kept.put({ ...removal }))),
+        ...forgotten.map((id) => quiet(kept.delete(id))),
       ]),
     );
   }

@@ -84,7 +84,7 @@ export function MediaListItem({
         </span>
       </Card>
       <span className={styles.bookmark}>
-        <BookmarkButton id={entry.id} facts={facts} />
+        <BookmarkButton id={entry.id} titleId={`${id}title`} facts={facts} />
       </span>
     </div>
   );
