@@ -1,3 +1,4 @@
+// The build's config loads this file, so its imports name their files whole.
 import {
   defaultFilters,
   mediaFormats,
@@ -6,8 +7,8 @@ import {
   type SeasonalView,
   type SortChoice,
   type ViewFilters,
-} from '../../utils/helpers/seasonal_view';
-import { sameSeason, type Season, type SeasonOfYear } from '../../utils/helpers/time';
+} from '../../utils/helpers/seasonal_view.ts';
+import { sameSeason, type Season, type SeasonOfYear } from '../../utils/helpers/time.ts';
 
 /** A season as the overview writes it: in words and in the address. */
 export interface SeasonName {
