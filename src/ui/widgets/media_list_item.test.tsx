@@ -134,7 +134,10 @@ describe('MediaListItem', () => {
     renderItems(entry(3, 'Three'), entry(4, 'Four'));
     await user.click(screen.getByRole('button', { name: 'Three' }));
     expect(await screen.findByRole('heading', { name: 'Title 3' })).toBeTruthy();
-    await user.click(screen.getByRole('button', { name: 'Close' }));
+    // By keyboard: after a tap on Close, a tap at the same place (every tap here is at 0, 0)
+    // would be taken for its repeat.
+    screen.getByRole('button', { name: 'Close' }).focus();
+    await user.keyboard('{Enter}');
     expect(window.location.pathname).toBe('/');
 
     await user.click(screen.getByRole('button', { name: 'Four' }));
