@@ -125,6 +125,22 @@ describe('MediaListItem', () => {
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
   });
 
+  it.each([
+    ['a Ctrl-click', 'Control', '[MouseLeft]'],
+    ['a ⌘-click', 'Meta', '[MouseLeft]'],
+    ['a middle click', undefined, '[MouseMiddle]'],
+  ])('opens the title’s address in a new tab on %s, and nothing here', async (_, key, button) => {
+    const user = userEvent.setup();
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    renderItems(entry(3, 'Three'), entry(4, 'Four'));
+    if (key) await user.keyboard(`{${key}>}`);
+    await user.pointer({ keys: button, target: screen.getByRole('button', { name: 'Four' }) });
+    if (key) await user.keyboard(`{/${key}}`);
+    expect(open.mock.calls).toEqual([['/details?id=4', '_blank', 'noopener']]);
+    expect(fakeRepositories.details).not.toHaveBeenCalled();
+    expect(window.location.pathname).toBe('/');
+  });
+
   it("shows the spinner, not the last title's record, when a second title opens", async () => {
     const user = userEvent.setup();
     browserBack();
