@@ -131,6 +131,11 @@ test('the server answers every tab’s address and a title’s with the app’s 
     expect(answer.headers()['content-type']).toMatch(/^text\/html/);
     expect(await answer.text()).toBe(page);
   }
+  // What a static host reads to do the same.
+  const rewrites = await (await request.get('/_redirects')).text();
+  for (const path of ['/schedule', '/my-list', '/settings', '/details']) {
+    expect(rewrites).toContain(`\n${path} /index.html 200\n`);
+  }
 });
 
 test('a Ctrl/⌘-click and a middle click open a card’s title in a new tab, and nothing here', async ({
