@@ -447,6 +447,21 @@ describe('Navigator', () => {
       expect(pressed).toHaveBeenCalledTimes(reaches ? 1 : 0);
     });
 
+    it('ends at a press elsewhere, and when the next route opens', () => {
+      const pressed = renderBelow();
+      tapAt('Open', 300, 300);
+      tapAt('Close', 20, 20);
+      tapAt('Under', 200, 200);
+      tapAt('Under', 20, 20);
+      expect(pressed).toHaveBeenCalledTimes(2);
+
+      tapAt('Open', 300, 300);
+      tapAt('Close', 20, 20);
+      tapAt('Open', 20, 20, 0);
+      tapAt('Close', 20, 20);
+      expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+    });
+
     it('lets every press through after a close by keyboard', () => {
       const pressed = renderBelow();
       tapAt('Open', 20, 20, 0);

@@ -103,7 +103,6 @@ function homeEntry(section: string, queries: Entry['queries'], depth: number, ke
  */
 class RouteHistory implements NavigatorHandle {
   readonly #root: string;
-  readonly #canonicalize: HomeQueryCanonicalizer;
   readonly #sections: HomeSections;
   readonly #routes: RouteTable;
   readonly #listeners = new Set<() => void>();
@@ -119,7 +118,6 @@ class RouteHistory implements NavigatorHandle {
     sections: HomeSections,
   ) {
     this.#root = basename.endsWith('/') ? basename : `${basename}/`;
-    this.#canonicalize = canonicalize;
     this.#sections = { ...sections, [homeName]: canonicalize };
     this.#routes = routes;
     const name = this.#nameOf(window.location.pathname);
@@ -133,7 +131,7 @@ class RouteHistory implements NavigatorHandle {
           ? kept
           : homeEntry(name, name === homeName ? {} : { [homeName]: canonicalize('') }, 0, 0);
       this.#entry = { ...below, section: name, queries: { ...below.queries, [name]: query } };
-      window.history.replaceState(this.#entry, '', this.#sectionAddress(name, query));
+      window.history.replaceState(this.#entry, '', this.#address(name, query));
       return;
     }
     const routeQuery = this.#addressRouteQuery(name);
@@ -145,15 +143,15 @@ class RouteHistory implements NavigatorHandle {
     if (kept && kept.name === name && kept.routeQuery === routeQuery && kept.depth > 0) {
       // A reload: the entries below are the ones this route was pushed over.
       this.#entry = kept;
-      window.history.replaceState(kept, '', this.#routeAddress(name, routeQuery));
+      window.history.replaceState(kept, '', this.#address(name, routeQuery));
       return;
     }
     // An address that opens a route starts on the home page with the route pushed above it, so
     // that back closes the route rather than leave the app.
-    const home = homeEntry(homeName, { [homeName]: this.#canonicalize('') }, 0, 0);
-    window.history.replaceState(home, '', this.#root + this.#queryPart(queryOf(home, homeName)));
+    const home = homeEntry(homeName, { [homeName]: canonicalize('') }, 0, 0);
+    window.history.replaceState(home, '', this.#address(homeName, queryOf(home, homeName)));
     this.#entry = { ...home, name, routeQuery, depth: 1, key: 1 };
-    window.history.pushState(this.#entry, '', this.#routeAddress(name, routeQuery));
+    window.history.pushState(this.#entry, '', this.#address(name, routeQuery));
   }
 
   get entry(): Entry {
@@ -179,14 +177,14 @@ class RouteHistory implements NavigatorHandle {
   pushNamed = (name: string, routeQuery = ''): void => {
     const { depth, key } = this.#entry;
     const entry = { ...this.#entry, name, routeQuery, depth: depth + 1, key: key + 1 };
-    window.history.pushState(entry, '', this.#routeAddress(name, routeQuery));
+    window.history.pushState(entry, '', this.#address(name, routeQuery));
     this.#set(entry);
   };
 
   pushHome = (query: string, section = homeName): void => {
     const { queries, depth, key } = this.#entry;
     const entry = homeEntry(section, { ...queries, [section]: query }, depth + 1, key + 1);
-    window.history.pushState(entry, '', this.#sectionAddress(section, query));
+    window.history.pushState(entry, '', this.#address(section, query));
     this.#set(entry);
   };
 
@@ -194,7 +192,7 @@ class RouteHistory implements NavigatorHandle {
     if (!this.#homeShown()) return;
     const entry = { ...this.#entry, queries: { ...this.#entry.queries, [section]: query } };
     if (section === entry.section) {
-      window.history.replaceState(entry, '', this.#sectionAddress(section, query));
+      window.history.replaceState(entry, '', this.#address(section, query));
     } else {
       window.history.replaceState(entry, '');
     }
@@ -217,7 +215,7 @@ class RouteHistory implements NavigatorHandle {
     // A route reached without a push (an address changed by hand) has nothing below it.
     const { section, queries, key } = this.#entry;
     const home = homeEntry(section, queries, 0, key + 1);
-    window.history.replaceState(home, '', this.#sectionAddress(section, queryOf(home, section)));
+    window.history.replaceState(home, '', this.#address(section, queryOf(home, section)));
     this.#set(home);
   };
 
@@ -238,7 +236,7 @@ class RouteHistory implements NavigatorHandle {
     const routeQuery = this.#addressRouteQuery(name);
     if (routeQuery !== undefined) {
       const entry = { ...homeEntry(homeName, {}, 0, key), name, routeQuery };
-      window.history.replaceState(entry, '', this.#routeAddress(name, routeQuery));
+      window.history.replaceState(entry, '', this.#address(name, routeQuery));
       this.#set(entry);
       return;
     }
@@ -279,23 +277,16 @@ class RouteHistory implements NavigatorHandle {
     return canonicalize(window.location.search.replace(/^\?/, ''));
   }
 
-  #queryPart(query: string): string {
-    return query === '' ? '' : `?${query}`;
-  }
-
-  #sectionAddress(section: string, query: string): string {
-    return this.#root + section.replace(/^\//, '') + this.#queryPart(query);
-  }
-
-  #routeAddress(name: string, query: string): string {
-    return this.#root + name.replace(/^\//, '') + this.#queryPart(query);
+  /** The address of a route or a section, `name`, with `query`. */
+  #address(name: string, query: string): string {
+    const path = this.#root + name.replace(/^\//, '');
+    return query === '' ? path : `${path}?${query}`;
   }
 
   #set(entry: Entry): void {
     this.#entry = entry;
     this.#closing = false;
-    // Whatever a guarded press closed has gone now.
-    this.#tapGuard.closed();
+    this.#tapGuard.changed();
     for (const listener of [...this.#listeners]) listener();
   }
 }

@@ -15,14 +15,15 @@ const pressEvents = ['pointerdown', 'mousedown', 'pointerup', 'mouseup', 'click'
 /**
  * Keeps the second press of a quick double press on a layer's close button from acting on what
  * lies under the button once the layer has gone. The owner calls {@link TapGuard.closing} while
- * it handles the press that closes the layer and {@link TapGuard.closed} once the layer has gone;
- * from the press until {@link tapGuardSpanMs} after the close, the presses within
- * {@link tapGuardReach} px of it reach nothing. A close by keyboard arms nothing.
+ * it handles the press that closes the layer and {@link TapGuard.changed} at each change of what
+ * shows; from the press until {@link tapGuardSpanMs} after the close, the presses within
+ * {@link tapGuardReach} px of it reach nothing. A press elsewhere, or another change, ends it
+ * sooner. A close by keyboard arms nothing.
  *
  * @example
  * guard.attach(window);
  * closeButton.onclick = () => { guard.closing(); closeLayer(); };
- * onLayerGone(() => guard.closed());
+ * onLayerGone(() => guard.changed());
  */
 export class TapGuard {
   /** The pointer press being dispatched now, taken on its way down. */
@@ -48,9 +49,16 @@ export class TapGuard {
     this.#armed = this.#press;
   }
 
-  /** The layer has gone: the guard lasts its span from now. */
-  closed(): void {
-    if (!this.#armed || this.#closedAt !== undefined) return;
+  /**
+   * What shows has changed: the layer has gone, and the guard lasts its span from now. A change
+   * after that (a new layer opened) ends the guard.
+   */
+  changed(): void {
+    if (!this.#armed) return;
+    if (this.#closedAt !== undefined) {
+      this.reset();
+      return;
+    }
     this.#closedAt = performance.now();
     this.#timer = setTimeout(() => this.reset(), tapGuardSpanMs);
   }
@@ -65,13 +73,16 @@ export class TapGuard {
 
   readonly #onPress = (event: Event): void => {
     if (!(event instanceof MouseEvent)) return;
-    if (this.#guards(event)) {
+    // A click that a key made (Enter, Space) has no place and is no tap: detail counts taps.
+    const tap = event.type !== 'click' || event.detail > 0;
+    if (tap && this.#guards(event)) {
       event.preventDefault();
       event.stopImmediatePropagation();
       return;
     }
-    // A click that a key made (Enter, Space) has no place and is no tap: detail counts taps.
-    if (event.type !== 'click' || event.detail === 0) return;
+    // A press elsewhere is the user's next step, not a repeat: the next close guards anew.
+    if (this.#armed && this.#closedAt !== undefined) this.reset();
+    if (event.type !== 'click' || !tap) return;
     const press = { x: event.clientX, y: event.clientY };
     this.#press = press;
     // Ends with the click's dispatch: the handlers that run for it see it, later work does not.

@@ -80,7 +80,11 @@ describe('SchedulePage', () => {
     await settle();
     expect(fakeRepositories.schedule).not.toHaveBeenCalled();
     show();
-    await vi.waitFor(() => expect(fakeRepositories.schedule).toHaveBeenCalledTimes(2));
+    // The screen's code loads first, which on a loaded machine takes longer than the default
+    // second of the wait.
+    await vi.waitFor(() => expect(fakeRepositories.schedule).toHaveBeenCalledTimes(2), {
+      timeout: 10_000,
+    });
     await settle();
     expect(fakeRepositories.schedule.mock.calls).toEqual([
       [monday - 1, monday + week, 1],

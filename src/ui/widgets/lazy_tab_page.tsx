@@ -24,7 +24,8 @@ function screenOf(Screen: TabScreen, active: boolean) {
 
 /**
  * A tab whose screen is not needed to start: until the tab is first shown it is its top bar
- * alone, then it loads the screen's code. `title` names the tab in the document's title. A failed load shows "Try again", which loads it again.
+ * alone, then it loads the screen's code. A failed load shows "Try again", which loads it again.
+ * `title` heads the tab and names it in the document's title.
  */
 export function LazyTabPage(props: {
   title: string;
