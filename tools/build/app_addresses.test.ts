@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appAddresses as addresses } from '../../src/config/route_names';
+import { appAddresses } from '../../src/config/route_names';
 import { redirectsFile } from './app_addresses';
 
 describe('redirectsFile', () => {
@@ -7,7 +7,7 @@ describe('redirectsFile', () => {
     ['/', ''],
     ['/paced/', 'paced/'],
   ])('answers each address of the app under %s with its page', (base, folder) => {
-    expect(redirectsFile(base, addresses).split('\n')).toEqual([
+    expect(redirectsFile(base, appAddresses).split('\n')).toEqual([
       "# Written by the build from the app's addresses; do not edit.",
       `/${folder}schedule /${folder}index.html 200`,
       `/${folder}my-list /${folder}index.html 200`,

@@ -22,7 +22,7 @@ export function redirectsFile(base: string, addresses: readonly string[]): strin
  * each of its own addresses, not its 404 page. `vite preview` (the tests, `npm start`, the demo
  * and the benchmark) answers every address that is not a file with the page by itself.
  */
-export function appAddresses(addresses: readonly string[]): Plugin {
+export function appAddressRewrites(addresses: readonly string[]): Plugin {
   let base = '/';
   return {
     name: 'app-addresses',
