@@ -3,8 +3,10 @@ import { loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { earlyWorkerGlobal, firstPageHeadStartName } from './src/api/early_start.ts';
+import { appAddresses } from './src/config/route_names.ts';
 import { defaultAnimeApiUrl } from './src/config/settings.ts';
 import { webManifest } from './src/config/web_manifest.ts';
+import { appAddressRewrites } from './tools/build/app_addresses.ts';
 import { charsetFirstPlugin } from './tools/build/charset_first.ts';
 import { contentSecurityPolicy } from './tools/build/content_security_policy.ts';
 import { startWorkerEarly } from './tools/build/early_worker.ts';
@@ -35,6 +37,8 @@ export default defineConfig(({ mode }) => ({
     charsetFirstPlugin(),
     // The preview answers with the header files that the policy plugin writes.
     servedHeaders(),
+    // The static hosts' rewrites for the tabs' and the title's addresses.
+    appAddressRewrites(appAddresses),
     VitePWA({
       // A new version waits until every window of the old one has closed, so no page ever mixes
       // files of two builds; the app registers the worker itself (platform/service_worker).

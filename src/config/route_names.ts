@@ -1,6 +1,24 @@
 /** The names of the routes above the main menu. */
 export const detailsRoute = '/details';
 
+/**
+ * The addresses of the main menu's tabs: each shows the main menu with that tab selected.
+ * The overview's is the home address.
+ */
+export const overviewRoute = '/';
+export const scheduleRoute = '/schedule';
+export const myListRoute = '/my-list';
+export const settingsRoute = '/settings';
+
+/** Every address the program shows a page at, for the hosts that must answer it with the app. */
+export const appAddresses: readonly string[] = [
+  overviewRoute,
+  scheduleRoute,
+  myListRoute,
+  settingsRoute,
+  detailsRoute,
+];
+
 // The service's identifiers are GraphQL `Int`s: 32-bit and signed.
 const largestId = 2 ** 31 - 1;
 

@@ -1,12 +1,20 @@
-import type { RouteTable } from '../platform/ui/navigator';
+import type { HomeSections, RouteTable } from '../platform/ui/navigator';
 import { DetailsPage } from '../ui/pages/media_details_page';
 import { FilterChoices } from '../ui/pages/filter_choices';
 import { canonicalOverviewQuery } from '../ui/pages/season_address';
+import { canonicalWeekQuery } from '../ui/pages/schedule_week';
 import { PageBoundary } from '../ui/widgets/page_boundary';
 import { getIt } from '../platform/registry';
 import { isDefaultFilters } from '../utils/helpers/seasonal_view';
 import { seasonOf } from '../utils/helpers/time';
-import { detailsIdOf, detailsQuery, detailsRoute } from './route_names';
+import {
+  detailsIdOf,
+  detailsQuery,
+  detailsRoute,
+  myListRoute,
+  scheduleRoute,
+  settingsRoute,
+} from './route_names';
 
 /**
  * The named routes above the main menu, each page behind its own error boundary. The details
@@ -38,3 +46,14 @@ export function canonicalHomeQuery(query: string): string {
   if (query === '' && isDefaultFilters(stored)) return '';
   return canonicalOverviewQuery(query, seasonOf(), stored);
 }
+
+/**
+ * The main menu's addresses besides "/", one for each other tab, with the query each keeps: the
+ * schedule's week ("/schedule?week=2027-01-04", the current week unwritten), nothing for the
+ * others.
+ */
+export const appSections: HomeSections = Object.freeze({
+  [scheduleRoute]: (query: string) => canonicalWeekQuery(query, Date.now()),
+  [myListRoute]: () => '',
+  [settingsRoute]: () => '',
+});

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { appRoutes, canonicalHomeQuery } from '../config/router_config';
+import { appRoutes, appSections, canonicalHomeQuery } from '../config/router_config';
 import { useWatch } from '../platform/observable';
 import { getIt } from '../platform/registry';
 import { ApplicationShell } from '../platform/ui/application_shell';
@@ -34,6 +34,7 @@ function ThemedShell() {
         home={home}
         routes={appRoutes}
         canonicalizeHomeQuery={canonicalHomeQuery}
+        sections={appSections}
       />
       {/* Over every page and route; the shell has put the theme on the document. */}
       <NoticeBar notices={getIt.get(Notices)} />

@@ -88,7 +88,9 @@ test.describe('the content security policy', () => {
     await closeButton(page).click();
     await pickTheme(page, 'Dark');
     await expect(page.locator('html')).toHaveCSS('background-color', 'rgb(19, 19, 19)');
+    // A reload stays on the settings tab.
     await page.reload();
+    await tab(page, 'Overview').click();
     await openDetails(page, secondCard, hasTouch);
     await expect(detailsHeading(page, 'The Steel Fireworks Artisan')).toBeVisible();
     await expect(page.locator('img[src*="covers/"]').first()).toHaveJSProperty('complete', true);

@@ -82,7 +82,9 @@ test('each title language shows on the cards, the details header and the schedul
   }
   expect(await page.evaluate(() => localStorage.getItem('titleLanguage'))).toBe('native');
 
+  // A reload stays on the tab it showed, the schedule.
   await page.reload();
+  await tab(page, 'Overview').click();
   await expect(card(page, languages[2].card)).toBeVisible();
   await tab(page, 'Settings').click();
   await expect(titleLanguageButton(page)).toHaveText('Native');

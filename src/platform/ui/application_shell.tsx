@@ -1,5 +1,10 @@
 import { useLayoutEffect, type ReactNode } from 'react';
-import { Navigator, type HomeQueryCanonicalizer, type RouteTable } from './navigator';
+import {
+  Navigator,
+  type HomeQueryCanonicalizer,
+  type HomeSections,
+  type RouteTable,
+} from './navigator';
 import { cssColor, themeVariables, type Brightness, type Theme, type ThemeMode } from './theme';
 import './application_shell.css';
 
@@ -15,6 +20,8 @@ export interface ApplicationShellProps {
   readonly routes: RouteTable;
   /** Which query of the start address the home page keeps; without it, none. */
   readonly canonicalizeHomeQuery?: HomeQueryCanonicalizer;
+  /** The home page's other addresses, each with the query it keeps. */
+  readonly sections?: HomeSections;
 }
 
 /** Picks the theme that the mode asks for. */
@@ -42,6 +49,7 @@ export function ApplicationShell(props: ApplicationShellProps) {
         home={props.home}
         basename={import.meta.env.BASE_URL}
         canonicalizeHomeQuery={props.canonicalizeHomeQuery}
+        sections={props.sections}
       />
     </div>
   );

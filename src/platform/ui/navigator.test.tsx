@@ -1,8 +1,9 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, useHomeQuery, useNavigator } from './navigator';
+import { Navigator, useHomeQuery, useHomeSection, useNavigator } from './navigator';
 import { stubBrowserBack, stubSessionHistory } from './navigator_testing';
+import { tapGuardReach, tapGuardSpanMs } from './tap_guard';
 
 function Home() {
   const navigator = useNavigator();
@@ -274,6 +275,209 @@ describe('Navigator', () => {
         window.dispatchEvent(new PopStateEvent('popstate'));
       });
       expect([address(), shown()]).toEqual(['/', undefined]);
+    });
+  });
+
+  describe('sections of the home page', () => {
+    // "/" names a letter; "/numbers" a digit; "/plain" nothing.
+    function SectionHome() {
+      const navigator = useNavigator();
+      return (
+        <main>
+          <output aria-label="section">{useHomeSection()}</output>
+          <output aria-label="letter">{useHomeQuery()}</output>
+          <output aria-label="number">{useHomeQuery('/numbers')}</output>
+          <button onClick={() => navigator.showSection('/')}>Home</button>
+          <button onClick={() => navigator.showSection('/numbers')}>Numbers</button>
+          <button onClick={() => navigator.showSection('/plain')}>Plain</button>
+          <button onClick={() => navigator.replaceHome('n=7', '/numbers')}>Seven in place</button>
+          <button onClick={() => navigator.pushHome('letter=b')}>B</button>
+          <button onClick={() => navigator.pushNamed('/details')}>Open</button>
+        </main>
+      );
+    }
+
+    const canonicalNumber = (query: string) => {
+      const n = new URLSearchParams(query).get('n') ?? '';
+      return /^\d$/.test(n) ? `n=${n}` : '';
+    };
+
+    function renderSections(path: string) {
+      window.history.replaceState(window.history.state, '', path);
+      return render(
+        <Navigator
+          routes={{ '/details': { page: () => <Details />, canonicalQuery: () => '' } }}
+          home={<SectionHome />}
+          canonicalizeHomeQuery={(query) => canonicalLetter(query) || 'letter=r'}
+          sections={{ '/numbers': canonicalNumber, '/plain': () => '' }}
+        />,
+      );
+    }
+
+    const shown = () =>
+      ['section', 'letter', 'number'].map(
+        (name) => screen.getByRole('status', { name }).textContent,
+      );
+    const press = (name: string) => userEvent.click(screen.getByRole('button', { name }));
+
+    it.each([
+      ['/numbers?n=4&x=1', '/numbers?n=4', ['/numbers', 'letter=r', 'n=4']],
+      ['/numbers?n=44', '/numbers', ['/numbers', 'letter=r', '']],
+      ['/plain?n=4', '/plain', ['/plain', 'letter=r', '']],
+      ['/?letter=a', '/?letter=a', ['/', 'letter=a', '']],
+    ])('a start at %s shows its section at %s', (path, kept, expected) => {
+      renderSections(path);
+      expect(address()).toBe(kept);
+      expect(shown()).toEqual(expected);
+    });
+
+    it('shows each section as an entry of its own, which back and forward walk through', async () => {
+      const session = stubSessionHistory();
+      renderSections('/?letter=a');
+      const home = screen.getByRole('main');
+      await press('Numbers');
+      await press('Seven in place');
+      expect([address(), ...shown()]).toEqual(['/numbers?n=7', '/numbers', 'letter=a', 'n=7']);
+      await press('Numbers');
+      await press('Home');
+      expect([address(), ...shown()]).toEqual(['/?letter=a', '/', 'letter=a', 'n=7']);
+      expect(session.addresses()).toEqual(['/?letter=a', '/numbers?n=7', '/?letter=a']);
+
+      act(() => window.history.back());
+      expect([address(), ...shown()]).toEqual(['/numbers?n=7', '/numbers', 'letter=a', 'n=7']);
+      act(() => window.history.back());
+      expect([address(), ...shown()]).toEqual(['/?letter=a', '/', 'letter=a', '']);
+      act(() => window.history.forward());
+      expect(shown()).toEqual(['/numbers', 'letter=a', 'n=7']);
+      expect(screen.getByRole('main')).toBe(home);
+    });
+
+    it('keeps a hidden section’s query for when it shows, and the address as it is', async () => {
+      const session = stubSessionHistory();
+      renderSections('/plain');
+      await press('Seven in place');
+      expect([address(), ...shown()]).toEqual(['/plain', '/plain', 'letter=r', 'n=7']);
+      await press('Numbers');
+      expect(address()).toBe('/numbers?n=7');
+      await press('B');
+      expect([address(), ...shown()]).toEqual(['/?letter=b', '/', 'letter=b', 'n=7']);
+      expect(session.addresses()).toEqual(['/plain', '/numbers?n=7', '/?letter=b']);
+    });
+
+    it('keeps the section below a route, which back returns to', async () => {
+      stubSessionHistory();
+      renderSections('/numbers?n=2');
+      await press('Open');
+      expect([address(), ...shown()]).toEqual(['/details', '/numbers', 'letter=r', 'n=2']);
+      await press('Close');
+      expect([address(), ...shown()]).toEqual(['/numbers?n=2', '/numbers', 'letter=r', 'n=2']);
+    });
+
+    it('keeps the other sections’ queries at a reload', async () => {
+      const first = renderSections('/?letter=c');
+      await press('Seven in place');
+      await press('Plain');
+      first.unmount();
+      renderSections('/plain');
+      expect(shown()).toEqual(['/plain', 'letter=c', 'n=7']);
+    });
+
+    it('reads a route’s entry of an earlier version at a reload', () => {
+      window.history.replaceState(
+        { name: '/details', query: 'letter=d', routeQuery: '', depth: 1, key: 1 },
+        '',
+        '/details',
+      );
+      renderSections('/details');
+      expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
+      expect(shown()).toEqual(['/', 'letter=d', '']);
+    });
+
+    it('reads a section’s address changed by hand in its canonical form', () => {
+      renderSections('/');
+      act(() => {
+        window.history.pushState(null, '', '/numbers?n=5&x=1');
+        window.dispatchEvent(new PopStateEvent('popstate'));
+      });
+      expect(shown()).toEqual(['/numbers', 'letter=r', 'n=5']);
+    });
+  });
+
+  describe('a tap after a route closes on a tap', () => {
+    function Below({ onPress }: { onPress: () => void }) {
+      const navigator = useNavigator();
+      return (
+        <main>
+          <button onClick={onPress}>Under</button>
+          <button onClick={() => navigator.pushNamed('/details')}>Open</button>
+        </main>
+      );
+    }
+
+    function renderBelow() {
+      const pressed = vi.fn();
+      window.history.replaceState(null, '', '/');
+      render(
+        <Navigator routes={{ '/details': () => <Details /> }} home={<Below onPress={pressed} />} />,
+      );
+      stubBrowserBack();
+      return pressed;
+    }
+
+    // A pointer's click at a place; a click that a key makes has no taps (detail 0).
+    const tapAt = (name: string, x: number, y: number, detail = 1) =>
+      fireEvent.click(screen.getByRole('button', { name }), { clientX: x, clientY: y, detail });
+
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['at the same place, at once', false, 0, 0, 0],
+      [`${tapGuardReach} px away`, false, 0, tapGuardReach, 0],
+      ['farther away', true, tapGuardReach, 1, 0],
+      ['near, just before the span ends', false, 30, 0, tapGuardSpanMs - 1],
+      ['at the same place once the span has ended', true, 0, 0, tapGuardSpanMs],
+    ])('a tap %s reaches the page below: %s', (_, reaches, dx, dy, after) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+      const pressed = renderBelow();
+      tapAt('Open', 300, 300);
+      tapAt('Close', 20, 20);
+      expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+      act(() => vi.advanceTimersByTime(after));
+      tapAt('Under', 20 + dx, 20 + dy);
+      expect(pressed).toHaveBeenCalledTimes(reaches ? 1 : 0);
+    });
+
+    it('ends at a press elsewhere, and when the next route opens', () => {
+      const pressed = renderBelow();
+      tapAt('Open', 300, 300);
+      tapAt('Close', 20, 20);
+      tapAt('Under', 200, 200);
+      tapAt('Under', 20, 20);
+      expect(pressed).toHaveBeenCalledTimes(2);
+
+      tapAt('Open', 300, 300);
+      tapAt('Close', 20, 20);
+      tapAt('Open', 20, 20, 0);
+      tapAt('Close', 20, 20);
+      expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+    });
+
+    it('lets every press through after a close by keyboard', () => {
+      const pressed = renderBelow();
+      tapAt('Open', 20, 20, 0);
+      tapAt('Close', 20, 20, 0);
+      tapAt('Under', 20, 20);
+      expect(pressed).toHaveBeenCalledTimes(1);
+    });
+
+    it('sends one back for a second Close before the first back has arrived', async () => {
+      renderAt('/');
+      await userEvent.click(screen.getByRole('button', { name: 'Open' }));
+      const back = vi.spyOn(window.history, 'back').mockImplementation(() => undefined);
+      const close = screen.getByRole('button', { name: 'Close' });
+      close.focus();
+      await userEvent.keyboard('{Enter}{Enter}{Escape}');
+      expect(back).toHaveBeenCalledTimes(1);
     });
   });
 

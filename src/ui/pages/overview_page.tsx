@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { mdiChevronLeft, mdiChevronRight } from '@mdi/js';
-import { appName } from '../../config/web_manifest';
 import { getIt } from '../../platform/registry';
 import { IconButton } from '../../platform/ui/icon_button';
 import { useHomeQuery, useNavigator } from '../../platform/ui/navigator';
@@ -19,6 +18,7 @@ import {
 import { sameSeason, seasonOf, shiftSeason, type SeasonOfYear } from '../../utils/helpers/time';
 import { countText, FilterBar } from '../widgets/filter_bar';
 import { useQuickReturn } from '../widgets/quick_return';
+import { useTabTitle } from '../widgets/tab_activity';
 import { useTitleLanguage } from '../widgets/title_language_provider';
 import type { TitleLanguage } from '../widgets/title_text';
 import { SeasonalAnimeList, ViewCount } from '../widgets/seasonal_anime_list';
@@ -126,9 +126,7 @@ export function OverviewPage() {
   useRememberedChoices(filters);
   useQuickReturn(body, bar, key ?? '');
 
-  useEffect(() => {
-    document.title = `${title} · ${appName}`;
-  }, [title]);
+  useTabTitle(title);
 
   const show = (season: SeasonalView) => {
     if (!sameSeason(season, shown)) navigator.pushHome(overviewQuery(season, filters, current));

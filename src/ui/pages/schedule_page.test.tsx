@@ -2,8 +2,9 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScheduledEpisode, SchedulePage as Page } from '../../api/models/airing_models';
-import { appRoutes } from '../../config/router_config';
+import { appRoutes, appSections } from '../../config/router_config';
 import { Navigator } from '../../platform/ui/navigator';
+import { stubSessionHistory } from '../../platform/ui/navigator_testing';
 import { ApiException } from '../../utils/exceptions/api_exception';
 import { Trio } from '../../utils/helpers/tuple';
 import { fakeRepositories, TestHolders, titleLanguageIn } from '../testing';
@@ -35,6 +36,7 @@ function renderSchedule(active: boolean, titleLanguage?: TitleLanguageProvider) 
     <TestHolders titleLanguage={titleLanguage}>
       <Navigator
         routes={appRoutes}
+        sections={appSections}
         home={
           <TabActiveContext value={shown}>
             <SchedulePage />
@@ -56,6 +58,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  window.history.replaceState(null, '', '/');
 });
 
 describe('SchedulePage', () => {
@@ -77,7 +80,11 @@ describe('SchedulePage', () => {
     await settle();
     expect(fakeRepositories.schedule).not.toHaveBeenCalled();
     show();
-    await vi.waitFor(() => expect(fakeRepositories.schedule).toHaveBeenCalledTimes(2));
+    // The screen's code loads first, which on a loaded machine takes longer than the default
+    // second of the wait.
+    await vi.waitFor(() => expect(fakeRepositories.schedule).toHaveBeenCalledTimes(2), {
+      timeout: 10_000,
+    });
     await settle();
     expect(fakeRepositories.schedule.mock.calls).toEqual([
       [monday - 1, monday + week, 1],
@@ -159,5 +166,33 @@ describe('SchedulePage', () => {
       '1:00 AMFifth ShowEpisode 3 · TV · aired',
       '2:00 AMRomaji 6Episode 3 · TV · aired',
     ]);
+  });
+
+  it('shows the week its address names, and writes each change of week in place', async () => {
+    // Weeks after the other tests': the holder keeps what it showed for the session.
+    vi.setSystemTime(now + 12 * week * 1000);
+    const start = monday + 12 * week;
+    const user = userEvent.setup();
+    fakeRepositories.schedule.mockResolvedValue(new Page({ episodes: [], hasNextPage: false }));
+    window.history.replaceState(null, '', '/schedule?week=2027-03-17');
+    const session = stubSessionHistory();
+    renderSchedule(true);
+    await settle();
+    const address = () => window.location.pathname + window.location.search;
+    expect(address()).toBe('/schedule?week=2027-03-15');
+    expect(fakeRepositories.schedule).toHaveBeenLastCalledWith(
+      start + week - 1,
+      start + 2 * week,
+      1,
+    );
+    await user.click(screen.getByRole('button', { name: 'This week' }));
+    await settle();
+    expect(address()).toBe('/schedule');
+    expect(fakeRepositories.schedule).toHaveBeenLastCalledWith(start - 1, start + week, 1);
+    await user.click(screen.getByRole('button', { name: 'Previous week' }));
+    await settle();
+    expect(address()).toBe('/schedule?week=2027-03-01');
+    expect(fakeRepositories.schedule).toHaveBeenLastCalledWith(start - week - 1, start, 1);
+    expect(session.addresses()).toEqual(['/schedule?week=2027-03-01']);
   });
 });

@@ -4,11 +4,12 @@ import type { ScheduledEpisode } from '../../api/models/airing_models';
 import { ScheduleCubit, type ScheduleState } from '../../blocs/airing/schedule_cubit';
 import { MediaDetailsCubit } from '../../blocs/media/media_details_cubit';
 import { StatusEnum } from '../../blocs/status_enum';
+import { scheduleRoute } from '../../config/route_names';
 import { getIt } from '../../platform/registry';
 import { useBloc, useBlocState } from '../../platform/state';
 import { Centered } from '../../platform/ui/centered';
 import { IconButton } from '../../platform/ui/icon_button';
-import { useNavigator } from '../../platform/ui/navigator';
+import { useHomeQuery, useNavigator } from '../../platform/ui/navigator';
 import { NetworkImage } from '../../platform/ui/network_image';
 import { Scaffold } from '../../platform/ui/scaffold';
 import { TextButton } from '../../platform/ui/text_button';
@@ -29,6 +30,8 @@ import {
   sameDay,
   startOf,
   weekWindow,
+  weekOfQuery,
+  weekQuery,
   type CalendarDay,
   type ScheduleDay,
 } from './schedule_week';
@@ -36,13 +39,18 @@ import styles from './schedule_screen.module.css';
 
 /**
  * The schedule tab once its code has arrived: the episodes airing in one week, Monday to Sunday
- * in the device's time zone, by day. The week chosen stays while the app runs. Today's day is
- * scrolled to while `active`, with a "Now" marker between what has aired and what is to come.
+ * in the device's time zone, by day. The week is in the tab's address ("?week=2027-01-04"; the
+ * current week when it names none), and a change of week replaces the address's entry. Today's
+ * day is scrolled to while `active`, with a "Now" marker between what has aired and what is to
+ * come.
  */
 export function ScheduleScreen({ active }: { active: boolean }) {
   const { now, timeZone } = useMinuteClock();
   const thisWeek = mondayOf(now);
-  const [week, setWeek] = useState(thisWeek);
+  const navigator = useNavigator();
+  const week = weekOfQuery(useHomeQuery(scheduleRoute)) ?? thisWeek;
+  const setWeek = (monday: CalendarDay) =>
+    navigator.replaceHome(weekQuery(monday, thisWeek), scheduleRoute);
   const [cubit] = useState(() => getIt.get(ScheduleCubit));
   const state = useBlocState(cubit);
   // Read again at every render: the zone may have changed since the last minute.

@@ -1,7 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ScheduledEpisode } from '../../api/models/airing_models';
 import { Trio } from '../../utils/helpers/tuple';
-import { daysOfWeek, mondayOf, weekWindow } from './schedule_week';
+import {
+  canonicalWeekQuery,
+  daysOfWeek,
+  mondayOf,
+  weekOfQuery,
+  weekQuery,
+  weekWindow,
+} from './schedule_week';
 
 // Node reads the zone again whenever TZ changes.
 afterEach(() => {
@@ -54,5 +61,41 @@ describe('the schedule week', () => {
       [],
       [2],
     ]);
+  });
+});
+
+describe('the week in the address', () => {
+  // Wednesday 6 January 2027 in the test's zone: this week starts on Monday the 4th.
+  const now = new Date(2027, 0, 6, 12).getTime();
+
+  it.each<[string, string]>([
+    ['week=2027-01-11', 'week=2027-01-11'],
+    ['week=2027-01-14&x=1', 'week=2027-01-11'],
+    ['week=2027-01-17', 'week=2027-01-11'],
+    ['week=2026-12-31', 'week=2026-12-28'],
+    ['week=2024-02-29', 'week=2024-02-26'],
+    ['week=1970-01-05', 'week=1970-01-05'],
+    ['week=1970-01-01', ''],
+    ['week=2037-12-31', 'week=2037-12-28'],
+    ['week=2027-01-04', ''],
+    ['week=2027-01-10', ''],
+    ['', ''],
+    ['week=', ''],
+    ['week=2027-1-4', ''],
+    ['week=2027-02-30', ''],
+    ['week=2027-13-01', ''],
+    ['week=1969-12-29', ''],
+    ['week=2038-01-04', ''],
+    ['week=2027-01-11&week=2027-01-18', ''],
+    ['WEEK=2027-01-11', ''],
+  ])('%j keeps %j', (query, kept) => {
+    expect(canonicalWeekQuery(query, now)).toBe(kept);
+  });
+
+  it('reads back the week it writes, and writes none for this week', () => {
+    const thisWeek = mondayOf(now);
+    const next = { year: 2027, month: 0, day: 11 };
+    expect(weekOfQuery(weekQuery(next, thisWeek))).toEqual(next);
+    expect(weekQuery(thisWeek, thisWeek)).toBe('');
   });
 });

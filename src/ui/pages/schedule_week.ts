@@ -74,3 +74,41 @@ export function daysOfWeek(
   }
   return days;
 }
+
+// The week's bounds go to the service as 32-bit seconds, which end in January 2038.
+const firstYear = 1970;
+const lastYear = 2037;
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/**
+ * The schedule's query for the week of `monday`: "week=2027-01-04", its Monday's date in the
+ * device's calendar, or "" for the week of `thisWeek`, which the address leaves unwritten.
+ */
+export function weekQuery(monday: CalendarDay, thisWeek: CalendarDay): string {
+  if (sameDay(monday, thisWeek)) return '';
+  return `week=${monday.year}-${twoDigits(monday.month + 1)}-${twoDigits(monday.day)}`;
+}
+
+/**
+ * The Monday of the week that a schedule query names: `week` given once, as a date in the form
+ * 2027-01-04 (any day of the week names it) whose Monday falls in 1970 to 2037; undefined for
+ * anything else.
+ */
+export function weekOfQuery(query: string): CalendarDay | undefined {
+  const weeks = new URLSearchParams(query).getAll('week');
+  const match = weeks.length === 1 ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(weeks[0] ?? '') : null;
+  if (!match) return undefined;
+  const [year, month, day] = match.slice(1).map(Number) as [number, number, number];
+  const date = new Date(year, month - 1, day);
+  // The calendar moves an impossible day (2027-02-30) into the next month: that names none.
+  if (date.getMonth() !== month - 1 || date.getDate() !== day) return undefined;
+  const monday = mondayOf(date.getTime());
+  return monday.year >= firstYear && monday.year <= lastYear ? monday : undefined;
+}
+
+/** The canonical form of a schedule query at the instant `now` (ms): its week, or "". */
+export function canonicalWeekQuery(query: string, now: number): string {
+  const monday = weekOfQuery(query);
+  return monday === undefined ? '' : weekQuery(monday, mondayOf(now));
+}

@@ -6,6 +6,7 @@ import { Scaffold } from '../../platform/ui/scaffold';
 import { TopBar } from '../../platform/ui/top_bar';
 import { ThemeProvider, themeModeOf } from '../themes/theme_provider';
 import { MyListTransfer } from '../widgets/my_list_transfer';
+import { useTabTitle } from '../widgets/tab_activity';
 import { TitleLanguageProvider } from '../widgets/title_language_provider';
 import type { TitleLanguage } from '../widgets/title_text';
 import styles from './settings_page.module.css';
@@ -32,6 +33,7 @@ const logger = Logger.named('SettingsPage');
 export function SettingsPage() {
   const themeProvider = useWatch(ThemeProvider);
   const labelId = useId();
+  useTabTitle('Settings');
 
   // Not awaited: a failure to store is the event loop's to report; the mode applies all the same.
   function onChoice(value: string | null) {

@@ -1,15 +1,18 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { appSections } from '../../config/router_config';
 import { ChangeNotifierScope, notifierEntry } from '../../platform/observable';
 import { Preferences } from '../../platform/preferences';
 import { memoryStorage } from '../../platform/preferences/testing';
 import { Navigator } from '../../platform/ui/navigator';
+import { stubSessionHistory } from '../../platform/ui/navigator_testing';
 import { TestHolders } from '../testing';
 import { ThemeProvider } from '../themes/theme_provider';
 import { BottomNavigation } from './bottom_navigation';
 
-function renderMainMenu() {
+function renderMainMenu(path = '/') {
+  window.history.replaceState(null, '', path);
   const entry = notifierEntry(
     ThemeProvider,
     () => new ThemeProvider(new Preferences(() => memoryStorage())),
@@ -17,7 +20,7 @@ function renderMainMenu() {
   render(
     <ChangeNotifierScope entries={[entry]}>
       <TestHolders>
-        <Navigator routes={{}} home={<BottomNavigation />} />
+        <Navigator routes={{}} home={<BottomNavigation />} sections={appSections} />
       </TestHolders>
     </ChangeNotifierScope>,
   );
@@ -28,6 +31,12 @@ function renderMainMenu() {
 }
 
 const selected = (tab: HTMLElement) => tab.getAttribute('aria-selected');
+const address = () => window.location.pathname + window.location.search;
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  window.history.replaceState(null, '', '/');
+});
 
 describe('BottomNavigation', () => {
   it('builds both tabs at start and shows the overview, its item current and no label', () => {
@@ -73,5 +82,46 @@ describe('BottomNavigation', () => {
     expect(selected(tab('Settings'))).toBe('true');
     await user.keyboard('{Home}');
     expect(selected(tab('Overview'))).toBe('true');
+  });
+
+  it.each([
+    ['/schedule', 'Schedule'],
+    ['/my-list?x=1', 'My list'],
+    ['/settings', 'Settings'],
+    ['/', 'Overview'],
+  ])('a start at %s selects %s, every page built', (path, name) => {
+    const { tab, panel } = renderMainMenu(path);
+    expect(selected(tab(name))).toBe('true');
+    expect(panel(name).hasAttribute('inert')).toBe(false);
+    expect(document.querySelectorAll('[role="tabpanel"][inert]')).toHaveLength(3);
+    expect(panel('Settings').querySelector('[role="combobox"]')).not.toBeNull();
+    expect(address()).toBe(path.replace(/\?.*/, ''));
+  });
+
+  it('gives each tab its address and title; back and forward go through the tabs visited', async () => {
+    const user = userEvent.setup();
+    const session = stubSessionHistory();
+    const { tab } = renderMainMenu();
+    await user.click(tab('Schedule'));
+    expect([address(), document.title]).toEqual(['/schedule', 'Schedule · Season Anime']);
+    await user.click(tab('Schedule'));
+    await user.click(tab('Settings'));
+    expect([address(), document.title]).toEqual(['/settings', 'Settings · Season Anime']);
+    await user.click(tab('My list'));
+    expect([address(), document.title]).toEqual(['/my-list', 'My list · Season Anime']);
+    expect(session.addresses()).toEqual(['/', '/schedule', '/settings', '/my-list']);
+
+    act(() => window.history.back());
+    expect([address(), selected(tab('Settings')), document.title]).toEqual([
+      '/settings',
+      'true',
+      'Settings · Season Anime',
+    ]);
+    act(() => window.history.back());
+    act(() => window.history.back());
+    expect([address(), selected(tab('Overview'))]).toEqual(['/', 'true']);
+    act(() => window.history.forward());
+    expect([address(), selected(tab('Schedule'))]).toEqual(['/schedule', 'true']);
+    expect(document.title).toBe('Schedule · Season Anime');
   });
 });

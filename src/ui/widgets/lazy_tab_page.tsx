@@ -9,7 +9,7 @@ import { TopBar } from '../../platform/ui/top_bar';
 import { useLazyModule } from '../../platform/ui/use_lazy_module';
 import { FailureMessage } from './failure_message';
 import { LoadingIndicator } from './loading_indicator';
-import { useTabActive } from './tab_activity';
+import { useTabActive, useTabTitle } from './tab_activity';
 
 /** A tab's screen, told whether its tab is the one shown. */
 export type TabScreen = ComponentType<{ active: boolean }>;
@@ -25,6 +25,7 @@ function screenOf(Screen: TabScreen, active: boolean) {
 /**
  * A tab whose screen is not needed to start: until the tab is first shown it is its top bar
  * alone, then it loads the screen's code. A failed load shows "Try again", which loads it again.
+ * `title` heads the tab and names it in the document's title.
  */
 export function LazyTabPage(props: {
   title: string;
@@ -33,6 +34,7 @@ export function LazyTabPage(props: {
 }) {
   const { title, screen, logger } = props;
   const active = useTabActive();
+  useTabTitle(title);
   const [shown, setShown] = useState(active);
   if (active && !shown) setShown(true);
   const [failed, setFailed] = useState(false);

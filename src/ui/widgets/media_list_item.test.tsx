@@ -137,6 +137,22 @@ describe('MediaListItem', () => {
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
   });
 
+  it.each([
+    ['a Ctrl-click', 'Control', '[MouseLeft]'],
+    ['a ⌘-click', 'Meta', '[MouseLeft]'],
+    ['a middle click', undefined, '[MouseMiddle]'],
+  ])('opens the title’s address in a new tab on %s, and nothing here', async (_, key, button) => {
+    const user = userEvent.setup();
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    renderItems(entry(3, 'Three'), entry(4, 'Four'));
+    if (key) await user.keyboard(`{${key}>}`);
+    await user.pointer({ keys: button, target: screen.getByRole('button', { name: 'Four' }) });
+    if (key) await user.keyboard(`{/${key}}`);
+    expect(open.mock.calls).toEqual([['/details?id=4', '_blank', 'noopener']]);
+    expect(fakeRepositories.details).not.toHaveBeenCalled();
+    expect(window.location.pathname).toBe('/');
+  });
+
   it("shows the spinner, not the last title's record, when a second title opens", async () => {
     const user = userEvent.setup();
     browserBack();
@@ -146,7 +162,10 @@ describe('MediaListItem', () => {
     renderItems(entry(3, 'Three'), entry(4, 'Four'));
     await user.click(screen.getByRole('button', { name: 'Three' }));
     expect(await screen.findByRole('heading', { name: 'Title 3' })).toBeTruthy();
-    await user.click(screen.getByRole('button', { name: 'Close' }));
+    // By keyboard: after a tap on Close, a tap at the same place (every tap here is at 0, 0)
+    // would be taken for its repeat.
+    screen.getByRole('button', { name: 'Close' }).focus();
+    await user.keyboard('{Enter}');
     expect(window.location.pathname).toBe('/');
 
     await user.click(screen.getByRole('button', { name: 'Four' }));

@@ -2,6 +2,7 @@ import { useCallback, useId, useSyncExternalStore } from 'react';
 import type { CardAiring } from '../../api/models/airing_models';
 import type { MediaSummaryModel } from '../../api/models/media_summary_model';
 import { CardAiringStore } from '../../blocs/airing/card_airing_store';
+import { detailsQuery, detailsRoute } from '../../config/route_names';
 import { MediaDetailsCubit } from '../../blocs/media/media_details_cubit';
 import { getIt } from '../../platform/registry';
 import { useBloc } from '../../platform/state';
@@ -20,8 +21,9 @@ import { titleLines } from './title_text';
 /**
  * One card of the seasonal list, its title in the chosen language (a native title once the
  * card's airing facts have brought it, the romaji one until then); a tap starts loading the
- * title's details and opens them. Its bookmark button lies over the cover's corner, beside the
- * card's own button, not inside it.
+ * title's details and opens them, and a Ctrl/⌘-click or a middle click opens the title's address
+ * in a new tab. Its bookmark button lies over the cover's corner, beside the card's own button,
+ * not inside it.
  * `priority` loads the cover at once, for the cards on the first screen.
  */
 export function MediaListItem({
@@ -62,6 +64,7 @@ export function MediaListItem({
     <div className={styles.item}>
       <Card
         onPressed={onTap}
+        newTabAddress={`${import.meta.env.BASE_URL}${detailsRoute.slice(1)}?${detailsQuery(entry.id)}`}
         labelledBy={aside === undefined ? `${id}title` : `${id}title ${id}aside`}
         describedBy={`${id}airing ${id}description`}
       >
