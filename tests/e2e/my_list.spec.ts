@@ -180,13 +180,13 @@ test('shows the copy of a list and of a details page seen before when their fetc
   );
   await page.reload();
   const banner = page.getByRole('region', { name: 'Saved copy' }).first();
-  await expect(banner).toContainText('Offline · saved Dec 20, 2026');
+  await expect(banner).toContainText('Could not refresh · saved Dec 20, 2026');
   await expect(banner).toContainText('ApiException 503: Service Unavailable');
   await expect(banner.getByRole('button', { name: 'Try again' })).toBeVisible();
   await expect(card(page, whale)).toBeVisible();
   await openDetails(page, fireworks, hasTouch);
   await expect(page.getByRole('region', { name: 'Saved copy' }).last()).toContainText(
-    'Offline · saved',
+    'Could not refresh · saved',
   );
   await expect(
     page.getByRole('heading', { level: 1, name: 'The Steel Fireworks Artisan' }),

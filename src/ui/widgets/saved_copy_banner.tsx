@@ -33,8 +33,16 @@ export function savedAtText(savedAt: number): string {
 }
 
 /**
- * Above a saved copy shown in place of a failed answer: when it was saved, the failure's text
- * and "Try again".
+ * Whether a failure is the device's being offline: the browser says so, or the exchange itself
+ * failed. A service that answered, even with an error, was reached.
+ */
+export function isOfflineFailure(problem: ApiProblem | undefined, online = navigator.onLine) {
+  return !online || problem?.kind === 'connection';
+}
+
+/**
+ * Above a saved copy shown in place of a failed answer: why the copy shows and when it was
+ * saved, the failure's text and "Try again".
  */
 export function SavedCopyBanner(props: {
   savedAt: number;
@@ -43,9 +51,12 @@ export function SavedCopyBanner(props: {
   onRetry: () => void;
 }) {
   const { savedAt, message, problem, onRetry } = props;
+  const why = isOfflineFailure(problem) ? 'Offline' : 'Could not refresh';
   return (
     <section className={styles.banner} aria-label="Saved copy">
-      <p className={styles.title}>Offline · saved {savedAtText(savedAt)}</p>
+      <p className={styles.title}>
+        {why} · saved {savedAtText(savedAt)}
+      </p>
       <FailureMessage inline message={message} problem={problem} onRetry={onRetry} />
     </section>
   );

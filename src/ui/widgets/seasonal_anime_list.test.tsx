@@ -173,7 +173,7 @@ describe('SeasonalAnimeList', () => {
     await settle();
     await settle();
     const banner = screen.getByRole('region', { name: 'Saved copy' });
-    expect(banner.textContent).toContain('Offline · saved Dec 20, 2026');
+    expect(banner.textContent).toContain('Could not refresh · saved Dec 20, 2026');
     expect(screen.getByRole('status').textContent).toBe('ApiException 503: Service Unavailable');
     expect(cards().map((card) => card.textContent)).toEqual(
       entries(3).map((entry) => `${entry.title.second ?? entry.title.first}${entry.description}`),
