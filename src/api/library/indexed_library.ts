@@ -9,6 +9,7 @@ import {
 } from 'idb';
 import { Logger } from '../../platform/logging';
 import { decode, encode } from '../../platform/worker/transfer';
+import { ScheduledEpisode } from '../models/airing_models';
 import { MediaDetailsModel } from '../models/media_details_model';
 import { MediaSummaryModel } from '../models/media_summary_model';
 import { apiTransferClasses } from '../transfer_classes';
@@ -28,9 +29,9 @@ export const libraryDatabaseName = 'season-anime';
 
 /**
  * The version of the database's schema: 1 holds My list; 2 adds the saved copies; 3 adds the
- * removals of My list's titles.
+ * removals of My list's titles; 4 adds the copies of schedule weeks.
  */
-export const libraryDatabaseVersion = 3;
+export const libraryDatabaseVersion = 4;
 
 /** What a write answers when a newer version of the app keeps the database. */
 export class LibraryReadOnlyError extends Error {
@@ -64,14 +65,23 @@ interface StoredDetails {
   readonly record: unknown;
 }
 
+interface StoredWeek {
+  readonly key: string;
+  readonly savedAt: number;
+  readonly copyFormat: number;
+  readonly episodes: unknown;
+}
+
 interface LibrarySchema extends DBSchema {
   myList: { key: number; value: ListEntry };
   views: { key: string; value: StoredView; indexes: { savedAt: number } };
   details: { key: number; value: StoredDetails; indexes: { savedAt: number } };
   removals: { key: number; value: ListRemoval };
+  weeks: { key: string; value: StoredWeek; indexes: { savedAt: number } };
 }
 
-type CopyStore = 'views' | 'details';
+type CopyStore = 'views' | 'details' | 'weeks';
+const copyStores: readonly CopyStore[] = ['views', 'details', 'weeks'];
 
 type Connection = IDBPDatabase<LibrarySchema>;
 
@@ -89,7 +99,7 @@ const openTimeout = 5000;
 const copyFormat = 1;
 // The service's terms allow no hoarding of its data.
 const copyLifetime = 30 * 24 * 60 * 60 * 1000;
-const copyLimits: Readonly<Record<CopyStore, number>> = { views: 8, details: 50 };
+const copyLimits: Readonly<Record<CopyStore, number>> = { views: 8, details: 50, weeks: 4 };
 
 const logger = Logger.named('Library');
 
@@ -104,6 +114,9 @@ function upgrade(db: IDBPDatabase<LibrarySchema>, oldVersion: number): void {
     db.createObjectStore('details', { keyPath: 'id' }).createIndex('savedAt', 'savedAt');
   }
   if (oldVersion < 3) db.createObjectStore('removals', { keyPath: 'id' });
+  if (oldVersion < 4) {
+    db.createObjectStore('weeks', { keyPath: 'key' }).createIndex('savedAt', 'savedAt');
+  }
 }
 
 function request(
@@ -299,7 +312,7 @@ async function dropOldCopies<Name extends CopyStore>(
 
 /** The records of a stored copy, or undefined when it is expired, of another format or broken. */
 function copyFrom<T>(
-  stored: StoredView | StoredDetails,
+  stored: StoredView | StoredDetails | StoredWeek,
   data: unknown,
   now: number,
   isWhole: (value: unknown) => value is T,
@@ -324,6 +337,8 @@ const isCards = (value: unknown): value is readonly MediaSummaryModel[] =>
   Array.isArray(value) && value.every((card) => card instanceof MediaSummaryModel);
 const isDetails = (value: unknown): value is MediaDetailsModel =>
   value instanceof MediaDetailsModel;
+const isEpisodes = (value: unknown): value is readonly ScheduledEpisode[] =>
+  Array.isArray(value) && value.every((episode) => episode instanceof ScheduledEpisode);
 
 class IndexedLibrary implements LibraryDatabase {
   private mode: LibraryAccess;
@@ -436,6 +451,21 @@ class IndexedLibrary implements LibraryDatabase {
     );
   }
 
+  async saveWeek(key: string, episodes: readonly ScheduledEpisode[]): Promise<void> {
+    await this.saveCopy('weeks', {
+      key,
+      savedAt: this.now(),
+      copyFormat,
+      episodes: encode(episodes, apiTransferClasses),
+    });
+  }
+
+  loadWeek(key: string): Promise<SavedCopy<readonly ScheduledEpisode[]> | undefined> {
+    return this.loadCopy('weeks', key, (stored, now) =>
+      copyFrom(stored, stored.episodes, now, isEpisodes),
+    );
+  }
+
   close(): void {
     if (this.db) this.release(this.db);
   }
@@ -521,12 +551,9 @@ class IndexedLibrary implements LibraryDatabase {
   private async dropExpiredCopies(db: Connection): Promise<void> {
     try {
       const now = this.now();
-      const tx = db.transaction(['views', 'details'], 'readwrite');
+      const tx = db.transaction(copyStores, 'readwrite');
       await commit(tx, () =>
-        Promise.all([
-          dropOldCopies(tx.objectStore('views'), now),
-          dropOldCopies(tx.objectStore('details'), now),
-        ]),
+        Promise.all(copyStores.map((name) => dropOldCopies(tx.objectStore(name), now))),
       );
     } catch (error) {
       logger.warning('The expired copies could not be dropped', error);

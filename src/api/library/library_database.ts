@@ -1,3 +1,4 @@
+import type { ScheduledEpisode } from '../models/airing_models';
 import type { MediaDetailsModel } from '../models/media_details_model';
 import type { MediaSummaryModel } from '../models/media_summary_model';
 import type { ListEntry, ListRemoval } from './list_entry';
@@ -14,7 +15,10 @@ export interface SavedCopy<T> {
   readonly value: T;
 }
 
-/** What the app keeps on the device: My list, and copies of the last views and details pages. */
+/**
+ * What the app keeps on the device: My list, and copies of the last views, details pages and
+ * schedule weeks.
+ */
 export interface LibraryDatabase {
   readonly access: LibraryAccess;
   /** Every saved entry; none when the database is unavailable. */
@@ -34,6 +38,10 @@ export interface LibraryDatabase {
   /** Keeps a details record; at most the 50 saved last. */
   saveDetails(id: number, record: MediaDetailsModel): Promise<void>;
   loadDetails(id: number): Promise<SavedCopy<MediaDetailsModel> | undefined>;
+  /** Keeps the episodes of schedule week `key`; at most the 4 weeks saved last. */
+  saveWeek(key: string, episodes: readonly ScheduledEpisode[]): Promise<void>;
+  /** The copy of week `key` when one younger than 30 days exists. */
+  loadWeek(key: string): Promise<SavedCopy<readonly ScheduledEpisode[]> | undefined>;
   /** Lets the connection go, so that nothing holds the database; the next operation opens it again. */
   close(): void;
 }

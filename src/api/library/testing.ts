@@ -1,3 +1,4 @@
+import type { ScheduledEpisode } from '../models/airing_models';
 import type { MediaDetailsModel } from '../models/media_details_model';
 import type { MediaSummaryModel } from '../models/media_summary_model';
 import type { LibraryAccess, LibraryDatabase, SavedCopy } from './library_database';
@@ -23,6 +24,7 @@ export function memoryDatabase(
   const removals = options.removals ?? new Map<number, ListRemoval>();
   const views = new Map<string, SavedCopy<readonly MediaSummaryModel[]>>();
   const details = new Map<number, SavedCopy<MediaDetailsModel>>();
+  const weeks = new Map<string, SavedCopy<readonly ScheduledEpisode[]>>();
   const now = options.now ?? (() => Date.now());
   const access = options.access ?? 'readwrite';
   const database: MemoryDatabase = {
@@ -66,6 +68,11 @@ export function memoryDatabase(
       return Promise.resolve();
     },
     loadDetails: (id) => Promise.resolve(details.get(id)),
+    saveWeek(key, episodes) {
+      weeks.set(key, { savedAt: now(), value: episodes });
+      return Promise.resolve();
+    },
+    loadWeek: (key) => Promise.resolve(weeks.get(key)),
     close: () => undefined,
   };
   function keep(list: readonly ListRemoval[]): void {

@@ -1,11 +1,12 @@
 import type { LibraryDatabase, SavedCopy } from '../../api/library/library_database';
+import type { ScheduledEpisode } from '../../api/models/airing_models';
 import type { MediaDetailsModel } from '../../api/models/media_details_model';
 import type { MediaSummaryModel } from '../../api/models/media_summary_model';
 import { Logger } from '../../platform/logging';
 
 /**
- * The last answers of the views and details pages, kept on the device so that a failed fetch
- * can show what was seen before. Keeping and finding never fail their caller: without a
+ * The last answers of the views, details pages and schedule weeks, kept on the device so that
+ * a failed fetch can show what was seen before. Keeping and finding never fail their caller: without a
  * database there are no copies.
  */
 export class SavedCopies {
@@ -27,6 +28,14 @@ export class SavedCopies {
 
   detailsCopy(id: number): Promise<SavedCopy<MediaDetailsModel> | undefined> {
     return this.#run('read a details page', (database) => database.loadDetails(id));
+  }
+
+  keepWeek(key: string, episodes: readonly ScheduledEpisode[]): void {
+    void this.#run('keep a schedule week', (database) => database.saveWeek(key, episodes));
+  }
+
+  weekCopy(key: string): Promise<SavedCopy<readonly ScheduledEpisode[]> | undefined> {
+    return this.#run('read a schedule week', (database) => database.loadWeek(key));
   }
 
   async #run<T>(
