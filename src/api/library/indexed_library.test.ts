@@ -390,7 +390,11 @@ describe('the upgrade from version 2', () => {
     const library = await open();
     expect(library.access).toBe('readwrite');
     expect(await library.listEntries()).toEqual(entries);
-    expect(await library.loadView('spring')).toEqual({ savedAt: time, value: [] });
+    // Kept before copies held facts: it holds none.
+    expect(await library.loadView('spring')).toEqual({
+      savedAt: time,
+      value: { cards: [], facts: [] },
+    });
     expect(await library.listRemovals()).toEqual([]);
     await library.deleteEntry(2, time);
     expect(await library.listRemovals()).toEqual([{ id: 2, removedAt: time }]);
@@ -507,15 +511,16 @@ describe('saved copies', () => {
     const record = detailsRecord({ source: undefined });
     const episodes = [scheduled(1), scheduled(2)];
     const library = await open();
-    await library.saveView('spring', cards);
+    const facts = [{ id: 1, format: 'TV', native: '一' }, { id: 2 }];
+    await library.saveView('spring', cards, facts);
     await library.saveDetails(7, record);
     await library.saveWeek('week', episodes);
     library.close();
 
     const reopened = await open();
     const view = await reopened.loadView('spring');
-    expect(view).toStrictEqual({ savedAt: time, value: cards });
-    view?.value.forEach(expectSummary);
+    expect(view).toStrictEqual({ savedAt: time, value: { cards, facts } });
+    view?.value.cards.forEach(expectSummary);
     const copy = await reopened.loadDetails(7);
     expect(copy).toStrictEqual({ savedAt: time, value: record });
     expectDetails(copy?.value);
@@ -610,6 +615,20 @@ describe('saved copies', () => {
     db.close();
     expect(await kind.load(library, 1)).toBeUndefined();
     expect(await rawKeys(store)).toEqual([]);
+  });
+
+  it('read a view with the facts that look like facts, leaving the others out', async () => {
+    const library = await open();
+    await library.saveView('v1', [summaryRecord({ id: 1 })]);
+    const db = await rawOpen();
+    const saved = (await db.get('views', 'v1')) as Record<string, unknown>;
+    const facts = [{ id: 1, format: 'TV', native: 7 }, { id: '2' }, null, { id: 3, format: 'OVA' }];
+    await db.put('views', { ...saved, facts });
+    db.close();
+    expect((await library.loadView('v1'))?.value.facts).toEqual([
+      { id: 1, format: 'TV' },
+      { id: 3, format: 'OVA' },
+    ]);
   });
 
   it('answers no copy, and logs, when the database fails to read', async () => {

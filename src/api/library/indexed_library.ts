@@ -13,7 +13,13 @@ import { ScheduledEpisode } from '../models/airing_models';
 import { MediaDetailsModel } from '../models/media_details_model';
 import { MediaSummaryModel } from '../models/media_summary_model';
 import { apiTransferClasses } from '../transfer_classes';
-import type { LibraryAccess, LibraryDatabase, SavedCopy } from './library_database';
+import type {
+  CardFacts,
+  LibraryAccess,
+  LibraryDatabase,
+  SavedCopy,
+  SavedView,
+} from './library_database';
 import {
   checkedRemoval,
   listStates,
@@ -50,12 +56,14 @@ export class LibraryUnavailableError extends Error {
 }
 
 // The copies hold their records as plain data (`encode`), since structured cloning drops the
-// records' classes, and the format of the records at saving.
+// records' classes, and the format of the records at saving. A view's facts are plain data
+// already, and absent from the copies kept before they were.
 interface StoredView {
   readonly key: string;
   readonly savedAt: number;
   readonly copyFormat: number;
   readonly cards: unknown;
+  readonly facts?: unknown;
 }
 
 interface StoredDetails {
@@ -333,6 +341,22 @@ function copyFrom<T>(
   return isWhole(value) ? { savedAt: stored.savedAt, value } : undefined;
 }
 
+/** The facts that `value` holds; an entry that does not look like one is left out. */
+function factsFrom(value: unknown): CardFacts[] {
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((item: unknown): CardFacts[] => {
+    if (!isRecord(item) || typeof item['id'] !== 'number') return [];
+    const { id, format, native } = item;
+    return [
+      {
+        id,
+        ...(typeof format === 'string' && { format }),
+        ...(typeof native === 'string' && { native }),
+      },
+    ];
+  });
+}
+
 const isCards = (value: unknown): value is readonly MediaSummaryModel[] =>
   Array.isArray(value) && value.every((card) => card instanceof MediaSummaryModel);
 const isDetails = (value: unknown): value is MediaDetailsModel =>
@@ -421,19 +445,30 @@ class IndexedLibrary implements LibraryDatabase {
     await commit(tx, () => keepRemovals(tx.store, removals));
   }
 
-  async saveView(key: string, cards: readonly MediaSummaryModel[]): Promise<void> {
+  async saveView(
+    key: string,
+    cards: readonly MediaSummaryModel[],
+    facts: readonly CardFacts[] = [],
+  ): Promise<void> {
     await this.saveCopy('views', {
       key,
       savedAt: this.now(),
       copyFormat,
       cards: encode(cards, apiTransferClasses),
+      facts,
     });
   }
 
-  loadView(key: string): Promise<SavedCopy<readonly MediaSummaryModel[]> | undefined> {
-    return this.loadCopy('views', key, (stored, now) =>
-      copyFrom(stored, stored.cards, now, isCards),
-    );
+  loadView(key: string): Promise<SavedCopy<SavedView> | undefined> {
+    return this.loadCopy('views', key, (stored, now) => {
+      const copy = copyFrom(stored, stored.cards, now, isCards);
+      return (
+        copy && {
+          savedAt: copy.savedAt,
+          value: { cards: copy.value, facts: factsFrom(stored.facts) },
+        }
+      );
+    });
   }
 
   async saveDetails(id: number, record: MediaDetailsModel): Promise<void> {

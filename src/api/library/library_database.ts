@@ -16,6 +16,24 @@ export interface SavedCopy<T> {
 }
 
 /**
+ * What the device knew of a card beyond its record when its view was kept: what the cards'
+ * airing request said of it. It lets a copy be narrowed by format and searched by the native
+ * title.
+ */
+export interface CardFacts {
+  readonly id: number;
+  readonly format?: string;
+  /** The title in its own script. */
+  readonly native?: string;
+}
+
+/** A view's copy: its cards in their order, and what was known of them (not of every one). */
+export interface SavedView {
+  readonly cards: readonly MediaSummaryModel[];
+  readonly facts: readonly CardFacts[];
+}
+
+/**
  * What the app keeps on the device: My list, and copies of the last views, details pages and
  * schedule weeks.
  */
@@ -31,10 +49,14 @@ export interface LibraryDatabase {
   listRemovals(): Promise<ListRemoval[]>;
   /** Remembers removals (a later one of the same id replaces an earlier one). */
   putRemovals(removals: readonly ListRemoval[]): Promise<void>;
-  /** Keeps the cards of view `key`; at most the 8 views saved last. */
-  saveView(key: string, cards: readonly MediaSummaryModel[]): Promise<void>;
+  /** Keeps the cards of view `key` and their facts; at most the 8 views saved last. */
+  saveView(
+    key: string,
+    cards: readonly MediaSummaryModel[],
+    facts?: readonly CardFacts[],
+  ): Promise<void>;
   /** The copy of view `key` when one younger than 30 days exists. */
-  loadView(key: string): Promise<SavedCopy<readonly MediaSummaryModel[]> | undefined>;
+  loadView(key: string): Promise<SavedCopy<SavedView> | undefined>;
   /** Keeps a details record; at most the 50 saved last. */
   saveDetails(id: number, record: MediaDetailsModel): Promise<void>;
   loadDetails(id: number): Promise<SavedCopy<MediaDetailsModel> | undefined>;

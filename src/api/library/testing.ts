@@ -1,7 +1,6 @@
 import type { ScheduledEpisode } from '../models/airing_models';
 import type { MediaDetailsModel } from '../models/media_details_model';
-import type { MediaSummaryModel } from '../models/media_summary_model';
-import type { LibraryAccess, LibraryDatabase, SavedCopy } from './library_database';
+import type { LibraryAccess, LibraryDatabase, SavedCopy, SavedView } from './library_database';
 import { removalsKeptSince, type ListEntry, type ListRemoval } from './list_entry';
 
 /** An in-memory database for tests; its maps outlive the object, so a restart can reuse them. */
@@ -22,7 +21,7 @@ export function memoryDatabase(
 ): MemoryDatabase {
   const stored = options.stored ?? new Map<number, ListEntry>();
   const removals = options.removals ?? new Map<number, ListRemoval>();
-  const views = new Map<string, SavedCopy<readonly MediaSummaryModel[]>>();
+  const views = new Map<string, SavedCopy<SavedView>>();
   const details = new Map<number, SavedCopy<MediaDetailsModel>>();
   const weeks = new Map<string, SavedCopy<readonly ScheduledEpisode[]>>();
   const now = options.now ?? (() => Date.now());
@@ -58,8 +57,8 @@ export function memoryDatabase(
       keep(list);
       return Promise.resolve();
     },
-    saveView(key, cards) {
-      views.set(key, { savedAt: now(), value: cards });
+    saveView(key, cards, facts = []) {
+      views.set(key, { savedAt: now(), value: { cards, facts } });
       return Promise.resolve();
     },
     loadView: (key) => Promise.resolve(views.get(key)),
