@@ -45,7 +45,7 @@ async function plantDatabase(page: Page, version: number, entries: readonly obje
         const open = indexedDB.open('season-anime', version);
         open.onupgradeneeded = () => {
           open.result.createObjectStore('myList', { keyPath: 'id' });
-          if (version > 3) open.result.createObjectStore('from-the-future');
+          if (version > 4) open.result.createObjectStore('from-the-future');
         };
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
@@ -299,14 +299,14 @@ test.describe('storage faults', () => {
           };
         }),
     );
-    expect(version).toBe(3);
+    expect(version).toBe(4);
   });
 
   test('a database of a newer version opens read-only with a notice and stays as it was', async ({
     page,
     request,
   }) => {
-    await plantDatabase(page, 4, [planted(1003, 'Hagane no Hanabi Shokunin', 'watching')]);
+    await plantDatabase(page, 5, [planted(1003, 'Hagane no Hanabi Shokunin', 'watching')]);
     await startAt(page, request);
     await tab(page, 'My list').click();
     await expect(group(page, 'Watching').getByRole('listitem')).toHaveCount(1);
