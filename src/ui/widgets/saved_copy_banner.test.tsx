@@ -8,16 +8,16 @@ const savedAt = Date.parse('2026-12-20T10:12:00Z');
 afterEach(() => vi.restoreAllMocks());
 
 describe('SavedCopyBanner', () => {
-  it.each<[string, ApiProblemKind | undefined, boolean, string]>([
-    ['a failed exchange', 'connection', true, 'Offline'],
-    ['any failure while the browser is offline', 'server', false, 'Offline'],
-    ['a server error', 'server', true, 'Could not refresh'],
-    ['a busy service', 'busy', true, 'Could not refresh'],
-    ['an unreadable answer', 'unreadable', true, 'Could not refresh'],
-    ['a refused request', 'refused', true, 'Could not refresh'],
-    ['a time-out', 'timeout', true, 'Could not refresh'],
-    ['a failure of no known kind', undefined, true, 'Could not refresh'],
-  ])('after %s says "%s · saved …"', (_, kind, online, why) => {
+  it.each<[string, string, ApiProblemKind | undefined, boolean]>([
+    ['a failed exchange', 'Offline', 'connection', true],
+    ['any failure while the browser is offline', 'Offline', 'server', false],
+    ['a server error', 'Could not refresh', 'server', true],
+    ['a busy service', 'Could not refresh', 'busy', true],
+    ['an unreadable answer', 'Could not refresh', 'unreadable', true],
+    ['a refused request', 'Could not refresh', 'refused', true],
+    ['a time-out', 'Could not refresh', 'timeout', true],
+    ['a failure of no known kind', 'Could not refresh', undefined, true],
+  ])('after %s says "%s · saved …"', (_, why, kind, online) => {
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
     render(
       <SavedCopyBanner
