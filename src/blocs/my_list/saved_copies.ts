@@ -7,13 +7,9 @@ import type {
 import type { CardAiring, ScheduledEpisode } from '../../api/models/airing_models';
 import type { MediaDetailsModel } from '../../api/models/media_details_model';
 import type { MediaSummaryModel } from '../../api/models/media_summary_model';
+import { lazyModule } from '../../platform/lazy';
 import { Logger } from '../../platform/logging';
-import {
-  filtersOf,
-  viewKey,
-  type MediaFormat,
-  type SeasonalView,
-} from '../../utils/helpers/seasonal_view';
+import { filtersOf, viewKey, type SeasonalView } from '../../utils/helpers/seasonal_view';
 
 /**
  * The copy shown for a view whose fetch failed: its cards, and whether they were narrowed here
@@ -40,29 +36,6 @@ export function cardFacts(
   });
 }
 
-// As the service compares titles with a search: letters of any width and case alike.
-const comparable = (text: string) => text.normalize('NFKC').toLowerCase();
-
-/**
- * The cards of `copy` of the formats `formats` (all when none) whose romaji, English or native
- * title holds `search`. A card whose format the copy does not know is of none.
- */
-export function narrowView(
-  copy: SavedView,
-  formats: readonly MediaFormat[],
-  search: string,
-): MediaSummaryModel[] {
-  const facts = new Map(copy.facts.map((fact) => [fact.id, fact]));
-  const wanted = comparable(search);
-  return copy.cards.filter((card) => {
-    const known = facts.get(card.id);
-    if (formats.length > 0 && !formats.some((format) => format === known?.format)) return false;
-    if (wanted === '') return true;
-    const titles = [card.title.first, card.title.second, known?.native];
-    return titles.some((title) => title !== undefined && comparable(title).includes(wanted));
-  });
-}
-
 /**
  * The last answers of the views, details pages and schedule weeks, kept on the device so that
  * a failed fetch can show what was seen before. Keeping and finding never fail their caller:
@@ -70,6 +43,7 @@ export function narrowView(
  */
 export class SavedCopies {
   readonly #logger = Logger.named('SavedCopies');
+  readonly #narrowing = lazyModule(() => import('./copy_narrowing'));
 
   constructor(private readonly open: () => Promise<LibraryDatabase>) {}
 
@@ -84,23 +58,20 @@ export class SavedCopies {
   /**
    * The copy to show for `view`: its own; otherwise that of the same season, order and
    * continuing titles without the search, then without the formats too, narrowed here to the
-   * view's formats and search.
+   * view's formats and search. The narrowing's code loads at the first need, after a failure.
    */
   async copyFor(view: SeasonalView): Promise<ViewCopy | undefined> {
     const own = await this.viewCopy(viewKey(view));
     if (own) return { savedAt: own.savedAt, cards: own.value.cards, narrowed: false };
     const { formats, search } = filtersOf(view);
-    const wider: SeasonalView[] = [];
-    if (search !== '' && formats.length > 0) wider.push({ ...view, search: '' });
-    if (search !== '' || formats.length > 0) wider.push({ ...view, search: '', formats: [] });
-    for (const base of wider) {
-      const copy = await this.viewCopy(viewKey(base));
-      if (!copy) continue;
-      // A copy of the view's formats holds only those already.
-      const kept = filtersOf(base).formats.length > 0 ? [] : formats;
-      return { savedAt: copy.savedAt, cards: narrowView(copy.value, kept, search), narrowed: true };
+    if (formats.length === 0 && search === '') return undefined;
+    try {
+      const { narrowedCopy } = await this.#narrowing.load();
+      return await narrowedCopy(view, (key) => this.viewCopy(key));
+    } catch (error) {
+      this.#logger.warning(`Could not narrow a copy: ${String(error)}`, error);
+      return undefined;
     }
-    return undefined;
   }
 
   keepDetails(id: number, record: MediaDetailsModel): void {
