@@ -43,6 +43,8 @@ export const requestKinds = {
   nextPage: { priority: 'user', rank: 0 },
   /** A title's record. */
   record: { priority: 'user', rank: 0 },
+  /** Whether a title opened by its address may show at all, asked beside its record. */
+  adultCheck: { priority: 'user', rank: 0 },
   /** The calendar's episodes. */
   schedule: { priority: 'user', rank: 0 },
   /** The extras of the title page on screen. */

@@ -8,7 +8,7 @@ import {
   _parseSchedule,
   _parseUpcomingEpisodes,
 } from './repositories/airing_repository';
-import { _parseFetchMedia } from './repositories/media_details_repository';
+import { _parseFetchMedia, _parseIsAdult } from './repositories/media_details_repository';
 import { _parseMediaExtras } from './repositories/media_extras_repository';
 import {
   _parseSeasonalAnime,
@@ -24,6 +24,7 @@ loadHtmlDecoder().catch((error: unknown) => {
 const tasks = [
   _parseSeasonalAnime,
   _parseFetchMedia,
+  _parseIsAdult,
   _parseCardAiring,
   _parseNextEpisode,
   _parseSchedule,

@@ -90,6 +90,7 @@ export function initializeDependencies(): void {
     ));
   const list = new MyList(openLibrary, {
     notify: (text) => getIt.get(Notices).show(text),
+    offer: (text, action) => getIt.get(Notices).show(text, { action }),
     channel: browserListChannel(),
     // Each tap is kept in local storage in its own task until it is written, and a later start
     // writes what a closed window left.

@@ -50,6 +50,8 @@ export const fakeRepositories = {
   continuing:
     vi.fn<(page: number, perPage: number, view: SeasonalView) => Promise<SeasonalAnimePage>>(),
   details: vi.fn<(id: number) => Promise<MediaDetailsModel>>(),
+  /** Answers that a title is not adult unless a test says otherwise. */
+  isAdult: vi.fn<(id: number) => Promise<boolean>>(),
   cardAiring: vi.fn<(ids: readonly number[]) => Promise<readonly CardAiring[]>>(),
   nextEpisode: vi.fn<(id: number) => Promise<AiringEpisode | undefined>>(),
   schedule: vi.fn<(from: number, to: number, page: number) => Promise<SchedulePage>>(),
@@ -61,6 +63,7 @@ export const fakeRepositories = {
     this.seasonal.mockReset().mockImplementation(never);
     this.continuing.mockReset().mockImplementation(never);
     this.details.mockReset().mockImplementation(never);
+    this.isAdult.mockReset().mockResolvedValue(false);
     this.cardAiring.mockReset().mockImplementation(never);
     this.nextEpisode.mockReset().mockImplementation(never);
     this.schedule.mockReset().mockImplementation(never);
@@ -86,6 +89,10 @@ class FakeSeasonalRepository extends ISeasonalAnimeRepository {
 class FakeDetailsRepository extends IDetailsRepository {
   fetchMedia(id: number) {
     return fakeRepositories.details(id);
+  }
+
+  fetchIsAdult(id: number) {
+    return fakeRepositories.isAdult(id);
   }
 }
 

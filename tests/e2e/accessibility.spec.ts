@@ -139,7 +139,9 @@ const screens: Screen[] = [
       const bookmarks = page.getByRole('button', { name: 'Add to My list', exact: true });
       await bookmarks.first().click();
       await card(page, secondCard).click();
-      await page.getByRole('radio', { name: 'Watching', exact: true }).check();
+      const watching = page.getByRole('button', { name: 'Watching', exact: true });
+      await watching.click();
+      await expect(watching).toHaveAttribute('aria-pressed', 'true');
       await closeButton(page).click();
       await tab(page, 'My list').click();
       await expect(panel(page, 'My list').getByRole('heading', { level: 2 })).toHaveCount(2);
@@ -170,6 +172,19 @@ const screens: Screen[] = [
         buffer: Buffer.from('{}'),
       });
       await expect(page.getByRole('alert')).toHaveText('This file is not a My list export.');
+    },
+  },
+  {
+    name: 'the settings page asking before it removes every title, after a removal was offered back',
+    reach: async (page) => {
+      await page.getByRole('button', { name: 'Add to My list', exact: true }).first().click();
+      await tab(page, 'My list').click();
+      await panel(page, 'My list').getByRole('button', { name: 'Remove from My list' }).click();
+      await expect(page.getByRole('button', { name: 'Undo', exact: true })).toBeVisible();
+      await page.getByRole('button', { name: 'Undo', exact: true }).click();
+      await tab(page, 'Settings').click();
+      await page.getByRole('button', { name: 'Remove all titles', exact: true }).click();
+      await expect(page.getByRole('dialog', { name: 'Remove all titles?' })).toBeVisible();
     },
   },
   {
@@ -324,7 +339,7 @@ test.describe('the keyboard alone', () => {
     await expect(panel(page, 'Settings')).toBeVisible();
     // From the selected tab, Shift+Tab goes back up the settings page, past My list's buttons
     // and the title language to the theme.
-    for (const name of ['Import My list', 'Export My list']) {
+    for (const name of ['Remove all titles', 'Import My list', 'Export My list']) {
       await page.keyboard.press('Shift+Tab');
       await expectVisibleFocus(page.getByRole('button', { name, exact: true }));
     }

@@ -8,7 +8,7 @@ import {
 } from '../../tools/standin/wire_forms';
 import { appUrl, clockInAnchorSeason } from './support/ports';
 import { test } from './support/quiet_page';
-import { card, panel, press, scroller } from './support/screen';
+import { card, panel, pickTitleLanguage, press, scroller, tab } from './support/screen';
 import { standin } from './support/standin';
 
 // The clock is in Winter 2027, the stand-in's anchor season.
@@ -112,14 +112,14 @@ test('each format chip alone and two together ask for those formats and show onl
     times: null,
   });
   await page.goto('/');
-  await expect(countLine(page)).toHaveText(/^\d+ titles$/);
+  await expect(countLine(page)).toHaveText(/^\d+ titles so far$/);
   const chosen: [string, string][] = [
     ...formats.map(([label, format]): [string, string] => [label, format]),
   ];
   for (const [label, format] of chosen) {
     await press(chip(page, label), hasTouch);
     await expect(chip(page, label)).toHaveAttribute('aria-pressed', 'true');
-    await expect(countLine(page)).toHaveText(new RegExp(`^\\d+ ${label} titles?$`));
+    await expect(countLine(page)).toHaveText(new RegExp(`^\\d+ ${label} titles?( so far)?$`));
     const names = await cardNames(page);
     expect(names.length).toBeGreaterThan(0);
     // The first card, for the next chip's cards to come to the top.
@@ -176,13 +176,23 @@ test('each order shows its first three titles in turn', async ({ page, request, 
         'The Twins of the Greenhouse (Onshitsu no Futago)',
       ],
     ],
+    // English titles show: the order is theirs.
     [
       'Title',
-      'TITLE_ROMAJI',
+      'TITLE_ENGLISH',
       [
-        'The Witch of Rainfall Town (Ame Furu Machi no Majo)',
-        'Boku to Yuurei no Sanpo Michi',
-        'The Horizon Travel Troupe (Chiheisen Ryokoudan)',
+        'Battleship Princess Aoi (Senkan Hime Aoi)',
+        'Blacksmith of the Sky City (Tenkuu Toshi no Kaji-ya)',
+        'Café Despair (Zetsubou Kissa)',
+      ],
+    ],
+    [
+      'Title, Z to A',
+      'TITLE_ENGLISH_DESC',
+      [
+        'Yokai Festival Dance (Youkai Bon Odori)',
+        'White Rabbit Knights (Shiro Usagi Kishidan)',
+        'Tin Can Pirates (Kanzume Kaizoku)',
       ],
     ],
     [
@@ -211,13 +221,56 @@ test('each order shows its first three titles in turn', async ({ page, request, 
   await expect(page).toHaveURL(appUrl);
 });
 
+test('Title orders by the title shown, a change of title language asks again, and a start asks once', async ({
+  page,
+  request,
+  hasTouch,
+  logs,
+}) => {
+  // The native titles' order brings the title whose cover answers 404 onto the first screen, in
+  // each of its two views: once asked with CORS and once without.
+  const missingCover =
+    'Failed to load resource: the server responded with a status of 404 (Not Found)';
+  logs.allowErrors(missingCover, missingCover, missingCover, missingCover);
+  const sortsAsked = async () =>
+    (await listsAsked(request)).map(({ variables }) => variables['sort']);
+  await page.goto('/');
+  await pickTitleLanguage(page, 'Romaji');
+  await tab(page, 'Overview').click();
+  await pickSort(page, 'Title', hasTouch);
+  await expect(page).toHaveURL(`${appUrl}?sort=title`);
+  await expect
+    .poll(async () => (await cardNames(page)).slice(0, 3))
+    .toEqual([
+      'Ame Furu Machi no Majo (The Witch of Rainfall Town)',
+      'Boku to Yuurei no Sanpo Michi',
+      'Chiheisen Ryokoudan (The Horizon Travel Troupe)',
+    ]);
+  expect(await sortsAsked()).toEqual([['POPULARITY_DESC'], ['TITLE_ROMAJI']]);
+
+  // The address keeps the choice; the view is another one, in the native titles' order.
+  await pickTitleLanguage(page, 'Native');
+  await expect.poll(sortsAsked).toEqual([['POPULARITY_DESC'], ['TITLE_ROMAJI'], ['TITLE_NATIVE']]);
+  await tab(page, 'Overview').click();
+  await expect(page).toHaveURL(`${appUrl}?sort=title`);
+  await expect(sortBox(page)).toHaveText('Title');
+  await expect(countLine(page)).toHaveText(/^\d+ titles so far$/);
+
+  // A start in Native with the order remembered asks for the native titles' order only.
+  await standin.reset(request);
+  await page.goto('/');
+  await expect(page).toHaveURL(`${appUrl}?sort=title`);
+  await expect(countLine(page)).toHaveText(/^\d+ titles so far$/);
+  expect(await sortsAsked()).toEqual([['TITLE_NATIVE']]);
+});
+
 test('a search shows its matches, or says none match with a way back', async ({
   page,
   request,
   hasTouch,
 }) => {
   await page.goto('/');
-  await expect(countLine(page)).toHaveText(/^\d+ titles$/);
+  await expect(countLine(page)).toHaveText(/^\d+ titles so far$/);
   await searchField(page).fill('cat');
   await expect(countLine(page)).toHaveText('5 titles');
   await expect(page).toHaveURL(`${appUrl}?q=cat`);
@@ -248,7 +301,7 @@ test('a fast typed search asks only for the text typing stopped at, and a supers
   request,
 }) => {
   await page.goto('/');
-  await expect(countLine(page)).toHaveText(/^\d+ titles$/);
+  await expect(countLine(page)).toHaveText(/^\d+ titles so far$/);
   await searchField(page).pressSequentially('kissa', { delay: 60 });
   await expect(card(page, 'Café Despair (Zetsubou Kissa)')).toBeVisible();
   const searched = async () =>
@@ -341,7 +394,7 @@ test('a restart keeps the formats and the order, and sends no first request of t
   await expect(page).toHaveURL(appUrl);
   await standin.reset(request);
   await page.goto('/');
-  await expect(countLine(page)).toHaveText(/^\d+ titles$/);
+  await expect(countLine(page)).toHaveText(/^\d+ titles so far$/);
   expect(await listsAsked(request)).toEqual([
     { query: seasonalQuery, variables: seasonalVariables },
   ]);
@@ -415,12 +468,12 @@ test('the keyboard works the chips, the order and the search, and the count is r
   page,
 }) => {
   await page.goto('/');
-  await expect(countLine(page)).toHaveText(/^\d+ titles$/);
+  await expect(countLine(page)).toHaveText(/^\d+ titles so far$/);
   await expect(countLine(page)).toHaveAttribute('aria-live', 'polite');
   await chip(page, 'TV').focus();
   await page.keyboard.press('Space');
   await expect(chip(page, 'TV')).toHaveAttribute('aria-pressed', 'true');
-  await expect(countLine(page)).toHaveText('45 TV titles');
+  await expect(countLine(page)).toHaveText('45 TV titles so far');
   await expect(chip(page, 'TV')).toBeFocused();
 
   await sortBox(page).focus();

@@ -84,6 +84,7 @@ test('saves from a card and from details in both states, groups them, and keeps 
   const whaleBookmark = bookmarkOf(page, whale);
   await expect(whaleBookmark).toHaveAccessibleName('Add to My list');
   await expect(whaleBookmark).not.toHaveAttribute('aria-pressed');
+  await expect(whaleBookmark).toHaveAccessibleDescription("The Cloud Whale's Long Road");
   await whaleBookmark.click();
   await expect(whaleBookmark).toHaveAccessibleName('Remove from My list');
 
@@ -94,9 +95,16 @@ test('saves from a card and from details in both states, groups them, and keeps 
   await expect(
     page.getByRole('button', { name: 'Remove from My list', exact: true }).last(),
   ).toBeVisible();
-  const states = page.getByRole('radiogroup', { name: 'State in My list' });
-  await expect(states.getByRole('radio', { name: 'Plan to watch' })).toBeChecked();
-  await states.getByRole('radio', { name: 'Watching' }).check();
+  const states = page.getByRole('group', { name: 'State in My list' });
+  await expect(states.getByRole('button', { name: 'Plan to watch' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await states.getByRole('button', { name: 'Watching' }).click();
+  await expect(states.getByRole('button', { name: 'Watching' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
   await closeButton(page).click();
   await reveal(page, bookmarkOf(page, fireworks));
   await expect(bookmarkOf(page, fireworks)).toHaveAccessibleName('Remove from My list');
@@ -135,6 +143,43 @@ test('saves from a card and from details in both states, groups them, and keeps 
   await tab(page, 'My list').click();
   await expect(group(page, 'Watching')).toHaveCount(1);
   await expect(group(page, 'Plan to watch')).toHaveCount(0);
+});
+
+test('a removal offers "Removed · Undo" for 8 s, which brings the title back where it was', async ({
+  page,
+  request,
+}) => {
+  await startAt(page, request);
+  await bookmarkOf(page, whale).click();
+  await reveal(page, bookmarkOf(page, fireworks));
+  await bookmarkOf(page, fireworks).click();
+  await tab(page, 'My list').click();
+  const planned = group(page, 'Plan to watch');
+  await expect(planned.getByRole('listitem')).toHaveCount(2);
+  const before = await rows(page, 'Plan to watch');
+  const undoNotice = page.locator('[aria-live]').filter({ hasText: /^Removed/ });
+
+  // The row's bookmark says whose it is.
+  await planned
+    .getByRole('button', {
+      name: 'Remove from My list',
+      description: "The Cloud Whale's Long Road",
+    })
+    .click();
+  await expect(planned.getByRole('listitem')).toHaveCount(1);
+  await expect(undoNotice).toHaveText('Removed · Undo');
+  await undoNotice.getByRole('button', { name: 'Undo' }).click();
+  await expect(undoNotice).toHaveCount(0);
+  await expect.poll(() => rows(page, 'Plan to watch')).toEqual(before);
+  await page.reload();
+  await tab(page, 'My list').click();
+  await expect.poll(() => rows(page, 'Plan to watch')).toEqual(before);
+
+  await planned.getByRole('button', { name: 'Remove from My list' }).first().click();
+  await expect(undoNotice).toHaveText('Removed · Undo');
+  await page.clock.runFor(8000);
+  await expect(undoNotice).toHaveCount(0);
+  await expect(planned.getByRole('listitem')).toHaveCount(1);
 });
 
 test('shows its titles in the title language chosen', async ({ page, request }) => {

@@ -98,6 +98,70 @@ test('a file imported comes back in the export, and importing it again adds noth
   expect((await exportFile(page)).text).toBe(first.text);
 });
 
+const undoNotice = (page: Page) => page.locator('[aria-live]').filter({ hasText: / · Undo$/ });
+
+test('an import can be undone for a while, in every window, and the same file imports again', async ({
+  page,
+  context,
+}) => {
+  const other = await context.newPage();
+  await other.clock.setFixedTime(clockInAnchorSeason);
+  await other.goto('/');
+  await tab(other, 'My list').click();
+  await expect(panel(other, 'My list').getByText('Nothing in My list yet.')).toBeVisible();
+  const empty = await exportFile(page);
+
+  const file = listFile([whale, fireworks, rabbits], {
+    version: 2,
+    removals: [{ id: 1009, removedAt: saved }],
+  });
+  await importFile(page, file);
+  await expect(statusLine(page)).toHaveText('Imported 3 titles: 3 new.');
+  await expect(panel(other, 'My list').getByRole('listitem')).toHaveCount(3);
+  await expect(undoNotice(page)).toHaveText('Imported · Undo');
+  await undoNotice(page).getByRole('button', { name: 'Undo' }).click();
+  await expect(statusLine(page)).toHaveText('The import was undone: My list is as it was before.');
+  await expect(panel(other, 'My list').getByText('Nothing in My list yet.')).toBeVisible();
+  // As it was, the file's removals too: the export matches the one before the import.
+  expect((await exportFile(page)).text).toBe(empty.text);
+
+  await importFile(page, file);
+  await expect(statusLine(page)).toHaveText('Imported 3 titles: 3 new.');
+  await expect(panel(other, 'My list').getByRole('listitem')).toHaveCount(3);
+});
+
+test('"Remove all titles" asks first, removes every title, and can be undone for a while', async ({
+  page,
+}) => {
+  const removeAll = page.getByRole('button', { name: 'Remove all titles', exact: true });
+  await removeAll.click();
+  await expect(statusLine(page)).toHaveText('My list is empty: there is nothing to remove.');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await importFile(page, listFile([whale, fireworks]));
+  await expect(statusLine(page)).toHaveText('Imported 2 titles: 2 new.');
+  const before = await exportFile(page);
+  await removeAll.click();
+  const dialog = page.getByRole('dialog', { name: 'Remove all titles?' });
+  await expect(dialog).toContainText('All 2 titles of My list leave this device.');
+  await expect(dialog.getByRole('button', { name: 'Cancel' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(removeAll).toBeFocused();
+
+  await removeAll.click();
+  await dialog.getByRole('button', { name: 'Remove all', exact: true }).click();
+  await expect(statusLine(page)).toHaveText('Removed 2 titles from My list.');
+  await tab(page, 'My list').click();
+  await expect(panel(page, 'My list').getByText('Nothing in My list yet.')).toBeVisible();
+  await expect(undoNotice(page)).toHaveText('Removed · Undo');
+  await undoNotice(page).getByRole('button', { name: 'Undo' }).click();
+  await expect(panel(page, 'My list').getByRole('listitem')).toHaveCount(2);
+  await tab(page, 'Settings').click();
+  await expect(statusLine(page)).toHaveText('The removal was undone: My list is as it was before.');
+  expect((await exportFile(page)).entries).toEqual(before.entries);
+});
+
 test('the newer state of a title wins, whichever side has it', async ({ page }) => {
   await importFile(page, listFile([whale, fireworks]));
   await expect(statusLine(page)).toHaveText('Imported 2 titles: 2 new.');

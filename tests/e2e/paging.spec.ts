@@ -1,7 +1,7 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { clockInAnchorSeason, standinUrl } from './support/ports';
 import { test } from './support/quiet_page';
-import { card, press, reveal, scroller } from './support/screen';
+import { card, panel, press, reveal, scroller } from './support/screen';
 import { rewriteAnswers, standin } from './support/standin';
 
 test.beforeEach(async ({ request, logs }) => {
@@ -17,6 +17,9 @@ const firstCard = "The Cloud Whale's Long Road (Kumo Kujira no Tabiji)";
 const moreSpinner = (page: Page) =>
   page.getByRole('progressbar', { name: 'Loading more titles', exact: true });
 const tryAgain = (page: Page) => page.getByRole('button', { name: 'Try again', exact: true });
+// The overview's one live line that is read whole on each change.
+const countLine = (page: Page) =>
+  panel(page, 'Overview').locator('[aria-live="polite"][aria-atomic="true"]');
 
 async function seasonalPages(request: APIRequestContext): Promise<unknown[]> {
   return (await standin.requests(request))
@@ -65,6 +68,8 @@ test.describe('every page of a season', () => {
     await expect(card(page, firstCard)).toBeVisible();
     // The first screen asks for nothing more.
     expect(await seasonalPages(request)).toEqual([1]);
+    // While more pages follow, the line counts what is shown so far.
+    await expect(countLine(page)).toHaveText('45 titles so far');
 
     const seen = await scrollThrough(page);
     expect(await seasonalPages(request)).toEqual([1, 2, 3]);
@@ -72,6 +77,7 @@ test.describe('every page of a season', () => {
     expect(seen.size).toBeGreaterThan(100);
     expect(new Set(texts).size).toBe(texts.length);
     await expect(moreSpinner(page)).toHaveCount(0);
+    await expect(countLine(page)).toHaveText(`${seen.size} titles`);
   });
 
   test('shows a failed page at the end of the list, under the cards, and tries again', async ({
@@ -201,7 +207,7 @@ test('a return to a season seen before shows its cards at once, where they were 
 });
 
 test.describe('columns', () => {
-  test('one column on a phone, rows of three and of four on wider windows', async ({
+  test('one column on a phone, rows of two from 600 px, of three and of four on wider windows', async ({
     page,
     isMobile,
   }) => {
@@ -209,8 +215,13 @@ test.describe('columns', () => {
     await page.clock.setFixedTime(clockInAnchorSeason);
     const firstRow = page.locator('[data-testid="virtuoso-item-list"] > [data-index="0"]');
     for (const [width, columns] of [
-      [390, 1],
-      [1024, 3],
+      [320, 1],
+      [599, 1],
+      [600, 2],
+      [979, 2],
+      [980, 3],
+      [1295, 3],
+      [1296, 4],
       [1920, 4],
     ] as const) {
       await page.setViewportSize({ width, height: 900 });

@@ -25,8 +25,71 @@ const textInside = (target: Locator) =>
     return inside && outer.left >= 0 && outer.right <= window.innerWidth;
   });
 
+/** How many lines the element's text takes. */
+const lineCount = (target: Locator) =>
+  target.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    return new Set([...range.getClientRects()].map((line) => Math.round(line.top))).size;
+  });
+
 test.describe('on a screen 320 px wide', () => {
   test.use({ viewport: { width: 320, height: 640 } });
+
+  test('the search field shows its whole placeholder', async ({ page }) => {
+    await page.goto('/');
+    const field = panel(page, 'Overview').getByRole('searchbox', { name: 'Search titles' });
+    await expect(field).toHaveAttribute('placeholder', 'Search titles');
+    const room = await field.evaluate((input: HTMLInputElement) => {
+      const style = getComputedStyle(input);
+      const probe = document.createElement('span');
+      probe.style.font = style.font;
+      probe.style.letterSpacing = style.letterSpacing;
+      probe.style.whiteSpace = 'pre';
+      probe.textContent = input.placeholder;
+      document.body.append(probe);
+      const needed = probe.getBoundingClientRect().width;
+      probe.remove();
+      const inner =
+        input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      return { needed, inner };
+    });
+    expect(room.inner, 'room for the placeholder').toBeGreaterThanOrEqual(room.needed);
+    const { x, width } = await box(field);
+    expect(x + width).toBeLessThanOrEqual(320);
+  });
+
+  test("the schedule's week arrows stay on the line of the longest range", async ({ page }) => {
+    await page.goto('/');
+    await tab(page, 'Schedule').click();
+    const schedule = panel(page, 'Schedule');
+    const next = schedule.getByRole('button', { name: 'Next week', exact: true });
+    const previous = schedule.getByRole('button', { name: 'Previous week', exact: true });
+    // The week across the new year names both months and both years.
+    await next.click();
+    await next.click();
+    const range = schedule.getByText('Dec 28, 2026 – Jan 3, 2027', { exact: true });
+    await expect(range).toBeVisible();
+    const shown = await box(range);
+    for (const arrow of [previous, next]) {
+      const { y, height } = await box(arrow);
+      const middle = y + height / 2;
+      expect(middle, 'arrow beside the range').toBeGreaterThan(shown.y);
+      expect(middle, 'arrow beside the range').toBeLessThan(shown.y + shown.height);
+    }
+    expect((await box(previous)).x + 48).toBeLessThanOrEqual(shown.x);
+    expect((await box(next)).x).toBeGreaterThanOrEqual(shown.x + shown.width);
+  });
+
+  test('"Add to calendar" stays on one line, inside the screen', async ({ page, hasTouch }) => {
+    await page.goto('/');
+    await openDetails(page, 'The Steel Fireworks Artisan (Hagane no Hanabi Shokunin)', hasTouch);
+    const button = page.getByRole('button', { name: 'Add to calendar', exact: true });
+    await expect(button).toBeVisible();
+    await risen(page);
+    expect(await lineCount(button)).toBe(1);
+    expect(await textInside(button), 'the label is cut').toBe(true);
+  });
 
   test("the overview's heading shows whole, inside its bar", async ({ page }) => {
     await page.goto('/');

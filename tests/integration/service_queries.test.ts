@@ -9,6 +9,7 @@ import { SeasonalAnimeRepository } from '../../src/api/repositories/seasonal_ani
 import { answerWith } from '../../src/api/testing';
 import { publicSchemaSource } from '../../tools/standin/public_schema';
 import {
+  adultCheckQuery,
   cardAiringQuery,
   cardAiringVariables,
   continuingVariables,
@@ -70,6 +71,11 @@ const appRequests = [
     send: () => new DetailsRepository(new APIProvider()).fetchMedia(1001),
   },
   {
+    name: 'the adult check of a title',
+    file: 'api/repositories/media_details_repository.ts',
+    send: () => new DetailsRepository(new APIProvider()).fetchIsAdult(1004),
+  },
+  {
     name: "a page of cards' airing times",
     file: 'api/repositories/airing_repository.ts',
     send: () => new AiringRepository(new APIProvider()).fetchCardAiring([1001, 1002]),
@@ -102,6 +108,7 @@ const wireForms = [
   { name: 'the filtered wire form', query: filteredQuery, variables: filteredVariables },
   { name: 'the continuing wire form', query: filteredQuery, variables: continuingVariables },
   { name: 'the details wire form', query: detailsQuery, variables: { id: 1001 } },
+  { name: 'the adult check wire form', query: adultCheckQuery, variables: { id: 1004 } },
   { name: "the cards' airing wire form", query: cardAiringQuery, variables: cardAiringVariables },
   { name: 'the next episode wire form', query: nextEpisodeQuery, variables: { id: 1001 } },
   { name: 'the schedule wire form', query: scheduleQuery, variables: scheduleVariables },

@@ -5,6 +5,7 @@ import { startStandin, type OperationKind, type Standin } from './server';
 import {
   cardAiringQuery,
   cardAiringVariables,
+  adultCheckQuery,
   continuingVariables,
   detailsQuery,
   filteredQuery,
@@ -405,6 +406,8 @@ describe('the airing answers', () => {
     ['the continuing titles', filteredQuery, continuingVariables, 'seasonal'],
     ['the details', detailsQuery, { id: 1001 }, 'details'],
     ['a record without its episodes', '{Media(id: 1001){seasonYear}}', {}, 'details'],
+    ['the adult check', adultCheckQuery, { id: 1004 }, 'adult'],
+    ['a record with its audience', '{Media(id: 1001){title{romaji} isAdult}}', {}, 'details'],
     ["the cards' airing", cardAiringQuery, cardAiringVariables, 'airing'],
     ['the next episode', nextEpisodeQuery, { id: 1001 }, 'airing'],
     ['the upcoming episodes', upcomingEpisodesQuery, upcomingEpisodesVariables, 'airing'],
@@ -443,7 +446,7 @@ describe('the airing answers', () => {
     expect(response.status).toBe(400);
     expect(await response.json()).toEqual({
       error: expect.stringContaining(
-        '"match.operation" must be "seasonal", "details", "airing", "schedule" or "extras"',
+        '"match.operation" must be "seasonal", "details", "airing", "schedule", "extras" or "adult"',
       ),
     });
   });

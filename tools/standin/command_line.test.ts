@@ -1,9 +1,10 @@
-import { spawn } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
-import { parseCommandLine } from './command_line';
+import { optionsHelp, parseCommandLine, usage } from './command_line';
 
 describe('parseCommandLine', () => {
   it.each([
@@ -25,8 +26,23 @@ describe('parseCommandLine', () => {
       ['--now', '2026-12-20T19:00:00+09:00'],
       { port: 4000, faults: [], now: new Date('2026-12-20T10:00:00Z') },
     ],
+    [['--help'], { help: true, port: 0, faults: [] }],
+    [['-h'], { help: true, port: 0, faults: [] }],
+    // Asked for the usage, it reads no other value: a wrong one still lets the usage show.
+    [['--port', 'many', '--help'], { help: true, port: 0, faults: [] }],
   ])('reads %j', (args, expected) => {
     expect(parseCommandLine(args)).toEqual(expected);
+  });
+
+  it.each([
+    ['4100', [], 4100],
+    ['4100', ['--port', '0'], 0],
+  ])('takes the port %s without --port, as the demo hands its own on (%j)', (port, args, read) => {
+    expect(parseCommandLine(args, port).port).toBe(read);
+  });
+
+  it('refuses a default port that is none', () => {
+    expect(() => parseCommandLine([], 'x')).toThrow('Invalid port "x"');
   });
 
   it.each([
@@ -61,6 +77,55 @@ describe('parseCommandLine', () => {
 });
 
 const mainPath = fileURLToPath(new URL('./main.ts', import.meta.url));
+const demoPath = fileURLToPath(new URL('../demo.ts', import.meta.url));
+const run = promisify(execFile);
+
+/** Runs a script to its end; what it printed, and how it ended. */
+async function ran(path: string, args: readonly string[]) {
+  // Nothing may start from here: a port of 0 takes a free one should the script start anyway.
+  const env = { ...process.env, STANDIN_PORT: '0', PORT: '0' };
+  try {
+    const { stdout, stderr } = await run(process.execPath, ['--import', 'tsx', path, ...args], {
+      env,
+      // A script that went on to start would serve until it is ended.
+      timeout: 15_000,
+      killSignal: 'SIGKILL',
+    });
+    return { code: 0, stdout, stderr };
+  } catch (error) {
+    const { code, stdout, stderr } = error as { code: number; stdout: string; stderr: string };
+    return { code, stdout, stderr };
+  }
+}
+
+describe('the usage', () => {
+  it.each([
+    ['the stand-in', mainPath, usage],
+    ['the demo', demoPath, 'Usage: npm run demo -- '],
+  ])(
+    '%s prints it for --help and ends without an error',
+    async (_name, path, head) => {
+      const { code, stdout, stderr } = await ran(path, ['--help']);
+      expect({ code, stderr }).toEqual({ code: 0, stderr: '' });
+      expect(stdout).toContain(head);
+      expect(stdout).toContain(optionsHelp);
+    },
+    20_000,
+  );
+
+  it.each([
+    ['the stand-in', mainPath],
+    ['the demo', demoPath],
+  ])(
+    '%s refuses a fault it cannot read, saying why, before it starts',
+    async (_name, path) => {
+      const { code, stdout, stderr } = await ran(path, ['--fault', '{"stauts":503}']);
+      expect({ code, stdout }).toEqual({ code: 2, stdout: '' });
+      expect(stderr).toMatch(/^Invalid fault \{"stauts":503\}: unknown field "stauts"\n/);
+    },
+    20_000,
+  );
+});
 
 describe('the command', () => {
   it('announces its address and season, applies its rate limit and faults, ends on SIGTERM', async () => {

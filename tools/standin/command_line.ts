@@ -4,12 +4,33 @@ import type { RateLimit } from './rate_limit';
 import { parseSeasonRef, type SeasonRef } from './seasons';
 
 export const usage = [
-  'Usage: npx tsx tools/standin/main.ts [--port 4000] [--host 127.0.0.1]',
+  'Usage: npm run standin -- [--port 4000] [--host 127.0.0.1]',
   "         [--anchor WINTER:2027] [--rate-limit 30/60] [--latency-ms 300] [--fault '<json>']...",
-  '         [--now 2026-12-20T10:00:00Z]',
+  '         [--now 2026-12-20T10:00:00Z] [--help]',
+].join('\n');
+
+/** What each option does, for `--help`; the README beside it tells the faults and the routes. */
+export const optionsHelp = [
+  'Options:',
+  '  --port <n>              the port to listen on (default 4000; 0 takes a free one)',
+  '  --host <address>        the address to listen on (default 127.0.0.1)',
+  "  --anchor <SEASON:YEAR>  the season that the catalogue's own season becomes, e.g.",
+  '                          WINTER:2027 (default the current one)',
+  '  --rate-limit <n>/<s>    answers 429 beyond n GraphQL requests in any s seconds, e.g. 30/60',
+  '  --latency-ms <ms>       holds every GraphQL answer back this long, e.g. 300',
+  "  --fault '<json>'        a fault for every request it matches while it runs; give it again",
+  '                          for more, e.g. \'{"match":{"operation":"details"},"status":503}\'',
+  '  --now <instant>         the fixed instant that airing times are told from, with its zone,',
+  '                          e.g. 2026-12-20T10:00:00Z (default the clock)',
+  '  --help                  prints this and ends',
+  '',
+  "A fault's fields, and the /__standin/... routes that change the faults, rate limit, latency,",
+  'clock and covers while it runs: tools/standin/README.md',
 ].join('\n');
 
 export interface CommandLine {
+  /** Asks for the usage alone: nothing starts. */
+  help?: true;
   port: number;
   host?: string;
   anchor?: SeasonRef;
@@ -49,8 +70,11 @@ function parseInstant(text: string): Date {
   return date;
 }
 
-/** Reads the stand-in's flags; throws an `Error` whose message says what is wrong. */
-export function parseCommandLine(args: readonly string[]): CommandLine {
+/**
+ * Reads the stand-in's flags; throws an `Error` whose message says what is wrong. `defaultPort`
+ * is the port without `--port` (the demo takes it from its environment).
+ */
+export function parseCommandLine(args: readonly string[], defaultPort = '4000'): CommandLine {
   const { values } = parseArgs({
     args: [...args],
     options: {
@@ -61,13 +85,17 @@ export function parseCommandLine(args: readonly string[]): CommandLine {
       'rate-limit': { type: 'string' },
       'latency-ms': { type: 'string' },
       now: { type: 'string' },
+      help: { type: 'boolean', short: 'h' },
     },
     strict: true,
     allowPositionals: false,
   });
-  const port = Number(values.port ?? '4000');
-  if (!/^\d+$/.test(values.port ?? '4000') || port > 65535) {
-    throw new RangeError(`Invalid port "${values.port}"`);
+  // The usage alone: the values of the other flags are not read, so a wrong one lets it show.
+  if (values.help === true) return { help: true, port: 0, faults: [] };
+  const portText = values.port ?? defaultPort;
+  const port = Number(portText);
+  if (!/^\d+$/.test(portText) || port > 65535) {
+    throw new RangeError(`Invalid port "${portText}"`);
   }
   const faults = (values.fault ?? []).map((text) => {
     let value: unknown;

@@ -4,9 +4,10 @@ import { isDeepStrictEqual } from 'node:util';
 /**
  * What a request asks: `seasonal` a page of a season's list, `details` one title's record,
  * `airing` when chosen titles air next, `schedule` what airs in a span of time, `extras` what
- * a title has beside its record (its page, studios, trailer, links and related titles).
+ * a title has beside its record (its page, studios, trailer, links and related titles), `adult`
+ * whether a title is for adults only.
  */
-export type OperationKind = 'seasonal' | 'details' | 'airing' | 'schedule' | 'extras';
+export type OperationKind = 'seasonal' | 'details' | 'airing' | 'schedule' | 'extras' | 'adult';
 
 export const operationKinds: readonly OperationKind[] = [
   'seasonal',
@@ -14,6 +15,7 @@ export const operationKinds: readonly OperationKind[] = [
   'airing',
   'schedule',
   'extras',
+  'adult',
 ];
 
 export interface Fault {
@@ -55,7 +57,8 @@ export interface Answer {
   retryAfter?: number;
 }
 
-const faultKeys = new Set([
+/** Every field a fault may have. */
+export const faultFields: ReadonlySet<string> = new Set([
   'match',
   'times',
   'status',
@@ -83,7 +86,7 @@ export function validateFault(value: unknown): Fault {
   };
   if (!isRecord(value)) return fail('expected an object');
   for (const key of Object.keys(value)) {
-    if (!faultKeys.has(key)) fail(`unknown field "${key}"`);
+    if (!faultFields.has(key)) fail(`unknown field "${key}"`);
   }
   const { match, times, status, reason, delayMs, body, charset, graphqlErrors, drop, retryAfter } =
     value;
@@ -94,7 +97,9 @@ export function validateFault(value: unknown): Fault {
         if (key !== 'operation' && key !== 'variables') fail(`unknown field "match.${key}"`);
       }
       if (match['operation'] !== undefined && !oneOf(match['operation'], operationKinds)) {
-        fail('"match.operation" must be "seasonal", "details", "airing", "schedule" or "extras"');
+        fail(
+          '"match.operation" must be "seasonal", "details", "airing", "schedule", "extras" or "adult"',
+        );
       }
       if (match['variables'] !== undefined && !isRecord(match['variables'])) {
         fail('"match.variables" must be an object');

@@ -1,5 +1,5 @@
-// Runs the stand-in until SIGINT or SIGTERM: npx tsx tools/standin/main.ts --port 4000
-import { parseCommandLine, usage, type CommandLine } from './command_line';
+// Runs the stand-in until SIGINT or SIGTERM: npm run standin -- --port 4000 (--help tells the rest)
+import { optionsHelp, parseCommandLine, usage, type CommandLine } from './command_line';
 import { startStandin, type Standin } from './server';
 
 async function main(args: readonly string[]): Promise<number> {
@@ -9,6 +9,10 @@ async function main(args: readonly string[]): Promise<number> {
   } catch (error) {
     console.error(`${error instanceof Error ? error.message : String(error)}\n${usage}`);
     return 2;
+  }
+  if (line.help) {
+    console.log(`${usage}\n\n${optionsHelp}`);
+    return 0;
   }
   let standin: Standin;
   try {

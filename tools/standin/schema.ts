@@ -234,6 +234,9 @@ const sortKeys: Record<string, (media: PresentedMedia) => SortValue> = {
   FAVOURITES: (media) => media.favourites,
   START_DATE: (media) => dateKey(media.startDate),
   TITLE_ROMAJI: (media) => media.title.romaji,
+  // A title the entry lacks has no place in the order: those come last, either way.
+  TITLE_ENGLISH: (media) => media.title.english,
+  TITLE_NATIVE: (media) => media.title.native,
 };
 
 const airingSortKeys: Record<string, (episode: ScheduledEpisode) => SortValue> = {
@@ -460,8 +463,14 @@ function asksOnlyExtras(names: ReadonlySet<string>): boolean {
   return members.length > 0 && members.every((name) => extraMembers.has(name));
 }
 
+function asksOnly(names: ReadonlySet<string>, member: string): boolean {
+  const members = [...names].filter((name) => !neutralMembers.has(name));
+  return members.length === 1 && members[0] === member;
+}
+
 // A `Page` of chosen ids and a `Media` asked only for its episodes ask when titles air; a `Page`
-// of schedules asks what airs when; a `Media` asked only for extra members asks for the extras.
+// of schedules asks what airs when; a `Media` asked only for extra members asks for the extras,
+// and one asked only whether it is adult checks that.
 // The rest are the seasonal lists and the details.
 function operationKind(document: DocumentNode): OperationKind | undefined {
   for (const definition of document.definitions) {
@@ -477,6 +486,7 @@ function operationKind(document: DocumentNode): OperationKind | undefined {
       }
       if (selection.name.value === 'Media') {
         if (asksOnlyExtras(names)) return 'extras';
+        if (asksOnly(names, 'isAdult')) return 'adult';
         const episodes = names.has('nextAiringEpisode') || names.has('airingSchedule');
         return episodes && !names.has('title') ? 'airing' : 'details';
       }

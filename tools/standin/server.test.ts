@@ -134,6 +134,28 @@ describe('the seasonal request', () => {
   });
 
   it.each([
+    ['TITLE_ENGLISH', 'english', 1],
+    ['TITLE_ENGLISH_DESC', 'english', -1],
+    ['TITLE_NATIVE', 'native', 1],
+    ['TITLE_NATIVE_DESC', 'native', -1],
+  ])('sorts by %s, the titles without one last', async (sort, language, direction) => {
+    // The whole season, over its three pages.
+    const pages = [1, 2, 3].map((page) =>
+      mediaOf(
+        `{Page(page:${page},perPage:50){media(season:WINTER,seasonYear:2027,sort:[${sort}]){title{${language}}}}}`,
+      ),
+    );
+    const media = (await Promise.all(pages)).flat();
+    const titles = media.map((item) => (item['title'] as Record<string, string | null>)[language]);
+    const known = titles.filter((title): title is string => title !== null);
+    expect(known.length).toBeGreaterThan(1);
+    expect(titles.length).toBeGreaterThan(known.length);
+    expect(titles).toEqual([...known, ...titles.slice(known.length).map(() => null)]);
+    const order = (a: string, b: string) => a.localeCompare(b, 'en', { sensitivity: 'base' });
+    expect(known).toEqual([...known].sort((a, b) => order(a, b) * direction));
+  });
+
+  it.each([
     ['FALL', 2026, [1101, 1102, 1103, 1104, 1105, 1106, 1107]],
     ['SUMMER', 2026, [1201, 1203, 1204, 1205, 1206]],
     ['SPRING', 2027, [1301, 1302, 1304]],
@@ -364,7 +386,7 @@ describe('a request that cannot run', () => {
     ['an argument it does not serve', { query: '{Media(idMal: 1){id}}' }],
     [
       'a sort it does not serve',
-      { query: seasonalQuery, variables: { ...seasonalVariables, sort: ['TITLE_ENGLISH'] } },
+      { query: seasonalQuery, variables: { ...seasonalVariables, sort: ['EPISODES'] } },
     ],
     ['a body that is not JSON', 'query {Media {id}}'],
     ['a body without a query', { variables: { id: 1001 } }],

@@ -21,6 +21,9 @@ export const laterPageVariables = { ...seasonalVariables, page: 2 };
 export const detailsQuery =
   'query( $id: Int){Media( id: $id ){title{romaji english native} type format status(version: 2) description startDate{year month day} endDate{year month day} season seasonYear episodes duration source coverImage{extraLarge} genres synonyms averageScore popularity favourites nextAiringEpisode{airingAt episode}}}';
 
+/** Whether a title opened by its address may show: the adult check beside its record. */
+export const adultCheckQuery = 'query( $id: Int){Media( id: $id ){isAdult}}';
+
 /** A narrowed or reordered view, and the titles continuing into a season: one query for both. */
 export const filteredQuery =
   'query( $format_in: [MediaFormat], $isAdult: Boolean, $page: Int, $perPage: Int, $search: String, $season: MediaSeason, $seasonYear: Int, $sort: [MediaSort], $startDate_lesser: FuzzyDateInt, $status: MediaStatus,){Page(page: $page, perPage: $perPage){pageInfo{hasNextPage} media( season: $season, seasonYear: $seasonYear, type: ANIME, isAdult: $isAdult, sort: $sort, format_in: $format_in, search: $search, status: $status, startDate_lesser: $startDate_lesser, ){id title{romaji english} description coverImage{extraLarge}}}}';

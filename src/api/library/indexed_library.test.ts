@@ -214,6 +214,10 @@ describe('a database of a newer version', () => {
     expect(await library.listEntries()).toEqual([entry(1)]);
     await expect(library.putEntries([entry(2)])).rejects.toBeInstanceOf(LibraryReadOnlyError);
     await expect(library.deleteEntry(1)).rejects.toBeInstanceOf(LibraryReadOnlyError);
+    await expect(library.deleteEntries([1], time)).rejects.toBeInstanceOf(LibraryReadOnlyError);
+    await expect(
+      library.restoreEntries({ put: [], deleted: [1], removals: [], forgotten: [] }),
+    ).rejects.toBeInstanceOf(LibraryReadOnlyError);
     await expect(library.putRemovals([{ id: 1, removedAt: time }])).rejects.toBeInstanceOf(
       LibraryReadOnlyError,
     );
@@ -467,6 +471,57 @@ describe('removals', () => {
     vi.restoreAllMocks();
     expect(await library.listEntries()).toEqual([entry(1)]);
     expect(await library.listRemovals()).toEqual([]);
+  });
+});
+
+describe('many entries at once', () => {
+  it('deletes them in one transaction with their removals, keeping the later of an id', async () => {
+    const library = await open();
+    await library.putEntries([entry(1), entry(2), entry(3)]);
+    await library.putRemovals([{ id: 2, removedAt: time + 5 }]);
+    await library.deleteEntries([1, 2], time);
+    expect(await library.listEntries()).toEqual([entry(3)]);
+    expect(await library.listRemovals()).toEqual([
+      { id: 1, removedAt: time },
+      { id: 2, removedAt: time + 5 },
+    ]);
+  });
+
+  it('sets entries and removals back as given, over later removals too', async () => {
+    const library = await open();
+    await library.putEntries([entry(1), entry(2, { state: 'watching' }), entry(3)]);
+    await library.putRemovals([
+      { id: 4, removedAt: time },
+      { id: 5, removedAt: time },
+    ]);
+    await library.restoreEntries({
+      put: [entry(2)],
+      deleted: [3],
+      removals: [{ id: 4, removedAt: time - 50 }],
+      forgotten: [5, 6],
+    });
+    library.close();
+    const again = await open();
+    expect(await again.listEntries()).toEqual([entry(1), entry(2)]);
+    expect(await again.listRemovals()).toEqual([{ id: 4, removedAt: time - 50 }]);
+  });
+
+  it('sets nothing back when one write fails', async () => {
+    const library = await open();
+    await library.putEntries([entry(1), entry(2)]);
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    await expect(
+      library.restoreEntries({
+        put: [entry(1, { state: 'watching' })],
+        deleted: [2],
+        removals: [],
+        forgotten: [],
+      }),
+    ).rejects.toThrow('full');
+    vi.restoreAllMocks();
+    expect(await library.listEntries()).toEqual([entry(1), entry(2)]);
   });
 });
 

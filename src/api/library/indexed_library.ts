@@ -17,6 +17,7 @@ import type {
   CardFacts,
   LibraryAccess,
   LibraryDatabase,
+  ListRestore,
   SavedCopy,
   SavedView,
 } from './library_database';
@@ -411,6 +412,34 @@ class IndexedLibrary implements LibraryDatabase {
       Promise.all([
         quiet(tx.objectStore('myList').delete(id)),
         keepRemovals(tx.objectStore('removals'), [{ id, removedAt }]),
+      ]),
+    );
+  }
+
+  async deleteEntries(ids: readonly number[], removedAt: number): Promise<void> {
+    const tx = (await this.writable()).transaction(['myList', 'removals'], 'readwrite');
+    const list = tx.objectStore('myList');
+    await commit(tx, () =>
+      Promise.all([
+        ...ids.map((id) => quiet(list.delete(id))),
+        keepRemovals(
+          tx.objectStore('removals'),
+          ids.map((id) => ({ id, removedAt })),
+        ),
+      ]),
+    );
+  }
+
+  async restoreEntries({ put, deleted, removals, forgotten }: ListRestore): Promise<void> {
+    const tx = (await this.writable()).transaction(['myList', 'removals'], 'readwrite');
+    const list = tx.objectStore('myList');
+    const kept = tx.objectStore('removals');
+    await commit(tx, () =>
+      Promise.all([
+        ...put.map((entry) => quiet(list.put(entry))),
+        ...deleted.map((id) => quiet(list.delete(id))),
+        ...removals.map((removal) => quiet(kept.put({ ...removal }))),
+        ...forgotten.map((id) => quiet(kept.delete(id))),
       ]),
     );
   }

@@ -16,6 +16,18 @@ export interface SavedCopy<T> {
 }
 
 /**
+ * Entries and removals set back to what they were, as an undone import leaves them: `put` as
+ * given, `deleted` without a removal kept, each of `removals` as given (over a later one too),
+ * and the removals of `forgotten` ids gone.
+ */
+export interface ListRestore {
+  readonly put: readonly ListEntry[];
+  readonly deleted: readonly number[];
+  readonly removals: readonly ListRemoval[];
+  readonly forgotten: readonly number[];
+}
+
+/**
  * What the device knew of a card beyond its record when its view was kept: what the cards'
  * airing request said of it. It lets a copy be narrowed by format and searched by the native
  * title.
@@ -45,6 +57,10 @@ export interface LibraryDatabase {
   putEntries(entries: readonly ListEntry[]): Promise<void>;
   /** Deletes an entry; with `removedAt`, remembers the removal in the same transaction. */
   deleteEntry(id: number, removedAt?: number): Promise<void>;
+  /** Deletes entries in one transaction, remembering each removal at `removedAt` in it. */
+  deleteEntries(ids: readonly number[], removedAt: number): Promise<void>;
+  /** Sets entries and removals back (see {@link ListRestore}) in one transaction, all or none. */
+  restoreEntries(restore: ListRestore): Promise<void>;
   /** The removals of the last 90 days; older ones are deleted. None when unavailable. */
   listRemovals(): Promise<ListRemoval[]>;
   /** Remembers removals (a later one of the same id replaces an earlier one). */

@@ -5,6 +5,11 @@ import type { ListEntry } from './list_entry';
 export interface ListChange {
   readonly put: readonly ListEntry[];
   readonly removed: readonly number[];
+  /**
+   * The change takes an import back: its ids leave without a removal remembered, so that the
+   * file imports again. A window of a version before it removes them as any other.
+   */
+  readonly unrecorded?: true;
 }
 
 const isId = (value: unknown): value is number =>
@@ -21,9 +26,12 @@ const isId = (value: unknown): value is number =>
  */
 export function listChangeFrom(value: unknown): ListChange | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
-  const { put, removed } = value as Readonly<Record<string, unknown>>;
+  const { put, removed, unrecorded } = value as Readonly<Record<string, unknown>>;
   if (!Array.isArray(put) || !Array.isArray(removed) || !removed.every(isId)) return undefined;
+  if (unrecorded !== undefined && unrecorded !== true) return undefined;
   const entries = put.map(listEntryFrom);
   if (!entries.every((entry) => entry !== undefined)) return undefined;
-  return { put: entries, removed: [...removed] };
+  return unrecorded
+    ? { put: entries, removed: [...removed], unrecorded }
+    : { put: entries, removed: [...removed] };
 }

@@ -45,6 +45,22 @@ export function memoryDatabase(
       if (removedAt !== undefined) keep([{ id, removedAt }]);
       return Promise.resolve();
     },
+    deleteEntries(ids, removedAt) {
+      const refusal = refused();
+      if (refusal) return Promise.reject(refusal);
+      for (const id of ids) stored.delete(id);
+      keep(ids.map((id) => ({ id, removedAt })));
+      return Promise.resolve();
+    },
+    restoreEntries({ put, deleted, removals: restored, forgotten }) {
+      const refusal = refused();
+      if (refusal) return Promise.reject(refusal);
+      for (const entry of put) stored.set(entry.id, structuredClone(entry));
+      for (const id of deleted) stored.delete(id);
+      for (const removal of restored) removals.set(removal.id, { ...removal });
+      for (const id of forgotten) removals.delete(id);
+      return Promise.resolve();
+    },
     listRemovals() {
       if (access === 'unavailable') return Promise.resolve([]);
       const since = removalsKeptSince(now());

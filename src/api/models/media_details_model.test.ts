@@ -133,6 +133,16 @@ describe('MediaDetailsModel.fromJson', () => {
       { 'title.native': null, source: null },
       { title: new Trio('Kumo Kujira', 'Cloud Whale', undefined), source: undefined },
     ],
+    // A title without a cover or a synopsis is a title still: the page shows the rest.
+    ['a null "coverImage" is no cover', { coverImage: null }, { coverImage: undefined }],
+    ['a missing "coverImage" is no cover', { coverImage: missing }, { coverImage: undefined }],
+    [
+      'a cover without "extraLarge" is no cover',
+      { 'coverImage.extraLarge': null },
+      { coverImage: undefined },
+    ],
+    ['a null "description" is none', { description: null }, { description: undefined }],
+    ['a missing "description" is none', { description: missing }, { description: undefined }],
     [
       'a missing "native" and a missing "source" are absent',
       { 'title.native': missing, source: missing },
@@ -240,9 +250,9 @@ describe('MediaDetailsModel.fromJson', () => {
     ],
     ['a null "status"', { status: null }, 'expected text at Media.status, found null'],
     [
-      'a missing "description"',
-      { description: missing },
-      'expected text at Media.description, found nothing',
+      'a "description" of the wrong type',
+      { description: 7 },
+      'expected text or null at Media.description, found the number 7',
     ],
     [
       'a null "startDate"',
@@ -285,14 +295,14 @@ describe('MediaDetailsModel.fromJson', () => {
       'expected text or null at Media.source, found the number 0',
     ],
     [
-      'a null "coverImage"',
-      { coverImage: null },
-      'expected an object at Media.coverImage, found null',
+      'a "coverImage" of the wrong type',
+      { coverImage: 'https://img.test/1.png' },
+      'expected an object or null at Media.coverImage, found text',
     ],
     [
-      'a missing "extraLarge"',
-      { 'coverImage.extraLarge': missing },
-      'expected text at Media.coverImage.extraLarge, found nothing',
+      'an "extraLarge" of the wrong type',
+      { 'coverImage.extraLarge': 1 },
+      'expected text or null at Media.coverImage.extraLarge, found the number 1',
     ],
     ['null "genres"', { genres: null }, 'expected a list at Media.genres, found null'],
     [

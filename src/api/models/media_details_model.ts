@@ -7,6 +7,7 @@ import {
   isJsonMap,
   mapAt,
   optionalIntegerAt,
+  optionalMapAt,
   optionalTextAt,
   textAt,
   textListAt,
@@ -48,8 +49,11 @@ export interface MediaDetailsFields {
   title: Trio<string, string | undefined, string | undefined>;
   format: string | undefined;
   status: string;
-  /** Without markup; cut only beyond the synopsis limit ({@link synopsisText}). */
-  description: string;
+  /**
+   * Without markup; cut only beyond the synopsis limit ({@link synopsisText}). Absent when the
+   * database has none, as for many titles still to come.
+   */
+  description: string | undefined;
   startDate: FuzzyDate;
   endDate: FuzzyDate;
   /** The database's word as sent: "WINTER", "SPRING", "SUMMER" or "FALL". */
@@ -59,8 +63,8 @@ export interface MediaDetailsFields {
   duration: number | undefined;
   /** Absent when the database names none, as for many new and upcoming titles. */
   source: string | undefined;
-  /** The address of the extra-large cover image. */
-  coverImage: string;
+  /** The address of the extra-large cover image; absent when the database has no cover. */
+  coverImage: string | undefined;
   genres: readonly string[];
   synonyms: readonly string[];
   /** Out of 100; absent when the database's value is outside 0-100. */
@@ -93,7 +97,7 @@ export class MediaDetailsModel extends frozenRecord<MediaDetailsFields>() {
     );
     const format = optionalTextAt(map, 'format', path);
     const status = textAt(map, 'status', path);
-    const description = textAt(map, 'description', path);
+    const description = optionalTextAt(map, 'description', path);
     const startDate = dateAt(map, 'startDate', path);
     const endDate = dateAt(map, 'endDate', path);
     const season = optionalTextAt(map, 'season', path);
@@ -101,7 +105,8 @@ export class MediaDetailsModel extends frozenRecord<MediaDetailsFields>() {
     const episodes = optionalIntegerAt(map, 'episodes', path);
     const duration = optionalIntegerAt(map, 'duration', path);
     const source = optionalTextAt(map, 'source', path);
-    const coverImage = textAt(mapAt(map, 'coverImage', path), 'extraLarge', `${path}.coverImage`);
+    const cover = optionalMapAt(map, 'coverImage', path);
+    const coverImage = cover && optionalTextAt(cover, 'extraLarge', `${path}.coverImage`);
     const genres = textListAt(map, 'genres', path);
     const synonyms = textListAt(map, 'synonyms', path);
     const averageScore = optionalScoreAt(map, 'averageScore', path);
@@ -112,7 +117,10 @@ export class MediaDetailsModel extends frozenRecord<MediaDetailsFields>() {
       title,
       format: format === undefined ? undefined : spaced(format),
       status: spaced(status),
-      description: decodeCharacterReferences(removeMarkup(synopsisText(description))),
+      description:
+        description === undefined
+          ? undefined
+          : decodeCharacterReferences(removeMarkup(synopsisText(description))),
       startDate,
       endDate,
       season,

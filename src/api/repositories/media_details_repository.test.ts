@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { detailsQuery } from '../../../tools/standin/wire_forms';
+import { adultCheckQuery, detailsQuery } from '../../../tools/standin/wire_forms';
 import { setWorkerEntry } from '../../platform/worker';
 import { useFakeWorkers } from '../../platform/worker/testing';
 import { ApiException } from '../../utils/exceptions/api_exception';
 import { APIProvider } from '../api_provider';
 import { MediaDetailsModel } from '../models/media_details_model';
 import { answerWith, type Answer } from '../testing';
-import { _parseFetchMedia, DetailsRepository } from './media_details_repository';
+import { _parseFetchMedia, _parseIsAdult, DetailsRepository } from './media_details_repository';
 
 const media = {
   title: { romaji: 'Kumo Kujira', english: null, native: '雲鯨' },
@@ -99,5 +99,54 @@ describe('_parseFetchMedia in a worker', () => {
     expect(Object.isFrozen((record as MediaDetailsModel).genres)).toBe(true);
     expect(error).toBeInstanceOf(ApiException);
     expect(String(error)).toBe('ApiException 404: Not Found');
+  });
+});
+
+describe('DetailsRepository.fetchIsAdult', () => {
+  const check = (...answers: Answer[]) => {
+    const sent = answerWith(...answers);
+    const repository = new DetailsRepository(new APIProvider());
+    return { sent, results: answers.map(() => repository.fetchIsAdult(21)) };
+  };
+
+  it('posts the light query with the one variable "id"', async () => {
+    const { sent, results } = check(answer({ isAdult: false }));
+    await results[0];
+    expect(sent[0]?.body).toBe(
+      `{"query":${JSON.stringify(adultCheckQuery)},"variables":{"id":21}}`,
+    );
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['false', { isAdult: false }, false],
+    ['true', { isAdult: true }, true],
+    // The database that does not say is not taken at its silence.
+    ['null', { isAdult: null }, true],
+    ['missing', {}, true],
+  ])('takes "isAdult" %s as %s', async (_case, media, adult) => {
+    await expect(check(answer(media)).results[0]).resolves.toBe(adult);
+  });
+
+  it.each<[string, Answer, string]>([
+    [
+      'a status outside 200-299',
+      { status: 503, reason: 'Service Unavailable' },
+      'ApiException 503',
+    ],
+    ['a null "Media"', answer(null), 'TypeError: expected an object at data.Media, found null'],
+    [
+      'an "isAdult" of the wrong type',
+      answer({ isAdult: 'no' }),
+      'TypeError: expected true, false or null at data.Media.isAdult, found text',
+    ],
+  ])('fails on %s', async (_case, failing, text) => {
+    const error = await check(failing).results[0]?.catch((e: unknown) => e);
+    expect(String(error)).toContain(text);
+  });
+
+  it('runs in a worker of its own, which hands back the answer', async () => {
+    const started = useFakeWorkers([_parseIsAdult]);
+    await expect(check(answer({ isAdult: true })).results[0]).resolves.toBe(true);
+    expect(started).toHaveLength(1);
   });
 });

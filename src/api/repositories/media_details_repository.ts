@@ -4,7 +4,7 @@ import { Pair } from '../../utils/helpers/tuple';
 import type { APIProvider } from '../api_provider';
 import { GraphQLRequestModel } from '../models/graphql_request_model';
 import { loadHtmlDecoder } from '../models/html_text';
-import { asMap, mapAt } from '../models/json_members';
+import { asMap, mapAt, optionalBooleanAt } from '../models/json_members';
 import { MediaDetailsModel } from '../models/media_details_model';
 import { RequestScheduler, withKind, type RequestOptions } from '../request_scheduler';
 import { apiTransferClasses } from '../transfer_classes';
@@ -13,6 +13,13 @@ import { apiTransferClasses } from '../transfer_classes';
 export abstract class IDetailsRepository {
   /** The record of the anime with the database identifier `id`. */
   abstract fetchMedia(id: number, options?: RequestOptions): Promise<MediaDetailsModel>;
+
+  /**
+   * Whether the anime `id` is for adults only, by a light request of its own: a title that no
+   * list asked for as a non-adult one shows nothing until this says it is not. True also when
+   * the database does not say (a null `isAdult`).
+   */
+  abstract fetchIsAdult(id: number, options?: RequestOptions): Promise<boolean>;
 }
 
 // "type" is asked for but not read, and of "nextAiringEpisode" only whether it is there.
@@ -63,6 +70,19 @@ query(
 }
 `;
 
+// The adult check: the one member that says whether the app may show the title at all.
+const adultQuery = `
+query(
+  $id: Int
+) {
+  Media(
+    id: $id
+  ) {
+    isAdult
+  }
+}
+`;
+
 /** The worker task: runs the exchange and decodes the answer's "Media" object into a record. */
 export const _parseFetchMedia = workerTask(
   '_parseFetchMedia',
@@ -73,6 +93,18 @@ export const _parseFetchMedia = workerTask(
     const media = mapAt(mapAt(answer, 'data', ''), 'Media', 'data');
     await loadHtmlDecoder();
     return MediaDetailsModel.fromJson(media, 'data.Media');
+  },
+);
+
+/** The worker task of the adult check: true unless the answer says `isAdult: false`. */
+export const _parseIsAdult = workerTask(
+  '_parseIsAdult',
+  apiTransferClasses,
+  async (request: Pair<APIProvider, GraphQLRequestModel>): Promise<boolean> => {
+    const body = await request.first.makeGraphQLRequest(request.second);
+    const answer = asMap(JSON.parse(body), 'the top level');
+    const media = mapAt(mapAt(answer, 'data', ''), 'Media', 'data');
+    return optionalBooleanAt(media, 'isAdult', 'data.Media') !== false;
   },
 );
 
@@ -95,6 +127,15 @@ export class DetailsRepository extends IDetailsRepository {
       _parseFetchMedia,
       new Pair(this.apiProvider, request),
       withKind(options, 'record'),
+    );
+  }
+
+  override fetchIsAdult(id: number, options: RequestOptions = {}): Promise<boolean> {
+    const request = new GraphQLRequestModel(formatQuery(adultQuery), { id });
+    return this.requests.run(
+      _parseIsAdult,
+      new Pair(this.apiProvider, request),
+      withKind(options, 'adultCheck'),
     );
   }
 }

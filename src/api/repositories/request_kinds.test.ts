@@ -38,6 +38,7 @@ describe('the kind each repository method names', () => {
       'nextPage',
     ],
     ['a record', (r) => new DetailsRepository(provider, r).fetchMedia(21), 'record'],
+    ['the adult check', (r) => new DetailsRepository(provider, r).fetchIsAdult(21), 'adultCheck'],
     ['the extras', (r) => new MediaExtrasRepository(provider, r).fetchExtras(21), 'extras'],
     [
       'a next episode',

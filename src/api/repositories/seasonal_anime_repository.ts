@@ -4,6 +4,7 @@ import { formatQuery } from '../../utils/helpers/format_query';
 import {
   filtersOf,
   isDefaultFilters,
+  type MediaSort,
   type SeasonalView,
   type ViewFilters,
 } from '../../utils/helpers/seasonal_view';
@@ -219,7 +220,7 @@ type FilteredScope =
 function filteredRequest(
   page: number,
   perPage: number,
-  { formats, search, sort }: ViewFilters,
+  { formats, search, sort }: ViewFilters<MediaSort>,
   scope: FilteredScope,
 ) {
   // In the order of their names, as the first query's.

@@ -13,11 +13,27 @@ type Answer = Pending<MediaDetailsModel>;
 
 class FakeDetailsRepository extends IDetailsRepository {
   readonly calls: Array<{ id: number; answer: Answer }> = [];
+  readonly checks: Array<{ id: number; answer: Pending<boolean> }> = [];
+  /** Whether the checks wait for the test's answer; otherwise they say "not adult" at once. */
+  holdChecks = false;
 
   fetchMedia(id: number) {
     const answer: Answer = pending();
     this.calls.push({ id, answer });
     return answer.promise;
+  }
+
+  fetchIsAdult(id: number) {
+    const answer = pending<boolean>();
+    this.checks.push({ id, answer });
+    if (!this.holdChecks) answer.resolve(false);
+    return answer.promise;
+  }
+
+  check(index: number): Pending<boolean> {
+    const check = this.checks[index];
+    if (!check) throw new Error(`no check ${index}`);
+    return check.answer;
   }
 
   answer(index: number): Answer {
@@ -193,5 +209,85 @@ describe('MediaDetailsCubit.retry', () => {
     void cubit.retry();
     expect(repository.calls.map((call) => call.id)).toEqual([3, 7, 7]);
     expect(cubit.state).toBe(MediaDetailsState.loading);
+  });
+});
+
+describe('the check of a title not known to be non-adult', () => {
+  function checked() {
+    const set = setUp();
+    set.repository.holdChecks = true;
+    return set;
+  }
+
+  it('is not sent for a title whose opener knows it is not adult', async () => {
+    const { repository, cubit } = checked();
+    void cubit.retrieveDetails(7, 'notAdult');
+    repository.answer(0).resolve(detailsRecord());
+    await turn();
+    expect(repository.checks).toEqual([]);
+    expect(cubit.state.status.name).toBe('successful');
+  });
+
+  it('leaves with the record, and the record waits for it', async () => {
+    const { repository, cubit } = checked();
+    void cubit.retrieveDetails(7);
+    expect(repository.checks.map((check) => check.id)).toEqual([7]);
+    expect(repository.calls.map((call) => call.id)).toEqual([7]);
+    const record = detailsRecord();
+    repository.answer(0).resolve(record);
+    await turn();
+    expect(cubit.state).toBe(MediaDetailsState.loading);
+    repository.check(0).resolve(false);
+    await turn();
+    expect(cubit.state.details).toBe(record);
+  });
+
+  it.each<[string, (answer: Answer) => void]>([
+    ['a record', (answer) => answer.resolve(detailsRecord())],
+    ['a failed record', (answer) => answer.reject(new ApiException(500, 'Internal Server Error'))],
+  ])('withholds an adult title, whatever came of its record (%s)', async (_name, settle) => {
+    const { timeline, repository, cubit } = checked();
+    void cubit.retrieveDetails(1004);
+    repository.check(0).resolve(true);
+    settle(repository.answer(0));
+    await turn();
+    expect(cubit.state).toBe(MediaDetailsState.withheld);
+    expect(timeline.filter((line) => line.startsWith('[ERROR]'))).toEqual([]);
+    expect(timeline).toContain(
+      '[INFO] Bloc Loggy - MediaDetailsCubit: Media ID 1004 is for adults only: not shown | while StatusEnum.loading',
+    );
+  });
+
+  it('fails with its own failure when it fails, and checks again on retry', async () => {
+    const { timeline, repository, cubit } = checked();
+    void cubit.retrieveDetails(7);
+    repository.check(0).reject(new ApiException(503, 'Service Unavailable'));
+    repository.answer(0).reject(new TypeError('Failed to fetch'));
+    await turn();
+    expect(cubit.state).toEqual(
+      MediaDetailsState.failed('ApiException 503: Service Unavailable', new ApiProblem('server')),
+    );
+    expect(timeline.filter((line) => /^\[(ERROR|WARNING)\]/.test(line))).toEqual([
+      `${error('ApiException 503: Service Unavailable')} | while StatusEnum.loading`,
+      '[WARNING] Bloc Loggy - MediaDetailsCubit: A record not shown failed: TypeError: Failed to fetch | while StatusEnum.failed: ApiException 503: Service Unavailable',
+    ]);
+
+    void cubit.retry();
+    expect(repository.checks.map((check) => check.id)).toEqual([7, 7]);
+    repository.check(1).resolve(false);
+    repository.answer(1).resolve(detailsRecord());
+    await turn();
+    expect(cubit.state.status.name).toBe('successful');
+  });
+
+  it('is sent once a session for a title it cleared', async () => {
+    const { repository, cubit } = checked();
+    void cubit.retrieveDetails(7);
+    repository.check(0).resolve(false);
+    repository.answer(0).resolve(detailsRecord());
+    await turn();
+    void cubit.retrieveDetails(8, 'notAdult');
+    void cubit.retrieveDetails(7);
+    expect(repository.checks.map((check) => check.id)).toEqual([7]);
   });
 });

@@ -185,17 +185,22 @@ describe('constructors', () => {
     [
       'MediaDetailsState.loading',
       MediaDetailsState.loading,
-      [StatusEnum.loading, undefined, undefined, undefined],
+      [StatusEnum.loading, undefined, undefined, undefined, false],
     ],
     [
       'MediaDetailsState.successful',
       MediaDetailsState.successful(record),
-      [StatusEnum.successful, record, undefined, undefined],
+      [StatusEnum.successful, record, undefined, undefined, false],
     ],
     [
       'MediaDetailsState.failed',
       MediaDetailsState.failed('oops', busy),
-      [StatusEnum.failed, undefined, 'oops', busy],
+      [StatusEnum.failed, undefined, 'oops', busy, false],
+    ],
+    [
+      'MediaDetailsState.withheld',
+      MediaDetailsState.withheld,
+      [StatusEnum.failed, undefined, 'This title is not available in this app.', undefined, true],
     ],
   ])('%s fills its props in order', (_name, state, props) => {
     expect(state.props).toEqual(props);

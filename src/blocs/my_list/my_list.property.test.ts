@@ -180,4 +180,40 @@ describe.each(databases)('MyList over a database $name', ({ create }) => {
       { numRuns: 150 },
     );
   });
+
+  const importStep = step.filter((next) => next.kind === 'import');
+  it('is as it was, removals included, after an import or the removal of all is undone, after a restart too', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(step, { maxLength: 20 }),
+        fc.oneof(importStep, fc.constant('remove all' as const)),
+        async (steps, undone) => {
+          const clock = { now: 0 };
+          const open = create(clock);
+          const list = new MyList(open, { now: () => clock.now });
+          await list.load();
+          run(list, steps, clock);
+          const was = { entries: byId(list.entries), removals: list.removals };
+          clock.now = timeOf(steps.length);
+          const { undo } =
+            undone === 'remove all'
+              ? await list.removeAll()
+              : list.importEntries(undone.entries, undone.removals);
+          clock.now += 1;
+          undo?.();
+          expect({ entries: byId(list.entries), removals: list.removals }).toEqual(was);
+          await list.flushed();
+          const restarted = new MyList(open, { now: () => clock.now });
+          await restarted.load();
+          const byRemoval = (removals: readonly ListRemoval[]) =>
+            [...removals].sort((a, b) => a.id - b.id);
+          expect({
+            entries: byId(restarted.entries),
+            removals: byRemoval(restarted.removals),
+          }).toEqual({ entries: was.entries, removals: byRemoval(was.removals) });
+        },
+      ),
+      { numRuns: 100 },
+    );
+  });
 });

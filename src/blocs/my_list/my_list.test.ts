@@ -165,7 +165,13 @@ describe('MyList', () => {
       entry(3),
       entry(3, { state: 'watching', updatedAt: 5 }),
     ]);
-    expect(summary).toEqual({ added: 1, updated: 1, unchanged: 1, removed: 0 });
+    expect(summary).toEqual({
+      added: 1,
+      updated: 1,
+      unchanged: 1,
+      removed: 0,
+      undo: expect.any(Function),
+    });
     expect(list.entryOf(1)?.state).toBe('planning');
     expect(list.entryOf(2)).toMatchObject({ state: 'watching', savedAt });
     expect(list.entryOf(3)?.state).toBe('watching');
@@ -232,7 +238,13 @@ describe('MyList', () => {
       { ...older, updatedAt: 1003 },
       entry(3, { updatedAt: 900 }),
     ]);
-    expect(summary).toEqual({ added: 1, updated: 0, unchanged: 0, removed: 1 });
+    expect(summary).toEqual({
+      added: 1,
+      updated: 0,
+      unchanged: 0,
+      removed: 1,
+      undo: expect.any(Function),
+    });
     expect(ids(restarted.entries).sort()).toEqual([2, 3]);
     // A copy changed after the removal is the title saved again elsewhere.
     restarted.importEntries([{ ...older, updatedAt: 1004 }]);

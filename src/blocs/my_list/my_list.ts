@@ -35,6 +35,21 @@ export interface ImportSummary {
   readonly removed: number;
 }
 
+/** What an import did, and the way back. */
+export interface ImportOutcome extends ImportSummary {
+  /**
+   * Sets the titles and removals that the import changed back as they were before it, here and
+   * in the other windows; absent when it brought neither, or came before the list was read.
+   */
+  readonly undo: (() => void) | undefined;
+}
+
+/** A notice's one action, such as "Undo". */
+export interface NoticeOffer {
+  readonly label: string;
+  readonly run: () => void;
+}
+
 export type { ListChange };
 
 /** Carries list changes between the app's windows. */
@@ -74,6 +89,9 @@ export const blockedNotice =
   'My list is open in another window of an older version; close it to go on.';
 export const namelessNotice =
   'This title has no name to keep it under, so it cannot be added to My list.';
+/** Said at a removal, with "Undo", which brings what it removed back as it was. */
+export const removedNotice = 'Removed';
+export const undoLabel = 'Undo';
 
 /** Asks the service what it says now of at most 50 saved titles; `signal` drops a wait. */
 export type AskAiring = (
@@ -106,9 +124,18 @@ type Operation = (
       readonly entries: readonly ListEntry[];
       readonly rule?: 'save' | 'merge';
     }
-  | { readonly kind: 'remove'; readonly id: number; readonly removedAt: number }
+  | { readonly kind: 'remove'; readonly ids: readonly number[]; readonly removedAt: number }
   // Removals of titles not held here, from a file, remembered so that they do not come back.
   | { readonly kind: 'remember'; readonly removals: readonly ListRemoval[] }
+  // Titles and removals set back as they were before an import or a removal of all: `dropped`
+  // leave without a removal kept, `removals` are set as given, and `forgotten` ids lose theirs.
+  | {
+      readonly kind: 'restore';
+      readonly put: readonly ListEntry[];
+      readonly dropped: readonly number[];
+      readonly removals: readonly ListRemoval[];
+      readonly forgotten: readonly number[];
+    }
 ) & { readonly outside?: boolean; readonly mark?: number | undefined };
 
 // What the journal keeps of a change: the change as the other windows hear it, and its time.
@@ -158,6 +185,8 @@ export class MyList {
     private readonly options: {
       readonly now?: () => number;
       readonly notify?: (text: string) => void;
+      /** Shows a notice with an action, for a while: the way back from a removal. */
+      readonly offer?: (text: string, action: NoticeOffer) => void;
       readonly channel?: ListChannel | undefined;
       readonly journal?: ListJournal | undefined;
       readonly readChange?: () => Promise<ChangeReader>;
@@ -234,9 +263,46 @@ export class MyList {
     this.#change({ kind: 'put', entries: [entry], rule: 'save' });
   }
 
+  /**
+   * Removes a title, and offers "Removed · Undo": the undo saves it back in its state and place,
+   * as a change made then, once, unless it has been saved again meanwhile.
+   */
   remove(id: number): void {
-    if (!this.#entries.has(id)) return;
-    this.#change({ kind: 'remove', id, removedAt: this.#now() });
+    const entry = this.#entries.get(id);
+    if (!entry) return;
+    this.#change({ kind: 'remove', ids: [id], removedAt: this.#now() });
+    let undone = false;
+    this.options.offer?.(removedNotice, {
+      label: undoLabel,
+      run: () => {
+        if (undone || this.#entries.has(id)) return;
+        undone = true;
+        // Changed now, so that it wins over its removal wherever the two meet.
+        const updatedAt = Math.max(entry.updatedAt, this.#now());
+        this.#change({ kind: 'put', entries: [{ ...entry, updatedAt }] });
+      },
+    });
+  }
+
+  /**
+   * Removes every title, once the list has been read; each removal is remembered, as one
+   * title's is. Resolves with the number removed and the way back, which sets the titles and
+   * their removals back as they were (absent when there was none). Never rejects.
+   */
+  async removeAll(): Promise<{
+    readonly removed: number;
+    readonly undo: (() => void) | undefined;
+  }> {
+    await this.load();
+    const before = this.#entries;
+    const removalsBefore = new Map(this.#removals);
+    const ids = [...before.keys()];
+    if (ids.length === 0) return { removed: 0, undo: undefined };
+    this.#change({ kind: 'remove', ids, removedAt: this.#now() });
+    return {
+      removed: ids.length,
+      undo: this.#undoOnce([...before.values()], before, [], removalsBefore),
+    };
   }
 
   setState(id: number, state: ListState): void {
@@ -326,8 +392,9 @@ export class MyList {
   importEntries(
     entries: readonly ListEntry[],
     removals: readonly ListRemoval[] = [],
-  ): ImportSummary {
+  ): ImportOutcome {
     const now = this.#now();
+    const removalsBefore = new Map(this.#removals);
     const since = removalsKeptSince(now);
     // Those of titles held here are left out where they apply, once the list has been read.
     const remembered = removals
@@ -352,7 +419,39 @@ export class MyList {
     const incoming = this.isLoaded ? changed : read;
     if (!this.isLoaded) for (const entry of changed) this.#importedEarly.add(entry.id);
     if (incoming.length > 0) this.#change({ kind: 'put', entries: incoming, rule: 'merge' });
-    return { added, updated: changed.length - added, unchanged, removed };
+    const undo =
+      this.isLoaded && changed.length + remembered.length > 0
+        ? this.#undoOnce(changed, before, remembered, removalsBefore)
+        : undefined;
+    return { added, updated: changed.length - added, unchanged, removed, undo };
+  }
+
+  /**
+   * Sets the titles a change touched (`changed`, and the removals it `remembered`) back to what
+   * `before` and `removalsBefore` held, whatever happened to them since; once.
+   */
+  #undoOnce(
+    changed: readonly ListEntry[],
+    before: ReadonlyMap<number, ListEntry>,
+    remembered: readonly ListRemoval[],
+    removalsBefore: ReadonlyMap<number, number>,
+  ): () => void {
+    const put = changed.flatMap(({ id }) => before.get(id) ?? []);
+    const dropped = changed.filter(({ id }) => !before.has(id)).map(({ id }) => id);
+    const ids = new Set([...changed.map(({ id }) => id), ...remembered.map(({ id }) => id)]);
+    const restored: ListRemoval[] = [];
+    const forgotten: number[] = [];
+    for (const id of ids) {
+      const removedAt = removalsBefore.get(id);
+      if (removedAt === undefined) forgotten.push(id);
+      else restored.push({ id, removedAt });
+    }
+    let undone = false;
+    return () => {
+      if (undone) return;
+      undone = true;
+      this.#change({ kind: 'restore', put, dropped, removals: restored, forgotten });
+    };
   }
 
   async #load(): Promise<void> {
@@ -431,7 +530,9 @@ export class MyList {
       ...(record.put.length > 0
         ? [{ kind: 'put', entries: record.put, rule: 'merge' } as const]
         : []),
-      ...removed.map((id) => ({ kind: 'remove', id, removedAt: record.at }) as const),
+      ...(removed.length > 0
+        ? [{ kind: 'remove', ids: removed, removedAt: record.at } as const]
+        : []),
     ];
     for (const operation of operations) this.#apply(operation);
     // The record is settled with the last of its writes.
@@ -467,12 +568,13 @@ export class MyList {
       // Kept in this task, before anything can close the window. A tap changes one title;
       // larger changes (an import, the service's facts) are left to the database, since every
       // start reads the whole of the journal's storage.
-      const at =
-        operation.kind === 'remove'
-          ? operation.removedAt
-          : Math.max(0, ...change.put.map((entry) => entry.updatedAt));
-      const record: JournalRecord = { ...change, at };
-      if (change.put.length + change.removed.length === 1) {
+      // An undo is as large as what it takes back.
+      if (operation.kind !== 'restore' && change.put.length + change.removed.length === 1) {
+        const at =
+          operation.kind === 'remove'
+            ? operation.removedAt
+            : Math.max(0, ...change.put.map((entry) => entry.updatedAt));
+        const record: JournalRecord = { ...change, at };
         kept = { ...operation, mark: this.options.journal?.keep(record) };
       }
       this.options.channel?.post(change);
@@ -483,10 +585,20 @@ export class MyList {
   }
 
   #changeOf(operation: Operation): ListChange | undefined {
-    if (operation.kind === 'remember') return undefined;
-    return operation.kind === 'put'
-      ? { put: this.#currentOf(operation.entries), removed: [] }
-      : { put: [], removed: [operation.id] };
+    switch (operation.kind) {
+      case 'remember':
+        return undefined;
+      case 'put':
+        return { put: this.#currentOf(operation.entries), removed: [] };
+      case 'remove':
+        return { put: [], removed: operation.ids };
+      case 'restore':
+        return {
+          put: this.#currentOf(operation.put),
+          removed: operation.dropped,
+          unrecorded: true,
+        };
+    }
   }
 
   #tellBlocked(): void {
@@ -524,15 +636,33 @@ export class MyList {
   }
 
   #applyOutside(change: ListChange): void {
-    const operations: Operation[] = [
-      ...(change.put.length > 0
-        ? [{ kind: 'put', entries: change.put, outside: true } as const]
-        : []),
-      // The other window keeps the removal's time; this one remembers it from now.
-      ...change.removed.map(
-        (id) => ({ kind: 'remove', id, removedAt: this.#now(), outside: true }) as const,
-      ),
-    ];
+    const operations: Operation[] = change.unrecorded
+      ? [
+          {
+            kind: 'restore',
+            put: change.put,
+            dropped: change.removed,
+            removals: [],
+            forgotten: [],
+            outside: true,
+          },
+        ]
+      : [
+          ...(change.put.length > 0
+            ? [{ kind: 'put', entries: change.put, outside: true } as const]
+            : []),
+          // The other window keeps the removal's time; this one remembers it from now.
+          ...(change.removed.length > 0
+            ? [
+                {
+                  kind: 'remove',
+                  ids: change.removed,
+                  removedAt: this.#now(),
+                  outside: true,
+                } as const,
+              ]
+            : []),
+        ];
     for (const operation of operations) {
       this.#apply(operation);
       this.#pending?.push(operation);
@@ -555,8 +685,15 @@ export class MyList {
         }
       }
     } else if (operation.kind === 'remove') {
-      entries.delete(operation.id);
-      this.#remember(operation.id, operation.removedAt);
+      for (const id of operation.ids) {
+        entries.delete(id);
+        this.#remember(id, operation.removedAt);
+      }
+    } else if (operation.kind === 'restore') {
+      for (const entry of operation.put) entries.set(entry.id, entry);
+      for (const id of operation.dropped) entries.delete(id);
+      for (const { id, removedAt } of operation.removals) this.#removals.set(id, removedAt);
+      for (const id of operation.forgotten) this.#removals.delete(id);
     } else {
       for (const { id, removedAt } of operation.removals) {
         if (!entries.has(id)) this.#remember(id, removedAt);
@@ -570,7 +707,15 @@ export class MyList {
     try {
       if (!database) throw new Error('The device has no database for My list.');
       if (operation.kind === 'remove') {
-        await database.deleteEntry(operation.id, operation.removedAt);
+        const [only, ...others] = operation.ids;
+        if (only !== undefined && others.length === 0) {
+          await database.deleteEntry(only, operation.removedAt);
+        } else await database.deleteEntries(operation.ids, operation.removedAt);
+        return;
+      }
+      if (operation.kind === 'restore') {
+        const { put, dropped, removals, forgotten } = operation;
+        await database.restoreEntries({ put, deleted: dropped, removals, forgotten });
         return;
       }
       if (operation.kind === 'remember') {

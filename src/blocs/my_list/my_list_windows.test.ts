@@ -95,6 +95,7 @@ describe("other windows' messages", () => {
     ['removals that are no list', { put: [], removed: 1 }],
     ['a removal of an id that is no whole number', { put: [], removed: ['1'] }],
     ['a removal of id 0', { put: [], removed: [0] }],
+    ['an undone import whose mark is not true', { put: [], removed: [1], unrecorded: 'yes' }],
     ['an entry that is null', { put: [null], removed: [] }],
     [
       'an entry in an unknown state',

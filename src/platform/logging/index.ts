@@ -1,3 +1,4 @@
+// The build's config loads this file, so its imports name their files whole.
 export {
   consolePrinter,
   Level,
@@ -6,4 +7,4 @@ export {
   type LoggingOptions,
   type LogRecord,
   type Printer,
-} from './logging';
+} from './logging.ts';

@@ -1,4 +1,5 @@
-import { scriptUrlPolicyGlobal, scriptUrlPolicyName } from './names';
+// The build's config loads this file, so its imports name their files whole.
+import { scriptUrlPolicyGlobal, scriptUrlPolicyName } from './names.ts';
 
 /**
  * The rule of the app's script addresses: an address of the page's own origin and scheme, as

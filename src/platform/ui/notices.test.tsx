@@ -31,6 +31,29 @@ describe('NoticeBar', () => {
     expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual(['']);
   });
 
+  it('keeps a text shown once, but takes an action offered again in place of the one before, for 8 s more', () => {
+    vi.useFakeTimers();
+    const { notices } = renderBar();
+    const first = vi.fn();
+    const second = vi.fn();
+    act(() => notices.show('Removed', { action: { label: 'Undo', run: first } }));
+    act(() => vi.advanceTimersByTime(5000));
+    act(() => notices.show('Removed', { action: { label: 'Undo', run: second } }));
+    act(() => vi.advanceTimersByTime(5000));
+    fireEvent.click(screen.getByRole('button', { name: 'Undo' }));
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1]);
+
+    act(() => notices.show('Link copied'));
+    const shown = notices.notice;
+    act(() => notices.show('Link copied'));
+    expect(notices.notice).toBe(shown);
+    act(() => notices.show('Removed', { action: { label: 'Undo', run: first } }));
+    act(() => vi.advanceTimersByTime(7999));
+    expect(notices.current).toBe('Removed');
+    act(() => vi.advanceTimersByTime(1));
+    expect(notices.current).toBeUndefined();
+  });
+
   it.each([
     [false, undefined],
     [true, 'Kept'],

@@ -23,7 +23,10 @@ interface Notice extends NoticeOptions {
   readonly text: string;
 }
 
-/** Short notices for the user, one at a time; the same text while it shows is not repeated. */
+/**
+ * Short notices for the user, one at a time; the same text while it shows is not repeated, but
+ * an action offered again replaces the one before, with its 8 s, since it acts on something new.
+ */
 export class Notices {
   #current: Notice | undefined;
   #timer: ReturnType<typeof setTimeout> | undefined;
@@ -39,7 +42,7 @@ export class Notices {
   }
 
   show(text: string, options: NoticeOptions = {}): void {
-    if (this.#current?.text === text) return;
+    if (this.#current?.text === text && options.action === undefined) return;
     this.#set({ text, ...options });
     clearTimeout(this.#timer);
     if (options.lasting !== true) this.#timer = setTimeout(() => this.dismiss(), shownMs);

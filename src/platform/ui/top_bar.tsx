@@ -5,7 +5,8 @@ import { touchFeedback } from './touch_feedback';
 /**
  * The bar at the top of a page, under the transparent status bar: its colours, shadow and
  * title style come from the theme's `--top-bar-*` properties. `leading` and `trailing` sit
- * either side of the title, `below` on a row of its own under them. With `hugTitle` they
+ * either side of the title, `below` on a row of its own under them (at their end on a window
+ * less than 480 px high, so that the bar keeps to one row). With `hugTitle` they
  * stand beside a title slot of at most 300 px rather than in the far corners, so that on a wide
  * screen they stay next to a short title, in the same places whatever the title's length. With
  * `columnWidth` the bar's slots line up with a centred column of the page that wide, the

@@ -18,6 +18,9 @@ describe('FilterChoices', () => {
       { ...defaultFilters, sort: 'SCORE_DESC' },
     ],
     [{ formats: 'TV', sort: '', continuing: 'TRUE' }, defaultFilters],
+    // The title orders, stored as the address writes them, whatever the title language.
+    [{ sort: 'title' }, { ...defaultFilters, sort: 'TITLE' }],
+    [{ sort: 'title_desc' }, { ...defaultFilters, sort: 'TITLE_DESC' }],
   ])('reads %o as %o', (stored, filters) => {
     const choices = new FilterChoices(new Preferences(() => memoryStorage(stored)));
     expect(choices.stored).toEqual(filters);

@@ -1,7 +1,8 @@
-import { Logger } from '../../platform/logging';
+// The build's config loads this file, so its imports name their files whole.
+import { Logger } from '../../platform/logging/index.ts';
 import type { Preferences, PreferencesStore } from '../../platform/preferences';
-import { defaultFilters, type ViewFilters } from '../../utils/helpers/seasonal_view';
-import { formatsOfText, formatsText, sortNames, sortOfText } from './season_address';
+import { defaultFilters, type ViewFilters } from '../../utils/helpers/seasonal_view.ts';
+import { formatsOfText, formatsText, sortNames, sortOfText } from './season_address.ts';
 
 /** The preference keys of the remembered choices. */
 export const choiceKeys = { formats: 'formats', sort: 'sort', continuing: 'continuing' } as const;

@@ -66,7 +66,7 @@ function Home({ id }: { id: number }) {
   const cubit = useBloc(MediaDetailsCubit);
   const navigator = useNavigator();
   const open = () => {
-    void cubit.retrieveDetails(id);
+    void cubit.retrieveDetails(id, 'notAdult');
     DetailsPage.navigateTo(navigator, id);
   };
   return (
@@ -240,6 +240,20 @@ describe('DetailsPage', () => {
       expect(synopsis.getAttribute('aria-expanded')).toBe('false');
     });
 
+    it('opens a title without a cover or a synopsis, with the placeholder and "No synopsis."', async () => {
+      const { user, heading } = await openRecord(
+        detailsRecord({ ...full, coverImage: undefined, description: undefined }),
+      );
+      expect(headerLines(heading)).toEqual(fullHeader);
+      // The cover's box keeps its placeholder: there is no image to load.
+      expect(heading.closest('main')?.querySelector('img')).toBeNull();
+      const synopsis = screen.getByRole('button', { name: 'Synopsis' });
+      await user.click(synopsis);
+      const panel = document.getElementById(synopsis.getAttribute('aria-controls') ?? '');
+      expect(panel?.textContent).toBe('No synopsis.');
+      expect(infoTable()[0]).toEqual(['Romaji', 'Sora no Tabi']);
+    });
+
     it('lists the info under its heading, row by row', async () => {
       await openRecord(full);
       expect(screen.getByRole('heading', { name: 'Info', level: 2 })).toBeTruthy();
@@ -391,6 +405,7 @@ describe('DetailsPage, its address and what follows the record', () => {
     );
     expect(await screen.findByRole('heading', { level: 1, name: 'Sky Trip' })).toBeTruthy();
     expect(fakeRepositories.details.mock.calls).toEqual([[7]]);
+    expect(fakeRepositories.isAdult.mock.calls).toEqual([[7]]);
     expect(document.title).toBe('Sky Trip · Season Anime');
     expect(session.addresses()).toEqual(['/', '/details?id=7']);
 
@@ -413,6 +428,64 @@ describe('DetailsPage, its address and what follows the record', () => {
     expect(await screen.findByRole('heading', { level: 1, name: 'Sky Trip' })).toBeTruthy();
     expect(fakeRepositories.details.mock.calls).toEqual([[7], [8], [7]]);
     expect(fakeRepositories.extras.mock.calls).toEqual([[7], [8], [7]]);
+    // A card and the related titles know that their titles are not adult.
+    expect(fakeRepositories.isAdult).not.toHaveBeenCalled();
+  });
+
+  describe('at an address, the adult check', () => {
+    const startAt = (id: number) => {
+      document.title = 'Winter 2027 · Season Anime';
+      window.history.replaceState(null, '', `/details?id=${id}`);
+      stubSessionHistory();
+      render(
+        <TestHolders>
+          <Navigator routes={appRoutes} home={<Home id={1} />} />
+        </TestHolders>,
+      );
+    };
+
+    it('shows nothing of an adult title but that it is not available, with Close', async () => {
+      fakeRepositories.isAdult.mockResolvedValue(true);
+      startAt(7);
+      const line = await screen.findByRole('status');
+      expect(line.textContent).toBe('This title is not available in this app.');
+      expect(screen.queryByRole('heading', { level: 1 })).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+      expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
+      expect(document.title).toBe('Winter 2027 · Season Anime');
+      expect(fakeRepositories.extras).not.toHaveBeenCalled();
+      expect(fakeRepositories.nextEpisode).not.toHaveBeenCalled();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      expect(await fakeLibrary.database.loadDetails(7)).toBeUndefined();
+    });
+
+    it('holds the record back until it has answered', async () => {
+      let answer: (adult: boolean) => void = () => undefined;
+      fakeRepositories.isAdult.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      startAt(7);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      expect(fakeRepositories.details.mock.calls).toEqual([[7]]);
+      expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+      expect(screen.queryByRole('heading', { level: 1 })).toBeNull();
+      await act(async () => answer(false));
+      expect(await screen.findByRole('heading', { level: 1, name: 'Sky Trip' })).toBeTruthy();
+    });
+
+    it('shows its failure with "Try again", not the title nor its copy, and asks again', async () => {
+      await fakeLibrary.database.saveDetails(7, full);
+      fakeRepositories.isAdult
+        .mockRejectedValueOnce(new ApiException(503, 'Service Unavailable'))
+        .mockResolvedValueOnce(false);
+      startAt(7);
+      expect((await screen.findByRole('status')).textContent).toBe(
+        'ApiException 503: Service Unavailable',
+      );
+      expect(screen.queryByRole('heading', { level: 1 })).toBeNull();
+      expect(screen.queryByRole('region', { name: 'Saved copy' })).toBeNull();
+      await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByRole('heading', { level: 1, name: 'Sky Trip' })).toBeTruthy();
+      expect(fakeRepositories.isAdult.mock.calls).toEqual([[7], [7]]);
+    });
   });
 
   it('shows the sections below the table, each link to a new tab of an https page', async () => {

@@ -13,6 +13,7 @@ import { Logger } from '../../platform/logging';
 import { getIt } from '../../platform/registry';
 import { useBloc, useBlocState } from '../../platform/state';
 import { Centered } from '../../platform/ui/centered';
+import { FocusLoop } from '../../platform/ui/focus_loop';
 import { Notices } from '../../platform/ui/notices';
 import { IconButton } from '../../platform/ui/icon_button';
 import { useNavigator, type NavigatorHandle } from '../../platform/ui/navigator';
@@ -80,6 +81,14 @@ function body(
   openTitle: OpenTitle,
 ) {
   if (state.status === StatusEnum.loading) return <LoadingIndicator />;
+  // An adult title: nothing of it, and nothing to try again.
+  if (state.withheld) {
+    return (
+      <Centered>
+        <FailureMessage message={state.message} />
+      </Centered>
+    );
+  }
   if (state.status === StatusEnum.failed) {
     return <DetailsFailure state={state} View={View} cubit={cubit} openTitle={openTitle} />;
   }
@@ -101,8 +110,8 @@ const findDetailsCopy = (id: number | undefined) =>
 
 /**
  * A failed record: its saved copy under a banner with the failure and "Try again" when the
- * device has one (and the view's code is there), otherwise the failure alone. After a busy
- * service's delay it asks again by itself, once.
+ * device has one (and the view's code is there) and the title is known not to be adult,
+ * otherwise the failure alone. After a busy service's delay it asks again by itself, once.
  */
 function DetailsFailure(props: {
   state: MediaDetailsState;
@@ -111,7 +120,12 @@ function DetailsFailure(props: {
   openTitle: OpenTitle;
 }) {
   const { state, View, cubit, openTitle } = props;
-  const copy = useSavedCopy(cubit.latestId, findDetailsCopy);
+  // A title whose check failed shows nothing of itself, not even a copy.
+  const id = cubit.latestId;
+  const copy = useSavedCopy(
+    id !== undefined && cubit.isKnownNotAdult(id) ? id : undefined,
+    findDetailsCopy,
+  );
   const retry = () => void cubit.retry();
   useRetryAfterBusy(state.problem, retry);
   if (copy === 'looking') return null;
@@ -188,26 +202,30 @@ export function DetailsPage({ mediaId }: { mediaId: number }) {
   const title = useShownTitle(state);
   useKeptDetails(state, cubit.latestId);
   useDocumentTitle(title);
+  // The related titles leave out the adult ones.
   const openTitle = (id: number) => {
-    void cubit.retrieveDetails(id);
+    void cubit.retrieveDetails(id, 'notAdult');
     DetailsPage.navigateTo(navigator, id);
   };
   const share = () => {
     void shareLink({ title, url: window.location.href }, getIt.get(Notices));
   };
+  // The focus stays on the page, so that Escape closes it wherever the focus is.
   return (
-    <Scaffold
-      topBar={
-        <TopBar
-          // On a wide window the buttons stand over the record's column, not in the far corners.
-          columnWidth={detailsColumnWidth}
-          leading={<IconButton icon={mdiClose} label="Close" onPressed={() => navigator.pop()} />}
-          trailing={<IconButton icon={mdiShareVariant} label="Share" onPressed={share} />}
-        />
-      }
-    >
-      {body(state, view, cubit, reloadView, openTitle)}
-    </Scaffold>
+    <FocusLoop>
+      <Scaffold
+        topBar={
+          <TopBar
+            // On a wide window the buttons stand over the record's column, not in the far corners.
+            columnWidth={detailsColumnWidth}
+            leading={<IconButton icon={mdiClose} label="Close" onPressed={() => navigator.pop()} />}
+            trailing={<IconButton icon={mdiShareVariant} label="Share" onPressed={share} />}
+          />
+        }
+      >
+        {body(state, view, cubit, reloadView, openTitle)}
+      </Scaffold>
+    </FocusLoop>
   );
 }
 

@@ -134,8 +134,10 @@ describe('MyListPage', () => {
     const user = userEvent.setup();
     renderTab(true);
     await screen.findByRole('heading', { name: /Plan to watch/ });
-    const [first] = screen.getAllByRole('button', { name: 'Remove from My list' });
-    await user.click(first as HTMLElement);
+    // Each bookmark says whose it is: the row's title.
+    await user.click(
+      screen.getByRole('button', { name: 'Remove from My list', description: 'English 2' }),
+    );
     expect(rowsOf('Plan to watch')).toEqual(['English 1(Romaji 1)TV']);
     fakeRepositories.details.mockReturnValue(new Promise(() => undefined));
     await user.click(screen.getByRole('button', { name: /English 1/ }));

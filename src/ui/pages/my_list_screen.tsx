@@ -135,6 +135,7 @@ function EntryGroup(props: {
 function EntryRow({ entry, language }: { entry: ListEntry; language: TitleLanguage }) {
   const cubit = useBloc(MediaDetailsCubit);
   const navigator = useNavigator();
+  const titleId = useId();
   const { main, aside } = titleLines(entry.titles, language);
   const onTap = () => {
     void cubit.retrieveDetails(entry.id);
@@ -147,12 +148,14 @@ function EntryRow({ entry, language }: { entry: ListEntry; language: TitleLangua
           <NetworkImage src={entry.cover} aspectRatio="2 / 3" />
         </span>
         <span className={styles.texts}>
-          <span className={styles.title}>{main}</span>
+          <span id={titleId} className={styles.title}>
+            {main}
+          </span>
           {aside !== undefined && <span className={styles.aside}>({aside})</span>}
           <EntryFacts entry={entry} />
         </span>
       </button>
-      <BookmarkButton id={entry.id} facts={() => entry} />
+      <BookmarkButton id={entry.id} titleId={titleId} facts={() => entry} />
     </li>
   );
 }

@@ -7,9 +7,11 @@ import { canonicalHomeQuery } from '../../config/router_config';
 import { getIt } from '../../platform/registry';
 import { Navigator } from '../../platform/ui/navigator';
 import { stubSessionHistory } from '../../platform/ui/navigator_testing';
+import { SeasonalAnimePage } from '../../api/models/seasonal_anime_page';
 import { summaryRecord } from '../../api/models/testing';
+import { RetrieveMediaEvent } from '../../blocs/media/media_event';
 import { tickingClock } from '../../utils/helpers/testing';
-import { fakeRepositories, TestHolders } from '../testing';
+import { fakeRepositories, TestHolders, titleLanguageIn } from '../testing';
 import { seasonOf } from '../../utils/helpers/time';
 import { OverviewPage } from './overview_page';
 
@@ -322,6 +324,64 @@ describe('OverviewPage, filters', () => {
       '/?format=tv,ova',
       screen.getByRole('searchbox', { name: 'Search titles' }),
     ]);
+  });
+
+  it('counts the titles shown so far while more pages follow, and all of them once the last is in', async () => {
+    const cards = (from: number, count: number) =>
+      Array.from({ length: count }, (_, index) => summaryRecord({ id: from + index }));
+    fakeRepositories.seasonal.mockImplementation((page) =>
+      Promise.resolve(
+        page === 1
+          ? new SeasonalAnimePage({ media: cards(1, 45), hasNextPage: true })
+          : new SeasonalAnimePage({ media: cards(46, 2), hasNextPage: false }),
+      ),
+    );
+    // A view of its own: the holders are kept across this file's tests.
+    renderAt('/?format=special');
+    const count = await screen.findByText('45 Special titles so far');
+    const view = { ...winter, formats: ['SPECIAL'] } as const;
+    act(() => getIt.get(SeasonalAnimeBlocs).holderFor(view).add(RetrieveMediaEvent.page(2)));
+    await settle();
+    await settle();
+    expect(count.textContent).toBe('47 Special titles');
+  });
+
+  it('orders by the title shown, and another title language is another view', async () => {
+    const user = userEvent.setup();
+    const { provider, storage } = await titleLanguageIn('romaji');
+    // An address that names a filter: the stored choices do not apply.
+    window.history.replaceState(null, '', '/?season=fall&year=2026&format=music');
+    render(
+      <TestHolders titleLanguage={provider}>
+        <Navigator routes={{}} home={<OverviewPage />} canonicalizeHomeQuery={canonicalHomeQuery} />
+      </TestHolders>,
+    );
+    const sorts = () => views().map((view) => view?.sort);
+    const pick = async (name: string) => {
+      await user.click(screen.getByRole('combobox', { name: 'Sort' }));
+      await user.click(await screen.findByRole('option', { name }));
+      await settle();
+    };
+    await pick('Title, Z to A');
+    expect(address()).toBe('/?season=fall&year=2026&format=music&sort=title_desc');
+    expect(sorts()).toEqual(['POPULARITY_DESC', 'TITLE_ROMAJI_DESC']);
+
+    act(() => storage.changeOutside('titleLanguage', 'native'));
+    await settle();
+    expect(address()).toBe('/?season=fall&year=2026&format=music&sort=title_desc');
+    expect(sorts()).toEqual(['POPULARITY_DESC', 'TITLE_ROMAJI_DESC', 'TITLE_NATIVE_DESC']);
+
+    await pick('Title');
+    expect(address()).toBe('/?season=fall&year=2026&format=music&sort=title');
+    act(() => storage.changeOutside('titleLanguage', 'romaji'));
+    await settle();
+    const asked = ['POPULARITY_DESC', 'TITLE_ROMAJI_DESC', 'TITLE_NATIVE_DESC', 'TITLE_NATIVE'];
+    expect(sorts()).toEqual([...asked, 'TITLE_ROMAJI']);
+    // The Romaji reverse order's holder is kept: back to it, nothing is asked again.
+    act(() => window.history.back());
+    await settle();
+    expect(address()).toBe('/?season=fall&year=2026&format=music&sort=title_desc');
+    expect(sorts()).toEqual([...asked, 'TITLE_ROMAJI']);
   });
 
   it('offers Reset filters away from the defaults and Continuing for the current season only', async () => {

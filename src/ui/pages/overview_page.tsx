@@ -11,6 +11,7 @@ import { useLazyModule } from '../../platform/ui/use_lazy_module';
 import {
   defaultFilters,
   isDefaultFilters,
+  sortSent,
   viewKey,
   type SeasonalView,
   type ViewFilters,
@@ -18,6 +19,8 @@ import {
 import { sameSeason, seasonOf, shiftSeason, type SeasonOfYear } from '../../utils/helpers/time';
 import { countText, FilterBar } from '../widgets/filter_bar';
 import { useQuickReturn } from '../widgets/quick_return';
+import { useTitleLanguage } from '../widgets/title_language_provider';
+import type { TitleLanguage } from '../widgets/title_text';
 import { SeasonalAnimeList, ViewCount } from '../widgets/seasonal_anime_list';
 import { seasonPicker, seasonPickerLogger } from '../widgets/season_picker_loader';
 import { FilterChoices } from './filter_choices';
@@ -26,14 +29,20 @@ import { inRange, lastYear, overviewOfQuery, overviewQuery, seasonTitle } from '
 
 /**
  * The view the list shows (none for the current season as it first shows), and whether its
- * filters narrow or order it.
+ * filters narrow or order it. The view holds the order it sends: a title order is the one of
+ * the titles shown, so another title language is another view.
  */
-function listView(shown: SeasonOfYear, filters: ViewFilters, isCurrent: boolean) {
+function listView(
+  shown: SeasonOfYear,
+  filters: ViewFilters,
+  isCurrent: boolean,
+  language: TitleLanguage,
+): { view: SeasonalView | undefined; filtered: boolean } {
   // The Continuing chip belongs to the current season; another keeps it for a return.
   const kept = isCurrent ? filters : { ...filters, continuing: false };
   const filtered = !isDefaultFilters(kept);
   if (!filtered) return { view: isCurrent ? undefined : shown, filtered };
-  return { view: { ...shown, ...kept }, filtered };
+  return { view: { ...shown, ...kept, sort: sortSent(kept.sort, language) }, filtered };
 }
 
 /**
@@ -98,7 +107,8 @@ export function OverviewPage() {
   const shown = address.season ?? current;
   const filters = address.filters ?? defaultFilters;
   const isCurrent = sameSeason(shown, current);
-  const { view: computed, filtered } = listView(shown, filters, isCurrent);
+  const language = useTitleLanguage();
+  const { view: computed, filtered } = listView(shown, filters, isCurrent, language);
   const key = computed && viewKey(computed);
   // The same object while the view stays, so that the list keeps its holder and place.
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the key names the view
@@ -185,7 +195,10 @@ export function OverviewPage() {
             onChange={filter}
             onReset={reset}
             count={
-              <ViewCount view={view} describe={(count) => countText(count, filters.formats)} />
+              <ViewCount
+                view={view}
+                describe={(count, more) => countText(count, filters.formats, more)}
+              />
             }
           />
           <div className={styles.list}>

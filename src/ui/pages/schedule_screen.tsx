@@ -9,6 +9,7 @@ import { useBloc, useBlocState } from '../../platform/state';
 import { Centered } from '../../platform/ui/centered';
 import { IconButton } from '../../platform/ui/icon_button';
 import { useNavigator } from '../../platform/ui/navigator';
+import { NetworkImage } from '../../platform/ui/network_image';
 import { Scaffold } from '../../platform/ui/scaffold';
 import { TextButton } from '../../platform/ui/text_button';
 import { TopBar } from '../../platform/ui/top_bar';
@@ -239,7 +240,8 @@ function EpisodeRow(props: { episode: ScheduledEpisode; aired: boolean; timeZone
     ...(aired ? ['aired'] : []),
   ].join(' · ');
   const onTap = () => {
-    void cubit.retrieveDetails(episode.mediaId);
+    // The schedule leaves out the adult titles.
+    void cubit.retrieveDetails(episode.mediaId, 'notAdult');
     DetailsPage.navigateTo(navigator, episode.mediaId);
   };
   return (
@@ -249,9 +251,7 @@ function EpisodeRow(props: { episode: ScheduledEpisode; aired: boolean; timeZone
           {dateFormat('time', timeZone).format(episode.airingAt * 1000)}
         </time>
         <span className={styles.cover}>
-          {episode.cover !== undefined && (
-            <img src={episode.cover} alt="" loading="lazy" decoding="async" draggable={false} />
-          )}
+          <NetworkImage src={episode.cover} aspectRatio="5 / 7" />
         </span>
         <span className={styles.texts}>
           <span className={styles.title}>{title}</span>

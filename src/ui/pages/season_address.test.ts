@@ -42,9 +42,12 @@ describe('the overview in the address', () => {
     [
       'sort=title&format=music',
       undefined,
-      { ...none, sort: 'TITLE_ROMAJI', formats: ['MUSIC'] },
+      { ...none, sort: 'TITLE', formats: ['MUSIC'] },
       'format=music&sort=title',
     ],
+    ['sort=title_desc', undefined, { ...none, sort: 'TITLE_DESC' }, 'sort=title_desc'],
+    // The address names the choice, not the order a title language sends for it.
+    ['sort=title_romaji', undefined, none, ''],
     // Each filter it cannot read takes its default, and still counts as named.
     ['format=tv,film&sort=Score&continuing=yes', undefined, none, ''],
     [

@@ -1,13 +1,14 @@
+// The build's config loads this file, so its imports name their files whole.
 import {
   defaultFilters,
   mediaFormats,
-  mediaSorts,
+  sortChoices,
   type MediaFormat,
-  type MediaSort,
   type SeasonalView,
+  type SortChoice,
   type ViewFilters,
-} from '../../utils/helpers/seasonal_view';
-import { sameSeason, type Season, type SeasonOfYear } from '../../utils/helpers/time';
+} from '../../utils/helpers/seasonal_view.ts';
+import { sameSeason, type Season, type SeasonOfYear } from '../../utils/helpers/time.ts';
 
 /** A season as the overview writes it: in words and in the address. */
 export interface SeasonName {
@@ -55,12 +56,13 @@ export const formatNames: Readonly<Record<MediaFormat, { label: string; query: s
 };
 
 /** An order as the filter bar names it and the address writes it. */
-export const sortNames: Readonly<Record<MediaSort, { label: string; query: string }>> = {
+export const sortNames: Readonly<Record<SortChoice, { label: string; query: string }>> = {
   POPULARITY_DESC: { label: 'Popularity', query: 'popularity' },
   SCORE_DESC: { label: 'Score', query: 'score' },
   TRENDING_DESC: { label: 'Trending', query: 'trending' },
   START_DATE_DESC: { label: 'Newest', query: 'newest' },
-  TITLE_ROMAJI: { label: 'Title', query: 'title' },
+  TITLE: { label: 'Title', query: 'title' },
+  TITLE_DESC: { label: 'Title, Z to A', query: 'title_desc' },
 };
 
 /**
@@ -81,8 +83,8 @@ export function formatsText(formats: readonly MediaFormat[]): string {
 }
 
 /** The order that a text such as "score" names; the default one for any other text. */
-export function sortOfText(text: string | null | undefined): MediaSort {
-  return mediaSorts.find((sort) => sortNames[sort].query === text) ?? defaultFilters.sort;
+export function sortOfText(text: string | null | undefined): SortChoice {
+  return sortChoices.find((sort) => sortNames[sort].query === text) ?? defaultFilters.sort;
 }
 
 /** The keys of the filters in the address. */

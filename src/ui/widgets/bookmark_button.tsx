@@ -9,10 +9,20 @@ export const addLabel = 'Add to My list';
 export const removeLabel = 'Remove from My list';
 
 /**
- * Saves a title to My list, or removes it once saved; its name says which. `facts` is read at
- * the press, so that it carries what has arrived by then (a native title, the next episode).
+ * Saves a title to My list, or removes it once saved; its name says which, and its description
+ * (`titleId`, the element that shows the title) says whose, since every card has one. `facts`
+ * is read at the press, so that it carries what has arrived by then (a native title, the next
+ * episode).
  */
-export function BookmarkButton({ id, facts }: { id: number; facts: () => ListFacts }) {
+export function BookmarkButton({
+  id,
+  titleId,
+  facts,
+}: {
+  id: number;
+  titleId: string;
+  facts: () => ListFacts;
+}) {
   const list = getIt.get(MyList);
   const saved = useListEntry(id) !== undefined;
   const onPressed = () => {
@@ -25,6 +35,7 @@ export function BookmarkButton({ id, facts }: { id: number; facts: () => ListFac
       <IconButton
         icon={saved ? mdiBookmark : mdiBookmarkOutline}
         label={saved ? removeLabel : addLabel}
+        describedBy={titleId}
         onPressed={onPressed}
       />
     </span>

@@ -17,9 +17,9 @@ import { touchFeedback } from '../../platform/ui/touch_feedback';
 import {
   isDefaultFilters,
   mediaFormats,
-  mediaSorts,
+  sortChoices,
   type MediaFormat,
-  type MediaSort,
+  type SortChoice,
   type ViewFilters,
 } from '../../utils/helpers/seasonal_view';
 import { formatNames, sortNames } from '../pages/season_address';
@@ -31,18 +31,21 @@ export const searchDelayMs = 300;
 /** A change of chips or order is a step of its own; a search refined is not. */
 export type FilterStep = 'push' | 'replace';
 
-const sortItems: readonly DropDownItem<MediaSort>[] = mediaSorts.map((sort) => ({
+const sortItems: readonly DropDownItem<SortChoice>[] = sortChoices.map((sort) => ({
   value: sort,
   label: sortNames[sort].label,
 }));
 
-/** "45 titles", "1 TV title", "12 TV or Movie titles", "3 TV, OVA or ONA titles". */
-export function countText(count: number, formats: readonly MediaFormat[]): string {
+/**
+ * "45 titles", "1 TV title", "12 TV or Movie titles", "3 TV, OVA or ONA titles"; while `more`
+ * pages follow, the number shown so far: "45 titles so far".
+ */
+export function countText(count: number, formats: readonly MediaFormat[], more = false): string {
   const labels = formats.map((format) => formatNames[format].label);
   const last = labels.pop();
   const kinds =
     last === undefined ? '' : `${[labels.join(', '), last].filter(Boolean).join(' or ')} `;
-  return `${count} ${kinds}${count === 1 ? 'title' : 'titles'}`;
+  return `${count} ${kinds}${count === 1 ? 'title' : 'titles'}${more ? ' so far' : ''}`;
 }
 
 /**
@@ -91,6 +94,7 @@ function SearchField(props: {
   return (
     <div className={styles.search}>
       <Icon path={mdiMagnify} />
+      <span className={styles.searchRoom} data-label="Search titles" aria-hidden="true" />
       <input
         ref={field}
         type="search"
@@ -134,7 +138,8 @@ function Chip(props: { label: string; pressed: boolean; onPressed: () => void })
 /**
  * The overview's filters: the format chips (none pressed keeps every format), the Continuing
  * chip for the current season, the order and the search, over a line that tells how many titles
- * the view has loaded (announced politely) and, away from the defaults, "Reset filters".
+ * the view has loaded, and whether more follow (announced politely), and, away from the
+ * defaults, "Reset filters".
  */
 export function FilterBar(props: {
   filters: ViewFilters;

@@ -1,9 +1,9 @@
-import { useId } from 'react';
 import { listStates, type ListState } from '../../api/library/list_entry';
 import type { MediaDetailsModel } from '../../api/models/media_details_model';
 import { MyList } from '../../blocs/my_list/my_list';
 import { getIt } from '../../platform/registry';
 import { TextButton } from '../../platform/ui/text_button';
+import { touchFeedback } from '../../platform/ui/touch_feedback';
 import { addLabel, removeLabel } from './bookmark_button';
 import { useListEntry } from './list_entry_hooks';
 import styles from './list_controls.module.css';
@@ -15,7 +15,8 @@ export const stateLabels: Readonly<Record<ListState, string>> = {
 
 /**
  * The details page's part of My list: "Add to My list" ("Remove from My list" once saved) and
- * the title's state; choosing a state saves an unsaved title in it.
+ * the title's state, one toggle button per state; a press on a state saves an unsaved title in
+ * it. They are buttons, not radios, so that moving the focus through them saves nothing.
  */
 export function ListControls({
   mediaId,
@@ -26,7 +27,6 @@ export function ListControls({
 }) {
   const list = getIt.get(MyList);
   const entry = useListEntry(mediaId);
-  const name = useId();
   const change = (apply: () => void) => {
     apply();
     void list.load();
@@ -58,18 +58,17 @@ export function ListControls({
         label={entry ? removeLabel : addLabel}
         onPressed={entry ? () => change(() => list.remove(mediaId)) : () => save('planning')}
       />
-      <div role="radiogroup" aria-label="State in My list" className={styles.states}>
+      <div role="group" aria-label="State in My list" className={styles.states}>
         {listStates.map((state) => (
-          <label key={state} className={styles.state}>
-            <input
-              type="radio"
-              name={name}
-              value={state}
-              checked={entry?.state === state}
-              onChange={() => save(state)}
-            />
+          <button
+            key={state}
+            type="button"
+            aria-pressed={entry?.state === state}
+            className={`${styles.state} ${touchFeedback}`}
+            onClick={() => save(state)}
+          >
             {stateLabels[state]}
-          </label>
+          </button>
         ))}
       </div>
     </div>

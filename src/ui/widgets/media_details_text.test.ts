@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { FuzzyDate, MediaDetailsModel } from '../../api/models/media_details_model';
 import { detailsRecord } from '../../api/models/testing';
 import { Trio } from '../../utils/helpers/tuple';
-import { formatDate, formatLine, infoRows } from './media_details_text';
+import { formatDate, formatLine, infoRows, synopsisOf } from './media_details_text';
 
 const date = (year?: number, month?: number, day?: number): FuzzyDate =>
   new Trio<number | undefined, number | undefined, number | undefined>(year, month, day);
@@ -22,6 +22,17 @@ describe('formatLine', () => {
     [undefined, undefined, undefined],
   ])('turns format %j with %j episodes into %j', (format, episodes, line) => {
     expect(formatLine(format, episodes)).toBe(line);
+  });
+});
+
+describe('synopsisOf', () => {
+  it.each([
+    ['A whale.\nA village.', 'A whale.\nA village.'],
+    [undefined, 'No synopsis.'],
+    ['', 'No synopsis.'],
+    [' \n ', 'No synopsis.'],
+  ])('shows the description %j as %j', (description, shown) => {
+    expect(synopsisOf(detailsRecord({ description }))).toBe(shown);
   });
 });
 

@@ -14,6 +14,12 @@ export function formatLine(format: string | undefined, episodes: number | undefi
   return `${format} • ${episodes} ${episodes === 1 ? 'episode' : 'episodes'}`;
 }
 
+/** The synopsis as the page shows it: "No synopsis." for a title without one, or an empty one. */
+export function synopsisOf(details: MediaDetailsModel): string {
+  const { description } = details;
+  return description === undefined || description.trim() === '' ? 'No synopsis.' : description;
+}
+
 /** "2024-03-07": month and day padded, the year as it is; absent unless all three are known. */
 export function formatDate(date: FuzzyDate): string | undefined {
   const { first: year, second: month, third: day } = date;

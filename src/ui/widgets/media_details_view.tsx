@@ -5,7 +5,7 @@ import { Disclosure } from '../../platform/ui/disclosure';
 import { Icon } from '../../platform/ui/icon';
 import { NetworkImage } from '../../platform/ui/network_image';
 import { Tooltip } from '../../platform/ui/tooltip';
-import { formatLine, infoRows } from './media_details_text';
+import { formatLine, infoRows, synopsisOf } from './media_details_text';
 import { ListControls } from './list_controls';
 import { MediaExtrasSections } from './media_extras';
 import { NextEpisode } from './next_episode';
@@ -14,7 +14,7 @@ import { useTitleLanguage } from './title_language_provider';
 import { titleLines } from './title_text';
 import styles from './media_details_view.module.css';
 
-// Covers are portraits; until one has loaded its box takes this shape.
+// Covers are portraits; until one has loaded, and without one, its box takes this shape.
 const coverRatio = '460 / 650';
 
 /**
@@ -40,7 +40,7 @@ export function MediaDetailsView({
         <Disclosure header={<span className={styles.strong}>Synopsis</span>}>
           {(expanded) => (
             <p className={`${styles.description} ${expanded ? '' : styles.clamped}`}>
-              {details.description}
+              {synopsisOf(details)}
             </p>
           )}
         </Disclosure>

@@ -201,6 +201,13 @@ function NewTab() {
   return <span className={styles.hidden}> (opens in a new tab)</span>;
 }
 
+// An icon that does not load leaves its square as it stands, never the browser's broken image.
+function SiteIcon({ src }: { src: string }) {
+  const [failed, setFailed] = useState<string>();
+  if (failed === src) return null;
+  return <img src={src} alt="" width={16} height={16} onError={() => setFailed(src)} />;
+}
+
 function WatchLink({ link }: { link: StreamingLink }) {
   return (
     <a
@@ -213,7 +220,7 @@ function WatchLink({ link }: { link: StreamingLink }) {
         className={styles.siteIcon}
         style={link.color === undefined ? undefined : { backgroundColor: link.color }}
       >
-        {link.icon !== undefined && <img src={link.icon} alt="" width={16} height={16} />}
+        {link.icon !== undefined && <SiteIcon src={link.icon} />}
       </span>
       <span className={styles.site}>{link.site}</span>
       <NewTab />
@@ -252,7 +259,7 @@ function RelatedCard({
   return (
     <a className={`${styles.relatedCard} ${touchFeedback}`} href={href} onClick={onClick}>
       <span className={styles.relatedCover}>
-        {title.cover !== undefined && <NetworkImage src={title.cover} aspectRatio="2 / 3" />}
+        <NetworkImage src={title.cover} aspectRatio="2 / 3" />
       </span>
       <span className={styles.relation}>{relationText(title.relation)}</span>
       <span className={styles.relatedTitle}>{main}</span>

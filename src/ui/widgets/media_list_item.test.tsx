@@ -104,6 +104,18 @@ describe('MediaListItem', () => {
     ).toEqual(['Second', '(Two)']);
   });
 
+  it("describes each card's bookmark by the card's title, and keeps its name", () => {
+    renderItems(entry(1, 'One', 'First'), entry(2, 'Two'));
+    const bookmarks = screen.getAllByRole('button', { name: 'Add to My list' });
+    expect(bookmarks.map((bookmark) => namedTexts(bookmark, 'aria-describedby'))).toEqual([
+      ['First'],
+      ['Two'],
+    ]);
+    expect(screen.getByRole('button', { name: 'Add to My list', description: 'First' })).toBe(
+      bookmarks[0],
+    );
+  });
+
   it('shows the cover image of the entry', () => {
     renderItems(entry(7, 'Sora'));
     expect(screen.getByRole('button', { name: 'Sora' }).querySelector('img')?.src).toMatch(

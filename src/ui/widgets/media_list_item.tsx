@@ -41,7 +41,8 @@ export function MediaListItem({
     language,
   );
   const onTap = () => {
-    void cubit.retrieveDetails(entry.id);
+    // The seasons ask the service for non-adult titles only.
+    void cubit.retrieveDetails(entry.id, 'notAdult');
     DetailsPage.navigateTo(navigator, entry.id);
   };
   const facts = () => {
@@ -83,7 +84,7 @@ export function MediaListItem({
         </span>
       </Card>
       <span className={styles.bookmark}>
-        <BookmarkButton id={entry.id} facts={facts} />
+        <BookmarkButton id={entry.id} titleId={`${id}title`} facts={facts} />
       </span>
     </div>
   );

@@ -6,6 +6,7 @@ import { listFileText } from '../../api/library/list_file';
 import { memoryDatabase } from '../../api/library/testing';
 import { MyList, type ImportSummary } from '../../blocs/my_list/my_list';
 import { getIt, type Token } from '../../platform/registry';
+import { Notices } from '../../platform/ui/notices';
 import { importText, MyListTransfer } from './my_list_transfer';
 
 const entry = (id: number, change: Partial<ListEntry> = {}): ListEntry => ({
@@ -22,6 +23,7 @@ const entry = (id: number, change: Partial<ListEntry> = {}): ListEntry => ({
 // would keep the next test's titles out.
 let database = memoryDatabase();
 let myList = new MyList(async () => database);
+let notices = new Notices();
 const lookUp = getIt.get.bind(getIt);
 
 const fileOf = (text: string) => new File([text], 'my-list.json', { type: 'application/json' });
@@ -32,8 +34,9 @@ beforeEach(async () => {
   database = memoryDatabase();
   myList = new MyList(async () => database);
   await myList.load();
+  notices = new Notices();
   vi.spyOn(getIt, 'get').mockImplementation(((type: Token<unknown>) =>
-    type === MyList ? myList : lookUp(type)) as typeof getIt.get);
+    type === MyList ? myList : type === Notices ? notices : lookUp(type)) as typeof getIt.get);
   downloads = [];
   const blobs = new Map<string, Blob>();
   vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
@@ -197,6 +200,83 @@ describe('MyListTransfer', () => {
     release();
     await vi.waitFor(() => expect(downloads).toHaveLength(1));
     expect(JSON.parse(await (downloads[0]?.text ?? '')).entries).toEqual([entry(1)]);
+  });
+});
+
+describe('the way back', () => {
+  /** Runs the notice's action, as its button does. */
+  function pressUndo() {
+    const notice = notices.notice;
+    expect(notice?.action?.label).toBe('Undo');
+    act(() => {
+      notices.dismiss();
+      notice?.action?.run();
+    });
+  }
+
+  it('offers "Imported · Undo" after an import, which sets My list back as it was', async () => {
+    myList.importEntries([entry(1), entry(2)]);
+    await myList.flushed();
+    const before = myList.entries;
+    const { user, picker, status } = renderSection();
+    const newer = entry(2, { state: 'watching', updatedAt: 9_000 });
+    await user.upload(picker, fileOf(listFileText([newer, entry(3)], new Date())));
+    await vi.waitFor(() => expect(status.textContent).toBe('Imported 2 titles: 1 new, 1 updated.'));
+    expect(notices.current).toBe('Imported');
+
+    pressUndo();
+    expect(myList.entries).toEqual(before);
+    expect(status.textContent).toBe('The import was undone: My list is as it was before.');
+    await myList.flushed();
+    expect([...database.stored.values()].sort((a, b) => a.id - b.id)).toEqual(before.toReversed());
+  });
+
+  it('offers no undo for an import that changed nothing', async () => {
+    myList.importEntries([entry(1)]);
+    const { user, picker, status } = renderSection();
+    await user.upload(picker, fileOf(listFileText([entry(1)], new Date())));
+    await vi.waitFor(() =>
+      expect(status.textContent).toBe('Nothing to import: every title is already in My list.'),
+    );
+    expect(notices.notice).toBeUndefined();
+  });
+
+  it('asks before it removes every title; Cancel keeps them, "Remove all" removes them, Undo brings them back', async () => {
+    myList.importEntries([entry(1), entry(2, { state: 'watching' })]);
+    const before = myList.entries;
+    const { user, status } = renderSection();
+    const button = screen.getByRole('button', { name: 'Remove all titles' });
+
+    await user.click(button);
+    const dialog = await screen.findByRole('dialog', { name: 'Remove all titles?' });
+    expect(dialog.textContent).toContain(
+      'All 2 titles of My list leave this device. A file exported before does not bring them back',
+    );
+    await user.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(myList.entries).toBe(before);
+    expect(document.activeElement).toBe(button);
+
+    await user.click(button);
+    await user.click(await screen.findByRole('button', { name: 'Remove all' }));
+    await vi.waitFor(() => expect(status.textContent).toBe('Removed 2 titles from My list.'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(myList.entries).toEqual([]);
+    expect(notices.current).toBe('Removed');
+
+    pressUndo();
+    expect(myList.entries).toEqual(before);
+    expect(status.textContent).toBe('The removal was undone: My list is as it was before.');
+  });
+
+  it('says an empty list has nothing to remove, without asking', async () => {
+    const { user, status } = renderSection();
+    await user.click(screen.getByRole('button', { name: 'Remove all titles' }));
+    await vi.waitFor(() =>
+      expect(status.textContent).toBe('My list is empty: there is nothing to remove.'),
+    );
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(notices.notice).toBeUndefined();
   });
 });
 

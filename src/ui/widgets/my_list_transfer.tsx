@@ -1,9 +1,11 @@
 import { useId, useRef, useState, type ChangeEvent } from 'react';
-import { MyList, type ImportSummary } from '../../blocs/my_list/my_list';
+import { MyList, removedNotice, undoLabel, type ImportSummary } from '../../blocs/my_list/my_list';
 import { lazyModule } from '../../platform/lazy';
 import { Logger } from '../../platform/logging';
 import { getIt } from '../../platform/registry';
+import { Notices } from '../../platform/ui/notices';
 import { TextButton } from '../../platform/ui/text_button';
+import { useLazyModule } from '../../platform/ui/use_lazy_module';
 import { downloadFile } from './download_file';
 import styles from './my_list_transfer.module.css';
 
@@ -70,6 +72,17 @@ export function importText(
   return `${head}${omitted}.${rest}${kept}`;
 }
 
+/** What the removal of every title did, in one sentence. */
+export function removedAllText(count: number): string {
+  return count === 0
+    ? 'My list is empty: there is nothing to remove.'
+    : `Removed ${titles(count)} from My list.`;
+}
+
+export const importedNotice = 'Imported';
+export const importUndoneText = 'The import was undone: My list is as it was before.';
+export const removalUndoneText = 'The removal was undone: My list is as it was before.';
+
 type Report = { readonly kind: 'done' | 'refused'; readonly text: string };
 
 /**
@@ -78,11 +91,22 @@ type Report = { readonly kind: 'done' | 'refused'; readonly text: string };
  */
 // The file's format is not needed to start: it loads at the first export or import.
 const listFile = lazyModule(() => import('../../api/library/list_file'));
+// Nor is the question before every title goes: it loads at the first "Remove all titles".
+const removeAllDialog = lazyModule(() =>
+  import('./remove_all_dialog').then((module) => module.RemoveAllDialog),
+);
 
 export function MyListTransfer() {
   const [report, setReport] = useState<Report>();
+  // The number of titles the question names, while it is asked.
+  const [confirming, setConfirming] = useState<number>();
   const picker = useRef<HTMLInputElement>(null);
   const headingId = useId();
+  const RemoveAllDialog = useLazyModule(removeAllDialog, confirming !== undefined, (error) => {
+    logger.error(`The question before removing every title did not load: ${String(error)}`, error);
+    setConfirming(undefined);
+    setReport({ kind: 'refused', text: 'My list could not be emptied. Try again.' });
+  });
 
   // The list is looked up when it is needed, so that the page renders before it is registered.
   async function run(task: (myList: MyList) => Promise<Report>, failure: string) {
@@ -121,38 +145,89 @@ export function MyListTransfer() {
       for (const entry of result.entries) ids.add(entry.id);
       const tooMany = tooManyTitles(ids.size);
       if (tooMany !== undefined) return { kind: 'refused', text: tooMany };
-      const summary = myList.importEntries(result.entries, result.removals);
-      return { kind: 'done', text: importText(summary, result.leftOut) };
+      const outcome = myList.importEntries(result.entries, result.removals);
+      // A file that brought only removals imported nothing to take back, as its line says.
+      if (outcome.added + outcome.updated > 0) {
+        offerUndo(importedNotice, outcome.undo, importUndoneText);
+      }
+      return { kind: 'done', text: importText(outcome, result.leftOut) };
     }, 'The file could not be imported.');
   }
 
+  // For 8 s, the notice's "Undo" sets My list back, and the section says so.
+  function offerUndo(text: string, undo: (() => void) | undefined, undone: string) {
+    if (!undo) return;
+    getIt.get(Notices).show(text, {
+      action: {
+        label: undoLabel,
+        run: () => {
+          undo();
+          setReport({ kind: 'done', text: undone });
+        },
+      },
+    });
+  }
+
+  // The question names how many titles go, so the list is read before it is asked.
+  function onRemoveAll() {
+    void run(async (myList) => {
+      await myList.load();
+      const count = myList.entries.length;
+      if (count === 0) return { kind: 'done', text: removedAllText(0) };
+      setConfirming(count);
+      return { kind: 'done', text: '' };
+    }, 'My list could not be emptied.');
+  }
+
+  function onConfirmRemoveAll() {
+    setConfirming(undefined);
+    void run(async (myList) => {
+      const { removed, undo } = await myList.removeAll();
+      offerUndo(removedNotice, undo, removalUndoneText);
+      return { kind: 'done', text: removedAllText(removed) };
+    }, 'My list could not be emptied.');
+  }
+
   return (
-    <section className={styles.section} aria-labelledby={headingId}>
-      <h2 id={headingId} className={styles.heading}>
-        My list
-      </h2>
-      <p className={styles.about}>
-        Save My list to a file, or import such a file; a title in both keeps its newer state.
-      </p>
-      <div className={styles.buttons}>
-        <TextButton label="Export My list" onPressed={onExport} />
-        <TextButton label="Import My list" onPressed={() => picker.current?.click()} />
-      </div>
-      <input
-        ref={picker}
-        type="file"
-        accept=".json,application/json"
-        aria-label="My list file"
-        hidden
-        onChange={onFileChosen}
-      />
-      {/* Both lines stay in the page, empty, so that screen readers read what enters them. */}
-      <p className={styles.status} role="status">
-        {report?.kind === 'done' ? report.text : ''}
-      </p>
-      <p className={`${styles.status} ${styles.refused}`} role="alert">
-        {report?.kind === 'refused' ? report.text : ''}
-      </p>
-    </section>
+    <>
+      <section className={styles.section} aria-labelledby={headingId}>
+        <h2 id={headingId} className={styles.heading}>
+          My list
+        </h2>
+        <p className={styles.about}>
+          Save My list to a file, or import such a file; a title in both keeps its newer state. An
+          import, and the removal of every title, can be undone for a few seconds.
+        </p>
+        <div className={styles.buttons}>
+          <TextButton label="Export My list" onPressed={onExport} />
+          <TextButton label="Import My list" onPressed={() => picker.current?.click()} />
+          <TextButton label="Remove all titles" onPressed={onRemoveAll} />
+        </div>
+        <input
+          ref={picker}
+          type="file"
+          accept=".json,application/json"
+          aria-label="My list file"
+          hidden
+          onChange={onFileChosen}
+        />
+        {/* Both lines stay in the page, empty, so that screen readers read what enters them. */}
+        <p className={styles.status} role="status">
+          {report?.kind === 'done' ? report.text : ''}
+        </p>
+        <p className={`${styles.status} ${styles.refused}`} role="alert">
+          {report?.kind === 'refused' ? report.text : ''}
+        </p>
+      </section>
+      {/* Beside the section, not in it: the question takes none of its centred lines. */}
+      {confirming !== undefined && RemoveAllDialog && (
+        // eslint-disable-next-line react-hooks/static-components -- the module's one export, the same on every render
+        <RemoveAllDialog
+          count={confirming}
+          onConfirm={onConfirmRemoveAll}
+          onCancel={() => setConfirming(undefined)}
+        />
+      )}
+    </>
   );
 }

@@ -1,12 +1,16 @@
 import { useEffect, useRef, type RefObject } from 'react';
 
-// Below this width the bar lies over the list and slides away with it; the grid's breakpoint.
-const slidesBelow = 840;
+// The bar lies over the list and slides away with it on a window narrower or lower than this,
+// as the filter bar's styles place it: a phone, upright or held sideways.
+const standsFrom = { width: 840, height: 480 };
+
+const slides = () => window.innerWidth < standsFrom.width || window.innerHeight < standsFrom.height;
 
 /**
  * Lets `bar`, which lies over the top of the lists inside `area` on a phone, slide up as a list
  * scrolls down and come back as it scrolls up, by as much as it scrolled; at a list's top, on
- * a wider window, when the focus enters the bar and when `resetKey` changes, it shows whole.
+ * a window wide and high enough for it to stand, when the focus enters the bar and when
+ * `resetKey` changes, it shows whole.
  * `area` learns the bar's height as `--filter-bar-height`, for the room the lists leave it.
  */
 export function useQuickReturn(
@@ -43,7 +47,7 @@ export function useQuickReturn(
       // A list seen for the first time starts at its top.
       const last = tops.get(scroller) ?? 0;
       tops.set(scroller, top);
-      if (window.innerWidth >= slidesBelow || top <= 0) place(0);
+      if (!slides() || top <= 0) place(0);
       else place(Math.min(height, Math.max(0, offset + top - last)));
     };
     const onFocus = () => place(0);

@@ -264,10 +264,12 @@ describe('SeasonalAnimeList', () => {
   });
 
   // Unmeasured, the list shows its first pass alone: the cards it draws before it knows a size.
-  // From 840 px they come in rows of two to four, each row as tall as a card of its width.
+  // From 600 px they come in rows of two to four, each row as tall as a card of its width.
   it.each([
     { screen: 'a phone', width: 390, height: 844, count: 50, shown: 2 },
-    { screen: 'a narrow window', width: 839, height: 800, count: 50, shown: 2 },
+    { screen: 'a narrow window', width: 599, height: 800, count: 50, shown: 2 },
+    { screen: 'a small tablet', width: 600, height: 960, count: 50, shown: 6 },
+    { screen: 'a landscape tablet', width: 839, height: 800, count: 50, shown: 4 },
     { screen: 'a small desktop', width: 1024, height: 768, count: 50, shown: 6 },
     { screen: 'a desktop', width: 1280, height: 800, count: 50, shown: 6 },
     { screen: 'a tall window', width: 1280, height: 1400, count: 50, shown: 12 },

@@ -49,9 +49,9 @@ const columnPadding = 16;
 const cardTextHeight = 150;
 const barsHeight = 112;
 
-// From this width the cards flow into columns of at least `gridCardWidth`, two to four, in a
-// grid at most `gridWidth` wide, 24 px from the window's sides.
-const gridFrom = 840;
+// From this width the cards stand in two columns, and in three or four where columns of at
+// least `gridCardWidth` fit, in a grid at most `gridWidth` wide, 24 px from the window's sides.
+const gridFrom = 600;
 const gridCardWidth = 300;
 const gridWidth = 1600;
 const gridPadding = 24;
@@ -585,10 +585,13 @@ export function SeasonalAnimeList({ view, empty }: { view?: SeasonalView; empty?
   );
 }
 
-/** How many titles `view` has loaded, in words by `describe`; nothing while it loads or failed. */
+/**
+ * How many titles `view` has loaded, and whether more pages follow, in words by `describe`;
+ * nothing while it loads or failed.
+ */
 export function ViewCount(props: {
   view: SeasonalView | undefined;
-  describe: (count: number) => string;
+  describe: (count: number, more: boolean) => string;
 }) {
   return (
     <ViewHolder view={props.view}>
@@ -597,7 +600,12 @@ export function ViewCount(props: {
   );
 }
 
-function HolderCount(props: { bloc: SeasonalAnimeBloc; describe: (count: number) => string }) {
+function HolderCount(props: {
+  bloc: SeasonalAnimeBloc;
+  describe: (count: number, more: boolean) => string;
+}) {
   const state = useBlocState(props.bloc);
-  return state.status === StatusEnum.successful ? props.describe(state.media.length) : null;
+  if (state.status !== StatusEnum.successful) return null;
+  // A page that failed to load still follows: the count is the one shown so far.
+  return props.describe(state.media.length, state.nextPage !== undefined);
 }

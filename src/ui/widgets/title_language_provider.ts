@@ -34,9 +34,13 @@ export class TitleLanguageProvider extends ChangeNotifier {
     return this.#language;
   }
 
-  /** Applies the stored language, then follows the ones other windows store. */
+  /**
+   * Applies the stored language, read at once, then follows the ones other windows store. Read
+   * before the first frame, so that a start shows the stored language, and asks for a list in
+   * the order of its titles, from the first; a failed read rejects.
+   */
   async initialize(): Promise<void> {
-    const store = await this.preferences.getInstance();
+    const store = this.preferences.loadNow();
     this.#apply(titleLanguageOf(store.getString(titleLanguageKey)));
     if (this.isDisposed) return;
     this.#stopWatching ??= store.watch(titleLanguageKey, (text) => {
