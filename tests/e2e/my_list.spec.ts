@@ -45,7 +45,7 @@ async function plantDatabase(page: Page, version: number, entries: readonly obje
         const open = indexedDB.open('season-anime', version);
         open.onupgradeneeded = () => {
           open.result.createObjectStore('myList', { keyPath: 'id' });
-          if (version > 3) open.result.createObjectStore('from-the-future');
+          if (version > 4) open.result.createObjectStore('from-the-future');
         };
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
@@ -225,13 +225,13 @@ test('shows the copy of a list and of a details page seen before when their fetc
   );
   await page.reload();
   const banner = page.getByRole('region', { name: 'Saved copy' }).first();
-  await expect(banner).toContainText('Offline · saved Dec 20, 2026');
+  await expect(banner).toContainText('Could not refresh · saved Dec 20, 2026');
   await expect(banner).toContainText('ApiException 503: Service Unavailable');
   await expect(banner.getByRole('button', { name: 'Try again' })).toBeVisible();
   await expect(card(page, whale)).toBeVisible();
   await openDetails(page, fireworks, hasTouch);
   await expect(page.getByRole('region', { name: 'Saved copy' }).last()).toContainText(
-    'Offline · saved',
+    'Could not refresh · saved',
   );
   await expect(
     page.getByRole('heading', { level: 1, name: 'The Steel Fireworks Artisan' }),
@@ -344,14 +344,14 @@ test.describe('storage faults', () => {
           };
         }),
     );
-    expect(version).toBe(3);
+    expect(version).toBe(4);
   });
 
   test('a database of a newer version opens read-only with a notice and stays as it was', async ({
     page,
     request,
   }) => {
-    await plantDatabase(page, 4, [planted(1003, 'Hagane no Hanabi Shokunin', 'watching')]);
+    await plantDatabase(page, 5, [planted(1003, 'Hagane no Hanabi Shokunin', 'watching')]);
     await startAt(page, request);
     await tab(page, 'My list').click();
     await expect(group(page, 'Watching').getByRole('listitem')).toHaveCount(1);

@@ -5,7 +5,8 @@ import { wrap, type IDBPDatabase } from 'idb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupLogging, type LogRecord } from '../../platform/logging';
 import { encode } from '../../platform/worker/transfer';
-import { Pair } from '../../utils/helpers/tuple';
+import { Pair, Trio } from '../../utils/helpers/tuple';
+import { ScheduledEpisode } from '../models/airing_models';
 import { detailsRecord, expectDetails, expectSummary, summaryRecord } from '../models/testing';
 import { apiTransferClasses } from '../transfer_classes';
 import {
@@ -19,6 +20,18 @@ import type { LibraryDatabase } from './library_database';
 import type { ListEntry } from './list_entry';
 
 const day = 24 * 60 * 60 * 1000;
+
+const scheduled = (id: number) =>
+  new ScheduledEpisode({
+    id,
+    mediaId: id,
+    episode: 2,
+    airingAt: 1_800_000_000 + id,
+    title: new Trio(`Title ${id}`, undefined, undefined),
+    format: undefined,
+    duration: 24,
+    cover: undefined,
+  });
 
 let factory: IDBFactory;
 let warnings: string[];
@@ -340,7 +353,7 @@ describe('an unavailable database', () => {
 });
 
 describe('the upgrade from version 1', () => {
-  it('keeps every entry and adds the stores of the copies and the removals', async () => {
+  it('keeps every entry and adds the stores of the copies, the removals and the weeks', async () => {
     const entries = [entry(1), entry(2, { state: 'watching' })];
     (await plantVersion1(entries)).close();
     const library = await open();
@@ -352,8 +365,8 @@ describe('the upgrade from version 1', () => {
     library.close();
     const db = await rawOpen();
     expect(db.version).toBe(libraryDatabaseVersion);
-    expect([...db.objectStoreNames]).toEqual(['details', 'myList', 'removals', 'views']);
-    for (const store of ['details', 'views']) {
+    expect([...db.objectStoreNames]).toEqual(['details', 'myList', 'removals', 'views', 'weeks']);
+    for (const store of ['details', 'views', 'weeks']) {
       expect([...db.transaction(store).store.indexNames]).toEqual(['savedAt']);
     }
     db.close();
@@ -381,10 +394,40 @@ describe('the upgrade from version 2', () => {
     const library = await open();
     expect(library.access).toBe('readwrite');
     expect(await library.listEntries()).toEqual(entries);
-    expect(await library.loadView('spring')).toEqual({ savedAt: time, value: [] });
+    // Kept before copies held facts: it holds none.
+    expect(await library.loadView('spring')).toEqual({
+      savedAt: time,
+      value: { cards: [], facts: [] },
+    });
     expect(await library.listRemovals()).toEqual([]);
     await library.deleteEntry(2, time);
     expect(await library.listRemovals()).toEqual([{ id: 2, removedAt: time }]);
+  });
+});
+
+describe('the upgrade from version 3', () => {
+  it('keeps every entry, copy and removal and adds the store of the weeks', async () => {
+    const db = await rawOpen(3, (db) => {
+      db.createObjectStore('myList', { keyPath: 'id' }).put(entry(1));
+      db.createObjectStore('views', { keyPath: 'key' }).createIndex('savedAt', 'savedAt');
+      const details = db.createObjectStore('details', { keyPath: 'id' });
+      details.createIndex('savedAt', 'savedAt');
+      details.put({
+        id: 7,
+        savedAt: time,
+        copyFormat: 1,
+        record: encode(detailsRecord(), apiTransferClasses),
+      });
+      db.createObjectStore('removals', { keyPath: 'id' }).put({ id: 2, removedAt: time });
+    });
+    db.close();
+    const library = await open();
+    expect(library.access).toBe('readwrite');
+    expect(await library.listEntries()).toEqual([entry(1)]);
+    expect(await library.loadDetails(7)).toStrictEqual({ savedAt: time, value: detailsRecord() });
+    expect(await library.listRemovals()).toEqual([{ id: 2, removedAt: time }]);
+    await library.saveWeek('w', [scheduled(1)]);
+    expect(await library.loadWeek('w')).toStrictEqual({ savedAt: time, value: [scheduled(1)] });
   });
 });
 
@@ -506,7 +549,14 @@ describe('saved copies', () => {
     load: (library, n) => library.loadDetails(n),
     key: (n) => n,
   };
-  const kinds = [views, details];
+  const weeks: Kind = {
+    store: 'weeks',
+    limit: 4,
+    save: (library, n) => library.saveWeek(`w${n}`, [scheduled(n), scheduled(n + 1)]),
+    load: (library, n) => library.loadWeek(`w${n}`),
+    key: (n) => `w${n}`,
+  };
+  const kinds = [views, details, weeks];
 
   it('give back equal records, as instances of their classes, after reopening', async () => {
     const cards = [
@@ -514,20 +564,27 @@ describe('saved copies', () => {
       summaryRecord({ id: 2, title: new Pair('Futatsu', 'Two') }),
     ];
     const record = detailsRecord({ source: undefined });
+    const episodes = [scheduled(1), scheduled(2)];
     const library = await open();
-    await library.saveView('spring', cards);
+    const facts = [{ id: 1, format: 'TV', native: '一' }, { id: 2 }];
+    await library.saveView('spring', cards, facts);
     await library.saveDetails(7, record);
+    await library.saveWeek('week', episodes);
     library.close();
 
     const reopened = await open();
     const view = await reopened.loadView('spring');
-    expect(view).toStrictEqual({ savedAt: time, value: cards });
-    view?.value.forEach(expectSummary);
+    expect(view).toStrictEqual({ savedAt: time, value: { cards, facts } });
+    view?.value.cards.forEach(expectSummary);
     const copy = await reopened.loadDetails(7);
     expect(copy).toStrictEqual({ savedAt: time, value: record });
     expectDetails(copy?.value);
+    const week = await reopened.loadWeek('week');
+    expect(week).toStrictEqual({ savedAt: time, value: episodes });
+    for (const episode of week?.value ?? []) expect(episode).toBeInstanceOf(ScheduledEpisode);
     expect(await reopened.loadView('summer')).toBeUndefined();
     expect(await reopened.loadDetails(8)).toBeUndefined();
+    expect(await reopened.loadWeek('other')).toBeUndefined();
   });
 
   it.each(kinds)('keep at most $limit $store, dropping the oldest', async (kind) => {
@@ -552,10 +609,9 @@ describe('saved copies', () => {
     [
       'a load of it',
       async (library: LibraryDatabase) =>
-        expect(await Promise.all(kinds.map((kind) => kind.load(library, 1)))).toEqual([
-          undefined,
-          undefined,
-        ]),
+        expect(await Promise.all(kinds.map((kind) => kind.load(library, 1)))).toEqual(
+          kinds.map(() => undefined),
+        ),
     ],
     [
       'a save of another',
@@ -599,6 +655,11 @@ describe('saved copies', () => {
       spoil: (saved) => ({ ...saved, record: encoded(summaryRecord()) }),
     },
     { kind: details, what: 'without its record', spoil: ({ record: _, ...saved }) => saved },
+    {
+      kind: weeks,
+      what: 'of other records',
+      spoil: (saved) => ({ ...saved, episodes: encoded([summaryRecord()]) }),
+    },
   ])('treat a $kind.store copy $what as absent, and drop it', async ({ kind, spoil }) => {
     const store = kind.store;
     const library = await open();
@@ -611,6 +672,20 @@ describe('saved copies', () => {
     expect(await rawKeys(store)).toEqual([]);
   });
 
+  it('read a view with the facts that look like facts, leaving the others out', async () => {
+    const library = await open();
+    await library.saveView('v1', [summaryRecord({ id: 1 })]);
+    const db = await rawOpen();
+    const saved = (await db.get('views', 'v1')) as Record<string, unknown>;
+    const facts = [{ id: 1, format: 'TV', native: 7 }, { id: '2' }, null, { id: 3, format: 'OVA' }];
+    await db.put('views', { ...saved, facts });
+    db.close();
+    expect((await library.loadView('v1'))?.value.facts).toEqual([
+      { id: 1, format: 'TV' },
+      { id: 3, format: 'OVA' },
+    ]);
+  });
+
   it('answers no copy, and logs, when the database fails to read', async () => {
     const library = await open();
     await Promise.all(kinds.map((kind) => kind.save(library, 1)));
@@ -618,6 +693,6 @@ describe('saved copies', () => {
       throw new DOMException('broken', 'UnknownError');
     });
     for (const kind of kinds) expect(await kind.load(library, 1)).toBeUndefined();
-    expect(warnings).toHaveLength(2);
+    expect(warnings).toHaveLength(kinds.length);
   });
 });

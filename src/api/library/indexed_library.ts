@@ -9,10 +9,18 @@ import {
 } from 'idb';
 import { Logger } from '../../platform/logging';
 import { decode, encode } from '../../platform/worker/transfer';
+import { ScheduledEpisode } from '../models/airing_models';
 import { MediaDetailsModel } from '../models/media_details_model';
 import { MediaSummaryModel } from '../models/media_summary_model';
 import { apiTransferClasses } from '../transfer_classes';
-import type { LibraryAccess, LibraryDatabase, ListRestore, SavedCopy } from './library_database';
+import type {
+  CardFacts,
+  LibraryAccess,
+  LibraryDatabase,
+  ListRestore,
+  SavedCopy,
+  SavedView,
+} from './library_database';
 import {
   checkedRemoval,
   listStates,
@@ -28,9 +36,9 @@ export const libraryDatabaseName = 'season-anime';
 
 /**
  * The version of the database's schema: 1 holds My list; 2 adds the saved copies; 3 adds the
- * removals of My list's titles.
+ * removals of My list's titles; 4 adds the copies of schedule weeks.
  */
-export const libraryDatabaseVersion = 3;
+export const libraryDatabaseVersion = 4;
 
 /** What a write answers when a newer version of the app keeps the database. */
 export class LibraryReadOnlyError extends Error {
@@ -49,12 +57,14 @@ export class LibraryUnavailableError extends Error {
 }
 
 // The copies hold their records as plain data (`encode`), since structured cloning drops the
-// records' classes, and the format of the records at saving.
+// records' classes, and the format of the records at saving. A view's facts are plain data
+// already, and absent from the copies kept before they were.
 interface StoredView {
   readonly key: string;
   readonly savedAt: number;
   readonly copyFormat: number;
   readonly cards: unknown;
+  readonly facts?: unknown;
 }
 
 interface StoredDetails {
@@ -64,14 +74,23 @@ interface StoredDetails {
   readonly record: unknown;
 }
 
+interface StoredWeek {
+  readonly key: string;
+  readonly savedAt: number;
+  readonly copyFormat: number;
+  readonly episodes: unknown;
+}
+
 interface LibrarySchema extends DBSchema {
   myList: { key: number; value: ListEntry };
   views: { key: string; value: StoredView; indexes: { savedAt: number } };
   details: { key: number; value: StoredDetails; indexes: { savedAt: number } };
   removals: { key: number; value: ListRemoval };
+  weeks: { key: string; value: StoredWeek; indexes: { savedAt: number } };
 }
 
-type CopyStore = 'views' | 'details';
+type CopyStore = 'views' | 'details' | 'weeks';
+const copyStores: readonly CopyStore[] = ['views', 'details', 'weeks'];
 
 type Connection = IDBPDatabase<LibrarySchema>;
 
@@ -89,7 +108,7 @@ const openTimeout = 5000;
 const copyFormat = 1;
 // The service's terms allow no hoarding of its data.
 const copyLifetime = 30 * 24 * 60 * 60 * 1000;
-const copyLimits: Readonly<Record<CopyStore, number>> = { views: 8, details: 50 };
+const copyLimits: Readonly<Record<CopyStore, number>> = { views: 8, details: 50, weeks: 4 };
 
 const logger = Logger.named('Library');
 
@@ -104,6 +123,9 @@ function upgrade(db: IDBPDatabase<LibrarySchema>, oldVersion: number): void {
     db.createObjectStore('details', { keyPath: 'id' }).createIndex('savedAt', 'savedAt');
   }
   if (oldVersion < 3) db.createObjectStore('removals', { keyPath: 'id' });
+  if (oldVersion < 4) {
+    db.createObjectStore('weeks', { keyPath: 'key' }).createIndex('savedAt', 'savedAt');
+  }
 }
 
 function request(
@@ -299,7 +321,7 @@ async function dropOldCopies<Name extends CopyStore>(
 
 /** The records of a stored copy, or undefined when it is expired, of another format or broken. */
 function copyFrom<T>(
-  stored: StoredView | StoredDetails,
+  stored: StoredView | StoredDetails | StoredWeek,
   data: unknown,
   now: number,
   isWhole: (value: unknown) => value is T,
@@ -320,10 +342,28 @@ function copyFrom<T>(
   return isWhole(value) ? { savedAt: stored.savedAt, value } : undefined;
 }
 
+/** The facts that `value` holds; an entry that does not look like one is left out. */
+function factsFrom(value: unknown): CardFacts[] {
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((item: unknown): CardFacts[] => {
+    if (!isRecord(item) || typeof item['id'] !== 'number') return [];
+    const { id, format, native } = item;
+    return [
+      {
+        id,
+        ...(typeof format === 'string' && { format }),
+        ...(typeof native === 'string' && { native }),
+      },
+    ];
+  });
+}
+
 const isCards = (value: unknown): value is readonly MediaSummaryModel[] =>
   Array.isArray(value) && value.every((card) => card instanceof MediaSummaryModel);
 const isDetails = (value: unknown): value is MediaDetailsModel =>
   value instanceof MediaDetailsModel;
+const isEpisodes = (value: unknown): value is readonly ScheduledEpisode[] =>
+  Array.isArray(value) && value.every((episode) => episode instanceof ScheduledEpisode);
 
 class IndexedLibrary implements LibraryDatabase {
   private mode: LibraryAccess;
@@ -434,19 +474,30 @@ class IndexedLibrary implements LibraryDatabase {
     await commit(tx, () => keepRemovals(tx.store, removals));
   }
 
-  async saveView(key: string, cards: readonly MediaSummaryModel[]): Promise<void> {
+  async saveView(
+    key: string,
+    cards: readonly MediaSummaryModel[],
+    facts: readonly CardFacts[] = [],
+  ): Promise<void> {
     await this.saveCopy('views', {
       key,
       savedAt: this.now(),
       copyFormat,
       cards: encode(cards, apiTransferClasses),
+      facts,
     });
   }
 
-  loadView(key: string): Promise<SavedCopy<readonly MediaSummaryModel[]> | undefined> {
-    return this.loadCopy('views', key, (stored, now) =>
-      copyFrom(stored, stored.cards, now, isCards),
-    );
+  loadView(key: string): Promise<SavedCopy<SavedView> | undefined> {
+    return this.loadCopy('views', key, (stored, now) => {
+      const copy = copyFrom(stored, stored.cards, now, isCards);
+      return (
+        copy && {
+          savedAt: copy.savedAt,
+          value: { cards: copy.value, facts: factsFrom(stored.facts) },
+        }
+      );
+    });
   }
 
   async saveDetails(id: number, record: MediaDetailsModel): Promise<void> {
@@ -461,6 +512,21 @@ class IndexedLibrary implements LibraryDatabase {
   loadDetails(id: number): Promise<SavedCopy<MediaDetailsModel> | undefined> {
     return this.loadCopy('details', id, (stored, now) =>
       copyFrom(stored, stored.record, now, isDetails),
+    );
+  }
+
+  async saveWeek(key: string, episodes: readonly ScheduledEpisode[]): Promise<void> {
+    await this.saveCopy('weeks', {
+      key,
+      savedAt: this.now(),
+      copyFormat,
+      episodes: encode(episodes, apiTransferClasses),
+    });
+  }
+
+  loadWeek(key: string): Promise<SavedCopy<readonly ScheduledEpisode[]> | undefined> {
+    return this.loadCopy('weeks', key, (stored, now) =>
+      copyFrom(stored, stored.episodes, now, isEpisodes),
     );
   }
 
@@ -549,12 +615,9 @@ class IndexedLibrary implements LibraryDatabase {
   private async dropExpiredCopies(db: Connection): Promise<void> {
     try {
       const now = this.now();
-      const tx = db.transaction(['views', 'details'], 'readwrite');
+      const tx = db.transaction(copyStores, 'readwrite');
       await commit(tx, () =>
-        Promise.all([
-          dropOldCopies(tx.objectStore('views'), now),
-          dropOldCopies(tx.objectStore('details'), now),
-        ]),
+        Promise.all(copyStores.map((name) => dropOldCopies(tx.objectStore(name), now))),
       );
     } catch (error) {
       logger.warning('The expired copies could not be dropped', error);

@@ -1,3 +1,4 @@
+import type { ScheduledEpisode } from '../models/airing_models';
 import type { MediaDetailsModel } from '../models/media_details_model';
 import type { MediaSummaryModel } from '../models/media_summary_model';
 import type { ListEntry, ListRemoval } from './list_entry';
@@ -26,7 +27,28 @@ export interface ListRestore {
   readonly forgotten: readonly number[];
 }
 
-/** What the app keeps on the device: My list, and copies of the last views and details pages. */
+/**
+ * What the device knew of a card beyond its record when its view was kept: what the cards'
+ * airing request said of it. It lets a copy be narrowed by format and searched by the native
+ * title.
+ */
+export interface CardFacts {
+  readonly id: number;
+  readonly format?: string;
+  /** The title in its own script. */
+  readonly native?: string;
+}
+
+/** A view's copy: its cards in their order, and what was known of them (not of every one). */
+export interface SavedView {
+  readonly cards: readonly MediaSummaryModel[];
+  readonly facts: readonly CardFacts[];
+}
+
+/**
+ * What the app keeps on the device: My list, and copies of the last views, details pages and
+ * schedule weeks.
+ */
 export interface LibraryDatabase {
   readonly access: LibraryAccess;
   /** Every saved entry; none when the database is unavailable. */
@@ -43,13 +65,21 @@ export interface LibraryDatabase {
   listRemovals(): Promise<ListRemoval[]>;
   /** Remembers removals (a later one of the same id replaces an earlier one). */
   putRemovals(removals: readonly ListRemoval[]): Promise<void>;
-  /** Keeps the cards of view `key`; at most the 8 views saved last. */
-  saveView(key: string, cards: readonly MediaSummaryModel[]): Promise<void>;
+  /** Keeps the cards of view `key` and their facts; at most the 8 views saved last. */
+  saveView(
+    key: string,
+    cards: readonly MediaSummaryModel[],
+    facts?: readonly CardFacts[],
+  ): Promise<void>;
   /** The copy of view `key` when one younger than 30 days exists. */
-  loadView(key: string): Promise<SavedCopy<readonly MediaSummaryModel[]> | undefined>;
+  loadView(key: string): Promise<SavedCopy<SavedView> | undefined>;
   /** Keeps a details record; at most the 50 saved last. */
   saveDetails(id: number, record: MediaDetailsModel): Promise<void>;
   loadDetails(id: number): Promise<SavedCopy<MediaDetailsModel> | undefined>;
+  /** Keeps the episodes of schedule week `key`; at most the 4 weeks saved last. */
+  saveWeek(key: string, episodes: readonly ScheduledEpisode[]): Promise<void>;
+  /** The copy of week `key` when one younger than 30 days exists. */
+  loadWeek(key: string): Promise<SavedCopy<readonly ScheduledEpisode[]> | undefined>;
   /** Lets the connection go, so that nothing holds the database; the next operation opens it again. */
   close(): void;
 }

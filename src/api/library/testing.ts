@@ -1,6 +1,6 @@
+import type { ScheduledEpisode } from '../models/airing_models';
 import type { MediaDetailsModel } from '../models/media_details_model';
-import type { MediaSummaryModel } from '../models/media_summary_model';
-import type { LibraryAccess, LibraryDatabase, SavedCopy } from './library_database';
+import type { LibraryAccess, LibraryDatabase, SavedCopy, SavedView } from './library_database';
 import { removalsKeptSince, type ListEntry, type ListRemoval } from './list_entry';
 
 /** An in-memory database for tests; its maps outlive the object, so a restart can reuse them. */
@@ -21,8 +21,9 @@ export function memoryDatabase(
 ): MemoryDatabase {
   const stored = options.stored ?? new Map<number, ListEntry>();
   const removals = options.removals ?? new Map<number, ListRemoval>();
-  const views = new Map<string, SavedCopy<readonly MediaSummaryModel[]>>();
+  const views = new Map<string, SavedCopy<SavedView>>();
   const details = new Map<number, SavedCopy<MediaDetailsModel>>();
+  const weeks = new Map<string, SavedCopy<readonly ScheduledEpisode[]>>();
   const now = options.now ?? (() => Date.now());
   const access = options.access ?? 'readwrite';
   const database: MemoryDatabase = {
@@ -72,8 +73,8 @@ export function memoryDatabase(
       keep(list);
       return Promise.resolve();
     },
-    saveView(key, cards) {
-      views.set(key, { savedAt: now(), value: cards });
+    saveView(key, cards, facts = []) {
+      views.set(key, { savedAt: now(), value: { cards, facts } });
       return Promise.resolve();
     },
     loadView: (key) => Promise.resolve(views.get(key)),
@@ -82,6 +83,11 @@ export function memoryDatabase(
       return Promise.resolve();
     },
     loadDetails: (id) => Promise.resolve(details.get(id)),
+    saveWeek(key, episodes) {
+      weeks.set(key, { savedAt: now(), value: episodes });
+      return Promise.resolve();
+    },
+    loadWeek: (key) => Promise.resolve(weeks.get(key)),
     close: () => undefined,
   };
   function keep(list: readonly ListRemoval[]): void {

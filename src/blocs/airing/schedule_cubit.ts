@@ -1,4 +1,5 @@
 import { apiProblem, type ApiProblem } from '../../api/api_problem';
+import type { SavedCopy } from '../../api/library/library_database';
 import type { ScheduledEpisode } from '../../api/models/airing_models';
 import { IAiringRepository } from '../../api/repositories/airing_repository';
 import { Equatable } from '../../platform/equatable';
@@ -6,6 +7,7 @@ import { getIt } from '../../platform/registry';
 import { Cubit } from '../../platform/state';
 import { BlocLoggy } from '../../utils/helpers/loggers';
 import { failureText } from '../failure_text';
+import { SavedCopies } from '../my_list/saved_copies';
 import { StatusEnum } from '../status_enum';
 
 /** A stretch of time in seconds since the epoch: after `from`, before `to`. */
@@ -17,18 +19,36 @@ export interface ScheduleWindow {
 // A guard against an answer that never says it is the last page.
 const maxSchedulePages = 40;
 
-/** The schedule of one window: loading, its episodes in time order, or a failure. */
+/** The name of a window's saved copy on the device. */
+export const weekCopyKey = ({ from, to }: ScheduleWindow) => `${from}:${to}`;
+
+/**
+ * The schedule of one window: loading, its episodes in time order, or a failure, with the copy
+ * of the window saved on the device when there is one.
+ */
 export class ScheduleState extends Equatable {
   static loading(window: ScheduleWindow | undefined): ScheduleState {
-    return new ScheduleState(StatusEnum.loading, window, [], undefined, undefined);
+    return new ScheduleState(StatusEnum.loading, window, [], undefined, undefined, undefined);
   }
 
   static successful(window: ScheduleWindow, episodes: readonly ScheduledEpisode[]): ScheduleState {
-    return new ScheduleState(StatusEnum.successful, window, episodes, undefined, undefined);
+    return new ScheduleState(
+      StatusEnum.successful,
+      window,
+      episodes,
+      undefined,
+      undefined,
+      undefined,
+    );
   }
 
-  static failed(window: ScheduleWindow, message: string, problem: ApiProblem): ScheduleState {
-    return new ScheduleState(StatusEnum.failed, window, [], message, problem);
+  static failed(
+    window: ScheduleWindow,
+    message: string,
+    problem: ApiProblem,
+    copy?: SavedCopy<readonly ScheduledEpisode[]>,
+  ): ScheduleState {
+    return new ScheduleState(StatusEnum.failed, window, [], message, problem, copy);
   }
 
   private constructor(
@@ -37,6 +57,7 @@ export class ScheduleState extends Equatable {
     readonly episodes: readonly ScheduledEpisode[],
     readonly message: string | undefined,
     readonly problem: ApiProblem | undefined,
+    readonly copy: SavedCopy<readonly ScheduledEpisode[]> | undefined,
   ) {
     super();
     Object.freeze(this);
@@ -50,20 +71,27 @@ export class ScheduleState extends Equatable {
       this.episodes,
       this.message,
       this.problem,
+      this.copy?.savedAt,
+      this.copy?.value,
     ];
   }
 }
 
 /**
  * The schedule tab's holder: the episodes airing in one window, every page of it. Only the
- * latest call publishes, so a week left before its answer came never shows.
+ * latest call publishes, so a week left before its answer came never shows. Each window that
+ * arrives is kept on the device (the 4 seen last, for 30 days); a failed one comes with its
+ * copy, looked up before the failure publishes.
  */
 export class ScheduleCubit extends BlocLoggy(Cubit<ScheduleState>) {
   static readonly typeName = 'ScheduleCubit';
 
   #latestCall = 0;
 
-  constructor(private readonly repository?: IAiringRepository) {
+  constructor(
+    private readonly repository?: IAiringRepository,
+    private readonly copies?: SavedCopies,
+  ) {
     super(ScheduleState.loading(undefined));
   }
 
@@ -103,11 +131,20 @@ export class ScheduleCubit extends BlocLoggy(Cubit<ScheduleState>) {
       episodes.sort((a, b) => a.airingAt - b.airingAt || a.id - b.id);
       if (call === this.#latestCall && !this.isClosed) {
         this.emit(ScheduleState.successful(window, Object.freeze(episodes)));
+        this.#copies().keepWeek(weekCopyKey(window), episodes);
       }
     } catch (error) {
       this.logger.error(String(error), error);
       if (call !== this.#latestCall || this.isClosed) return;
-      this.emit(ScheduleState.failed(window, failureText(error), apiProblem(error)));
+      // Read when the failure happens: the service's delay of a busy answer runs from now.
+      const problem = apiProblem(error);
+      const copy = await this.#copies().weekCopy(weekCopyKey(window));
+      if (call !== this.#latestCall || this.isClosed) return;
+      this.emit(ScheduleState.failed(window, failureText(error), problem, copy));
     }
+  }
+
+  #copies(): SavedCopies {
+    return this.copies ?? getIt.get(SavedCopies);
   }
 }

@@ -1,24 +1,77 @@
-import type { LibraryDatabase, SavedCopy } from '../../api/library/library_database';
+import type {
+  CardFacts,
+  LibraryDatabase,
+  SavedCopy,
+  SavedView,
+} from '../../api/library/library_database';
+import type { CardAiring, ScheduledEpisode } from '../../api/models/airing_models';
 import type { MediaDetailsModel } from '../../api/models/media_details_model';
 import type { MediaSummaryModel } from '../../api/models/media_summary_model';
+import { lazyModule } from '../../platform/lazy';
 import { Logger } from '../../platform/logging';
+import { filtersOf, viewKey, type SeasonalView } from '../../utils/helpers/seasonal_view';
 
 /**
- * The last answers of the views and details pages, kept on the device so that a failed fetch
- * can show what was seen before. Keeping and finding never fail their caller: without a
- * database there are no copies.
+ * The copy shown for a view whose fetch failed: its cards, and whether they were narrowed here
+ * from the copy of a wider view.
+ */
+export interface ViewCopy {
+  readonly savedAt: number;
+  readonly cards: readonly MediaSummaryModel[];
+  readonly narrowed: boolean;
+}
+
+/** What a copy keeps of the cards' airing facts: the format and the native title. */
+export function cardFacts(
+  cards: readonly MediaSummaryModel[],
+  factsOf: (id: number) => CardAiring | undefined,
+): CardFacts[] {
+  return cards.flatMap(({ id }) => {
+    const facts = factsOf(id);
+    if (!facts) return [];
+    const { format, native } = facts;
+    return [
+      { id, ...(format !== undefined && { format }), ...(native !== undefined && { native }) },
+    ];
+  });
+}
+
+/**
+ * The last answers of the views, details pages and schedule weeks, kept on the device so that
+ * a failed fetch can show what was seen before. Keeping and finding never fail their caller:
+ * without a database there are no copies.
  */
 export class SavedCopies {
   readonly #logger = Logger.named('SavedCopies');
+  readonly #narrowing = lazyModule(() => import('./copy_narrowing'));
 
   constructor(private readonly open: () => Promise<LibraryDatabase>) {}
 
-  keepView(key: string, cards: readonly MediaSummaryModel[]): void {
-    void this.#run('keep a view', (database) => database.saveView(key, cards));
+  keepView(key: string, cards: readonly MediaSummaryModel[], facts?: readonly CardFacts[]): void {
+    void this.#run('keep a view', (database) => database.saveView(key, cards, facts));
   }
 
-  viewCopy(key: string): Promise<SavedCopy<readonly MediaSummaryModel[]> | undefined> {
+  viewCopy(key: string): Promise<SavedCopy<SavedView> | undefined> {
     return this.#run('read a view', (database) => database.loadView(key));
+  }
+
+  /**
+   * The copy to show for `view`: its own; otherwise that of the same season, order and
+   * continuing titles without the search, then without the formats too, narrowed here to the
+   * view's formats and search. The narrowing's code loads at the first need, after a failure.
+   */
+  async copyFor(view: SeasonalView): Promise<ViewCopy | undefined> {
+    const own = await this.viewCopy(viewKey(view));
+    if (own) return { savedAt: own.savedAt, cards: own.value.cards, narrowed: false };
+    const { formats, search } = filtersOf(view);
+    if (formats.length === 0 && search === '') return undefined;
+    try {
+      const { narrowedCopy } = await this.#narrowing.load();
+      return await narrowedCopy(view, (key) => this.viewCopy(key));
+    } catch (error) {
+      this.#logger.warning(`Could not narrow a copy: ${String(error)}`, error);
+      return undefined;
+    }
   }
 
   keepDetails(id: number, record: MediaDetailsModel): void {
@@ -27,6 +80,14 @@ export class SavedCopies {
 
   detailsCopy(id: number): Promise<SavedCopy<MediaDetailsModel> | undefined> {
     return this.#run('read a details page', (database) => database.loadDetails(id));
+  }
+
+  keepWeek(key: string, episodes: readonly ScheduledEpisode[]): void {
+    void this.#run('keep a schedule week', (database) => database.saveWeek(key, episodes));
+  }
+
+  weekCopy(key: string): Promise<SavedCopy<readonly ScheduledEpisode[]> | undefined> {
+    return this.#run('read a schedule week', (database) => database.loadWeek(key));
   }
 
   async #run<T>(

@@ -175,7 +175,7 @@ describe('DetailsPage', () => {
     fakeRepositories.details.mockRejectedValue(new ApiException(500, 'Internal Server Error'));
     await openDetails(7);
     const banner = await screen.findByRole('region', { name: 'Saved copy' });
-    expect(banner.textContent).toContain('Offline · saved Dec 20, 2026');
+    expect(banner.textContent).toContain('Could not refresh · saved Dec 20, 2026');
     expect(banner.textContent).toContain('ApiException 500: Internal Server Error');
     expect(await screen.findByRole('heading', { level: 1, name: 'Sky Trip' })).toBeTruthy();
   });

@@ -136,6 +136,35 @@ describe('SchedulePage', () => {
     expect(fakeRepositories.schedule).toHaveBeenLastCalledWith(start - 1, start + week, 1);
   });
 
+  it('shows the copy of a week seen before under its banner when the week fails', async () => {
+    // Weeks after the other tests': the holder keeps what it showed for the session.
+    vi.setSystemTime(now + 12 * week * 1000);
+    const start = monday + 12 * week;
+    const user = userEvent.setup();
+    fakeRepositories.schedule
+      .mockResolvedValueOnce(new Page({ episodes: [episode(7, start + 3600)], hasNextPage: false }))
+      .mockResolvedValueOnce(new Page({ episodes: [], hasNextPage: false }))
+      .mockRejectedValueOnce(new ApiException(503, 'Service Unavailable'))
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    renderSchedule(true);
+    expect(await screen.findByText('Romaji 7')).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'Next week' }));
+    expect(await screen.findByText('No episodes air this week.')).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'This week' }));
+    const banner = await screen.findByRole('region', { name: 'Saved copy' });
+    expect(banner.textContent).toMatch(/^Could not refresh · saved Mar 10, 2027/);
+    expect(within(banner).getByRole('status').textContent).toBe(
+      'ApiException 503: Service Unavailable',
+    );
+    expect(screen.getByRole('region', { name: 'Monday, March 8' }).textContent).toContain(
+      'Romaji 7',
+    );
+    // A week never seen has no copy: its failure shows alone.
+    await user.click(screen.getByRole('button', { name: 'Previous week' }));
+    expect((await screen.findByRole('status')).textContent).toBe('Unknown application error');
+    expect(screen.queryByRole('region', { name: 'Saved copy' })).toBeNull();
+  });
+
   it('names each episode in the title language, the romaji title where the other is missing', async () => {
     // Weeks after the other tests': the holder keeps what it showed for the session.
     vi.setSystemTime(now + 8 * week * 1000);

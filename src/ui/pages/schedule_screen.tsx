@@ -19,6 +19,7 @@ import { dateFormat, formatLabel } from '../widgets/airing_text';
 import { FailureMessage } from '../widgets/failure_message';
 import { LoadingIndicator } from '../widgets/loading_indicator';
 import { useMinuteClock } from '../widgets/minute_clock';
+import { SavedCopyBanner } from '../widgets/saved_copy_banner';
 import { useTitleLanguage } from '../widgets/title_language_provider';
 import { titleLines } from '../widgets/title_text';
 import { DetailsPage } from './media_details_page';
@@ -114,10 +115,11 @@ function ScheduleBody(props: {
   const { state, week, today, now, timeZone, active, onRetry } = props;
   const todayRef = useRef<HTMLElement>(null);
   const scrolledFor = useRef<ScheduleState>(undefined);
-  // Today's day comes into view once per answer, when the tab shows it.
+  // Today's day comes into view once per answer, when the tab shows it; a saved copy stays at
+  // its banner, which says why it shows.
   useLayoutEffect(() => {
     const section = todayRef.current;
-    if (!active || !section || !state || scrolledFor.current === state) return;
+    if (!active || !section || !state || state.copy || scrolledFor.current === state) return;
     scrolledFor.current = state;
     const body = section.closest('main');
     if (!body) return;
@@ -125,23 +127,60 @@ function ScheduleBody(props: {
   }, [active, state]);
 
   if (!state || state.status === StatusEnum.loading) return <LoadingIndicator />;
-  if (state.status === StatusEnum.failed) {
+  const { copy } = state;
+  if (state.status === StatusEnum.failed && !copy) {
     return (
       <Centered>
         <FailureMessage message={state.message} problem={state.problem} onRetry={onRetry} />
       </Centered>
     );
   }
-  if (state.episodes.length === 0) {
+  const banner = copy && (
+    <SavedCopyBanner
+      savedAt={copy.savedAt}
+      message={state.message}
+      problem={state.problem}
+      onRetry={onRetry}
+    />
+  );
+  const episodes = copy?.value ?? state.episodes;
+  if (episodes.length === 0) {
     return (
-      <Centered>
-        <p className={styles.empty}>No episodes air this week.</p>
-      </Centered>
+      <>
+        {banner}
+        <Centered>
+          <p className={styles.empty}>No episodes air this week.</p>
+        </Centered>
+      </>
     );
   }
   return (
+    <>
+      {banner}
+      <WeekDays
+        week={week}
+        episodes={episodes}
+        today={today}
+        now={now}
+        timeZone={timeZone}
+        todayRef={todayRef}
+      />
+    </>
+  );
+}
+
+function WeekDays(props: {
+  week: CalendarDay;
+  episodes: readonly ScheduledEpisode[];
+  today: CalendarDay | undefined;
+  now: number;
+  timeZone: string;
+  todayRef: Ref<HTMLElement>;
+}) {
+  const { week, episodes, today, now, timeZone, todayRef } = props;
+  return (
     <div className={styles.week}>
-      {daysOfWeek(week, state.episodes).map((day) => {
+      {daysOfWeek(week, episodes).map((day) => {
         const isToday = today !== undefined && sameDay(day.day, today);
         return (
           <Day

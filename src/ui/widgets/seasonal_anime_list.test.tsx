@@ -8,11 +8,22 @@ import { pending } from '../../blocs/testing';
 import { appRoutes } from '../../config/router_config';
 import { Navigator } from '../../platform/ui/navigator';
 import { ApiException } from '../../utils/exceptions/api_exception';
+import { viewKey, type SeasonalView } from '../../utils/helpers/seasonal_view';
+import { seasonOf } from '../../utils/helpers/time';
+import { CardAiring } from '../../api/models/airing_models';
 import { memoryDatabase } from '../../api/library/testing';
+import { SeasonalAnimeBlocs } from '../../blocs/seasonal_anime/seasonal_anime_blocs';
+import { getIt } from '../../platform/registry';
 import { fakeLibrary, fakeRepositories, TestHolders } from '../testing';
 import { SeasonalAnimeList } from './seasonal_anime_list';
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+// The holders of the views other than the current season's list as it first shows.
+getIt.registerSingleton(SeasonalAnimeBlocs, new SeasonalAnimeBlocs());
+// A fetch that found no network, as the HTTP layer marks it.
+const failedExchange = () =>
+  Object.assign(new TypeError('Failed to fetch'), { failedExchange: true });
 
 // The list measures nothing in this document: the context gives it sizes, so it builds items.
 function renderList() {
@@ -173,7 +184,7 @@ describe('SeasonalAnimeList', () => {
     await settle();
     await settle();
     const banner = screen.getByRole('region', { name: 'Saved copy' });
-    expect(banner.textContent).toContain('Offline · saved Dec 20, 2026');
+    expect(banner.textContent).toContain('Could not refresh · saved Dec 20, 2026');
     expect(screen.getByRole('status').textContent).toBe('ApiException 503: Service Unavailable');
     expect(cards().map((card) => card.textContent)).toEqual(
       entries(3).map((entry) => `${entry.title.second ?? entry.title.first}${entry.description}`),
@@ -183,6 +194,73 @@ describe('SeasonalAnimeList', () => {
     await settle();
     expect(screen.queryByRole('region', { name: 'Saved copy' })).toBeNull();
     expect(cards()).toHaveLength(1);
+  });
+
+  it('keeps the copy of a list with the formats and native titles that arrive for its cards', async () => {
+    // Titles that no other test asks the airing of: the store asks each once a session.
+    fakeRepositories.cardAiring.mockResolvedValue([
+      new CardAiring({
+        id: 701,
+        format: 'TV',
+        averageScore: undefined,
+        duration: undefined,
+        nextEpisode: undefined,
+        native: '七',
+      }),
+    ]);
+    await renderWith([summaryRecord({ id: 701 }), summaryRecord({ id: 702 })]);
+    await vi.waitFor(
+      async () => {
+        const copy = await fakeLibrary.database.loadView(viewKey(seasonOf()));
+        expect(copy?.value.facts).toEqual([{ id: 701, format: 'TV', native: '七' }]);
+      },
+      { timeout: 5000 },
+    );
+  });
+
+  describe('offline, a filtered view', () => {
+    const winter = { season: 'WINTER', year: 2027 } as const;
+    const renderView = (view: SeasonalView) =>
+      render(
+        <TestHolders>
+          <Navigator
+            routes={appRoutes}
+            home={
+              <VirtuosoMockContext.Provider value={{ viewportHeight: 10000, itemHeight: 100 }}>
+                <SeasonalAnimeList view={view} empty={<p>No titles match these filters.</p>} />
+              </VirtuosoMockContext.Provider>
+            }
+          />
+        </TestHolders>,
+      );
+
+    beforeEach(async () => {
+      fakeRepositories.seasonal.mockRejectedValue(failedExchange());
+      await fakeLibrary.database.saveView('WINTER-2027', entries(3), [
+        { id: 1, format: 'TV' },
+        { id: 2, format: 'MOVIE' },
+        { id: 3, format: 'TV' },
+      ]);
+    });
+
+    it('shows the season’s copy narrowed to its chips and search, under a line that says so', async () => {
+      renderView({ ...winter, formats: ['TV'], search: 'title' });
+      const banner = await screen.findByRole('region', { name: 'Saved copy' });
+      expect(banner.textContent).toContain('Offline · saved');
+      expect(banner.textContent).toContain('Filtering the saved copy.');
+      expect(cards().map((card) => card.textContent)).toEqual([
+        'Title 1About it.',
+        'Title 3About it.',
+      ]);
+    });
+
+    it('says that nothing matches under the banner when the copy holds no such title', async () => {
+      renderView({ ...winter, formats: ['OVA'] });
+      const banner = await screen.findByRole('region', { name: 'Saved copy' });
+      expect(banner.textContent).toContain('Filtering the saved copy.');
+      expect(screen.getByText('No titles match these filters.')).toBeTruthy();
+      expect(cards()).toEqual([]);
+    });
   });
 
   // Unmeasured, the list shows its first pass alone: the cards it draws before it knows a size.

@@ -16,7 +16,7 @@ import { SeasonalAnimeBloc } from '../../blocs/seasonal_anime/seasonal_anime_blo
 import { SeasonalAnimeBlocs } from '../../blocs/seasonal_anime/seasonal_anime_blocs';
 import { MediaState } from '../../blocs/media/media_state';
 import { MyList } from '../../blocs/my_list/my_list';
-import { SavedCopies } from '../../blocs/my_list/saved_copies';
+import { cardFacts, SavedCopies } from '../../blocs/my_list/saved_copies';
 import { StatusEnum } from '../../blocs/status_enum';
 import { getIt } from '../../platform/registry';
 import { useBloc, useBlocState } from '../../platform/state';
@@ -31,7 +31,7 @@ import { usePreloadedDetailsView } from '../pages/media_details_page';
 import { FailureMessage, useRetryAfterBusy, useRetryReady } from './failure_message';
 import { LoadingIndicator } from './loading_indicator';
 import { MediaListItem } from './media_list_item';
-import { SavedCopyBanner, useSavedCopy } from './saved_copy_banner';
+import { EmptyCopy, SavedCopyBanner, useSavedCopy } from './saved_copy_banner';
 import { usePreloadedSeasonPicker } from './season_picker_loader';
 import styles from './seasonal_anime_list.module.css';
 
@@ -268,13 +268,29 @@ function useAiringOfCards(media: readonly MediaSummaryModel[]): void {
 
 /**
  * Keeps the cards of a list that has loaded, and no page after it is loading or failed, as the
- * copy of view `key`, when the browser is idle.
+ * copy of view `key`, when the browser is idle, with the formats and native titles known of
+ * them; and again when more of those arrive, so that the copy can be narrowed and searched.
  */
 function useKeptCopy(key: string | undefined, state: MediaState): void {
   const settled = state.pageLoad === undefined && state.media.length > 0;
   useEffect(() => {
     if (key === undefined || !settled) return;
-    return whenIdle(() => getIt.get(SavedCopies).keepView(key, state.media));
+    const airing = getIt.get(CardAiringStore);
+    const keep = () => {
+      const facts = cardFacts(state.media, (id) => airing.factsOf(id));
+      getIt.get(SavedCopies).keepView(key, state.media, facts);
+    };
+    let cancel = whenIdle(keep);
+    // The facts of a request arrive together: one copy is kept after them.
+    const again = () => {
+      cancel();
+      cancel = whenIdle(keep);
+    };
+    const unwatch = state.media.map((card) => airing.watch(card.id, again));
+    return () => {
+      cancel();
+      for (const stop of unwatch) stop();
+    };
   }, [key, settled, state.media]);
 }
 
@@ -296,16 +312,20 @@ function refresh(bloc: SeasonalAnimeBloc): Promise<void> {
 }
 
 /**
- * A failed list: its message with "Try again", which a pull on it does too. When the network
- * comes back after a failed exchange, or a busy service's delay has passed, the list tries
- * again by itself, once.
+ * A failed list: its message with "Try again", which a pull on it does too, over the copy the
+ * device has for its view (narrowed from a wider view's copy when it has none of its own, with
+ * `empty` in place of the cards when none is left). When the network comes back after a failed
+ * exchange, or a busy service's delay has passed, the list tries again by itself, once.
  */
-const findViewCopy = (key: string) => getIt.get(SavedCopies).viewCopy(key);
-
-function SeasonalFailure(props: { bloc: SeasonalAnimeBloc; state: MediaState; copyKey: string }) {
-  const { bloc, state, copyKey } = props;
+function SeasonalFailure(props: {
+  bloc: SeasonalAnimeBloc;
+  state: MediaState;
+  copyView: SeasonalView;
+  empty: ReactNode;
+}) {
+  const { bloc, state, copyView, empty } = props;
   const ready = useRetryReady(state.problem);
-  const copy = useSavedCopy(copyKey, findViewCopy);
+  const copy = useSavedCopy(viewKey(copyView), () => getIt.get(SavedCopies).copyFor(copyView));
   const retry = () => bloc.add(RetrieveMediaEvent.firstPage);
   useRetryAfterBusy(state.problem, retry);
   const waitsForNetwork = state.problem?.kind === 'connection';
@@ -325,14 +345,22 @@ function SeasonalFailure(props: { bloc: SeasonalAnimeBloc; state: MediaState; co
         message={state.message}
         problem={state.problem}
         onRetry={retry}
+        narrowed={copy.narrowed}
       />
     );
+    if (copy.cards.length === 0 && empty !== undefined) {
+      return (
+        <RefreshIndicator onRefresh={onRefresh}>
+          {() => <EmptyCopy banner={banner}>{empty}</EmptyCopy>}
+        </RefreshIndicator>
+      );
+    }
     return (
       <RefreshIndicator onRefresh={onRefresh}>
         {(scrollerRef) => (
           <CardList
             bloc={bloc}
-            state={MediaState.successful(copy.value)}
+            state={MediaState.successful(copy.cards)}
             scrollerRef={scrollerRef}
             banner={banner}
           />
@@ -474,10 +502,11 @@ function HolderList(props: {
   const state = useBlocState(bloc);
   // The current season's list names no view; its copy is kept under the key of the season its
   // cards are of, which the clock may have left.
-  const copyKey = viewKey(view ?? bloc.season ?? seasonOf());
+  const copyView = view ?? bloc.season ?? seasonOf();
+  const copyKey = viewKey(copyView);
   if (state.status === StatusEnum.loading) return <LoadingIndicator />;
   if (state.status === StatusEnum.failed) {
-    return <SeasonalFailure bloc={bloc} state={state} copyKey={copyKey} />;
+    return <SeasonalFailure bloc={bloc} state={state} copyView={copyView} empty={empty} />;
   }
   // A list cut short says so at its end, even without a card.
   if (
