@@ -33,6 +33,41 @@ const lineCount = (target: Locator) =>
     return new Set([...range.getClientRects()].map((line) => Math.round(line.top))).size;
   });
 
+// The width the field's placeholder needs, and the width inside the field's paddings.
+function placeholderRoom(field: Locator): Promise<{ needed: number; inner: number }> {
+  return field.evaluate((input: HTMLInputElement) => {
+    const style = getComputedStyle(input);
+    const probe = document.createElement('span');
+    probe.style.font = style.font;
+    probe.style.letterSpacing = style.letterSpacing;
+    probe.style.whiteSpace = 'pre';
+    probe.textContent = input.placeholder;
+    document.body.append(probe);
+    const needed = probe.getBoundingClientRect().width;
+    probe.remove();
+    const inner =
+      input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    return { needed, inner };
+  });
+}
+
+test.describe('on a phone 390 px wide', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  // The longest order ("Title, Z to A") sets the order's width; the search still fits beside it.
+  test('the order and the search share a line, with the whole placeholder', async ({ page }) => {
+    await page.goto('/');
+    const overview = panel(page, 'Overview');
+    const field = overview.getByRole('searchbox', { name: 'Search titles' });
+    const order = overview.getByRole('combobox', { name: 'Sort', exact: true });
+    const [fieldBox, orderBox] = [await box(field), await box(order)];
+    expect(fieldBox.y).toBeLessThan(orderBox.y + orderBox.height);
+    expect(orderBox.y).toBeLessThan(fieldBox.y + fieldBox.height);
+    const room = await placeholderRoom(field);
+    expect(room.inner, 'room for the placeholder').toBeGreaterThanOrEqual(room.needed);
+  });
+});
+
 test.describe('on a screen 320 px wide', () => {
   test.use({ viewport: { width: 320, height: 640 } });
 
@@ -40,20 +75,7 @@ test.describe('on a screen 320 px wide', () => {
     await page.goto('/');
     const field = panel(page, 'Overview').getByRole('searchbox', { name: 'Search titles' });
     await expect(field).toHaveAttribute('placeholder', 'Search titles');
-    const room = await field.evaluate((input: HTMLInputElement) => {
-      const style = getComputedStyle(input);
-      const probe = document.createElement('span');
-      probe.style.font = style.font;
-      probe.style.letterSpacing = style.letterSpacing;
-      probe.style.whiteSpace = 'pre';
-      probe.textContent = input.placeholder;
-      document.body.append(probe);
-      const needed = probe.getBoundingClientRect().width;
-      probe.remove();
-      const inner =
-        input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-      return { needed, inner };
-    });
+    const room = await placeholderRoom(field);
     expect(room.inner, 'room for the placeholder').toBeGreaterThanOrEqual(room.needed);
     const { x, width } = await box(field);
     expect(x + width).toBeLessThanOrEqual(320);
