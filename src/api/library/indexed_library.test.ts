@@ -424,7 +424,11 @@ describe('the upgrade from version 3', () => {
     const library = await open();
     expect(library.access).toBe('readwrite');
     expect(await library.listEntries()).toEqual([entry(1)]);
-    expect(await library.loadDetails(7)).toStrictEqual({ savedAt: time, value: detailsRecord() });
+    expect(await library.loadDetails(7)).toStrictEqual({
+      savedAt: time,
+      value: detailsRecord(),
+      notAdult: false,
+    });
     expect(await library.listRemovals()).toEqual([{ id: 2, removedAt: time }]);
     await library.saveWeek('w', [scheduled(1)]);
     expect(await library.loadWeek('w')).toStrictEqual({ savedAt: time, value: [scheduled(1)] });
@@ -577,7 +581,7 @@ describe('saved copies', () => {
     expect(view).toStrictEqual({ savedAt: time, value: { cards, facts } });
     view?.value.cards.forEach(expectSummary);
     const copy = await reopened.loadDetails(7);
-    expect(copy).toStrictEqual({ savedAt: time, value: record });
+    expect(copy).toStrictEqual({ savedAt: time, value: record, notAdult: true });
     expectDetails(copy?.value);
     const week = await reopened.loadWeek('week');
     expect(week).toStrictEqual({ savedAt: time, value: episodes });

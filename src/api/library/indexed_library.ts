@@ -15,6 +15,7 @@ import { MediaSummaryModel } from '../models/media_summary_model';
 import { apiTransferClasses } from '../transfer_classes';
 import type {
   CardFacts,
+  DetailsCopy,
   LibraryAccess,
   LibraryDatabase,
   ListRestore,
@@ -72,6 +73,8 @@ interface StoredDetails {
   readonly savedAt: number;
   readonly copyFormat: number;
   readonly record: unknown;
+  // Absent from the copies kept before titles were checked for adults.
+  readonly notAdult?: true;
 }
 
 interface StoredWeek {
@@ -506,13 +509,15 @@ class IndexedLibrary implements LibraryDatabase {
       savedAt: this.now(),
       copyFormat,
       record: encode(record, apiTransferClasses),
+      notAdult: true,
     });
   }
 
-  loadDetails(id: number): Promise<SavedCopy<MediaDetailsModel> | undefined> {
-    return this.loadCopy('details', id, (stored, now) =>
-      copyFrom(stored, stored.record, now, isDetails),
-    );
+  loadDetails(id: number): Promise<DetailsCopy | undefined> {
+    return this.loadCopy('details', id, (stored, now) => {
+      const copy = copyFrom(stored, stored.record, now, isDetails);
+      return copy && { ...copy, notAdult: stored.notAdult === true };
+    });
   }
 
   async saveWeek(key: string, episodes: readonly ScheduledEpisode[]): Promise<void> {
@@ -561,18 +566,18 @@ class IndexedLibrary implements LibraryDatabase {
 
   // A copy is only a convenience: a load that fails answers none. A copy that is expired or
   // cannot be used goes in the same transaction, so that a fresh copy saved meanwhile stays.
-  private async loadCopy<Name extends CopyStore, T>(
+  private async loadCopy<Name extends CopyStore, C extends SavedCopy<unknown>>(
     name: Name,
     key: StoreKey<LibrarySchema, Name>,
-    rebuild: (stored: StoreValue<LibrarySchema, Name>, now: number) => SavedCopy<T> | undefined,
-  ): Promise<SavedCopy<T> | undefined> {
+    rebuild: (stored: StoreValue<LibrarySchema, Name>, now: number) => C | undefined,
+  ): Promise<C | undefined> {
     try {
       if (this.blocked) return undefined;
       const opened = await this.connection();
       // A newer version's copies are its own to keep or drop.
       if (opened?.access !== 'readwrite') return undefined;
       const tx = opened.db.transaction(name, 'readwrite');
-      let copy: SavedCopy<T> | undefined;
+      let copy: C | undefined;
       await commit(tx, async () => {
         const stored = await tx.store.get(key);
         if (!stored) return;

@@ -16,6 +16,14 @@ export interface SavedCopy<T> {
 }
 
 /**
+ * A details page's copy. `notAdult` says that it was kept once its title was known not to be
+ * adult, as every copy kept since that check is; copies kept before it do not say so.
+ */
+export interface DetailsCopy extends SavedCopy<MediaDetailsModel> {
+  readonly notAdult: boolean;
+}
+
+/**
  * Entries and removals set back to what they were, as an undone import leaves them: `put` as
  * given, `deleted` without a removal kept, each of `removals` as given (over a later one too),
  * and the removals of `forgotten` ids gone.
@@ -75,7 +83,7 @@ export interface LibraryDatabase {
   loadView(key: string): Promise<SavedCopy<SavedView> | undefined>;
   /** Keeps a details record; at most the 50 saved last. */
   saveDetails(id: number, record: MediaDetailsModel): Promise<void>;
-  loadDetails(id: number): Promise<SavedCopy<MediaDetailsModel> | undefined>;
+  loadDetails(id: number): Promise<DetailsCopy | undefined>;
   /** Keeps the episodes of schedule week `key`; at most the 4 weeks saved last. */
   saveWeek(key: string, episodes: readonly ScheduledEpisode[]): Promise<void>;
   /** The copy of week `key` when one younger than 30 days exists. */

@@ -1,6 +1,11 @@
 import type { ScheduledEpisode } from '../models/airing_models';
-import type { MediaDetailsModel } from '../models/media_details_model';
-import type { LibraryAccess, LibraryDatabase, SavedCopy, SavedView } from './library_database';
+import type {
+  DetailsCopy,
+  LibraryAccess,
+  LibraryDatabase,
+  SavedCopy,
+  SavedView,
+} from './library_database';
 import { removalsKeptSince, type ListEntry, type ListRemoval } from './list_entry';
 
 /** An in-memory database for tests; its maps outlive the object, so a restart can reuse them. */
@@ -22,7 +27,7 @@ export function memoryDatabase(
   const stored = options.stored ?? new Map<number, ListEntry>();
   const removals = options.removals ?? new Map<number, ListRemoval>();
   const views = new Map<string, SavedCopy<SavedView>>();
-  const details = new Map<number, SavedCopy<MediaDetailsModel>>();
+  const details = new Map<number, DetailsCopy>();
   const weeks = new Map<string, SavedCopy<readonly ScheduledEpisode[]>>();
   const now = options.now ?? (() => Date.now());
   const access = options.access ?? 'readwrite';
@@ -79,7 +84,7 @@ export function memoryDatabase(
     },
     loadView: (key) => Promise.resolve(views.get(key)),
     saveDetails(id, record) {
-      details.set(id, { savedAt: now(), value: record });
+      details.set(id, { savedAt: now(), value: record, notAdult: true });
       return Promise.resolve();
     },
     loadDetails: (id) => Promise.resolve(details.get(id)),

@@ -1,5 +1,6 @@
 import type {
   CardFacts,
+  DetailsCopy,
   LibraryDatabase,
   SavedCopy,
   SavedView,
@@ -78,7 +79,7 @@ export class SavedCopies {
     void this.#run('keep a details page', (database) => database.saveDetails(id, record));
   }
 
-  detailsCopy(id: number): Promise<SavedCopy<MediaDetailsModel> | undefined> {
+  detailsCopy(id: number): Promise<DetailsCopy | undefined> {
     return this.#run('read a details page', (database) => database.loadDetails(id));
   }
 

@@ -471,8 +471,7 @@ describe('DetailsPage, its address and what follows the record', () => {
       expect(await screen.findByRole('heading', { level: 1, name: 'Sky Trip' })).toBeTruthy();
     });
 
-    it('shows its failure with "Try again", not the title nor its copy, and asks again', async () => {
-      await fakeLibrary.database.saveDetails(7, full);
+    it('shows its failure with "Try again", not the title, and asks again', async () => {
       fakeRepositories.isAdult
         .mockRejectedValueOnce(new ApiException(503, 'Service Unavailable'))
         .mockResolvedValueOnce(false);
@@ -481,10 +480,27 @@ describe('DetailsPage, its address and what follows the record', () => {
         'ApiException 503: Service Unavailable',
       );
       expect(screen.queryByRole('heading', { level: 1 })).toBeNull();
-      expect(screen.queryByRole('region', { name: 'Saved copy' })).toBeNull();
       await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
       expect(await screen.findByRole('heading', { level: 1, name: 'Sky Trip' })).toBeTruthy();
       expect(fakeRepositories.isAdult.mock.calls).toEqual([[7], [7]]);
+    });
+
+    // Offline, My list's titles open from their copies; a copy kept before titles were
+    // checked proves nothing of its title.
+    it.each([
+      { kept: 'after a check', notAdult: true, shown: true },
+      { kept: 'before checks were made', notAdult: false, shown: false },
+    ])('that failed shows a copy kept $kept: $shown', async ({ notAdult, shown }) => {
+      vi.spyOn(fakeLibrary.database, 'loadDetails').mockResolvedValue({
+        savedAt: Date.parse('2026-12-20T10:12:00Z'),
+        value: full,
+        notAdult,
+      });
+      fakeRepositories.isAdult.mockRejectedValue(new TypeError('Failed to fetch'));
+      startAt(7);
+      await screen.findByRole('status');
+      expect(screen.queryByRole('region', { name: 'Saved copy' }) !== null).toBe(shown);
+      expect(screen.queryByRole('heading', { level: 1, name: 'Sky Trip' }) !== null).toBe(shown);
     });
   });
 

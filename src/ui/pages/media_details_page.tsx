@@ -110,8 +110,9 @@ const findDetailsCopy = (id: number | undefined) =>
 
 /**
  * A failed record: its saved copy under a banner with the failure and "Try again" when the
- * device has one (and the view's code is there) and the title is known not to be adult,
- * otherwise the failure alone. After a busy service's delay it asks again by itself, once.
+ * device has one (and the view's code is there) and the title is known not to be adult, by
+ * this session or by the copy itself, otherwise the failure alone. After a busy service's
+ * delay it asks again by itself, once.
  */
 function DetailsFailure(props: {
   state: MediaDetailsState;
@@ -120,12 +121,17 @@ function DetailsFailure(props: {
   openTitle: OpenTitle;
 }) {
   const { state, View, cubit, openTitle } = props;
-  // A title whose check failed shows nothing of itself, not even a copy.
+  // A copy kept after its title's check may stand in for a check that failed (offline, at a
+  // title's address or from My list); an older copy only for a title cleared this session.
   const id = cubit.latestId;
-  const copy = useSavedCopy(
-    id !== undefined && cubit.isKnownNotAdult(id) ? id : undefined,
-    findDetailsCopy,
-  );
+  const found = useSavedCopy(id, findDetailsCopy);
+  const copy =
+    found &&
+    found !== 'looking' &&
+    !found.notAdult &&
+    !(id !== undefined && cubit.isKnownNotAdult(id))
+      ? null
+      : found;
   const retry = () => void cubit.retry();
   useRetryAfterBusy(state.problem, retry);
   if (copy === 'looking') return null;
