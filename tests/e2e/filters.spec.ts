@@ -8,7 +8,7 @@ import {
 } from '../../tools/standin/wire_forms';
 import { appUrl, clockInAnchorSeason } from './support/ports';
 import { test } from './support/quiet_page';
-import { card, panel, pickTitleLanguage, press, scroller, tab } from './support/screen';
+import { card, cardNames, panel, pickTitleLanguage, press, scroller, tab } from './support/screen';
 import { standin } from './support/standin';
 
 // The clock is in Winter 2027, the stand-in's anchor season.
@@ -31,18 +31,6 @@ const searchField = (page: Page) =>
 // The one live line that is read whole on each change.
 const countLine = (page: Page) =>
   overview(page).locator('[aria-live="polite"][aria-atomic="true"]');
-/** The names of the cards the list has built, in order: their labelling texts joined. */
-const cardNames = (page: Page) =>
-  scroller(page)
-    .locator('button[aria-labelledby]')
-    .evaluateAll((buttons) =>
-      buttons.map((button) =>
-        (button.getAttribute('aria-labelledby') ?? '')
-          .split(' ')
-          .map((id) => document.getElementById(id)?.textContent ?? '')
-          .join(' '),
-      ),
-    );
 
 /** Every card's name, in order, scrolling the list through to its end on the way. */
 async function allCardNames(page: Page): Promise<string[]> {

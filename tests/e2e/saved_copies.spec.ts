@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { fixedEntries } from '../../tools/standin/generated';
 import { clockInAnchorSeason } from './support/ports';
-import { card, panel, scroller, tab } from './support/screen';
+import { card, cardNames, panel, scroller, tab } from './support/screen';
 import { standin, test } from './support/standin';
 
 test.beforeEach(async ({ request }) => {
@@ -15,19 +15,6 @@ const formatOf = new Map(
     return [english ? `${english} (${romaji})` : romaji, entry.format];
   }),
 );
-
-/** The names of the cards the list has built, in order. */
-const cardNames = (page: Page) =>
-  scroller(page)
-    .locator('button[aria-labelledby]')
-    .evaluateAll((buttons) =>
-      buttons.map((button) =>
-        (button.getAttribute('aria-labelledby') ?? '')
-          .split(' ')
-          .map((id) => document.getElementById(id)?.textContent ?? '')
-          .join(' '),
-      ),
-    );
 
 /** How many records a copy in the device's database holds, by store and key. */
 const keptCopy = (page: Page, store: 'views' | 'weeks', key?: string) =>

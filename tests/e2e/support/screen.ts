@@ -3,6 +3,19 @@ import { appUrl } from './ports';
 
 /** What the browser tests find on the app's screens, by role and name. */
 export const scroller = (page: Page) => page.getByTestId('virtuoso-scroller');
+
+/** The names of the cards the list has built, in order: their labelling texts joined. */
+export const cardNames = (page: Page) =>
+  scroller(page)
+    .locator('button[aria-labelledby]')
+    .evaluateAll((buttons) =>
+      buttons.map((button) =>
+        (button.getAttribute('aria-labelledby') ?? '')
+          .split(' ')
+          .map((id) => document.getElementById(id)?.textContent ?? '')
+          .join(' '),
+      ),
+    );
 export const card = (page: Page, name: string) =>
   scroller(page).getByRole('button', { name, exact: true });
 export const spinner = (page: Page) =>
