@@ -52,13 +52,28 @@ export function useIdlePreload<T>(
 }
 
 /**
- * Runs `run` when the browser is next idle, at the latest after `timeoutMs`, or on a later task
- * where there is no idle callback; returns what cancels it.
+ * Runs `run` when the browser is next idle after its next frame, at the latest after about
+ * twice `timeoutMs`, or on a later task where there is no idle callback; returns what cancels it.
  */
 export function whenIdle(run: () => void, timeoutMs = 2000): () => void {
   if (typeof requestIdleCallback === 'function') {
-    const idle = requestIdleCallback(run, { timeout: timeoutMs });
-    return () => cancelIdleCallback(idle);
+    // The idle time right after a frame can come before the compositor has shown it: work
+    // started there competes with the paint of what asked for it. The timer stands in for the
+    // frame in a hidden window, which draws none.
+    let idle: number | undefined;
+    const ask = () => {
+      if (idle !== undefined) return;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      idle = requestIdleCallback(run, { timeout: timeoutMs });
+    };
+    const frame = requestAnimationFrame(ask);
+    const timer = setTimeout(ask, timeoutMs);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      if (idle !== undefined) cancelIdleCallback(idle);
+    };
   }
   const timer = setTimeout(run, 0);
   return () => clearTimeout(timer);
