@@ -366,6 +366,8 @@ test('a restart keeps the formats and the order, and sends no first request of t
   await press(chip(page, 'Movie'), hasTouch);
   await pickSort(page, 'Score', hasTouch);
   await expect(page).toHaveURL(`${appUrl}?format=movie&sort=score`);
+  // Its answer in, so that no request of this view is still on its way when the record resets.
+  await expect(countLine(page)).toHaveText('3 Movie titles');
   await standin.reset(request);
 
   await page.goto('/');
@@ -380,6 +382,7 @@ test('a restart keeps the formats and the order, and sends no first request of t
   // Back to the defaults, the next start sends the first view's own request again.
   await press(overview(page).getByRole('button', { name: 'Reset filters', exact: true }), hasTouch);
   await expect(page).toHaveURL(appUrl);
+  await expect(countLine(page)).toHaveText(/^\d+ titles so far$/);
   await standin.reset(request);
   await page.goto('/');
   await expect(countLine(page)).toHaveText(/^\d+ titles so far$/);
@@ -466,7 +469,8 @@ test('the keyboard works the chips, the order and the search, and the count is r
 
   await sortBox(page).focus();
   await page.keyboard.press('ArrowDown');
-  await page.getByRole('option', { name: 'Title', exact: true }).waitFor();
+  // The list takes the focus on its chosen order once it has opened; keys before go nowhere.
+  await expect(page.getByRole('option', { name: 'Popularity', exact: true })).toBeFocused();
   await page.keyboard.press('ArrowDown');
   await page.keyboard.press('Enter');
   await expect(sortBox(page)).toHaveText('Score');
