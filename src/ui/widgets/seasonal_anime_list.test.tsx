@@ -26,14 +26,14 @@ const failedExchange = () =>
   Object.assign(new TypeError('Failed to fetch'), { failedExchange: true });
 
 // The list measures nothing in this document: the context gives it sizes, so it builds items.
-function renderList() {
+function renderList(props: Parameters<typeof SeasonalAnimeList>[0] = {}) {
   render(
     <TestHolders>
       <Navigator
         routes={appRoutes}
         home={
           <VirtuosoMockContext.Provider value={{ viewportHeight: 10000, itemHeight: 100 }}>
-            <SeasonalAnimeList />
+            <SeasonalAnimeList {...props} />
           </VirtuosoMockContext.Provider>
         }
       />
@@ -221,18 +221,7 @@ describe('SeasonalAnimeList', () => {
   describe('offline, a filtered view', () => {
     const winter = { season: 'WINTER', year: 2027 } as const;
     const renderView = (view: SeasonalView) =>
-      render(
-        <TestHolders>
-          <Navigator
-            routes={appRoutes}
-            home={
-              <VirtuosoMockContext.Provider value={{ viewportHeight: 10000, itemHeight: 100 }}>
-                <SeasonalAnimeList view={view} empty={<p>No titles match these filters.</p>} />
-              </VirtuosoMockContext.Provider>
-            }
-          />
-        </TestHolders>,
-      );
+      renderList({ view, empty: <p>No titles match these filters.</p> });
 
     beforeEach(async () => {
       fakeRepositories.seasonal.mockRejectedValue(failedExchange());
