@@ -125,13 +125,8 @@ function DetailsFailure(props: {
   // title's address or from My list); an older copy only for a title cleared this session.
   const id = cubit.latestId;
   const found = useSavedCopy(id, findDetailsCopy);
-  const copy =
-    found &&
-    found !== 'looking' &&
-    !found.notAdult &&
-    !(id !== undefined && cubit.isKnownNotAdult(id))
-      ? null
-      : found;
+  const knownNotAdult = id !== undefined && cubit.isKnownNotAdult(id);
+  const copy = found === 'looking' || found?.notAdult || knownNotAdult ? found : null;
   const retry = () => void cubit.retry();
   useRetryAfterBusy(state.problem, retry);
   if (copy === 'looking') return null;
