@@ -5,13 +5,12 @@ import { startApiWorker } from './api/background_worker';
 import {
   initializeBlocs,
   initializeDependencies,
+  showNewVersion,
   themeEntries,
 } from './config/dependencies_config';
 import { Logger } from './platform/logging';
 import { ChangeNotifierScope } from './platform/observable';
 import { registerServiceWorker } from './platform/service_worker';
-import { getIt } from './platform/registry';
-import { Notices } from './platform/ui/notices';
 import { rootErrorOptions } from './platform/ui/root_errors';
 import { setWorkerEntry } from './platform/worker';
 
@@ -25,11 +24,7 @@ export function main(): void {
   // The build writes the worker; the development server has none.
   if (import.meta.env.PROD) {
     registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`, import.meta.env.BASE_URL, {
-      onNewVersion: (takeOver) =>
-        getIt.get(Notices).show('A new version is ready', {
-          action: { label: 'Reload', run: takeOver },
-          lasting: true,
-        }),
+      onNewVersion: showNewVersion,
     });
   }
 }

@@ -169,6 +169,14 @@ export function initializeBlocs(): ReactNode {
 // A choice the store refuses still applies, and says so.
 const showNotice = (text: string) => getIt.get(Notices).show(text);
 
+/** Offers to reload into the version that has arrived, until the user does. */
+export function showNewVersion(takeOver: () => void): void {
+  getIt.get(Notices).show('A new version is ready', {
+    action: { label: 'Reload', run: takeOver },
+    lasting: true,
+  });
+}
+
 // The observable scope's entries: the theme mode and the title language, each created in its
 // default, its stored value read without waiting, and following the other windows from then on.
 export const themeEntries = [

@@ -29,6 +29,7 @@ import { ISeasonalAnimeRepository } from '../api/repositories/seasonal_anime_rep
 import { MediaDetailsCubit } from '../blocs/media/media_details_cubit';
 import { RetrieveMediaEvent } from '../blocs/media/media_event';
 import { SeasonalAnimeBloc } from '../blocs/seasonal_anime/seasonal_anime_bloc';
+import { SeasonalAnimeBlocs } from '../blocs/seasonal_anime/seasonal_anime_blocs';
 import { getIt } from '../platform/registry';
 import { ServiceScope, serviceEntry, serviceValue, type ServiceEntry } from '../platform/scope';
 import { BlocScope, blocEntry } from '../platform/state';
@@ -141,6 +142,7 @@ export interface TestServices {
   readonly cardAiring: CardAiringStore;
   readonly schedule: ScheduleCubit;
   readonly filterChoices: FilterChoices;
+  readonly seasonalBlocs: SeasonalAnimeBlocs;
   /** The entries that hand these down: `<TestHolders services={services.entries}>`. */
   readonly entries: readonly ServiceEntry[];
 }
@@ -160,6 +162,7 @@ export function testServices(database: MemoryDatabase = memoryDatabase()): TestS
   const cardAiring = new CardAiringStore(airing);
   const schedule = new ScheduleCubit(airing, savedCopies);
   const filterChoices = new FilterChoices(new Preferences(browserStorage));
+  const seasonalBlocs = new SeasonalAnimeBlocs();
   return {
     database,
     notices,
@@ -168,6 +171,7 @@ export function testServices(database: MemoryDatabase = memoryDatabase()): TestS
     cardAiring,
     schedule,
     filterChoices,
+    seasonalBlocs,
     entries: [
       serviceValue(Notices, notices),
       serviceValue(IAiringRepository, airing),
@@ -177,6 +181,7 @@ export function testServices(database: MemoryDatabase = memoryDatabase()): TestS
       serviceValue(CardAiringStore, cardAiring),
       serviceValue(ScheduleCubit, schedule),
       serviceValue(FilterChoices, filterChoices),
+      serviceValue(SeasonalAnimeBlocs, seasonalBlocs),
     ],
   };
 }
