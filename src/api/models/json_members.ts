@@ -219,7 +219,8 @@ export class JsonReader {
   }
 
   private mismatch(expected: string, because: string | undefined): Error {
-    const message = `expected ${expected} at ${this.path}, found ${found(this.value)}`;
+    const where = this.path === '' ? 'the top level' : this.path;
+    const message = `expected ${expected} at ${where}, found ${found(this.value)}`;
     return this.mode === 'strict' ? new TypeError(message) : new Unreadable(because ?? message);
   }
 }
