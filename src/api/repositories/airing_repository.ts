@@ -10,7 +10,7 @@ import type {
 import { GraphQLRequestModel } from '../models/graphql_request_model';
 import { withKind, type RequestOptions } from '../request_kinds';
 import type { RequestScheduler } from '../request_scheduler';
-import { airingPageSize } from './schedule_task';
+import { airingPageSize } from './airing_pages';
 
 export { airingPageSize };
 

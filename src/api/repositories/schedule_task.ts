@@ -3,9 +3,7 @@ import { answerData, type ApiRequest } from '../answer_data';
 import { SchedulePage } from '../models/airing_models';
 import { listAt, mapAt, optionalBooleanAt, optionalMapAt } from '../models/json_members';
 import { apiTransferClasses } from '../transfer_classes';
-
-/** Entries on one page of the week's schedule and of a title's upcoming episodes. */
-export const airingPageSize = 50;
+import { airingPageSize } from './airing_pages';
 
 export const _parseSchedule = workerTask(
   '_parseSchedule',
