@@ -36,6 +36,7 @@ import {
 } from '../platform/preferences';
 import { getIt } from '../platform/registry';
 import { Notices } from '../platform/ui/notices';
+import { ServiceScope, serviceEntry } from '../platform/scope';
 import { BlocScope, blocEntry } from '../platform/state';
 import { App } from '../ui/app';
 import { FilterChoices } from '../ui/pages/filter_choices';
@@ -135,11 +136,28 @@ export const blocEntries = [
   blocEntry(MediaDetailsCubit, () => new MediaDetailsCubit(getIt.get(IDetailsRepository))),
 ];
 
-/** The state-holder scope with the interface root inside it. */
+// The services the interface reaches with useService: the registry's, looked up at their first
+// use below the scope, so the registry is filled before the first render.
+export const serviceEntries = [
+  serviceEntry(Notices, () => getIt.get(Notices)),
+  serviceEntry(PacerWait, () => getIt.get(PacerWait)),
+  serviceEntry(IAiringRepository, () => getIt.get(IAiringRepository)),
+  serviceEntry(IMediaExtrasRepository, () => getIt.get(IMediaExtrasRepository)),
+  serviceEntry(CardAiringStore, () => getIt.get(CardAiringStore)),
+  serviceEntry(ScheduleCubit, () => getIt.get(ScheduleCubit)),
+  serviceEntry(SeasonalAnimeBlocs, () => getIt.get(SeasonalAnimeBlocs)),
+  serviceEntry(MyList, () => getIt.get(MyList)),
+  serviceEntry(SavedCopies, () => getIt.get(SavedCopies)),
+  serviceEntry(FilterChoices, () => getIt.get(FilterChoices)),
+];
+
+/** The state-holder scope with the interface root, in its service scope, inside it. */
 export function initializeBlocs(): ReactNode {
   return (
     <BlocScope entries={blocEntries}>
-      <App />
+      <ServiceScope entries={serviceEntries}>
+        <App />
+      </ServiceScope>
     </BlocScope>
   );
 }

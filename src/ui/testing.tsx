@@ -30,6 +30,7 @@ import { MediaDetailsCubit } from '../blocs/media/media_details_cubit';
 import { RetrieveMediaEvent } from '../blocs/media/media_event';
 import { SeasonalAnimeBloc } from '../blocs/seasonal_anime/seasonal_anime_bloc';
 import { getIt } from '../platform/registry';
+import { ServiceScope, serviceEntry, type ServiceEntry } from '../platform/scope';
 import { BlocScope, blocEntry } from '../platform/state';
 import type { SeasonalView } from '../utils/helpers/seasonal_view';
 
@@ -131,17 +132,32 @@ export async function titleLanguageIn(language?: TitleLanguage) {
   return { provider, storage };
 }
 
+// The services a render reaches with useService unless the test hands its own down.
+const testServices = [
+  serviceEntry(Notices, () => getIt.get(Notices)),
+  serviceEntry(IAiringRepository, () => getIt.get(IAiringRepository)),
+  serviceEntry(IMediaExtrasRepository, () => getIt.get(IMediaExtrasRepository)),
+  serviceEntry(CardAiringStore, () => getIt.get(CardAiringStore)),
+  serviceEntry(ScheduleCubit, () => getIt.get(ScheduleCubit)),
+  serviceEntry(MyList, () => getIt.get(MyList)),
+  serviceEntry(SavedCopies, () => getIt.get(SavedCopies)),
+  serviceEntry(FilterChoices, () => getIt.get(FilterChoices)),
+];
+
 /**
  * The interface's two holders over the fake repositories, created as the app creates them: the
  * seasonal holder asks for the first page at creation. Beside them the title language, English
- * unless the test hands in a provider (`titleLanguageIn`).
+ * unless the test hands in a provider (`titleLanguageIn`), and the services, over which
+ * `services` (`serviceValue(MyList, list)`, …) takes precedence for this render.
  */
 export function TestHolders({
   children,
   titleLanguage,
+  services = [],
 }: {
   children: ReactNode;
   titleLanguage?: TitleLanguageProvider;
+  services?: readonly ServiceEntry[];
 }) {
   const [languages] = useState(
     () => titleLanguage ?? new TitleLanguageProvider(new Preferences(() => memoryStorage())),
@@ -158,7 +174,9 @@ export function TestHolders({
           blocEntry(MediaDetailsCubit, () => new MediaDetailsCubit(new FakeDetailsRepository())),
         ]}
       >
-        {children}
+        <ServiceScope entries={testServices}>
+          <ServiceScope entries={services}>{children}</ServiceScope>
+        </ServiceScope>
       </BlocScope>
     </ChangeNotifierScope>
   );
