@@ -74,9 +74,9 @@ export class Store<T> implements ReadonlyStore<T> {
   subscribe(listener: () => void): () => void {
     // Each subscription is its own, even for a listener that subscribes twice.
     const own = () => listener();
-    const first = this.#listeners.size === 0;
+    // Set up before the first listener joins, so that what it reads then is not announced to it.
+    if (this.#listeners.size === 0 && this.#watched) this.#unwatched = this.#watched();
     this.#listeners.add(own);
-    if (first && this.#watched) this.#unwatched = this.#watched();
     return () => {
       if (!this.#listeners.delete(own)) return;
       if (this.#listeners.size > 0) return;
