@@ -73,8 +73,6 @@ export function initializeDependencies(): void {
   );
   // What the cards show of when their titles air, kept for the session.
   getIt.registerSingleton(CardAiringStore, new CardAiringStore(getIt.get(IAiringRepository)));
-  // The schedule tab's holder: the week it shows stays for the session.
-  getIt.registerSingleton(ScheduleCubit, new ScheduleCubit(getIt.get(IAiringRepository)));
   // The holders of the seasons other than the current one; it looks the repository up itself.
   getIt.registerSingleton(SeasonalAnimeBlocs, new SeasonalAnimeBlocs());
   getIt.registerSingleton(Notices, new Notices());
@@ -101,6 +99,12 @@ export function initializeDependencies(): void {
   });
   getIt.registerSingleton(MyList, list);
   getIt.registerSingleton(SavedCopies, new SavedCopies(openLibrary));
+  // The schedule tab's holder: the week it shows stays for the session, and a week it cannot
+  // reach shows its copy.
+  getIt.registerSingleton(
+    ScheduleCubit,
+    new ScheduleCubit(getIt.get(IAiringRepository), getIt.get(SavedCopies)),
+  );
   // The overview's remembered filters, read now: the address a start keeps depends on them.
   getIt.registerSingleton(FilterChoices, new FilterChoices(new Preferences(browserStorage)));
 }

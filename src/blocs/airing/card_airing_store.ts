@@ -1,7 +1,6 @@
 import type { CardAiring } from '../../api/models/airing_models';
-import { IAiringRepository } from '../../api/repositories/airing_repository';
+import type { IAiringRepository } from '../../api/repositories/airing_repository';
 import { Logger } from '../../platform/logging';
-import { getIt } from '../../platform/registry';
 import { Store, type ReadonlyStore } from '../../platform/store';
 
 // The service's largest page, and so the most ids one request may name.
@@ -10,9 +9,9 @@ export const idsPerRequest = 50;
 /**
  * What the cards show beside their titles (format, score, next episode), kept by title for the
  * session. The list asks for a page's titles once its cards are shown; each card selects its own
- * title from {@link facts}, so an answer renders only the cards it is about. These are background requests: a
- * title is asked for once, and again only when its next episode has aired since it was asked
- * (the next one may be known by then), at the next ask for it. A failed request, or one dropped
+ * title from {@link facts}, so an answer renders only the cards it is about. These are background
+ * requests: a title is asked for once, and again only when its next episode has aired since it
+ * was asked (the next one may be known by then), at the next ask for it. A failed request, or one dropped
  * while it waited (its screen hid), leaves its cards without the line and is forgotten, so that
  * a later ask for them (a pull, the next showing) tries again.
  */
@@ -23,7 +22,7 @@ export class CardAiringStore {
   readonly #logger = Logger.named('CardAiring');
 
   constructor(
-    private readonly repository?: IAiringRepository,
+    private readonly repository: IAiringRepository,
     private readonly now: () => number = () => Date.now(),
   ) {}
 
@@ -68,9 +67,8 @@ export class CardAiringStore {
   }
 
   async #load(ids: readonly number[], askedAt: number, signal?: AbortSignal): Promise<void> {
-    const repository = this.repository ?? getIt.get(IAiringRepository);
     try {
-      const facts = await repository.fetchCardAiring(ids, { kind: 'cardAiring', signal });
+      const facts = await this.repository.fetchCardAiring(ids, { kind: 'cardAiring', signal });
       if (facts.length > 0) {
         this.#facts.update((known) => {
           const next = new Map(known);

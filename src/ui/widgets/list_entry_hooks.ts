@@ -1,12 +1,12 @@
 import { useCallback } from 'react';
 import type { ListEntry } from '../../api/library/list_entry';
 import { MyList, type ListSnapshot } from '../../blocs/my_list/my_list';
-import { getIt } from '../../platform/registry';
+import { useService } from '../../platform/scope';
 import { useStore } from '../../platform/store';
 
 /** What `select` takes from My list; renders again when My list changes what it gives. */
 function useMyList<T>(select: (list: ListSnapshot) => T): T {
-  return useStore(getIt.get(MyList).store, select);
+  return useStore(useService(MyList).store, select);
 }
 
 const entriesOf = (list: ListSnapshot) => list.entries;

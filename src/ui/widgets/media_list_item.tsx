@@ -4,7 +4,7 @@ import type { MediaSummaryModel } from '../../api/models/media_summary_model';
 import { CardAiringStore } from '../../blocs/airing/card_airing_store';
 import { detailsQuery, detailsRoute } from '../../config/route_names';
 import { MediaDetailsCubit } from '../../blocs/media/media_details_cubit';
-import { getIt } from '../../platform/registry';
+import { useService } from '../../platform/scope';
 import { useBloc } from '../../platform/state';
 import { useStore } from '../../platform/store';
 import { Card } from '../../platform/ui/card';
@@ -35,6 +35,7 @@ export function MediaListItem({
   priority?: boolean;
 }) {
   const cubit = useBloc(MediaDetailsCubit);
+  const airingStore = useService(CardAiringStore);
   const navigator = useNavigator();
   const id = useId();
   const language = useTitleLanguage();
@@ -49,7 +50,7 @@ export function MediaListItem({
     DetailsPage.navigateTo(navigator, entry.id);
   };
   const facts = () => {
-    const airing = getIt.get(CardAiringStore).factsOf(entry.id);
+    const airing = airingStore.factsOf(entry.id);
     return {
       id: entry.id,
       titles: { romaji: entry.title.first, english: entry.title.second, native: airing?.native },
@@ -99,7 +100,7 @@ export function MediaListItem({
  * `wanted`: in any other language the card does not render again when it arrives.
  */
 function useCardNative(mediaId: number, wanted: boolean): string | undefined {
-  const store = getIt.get(CardAiringStore);
+  const store = useService(CardAiringStore);
   const select = useCallback(
     (facts: ReadonlyMap<number, CardAiring>) => (wanted ? facts.get(mediaId)?.native : undefined),
     [mediaId, wanted],
@@ -109,7 +110,7 @@ function useCardNative(mediaId: number, wanted: boolean): string | undefined {
 
 /** Title `mediaId`'s facts as they arrive; only this card renders again when they do. */
 function useCardAiring(mediaId: number): CardAiring | undefined {
-  const store = getIt.get(CardAiringStore);
+  const store = useService(CardAiringStore);
   const select = useCallback(
     (facts: ReadonlyMap<number, CardAiring>) => facts.get(mediaId),
     [mediaId],
