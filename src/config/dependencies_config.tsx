@@ -41,6 +41,7 @@ import { BlocScope, blocEntry } from '../platform/state';
 import { App } from '../ui/app';
 import { FilterChoices } from '../ui/pages/filter_choices';
 import { ThemeProvider } from '../ui/themes/theme_provider';
+import { MinuteClock } from '../ui/widgets/minute_clock';
 import { TitleLanguageProvider } from '../ui/widgets/title_language_provider';
 
 /**
@@ -75,6 +76,7 @@ export function initializeDependencies(): void {
   // The holders of the seasons other than the current one; it looks the repository up itself.
   getIt.registerSingleton(SeasonalAnimeBlocs, new SeasonalAnimeBlocs());
   getIt.registerSingleton(Notices, new Notices());
+  getIt.registerSingleton(MinuteClock, new MinuteClock());
   // My list and the saved copies share one database, opened at their first need; My list tells
   // when a window of an older version keeps it from opening.
   let library: Promise<LibraryDatabase> | undefined;
@@ -153,6 +155,7 @@ export const serviceEntries = [
   serviceEntry(MyList, () => getIt.get(MyList)),
   serviceEntry(SavedCopies, () => getIt.get(SavedCopies)),
   serviceEntry(FilterChoices, () => getIt.get(FilterChoices)),
+  serviceEntry(MinuteClock, () => getIt.get(MinuteClock)),
 ];
 
 /** The state-holder scope with the interface root, in its service scope, inside it. */

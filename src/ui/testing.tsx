@@ -23,6 +23,7 @@ import { Notices } from '../platform/ui/notices';
 import { ChangeNotifierScope, notifierEntry } from '../platform/observable';
 import { memoryStorage } from '../platform/preferences/testing';
 import { FilterChoices } from './pages/filter_choices';
+import { MinuteClock } from './widgets/minute_clock';
 import { TitleLanguageProvider } from './widgets/title_language_provider';
 import type { TitleLanguage } from './widgets/title_text';
 import { ISeasonalAnimeRepository } from '../api/repositories/seasonal_anime_repository';
@@ -196,6 +197,7 @@ const fileServices = [
   serviceEntry(MyList, () => getIt.get(MyList)),
   serviceEntry(SavedCopies, () => getIt.get(SavedCopies)),
   serviceEntry(FilterChoices, () => getIt.get(FilterChoices)),
+  serviceEntry(MinuteClock, () => new MinuteClock()),
 ];
 
 /**

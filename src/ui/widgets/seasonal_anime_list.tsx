@@ -281,15 +281,20 @@ function useKeptCopy(key: string | undefined, state: MediaState): void {
       getIt.get(SavedCopies).keepView(key, state.media, facts);
     };
     let cancel = whenIdle(keep);
-    // The facts of a request arrive together: one copy is kept after them.
+    // The facts of a request arrive together: one copy is kept after them, when they are of
+    // this list's cards.
+    let known = airing.facts.snapshot;
     const again = () => {
+      const was = known;
+      known = airing.facts.snapshot;
+      if (state.media.every((card) => was.get(card.id) === known.get(card.id))) return;
       cancel();
       cancel = whenIdle(keep);
     };
-    const unwatch = state.media.map((card) => airing.watch(card.id, again));
+    const unwatch = airing.facts.subscribe(again);
     return () => {
       cancel();
-      for (const stop of unwatch) stop();
+      unwatch();
     };
   }, [key, settled, state.media]);
 }
