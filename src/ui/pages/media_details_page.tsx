@@ -11,6 +11,7 @@ import { appName } from '../../config/web_manifest';
 import { lazyModule } from '../../platform/lazy';
 import { Logger } from '../../platform/logging';
 import { getIt } from '../../platform/registry';
+import { useService } from '../../platform/scope';
 import { useBloc, useBlocState } from '../../platform/state';
 import { Centered } from '../../platform/ui/centered';
 import { FocusLoop } from '../../platform/ui/focus_loop';
@@ -19,7 +20,8 @@ import { IconButton } from '../../platform/ui/icon_button';
 import { useNavigator, type NavigatorHandle } from '../../platform/ui/navigator';
 import { Scaffold } from '../../platform/ui/scaffold';
 import { TopBar } from '../../platform/ui/top_bar';
-import { useIdlePreload, useLazyModule, whenIdle } from '../../platform/ui/use_lazy_module';
+import { IdleScheduler } from '../../platform/ui/idle_scheduler';
+import { useIdlePreload, useLazyModule } from '../../platform/ui/use_lazy_module';
 import { FailureMessage, useRetryAfterBusy } from '../widgets/failure_message';
 import { LoadingIndicator } from '../widgets/loading_indicator';
 import { SavedCopyBanner, useSavedCopy } from '../widgets/saved_copy_banner';
@@ -153,10 +155,11 @@ function DetailsFailure(props: {
 /** Keeps each record shown as the copy of its title, when the browser is idle. */
 function useKeptDetails(state: MediaDetailsState, id: number | undefined): void {
   const details = state.status === StatusEnum.successful ? state.details : undefined;
+  const idle = useService(IdleScheduler);
   useEffect(() => {
     if (!details || id === undefined) return;
-    return whenIdle(() => getIt.get(SavedCopies).keepDetails(id, details));
-  }, [details, id]);
+    return idle.whenIdle(() => getIt.get(SavedCopies).keepDetails(id, details));
+  }, [idle, details, id]);
 }
 
 /**
