@@ -35,6 +35,7 @@ import {
   Preferences,
 } from '../platform/preferences';
 import { getIt } from '../platform/registry';
+import { BrowserIdleScheduler, IdleScheduler } from '../platform/ui/idle_scheduler';
 import { Notices } from '../platform/ui/notices';
 import { ServiceScope, serviceEntry } from '../platform/scope';
 import { BlocScope, blocEntry } from '../platform/state';
@@ -77,6 +78,9 @@ export function initializeDependencies(): void {
   getIt.registerSingleton(SeasonalAnimeBlocs, new SeasonalAnimeBlocs());
   getIt.registerSingleton(Notices, new Notices());
   getIt.registerSingleton(MinuteClock, new MinuteClock());
+  // Work that no screen waits for (preloads, copies, the cards' airing) waits for the browser's
+  // idle moments, after the first paint; the search's pause runs on its timers.
+  getIt.registerSingleton(IdleScheduler, new BrowserIdleScheduler());
   // My list and the saved copies share one database, opened at their first need; My list tells
   // when a window of an older version keeps it from opening.
   let library: Promise<LibraryDatabase> | undefined;
@@ -146,6 +150,7 @@ export const blocEntries = [
 // use below the scope, so the registry is filled before the first render.
 export const serviceEntries = [
   serviceEntry(Notices, () => getIt.get(Notices)),
+  serviceEntry(IdleScheduler, () => getIt.get(IdleScheduler)),
   serviceEntry(PacerWait, () => getIt.get(PacerWait)),
   serviceEntry(IAiringRepository, () => getIt.get(IAiringRepository)),
   serviceEntry(IMediaExtrasRepository, () => getIt.get(IMediaExtrasRepository)),

@@ -19,6 +19,7 @@ import { memoryDatabase, type MemoryDatabase } from '../api/library/testing';
 import { MyList } from '../blocs/my_list/my_list';
 import { SavedCopies } from '../blocs/my_list/saved_copies';
 import { browserStorage, Preferences } from '../platform/preferences';
+import { BrowserIdleScheduler, IdleScheduler } from '../platform/ui/idle_scheduler';
 import { Notices } from '../platform/ui/notices';
 import { ChangeNotifierScope, notifierEntry } from '../platform/observable';
 import { memoryStorage } from '../platform/preferences/testing';
@@ -190,6 +191,7 @@ export function testServices(database: MemoryDatabase = memoryDatabase()): TestS
 // The services a render reaches with useService unless the test hands its own down.
 const fileServices = [
   serviceEntry(Notices, () => getIt.get(Notices)),
+  serviceEntry(IdleScheduler, () => new BrowserIdleScheduler()),
   serviceEntry(IAiringRepository, () => getIt.get(IAiringRepository)),
   serviceEntry(IMediaExtrasRepository, () => getIt.get(IMediaExtrasRepository)),
   serviceEntry(CardAiringStore, () => getIt.get(CardAiringStore)),
