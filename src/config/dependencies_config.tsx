@@ -17,7 +17,9 @@ import {
 } from '../api/repositories/seasonal_anime_repository';
 import { CardAiringStore } from '../blocs/airing/card_airing_store';
 import { ScheduleCubit } from '../blocs/airing/schedule_cubit';
+import { TitleAiring } from '../blocs/airing/title_airing';
 import { MediaDetailsCubit } from '../blocs/media/media_details_cubit';
+import { TitleExtras } from '../blocs/media/title_extras';
 import { MyList, type ListChannel } from '../blocs/my_list/my_list';
 import { SavedCopies } from '../blocs/my_list/saved_copies';
 import { RetrieveMediaEvent } from '../blocs/media/media_event';
@@ -69,6 +71,9 @@ export function initializeDependencies(): void {
     IMediaExtrasRepository,
     new MediaExtrasRepository(getIt.get(APIProvider), requests),
   );
+  // What the details page and My list load of when titles air, and of what more a title has.
+  getIt.registerSingleton(TitleAiring, new TitleAiring(getIt.get(IAiringRepository)));
+  getIt.registerSingleton(TitleExtras, new TitleExtras(getIt.get(IMediaExtrasRepository)));
   // What the cards show of when their titles air, kept for the session.
   getIt.registerSingleton(CardAiringStore, new CardAiringStore(getIt.get(IAiringRepository)));
   // The schedule tab's holder: the week it shows stays for the session.

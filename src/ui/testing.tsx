@@ -15,6 +15,7 @@ import { IDetailsRepository } from '../api/repositories/media_details_repository
 import { IMediaExtrasRepository } from '../api/repositories/media_extras_repository';
 import { CardAiringStore } from '../blocs/airing/card_airing_store';
 import { ScheduleCubit } from '../blocs/airing/schedule_cubit';
+import { TitleAiring } from '../blocs/airing/title_airing';
 import { memoryDatabase, type MemoryDatabase } from '../api/library/testing';
 import { MyList } from '../blocs/my_list/my_list';
 import { SavedCopies } from '../blocs/my_list/saved_copies';
@@ -27,6 +28,7 @@ import { TitleLanguageProvider } from './widgets/title_language_provider';
 import type { TitleLanguage } from './widgets/title_text';
 import { ISeasonalAnimeRepository } from '../api/repositories/seasonal_anime_repository';
 import { MediaDetailsCubit } from '../blocs/media/media_details_cubit';
+import { TitleExtras } from '../blocs/media/title_extras';
 import { RetrieveMediaEvent } from '../blocs/media/media_event';
 import { SeasonalAnimeBloc } from '../blocs/seasonal_anime/seasonal_anime_bloc';
 import { getIt } from '../platform/registry';
@@ -169,6 +171,8 @@ fakeRepositories.reset();
 getIt.registerSingleton(ISeasonalAnimeRepository, new FakeSeasonalRepository());
 getIt.registerSingleton(IAiringRepository, new FakeAiringRepository());
 getIt.registerSingleton(IMediaExtrasRepository, new FakeExtrasRepository());
+getIt.registerSingleton(TitleAiring, new TitleAiring(getIt.get(IAiringRepository)));
+getIt.registerSingleton(TitleExtras, new TitleExtras(getIt.get(IMediaExtrasRepository)));
 getIt.registerSingleton(CardAiringStore, new CardAiringStore(getIt.get(IAiringRepository)));
 getIt.registerSingleton(ScheduleCubit, new ScheduleCubit(getIt.get(IAiringRepository)));
 // Over the test's local storage, read at registration as at a start.
