@@ -150,14 +150,14 @@ export const blocEntries = [
 export const serviceEntries = [
   serviceEntry(Notices, () => getIt.get(Notices)),
   serviceEntry(PacerWait, () => getIt.get(PacerWait)),
-  serviceEntry(IAiringRepository, () => getIt.get(IAiringRepository)),
-  serviceEntry(IMediaExtrasRepository, () => getIt.get(IMediaExtrasRepository)),
   serviceEntry(CardAiringStore, () => getIt.get(CardAiringStore)),
   serviceEntry(ScheduleCubit, () => getIt.get(ScheduleCubit)),
   serviceEntry(SeasonalAnimeBlocs, () => getIt.get(SeasonalAnimeBlocs)),
   serviceEntry(MyList, () => getIt.get(MyList)),
   serviceEntry(SavedCopies, () => getIt.get(SavedCopies)),
   serviceEntry(FilterChoices, () => getIt.get(FilterChoices)),
+  serviceEntry(TitleAiring, () => getIt.get(TitleAiring)),
+  serviceEntry(TitleExtras, () => getIt.get(TitleExtras)),
 ];
 
 /** The state-holder scope with the interface root, in its service scope, inside it. */

@@ -155,6 +155,7 @@ export interface TestServices {
  */
 export function testServices(database: MemoryDatabase = memoryDatabase()): TestServices {
   const airing = new FakeAiringRepository();
+  const extras = new FakeExtrasRepository();
   const notices = new Notices();
   const open = () => Promise.resolve(database);
   const myList = new MyList(open, { notify: (text) => notices.show(text) });
@@ -172,8 +173,8 @@ export function testServices(database: MemoryDatabase = memoryDatabase()): TestS
     filterChoices,
     entries: [
       serviceValue(Notices, notices),
-      serviceValue(IAiringRepository, airing),
-      serviceValue(IMediaExtrasRepository, new FakeExtrasRepository()),
+      serviceValue(TitleAiring, new TitleAiring(airing)),
+      serviceValue(TitleExtras, new TitleExtras(extras)),
       serviceValue(MyList, myList),
       serviceValue(SavedCopies, savedCopies),
       serviceValue(CardAiringStore, cardAiring),
@@ -186,13 +187,13 @@ export function testServices(database: MemoryDatabase = memoryDatabase()): TestS
 // The services a render reaches with useService unless the test hands its own down.
 const fileServices = [
   serviceEntry(Notices, () => getIt.get(Notices)),
-  serviceEntry(IAiringRepository, () => getIt.get(IAiringRepository)),
-  serviceEntry(IMediaExtrasRepository, () => getIt.get(IMediaExtrasRepository)),
   serviceEntry(CardAiringStore, () => getIt.get(CardAiringStore)),
   serviceEntry(ScheduleCubit, () => getIt.get(ScheduleCubit)),
   serviceEntry(MyList, () => getIt.get(MyList)),
   serviceEntry(SavedCopies, () => getIt.get(SavedCopies)),
   serviceEntry(FilterChoices, () => getIt.get(FilterChoices)),
+  serviceEntry(TitleAiring, () => new TitleAiring(getIt.get(IAiringRepository))),
+  serviceEntry(TitleExtras, () => new TitleExtras(getIt.get(IMediaExtrasRepository))),
 ];
 
 /**
@@ -238,8 +239,6 @@ fakeRepositories.reset();
 getIt.registerSingleton(ISeasonalAnimeRepository, new FakeSeasonalRepository());
 getIt.registerSingleton(IAiringRepository, new FakeAiringRepository());
 getIt.registerSingleton(IMediaExtrasRepository, new FakeExtrasRepository());
-getIt.registerSingleton(TitleAiring, new TitleAiring(getIt.get(IAiringRepository)));
-getIt.registerSingleton(TitleExtras, new TitleExtras(getIt.get(IMediaExtrasRepository)));
 getIt.registerSingleton(CardAiringStore, new CardAiringStore(getIt.get(IAiringRepository)));
 // Over the test's local storage, read at registration as at a start.
 getIt.registerSingleton(FilterChoices, new FilterChoices(new Preferences(browserStorage)));

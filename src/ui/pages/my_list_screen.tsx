@@ -4,7 +4,7 @@ import { AiringEpisode } from '../../api/models/airing_models';
 import { TitleAiring } from '../../blocs/airing/title_airing';
 import { MediaDetailsCubit } from '../../blocs/media/media_details_cubit';
 import { blockedNotice, MyList } from '../../blocs/my_list/my_list';
-import { getIt } from '../../platform/registry';
+import { useService } from '../../platform/scope';
 import { useBloc, useResource } from '../../platform/state';
 import { Centered } from '../../platform/ui/centered';
 import { useNavigator } from '../../platform/ui/navigator';
@@ -37,8 +37,8 @@ export const rowsPerStep = 200;
  * waits when the tab hides is dropped. A failure (offline, say) leaves what was saved.
  */
 function useFreshFacts(active: boolean): void {
-  const list = getIt.get(MyList);
-  const airing = getIt.get(TitleAiring);
+  const list = useService(MyList);
+  const airing = useService(TitleAiring);
   // Each showing is a round of its own: a new key, and hiding aborts what still waits.
   useResource(active ? 'shown' : null, (_showing, signal) =>
     list.refreshAiring((ids, shown) => airing.listRefresh(ids, shown), signal),
@@ -51,7 +51,8 @@ export function MyListScreen({ active }: { active: boolean }) {
   const loaded = useListLoaded();
   const blocked = useListBlocked();
   const id = useId();
-  useEffect(() => void getIt.get(MyList).load(), []);
+  const list = useService(MyList);
+  useEffect(() => void list.load(), [list]);
   useFreshFacts(active && loaded);
   const language = useTitleLanguage();
   return (

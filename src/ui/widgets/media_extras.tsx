@@ -4,7 +4,7 @@ import type { MediaExtras, RelatedTitle, StreamingLink } from '../../api/models/
 import { TitleExtras } from '../../blocs/media/title_extras';
 import { detailsQuery, detailsRoute } from '../../config/route_names';
 import { Logger } from '../../platform/logging';
-import { getIt } from '../../platform/registry';
+import { useService } from '../../platform/scope';
 import { useResource } from '../../platform/state';
 import { Icon } from '../../platform/ui/icon';
 import { NetworkImage } from '../../platform/ui/network_image';
@@ -34,7 +34,7 @@ export function MediaExtrasSections(props: {
   mediaId: number;
   onOpenTitle?: ((id: number) => void) | undefined;
 }) {
-  const source = getIt.get(TitleExtras);
+  const source = useService(TitleExtras);
   const extras = useResource(props.mediaId, (id) => loadExtras(source, id));
   return (
     <div className={styles.extras} aria-busy={extras.phase === 'loading'}>

@@ -3,7 +3,7 @@ import type { AiringEpisode } from '../../api/models/airing_models';
 import type { MediaDetailsModel } from '../../api/models/media_details_model';
 import { TitleAiring } from '../../blocs/airing/title_airing';
 import { Logger } from '../../platform/logging';
-import { getIt } from '../../platform/registry';
+import { useService } from '../../platform/scope';
 import { useResource } from '../../platform/state';
 import { TextButton } from '../../platform/ui/text_button';
 import { countdownText, nextEpisodeText } from './airing_text';
@@ -33,7 +33,7 @@ const calendarNotes: Record<CalendarPhase, string> = {
 };
 
 function CalendarButton({ mediaId, details }: { mediaId: number; details: MediaDetailsModel }) {
-  const airing = getIt.get(TitleAiring);
+  const airing = useService(TitleAiring);
   const [phase, setPhase] = useState<CalendarPhase>('idle');
   const { first: romaji, second: english, third: native } = details.title;
   const title = titleLines({ romaji, english, native }, useTitleLanguage()).main;
@@ -79,7 +79,7 @@ function CalendarButton({ mediaId, details }: { mediaId: number; details: MediaD
  * on its way, when there is none, or when it did not arrive.
  */
 export function NextEpisode({ mediaId, details }: { mediaId: number; details: MediaDetailsModel }) {
-  const airing = getIt.get(TitleAiring);
+  const airing = useService(TitleAiring);
   const next = useResource(mediaId, (id) => loadNextEpisode(airing, id));
   return next.phase === 'shown' && next.value ? (
     <NextEpisodeLine next={next.value} mediaId={mediaId} details={details} />
