@@ -17,7 +17,9 @@ import {
 } from '../api/repositories/seasonal_anime_repository';
 import { CardAiringStore } from '../blocs/airing/card_airing_store';
 import { ScheduleCubit } from '../blocs/airing/schedule_cubit';
+import { TitleAiring } from '../blocs/airing/title_airing';
 import { MediaDetailsCubit } from '../blocs/media/media_details_cubit';
+import { TitleExtras } from '../blocs/media/title_extras';
 import { MyList, type ListChannel } from '../blocs/my_list/my_list';
 import { SavedCopies } from '../blocs/my_list/saved_copies';
 import { RetrieveMediaEvent } from '../blocs/media/media_event';
@@ -72,6 +74,9 @@ export function initializeDependencies(): void {
     IMediaExtrasRepository,
     new MediaExtrasRepository(getIt.get(APIProvider), requests),
   );
+  // What the details page and My list load of when titles air, and of what more a title has.
+  getIt.registerSingleton(TitleAiring, new TitleAiring(getIt.get(IAiringRepository)));
+  getIt.registerSingleton(TitleExtras, new TitleExtras(getIt.get(IMediaExtrasRepository)));
   // What the cards show of when their titles air, kept for the session.
   getIt.registerSingleton(CardAiringStore, new CardAiringStore(getIt.get(IAiringRepository)));
   // The holders of the seasons other than the current one; it looks the repository up itself.
@@ -152,8 +157,6 @@ export const serviceEntries = [
   serviceEntry(Notices, () => getIt.get(Notices)),
   serviceEntry(IdleScheduler, () => getIt.get(IdleScheduler)),
   serviceEntry(PacerWait, () => getIt.get(PacerWait)),
-  serviceEntry(IAiringRepository, () => getIt.get(IAiringRepository)),
-  serviceEntry(IMediaExtrasRepository, () => getIt.get(IMediaExtrasRepository)),
   serviceEntry(CardAiringStore, () => getIt.get(CardAiringStore)),
   serviceEntry(ScheduleCubit, () => getIt.get(ScheduleCubit)),
   serviceEntry(SeasonalAnimeBlocs, () => getIt.get(SeasonalAnimeBlocs)),
@@ -161,6 +164,8 @@ export const serviceEntries = [
   serviceEntry(SavedCopies, () => getIt.get(SavedCopies)),
   serviceEntry(FilterChoices, () => getIt.get(FilterChoices)),
   serviceEntry(MinuteClock, () => getIt.get(MinuteClock)),
+  serviceEntry(TitleAiring, () => getIt.get(TitleAiring)),
+  serviceEntry(TitleExtras, () => getIt.get(TitleExtras)),
 ];
 
 /** The state-holder scope with the interface root, in its service scope, inside it. */

@@ -15,6 +15,7 @@ import { IDetailsRepository } from '../api/repositories/media_details_repository
 import { IMediaExtrasRepository } from '../api/repositories/media_extras_repository';
 import { CardAiringStore } from '../blocs/airing/card_airing_store';
 import { ScheduleCubit } from '../blocs/airing/schedule_cubit';
+import { TitleAiring } from '../blocs/airing/title_airing';
 import { memoryDatabase, type MemoryDatabase } from '../api/library/testing';
 import { MyList } from '../blocs/my_list/my_list';
 import { SavedCopies } from '../blocs/my_list/saved_copies';
@@ -29,6 +30,7 @@ import { TitleLanguageProvider } from './widgets/title_language_provider';
 import type { TitleLanguage } from './widgets/title_text';
 import { ISeasonalAnimeRepository } from '../api/repositories/seasonal_anime_repository';
 import { MediaDetailsCubit } from '../blocs/media/media_details_cubit';
+import { TitleExtras } from '../blocs/media/title_extras';
 import { RetrieveMediaEvent } from '../blocs/media/media_event';
 import { SeasonalAnimeBloc } from '../blocs/seasonal_anime/seasonal_anime_bloc';
 import { SeasonalAnimeBlocs } from '../blocs/seasonal_anime/seasonal_anime_blocs';
@@ -157,6 +159,7 @@ export interface TestServices {
  */
 export function testServices(database: MemoryDatabase = memoryDatabase()): TestServices {
   const airing = new FakeAiringRepository();
+  const extras = new FakeExtrasRepository();
   const notices = new Notices();
   const open = () => Promise.resolve(database);
   const myList = new MyList(open, { notify: (text) => notices.show(text) });
@@ -176,8 +179,8 @@ export function testServices(database: MemoryDatabase = memoryDatabase()): TestS
     seasonalBlocs,
     entries: [
       serviceValue(Notices, notices),
-      serviceValue(IAiringRepository, airing),
-      serviceValue(IMediaExtrasRepository, new FakeExtrasRepository()),
+      serviceValue(TitleAiring, new TitleAiring(airing)),
+      serviceValue(TitleExtras, new TitleExtras(extras)),
       serviceValue(MyList, myList),
       serviceValue(SavedCopies, savedCopies),
       serviceValue(CardAiringStore, cardAiring),
@@ -192,14 +195,14 @@ export function testServices(database: MemoryDatabase = memoryDatabase()): TestS
 const fileServices = [
   serviceEntry(Notices, () => getIt.get(Notices)),
   serviceEntry(IdleScheduler, () => new BrowserIdleScheduler()),
-  serviceEntry(IAiringRepository, () => getIt.get(IAiringRepository)),
-  serviceEntry(IMediaExtrasRepository, () => getIt.get(IMediaExtrasRepository)),
   serviceEntry(CardAiringStore, () => getIt.get(CardAiringStore)),
   serviceEntry(ScheduleCubit, () => getIt.get(ScheduleCubit)),
   serviceEntry(MyList, () => getIt.get(MyList)),
   serviceEntry(SavedCopies, () => getIt.get(SavedCopies)),
   serviceEntry(FilterChoices, () => getIt.get(FilterChoices)),
   serviceEntry(MinuteClock, () => new MinuteClock()),
+  serviceEntry(TitleAiring, () => new TitleAiring(getIt.get(IAiringRepository))),
+  serviceEntry(TitleExtras, () => new TitleExtras(getIt.get(IMediaExtrasRepository))),
 ];
 
 /**
