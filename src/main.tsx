@@ -1,7 +1,7 @@
 import '@fontsource-variable/raleway/wght.css';
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { startApiWorker } from './api/background_worker';
+import { setApiWorkerEntry } from './api/start_request/background_worker';
 import {
   initializeBlocs,
   initializeDependencies,
@@ -12,12 +12,10 @@ import { Logger } from './platform/logging';
 import { ChangeNotifierScope } from './platform/observable';
 import { registerServiceWorker } from './platform/service_worker';
 import { rootErrorOptions } from './platform/ui/root_errors';
-import { setWorkerEntry } from './platform/worker';
 
 /** Builds the services, wraps the interface root in its scopes and shows it. */
 export function main(): void {
-  // A started worker waits for each call, so no request waits for a worker to boot.
-  setWorkerEntry(startApiWorker, { warm: true });
+  setApiWorkerEntry();
   initializeDependencies();
   const blocs = initializeBlocs();
   runApp(<ChangeNotifierScope entries={themeEntries}>{blocs}</ChangeNotifierScope>);

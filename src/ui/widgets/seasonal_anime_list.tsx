@@ -19,12 +19,13 @@ import { MyList } from '../../blocs/my_list/my_list';
 import { cardFacts, SavedCopies } from '../../blocs/my_list/saved_copies';
 import { StatusEnum } from '../../blocs/status_enum';
 import { getIt } from '../../platform/registry';
+import { useService } from '../../platform/scope';
 import { useBloc, useBlocState } from '../../platform/state';
 import { Centered } from '../../platform/ui/centered';
 import { RefreshIndicator } from '../../platform/ui/refresh_indicator';
 import { useScrollArea } from '../../platform/ui/scroll_area';
 import { Spinner } from '../../platform/ui/spinner';
-import { whenIdle } from '../../platform/ui/use_lazy_module';
+import { IdleScheduler } from '../../platform/ui/idle_scheduler';
 import { viewKey, type SeasonalView } from '../../utils/helpers/seasonal_view';
 import { sameSeason, seasonOf, type SeasonOfYear } from '../../utils/helpers/time';
 import { usePreloadedDetailsView } from '../pages/media_details_page';
@@ -237,6 +238,7 @@ const keptPlaces = new WeakMap<SeasonalAnimeBloc, KeptPlace>();
  * dropped.
  */
 function useAiringOfCards(media: readonly MediaSummaryModel[]): void {
+  const idle = useService(IdleScheduler);
   useEffect(() => {
     let shown = new AbortController();
     const ask = () =>
@@ -244,7 +246,7 @@ function useAiringOfCards(media: readonly MediaSummaryModel[]): void {
         media.map((entry) => entry.id),
         shown.signal,
       );
-    const cancel = whenIdle(() => {
+    const cancel = idle.whenIdle(() => {
       ask();
       // The cards' bookmarks show what My list holds once it has been read.
       void getIt.get(MyList).load();
@@ -263,7 +265,7 @@ function useAiringOfCards(media: readonly MediaSummaryModel[]): void {
       document.removeEventListener('visibilitychange', onVisibility);
       shown.abort(new DOMException('The list changed.', 'AbortError'));
     };
-  }, [media]);
+  }, [idle, media]);
 }
 
 /**
@@ -273,6 +275,7 @@ function useAiringOfCards(media: readonly MediaSummaryModel[]): void {
  */
 function useKeptCopy(key: string | undefined, state: MediaState): void {
   const settled = state.pageLoad === undefined && state.media.length > 0;
+  const idle = useService(IdleScheduler);
   useEffect(() => {
     if (key === undefined || !settled) return;
     const airing = getIt.get(CardAiringStore);
@@ -280,18 +283,23 @@ function useKeptCopy(key: string | undefined, state: MediaState): void {
       const facts = cardFacts(state.media, (id) => airing.factsOf(id));
       getIt.get(SavedCopies).keepView(key, state.media, facts);
     };
-    let cancel = whenIdle(keep);
-    // The facts of a request arrive together: one copy is kept after them.
+    let cancel = idle.whenIdle(keep);
+    // The facts of a request arrive together: one copy is kept after them, when they are of
+    // this list's cards.
+    let known = airing.facts.snapshot;
     const again = () => {
+      const was = known;
+      known = airing.facts.snapshot;
+      if (state.media.every((card) => was.get(card.id) === known.get(card.id))) return;
       cancel();
-      cancel = whenIdle(keep);
+      cancel = idle.whenIdle(keep);
     };
-    const unwatch = state.media.map((card) => airing.watch(card.id, again));
+    const unwatch = airing.facts.subscribe(again);
     return () => {
       cancel();
-      for (const stop of unwatch) stop();
+      unwatch();
     };
-  }, [key, settled, state.media]);
+  }, [idle, key, settled, state.media]);
 }
 
 /**
