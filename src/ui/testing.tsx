@@ -186,6 +186,8 @@ export function testServices(database: MemoryDatabase = memoryDatabase()): TestS
     seasonalBlocs,
     entries: [
       serviceValue(Notices, notices),
+      serviceValue(IdleScheduler, new BrowserIdleScheduler()),
+      serviceValue(MinuteClock, new MinuteClock()),
       serviceValue(TitleAiring, new TitleAiring(airing)),
       serviceValue(TitleExtras, new TitleExtras(extras)),
       serviceValue(MyList, myList),
