@@ -149,7 +149,8 @@ export default tseslint.config(
   // Components get their services from their scope (useService); only the composition root
   // fills the registry and reads it. The exceptions:
   // - the seasonal list's holder, which looks its repository up while it is built (its contract),
-  //   and its tests, which register the fake it finds there;
+  //   and the tests' helper beside it that registers the fake it finds there (the details holder
+  //   is handed its repository by its creator in config/, so it needs none);
   // - the registry's own folder.
   // A type-only import (`Token`) reaches no registry at run time and stays allowed.
   {
@@ -158,7 +159,6 @@ export default tseslint.config(
       'src/config/**',
       'src/platform/registry/**',
       'src/blocs/seasonal_anime/seasonal_anime_bloc.ts',
-      'src/blocs/seasonal_anime/*.test.ts',
       'src/blocs/seasonal_anime/testing.ts',
       ...registryUntilConverted,
     ],

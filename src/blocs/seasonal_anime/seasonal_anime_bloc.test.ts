@@ -2,7 +2,6 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { SeasonalAnimePage } from '../../api/models/seasonal_anime_page';
 import { ISeasonalAnimeRepository } from '../../api/repositories/seasonal_anime_repository';
 import { seasonalPage, summaryRecord } from '../../api/models/testing';
-import { getIt } from '../../platform/registry';
 import { StateError } from '../../platform/state';
 import { apiProblem } from '../../api/api_problem';
 import { ApiException } from '../../utils/exceptions/api_exception';
@@ -11,6 +10,7 @@ import { RetrieveMediaEvent } from '../media/media_event';
 import { MediaState, PageLoad } from '../media/media_state';
 import { fetchFailures, pending, recordTimeline, turn, type Pending } from '../testing';
 import { maxPages, SeasonalAnimeBloc } from './seasonal_anime_bloc';
+import { offerSeasonalRepository } from './testing';
 
 type Answer = Pending<SeasonalAnimePage>;
 
@@ -37,7 +37,7 @@ class FakeSeasonalRepository extends ISeasonalAnimeRepository {
 }
 
 const repository = new FakeSeasonalRepository();
-beforeAll(() => getIt.registerSingleton(ISeasonalAnimeRepository, repository));
+beforeAll(() => offerSeasonalRepository(repository));
 
 const info = '[INFO] Bloc Loggy - SeasonalAnimeBloc: Retrieve seasonal anime';
 

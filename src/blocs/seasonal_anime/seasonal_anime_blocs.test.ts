@@ -1,11 +1,11 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { SeasonalAnimePage } from '../../api/models/seasonal_anime_page';
 import { ISeasonalAnimeRepository } from '../../api/repositories/seasonal_anime_repository';
-import { getIt } from '../../platform/registry';
 import { setupLogging } from '../../platform/logging';
 import type { SeasonalView } from '../../utils/helpers/seasonal_view';
 import { turn } from '../testing';
 import { keptViews, SeasonalAnimeBlocs } from './seasonal_anime_blocs';
+import { offerSeasonalRepository } from './testing';
 
 class FakeSeasonalRepository extends ISeasonalAnimeRepository {
   readonly calls: Array<[page: number, view: SeasonalView | undefined]> = [];
@@ -21,7 +21,7 @@ class FakeSeasonalRepository extends ISeasonalAnimeRepository {
 }
 
 const repository = new FakeSeasonalRepository();
-beforeAll(() => getIt.registerSingleton(ISeasonalAnimeRepository, repository));
+beforeAll(() => offerSeasonalRepository(repository));
 
 beforeEach(() => {
   repository.calls.length = 0;
