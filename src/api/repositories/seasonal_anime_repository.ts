@@ -8,7 +8,7 @@ import {
   type SeasonalView,
   type ViewFilters,
 } from '../../utils/helpers/seasonal_view';
-import { firstDayOf, seasonOf, type SeasonOfYear } from '../../utils/helpers/time';
+import { firstDayOf, seasonOf, seasons, type SeasonOfYear } from '../../utils/helpers/time';
 import { Pair } from '../../utils/helpers/tuple';
 import { APIProvider } from '../api_provider';
 import { firstPageHeadStartName } from '../early_start';
@@ -258,12 +258,10 @@ function seasonalRequest(page: number, perPage: number, view: SeasonalView) {
   return new GraphQLRequestModel(formatQuery(laterPageQuery), variables);
 }
 
-const seasons: readonly unknown[] = ['WINTER', 'SPRING', 'SUMMER', 'FALL'];
-
 function isSeasonOfYear(seed: unknown): seed is SeasonOfYear {
   if (typeof seed !== 'object' || seed === null) return false;
   const { season, year } = seed as Record<string, unknown>;
-  return seasons.includes(season) && Number.isSafeInteger(year);
+  return (seasons as readonly unknown[]).includes(season) && Number.isSafeInteger(year);
 }
 
 /**
