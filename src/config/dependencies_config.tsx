@@ -36,6 +36,7 @@ import {
 } from '../platform/preferences';
 import { getIt } from '../platform/registry';
 import { Notices } from '../platform/ui/notices';
+import { ServiceScope, serviceEntry } from '../platform/scope';
 import { BlocScope, blocEntry } from '../platform/state';
 import { App } from '../ui/app';
 import { FilterChoices } from '../ui/pages/filter_choices';
@@ -71,8 +72,6 @@ export function initializeDependencies(): void {
   );
   // What the cards show of when their titles air, kept for the session.
   getIt.registerSingleton(CardAiringStore, new CardAiringStore(getIt.get(IAiringRepository)));
-  // The schedule tab's holder: the week it shows stays for the session.
-  getIt.registerSingleton(ScheduleCubit, new ScheduleCubit(getIt.get(IAiringRepository)));
   // The holders of the seasons other than the current one; it looks the repository up itself.
   getIt.registerSingleton(SeasonalAnimeBlocs, new SeasonalAnimeBlocs());
   getIt.registerSingleton(Notices, new Notices());
@@ -98,6 +97,12 @@ export function initializeDependencies(): void {
   });
   getIt.registerSingleton(MyList, list);
   getIt.registerSingleton(SavedCopies, new SavedCopies(openLibrary));
+  // The schedule tab's holder: the week it shows stays for the session, and a week it cannot
+  // reach shows its copy.
+  getIt.registerSingleton(
+    ScheduleCubit,
+    new ScheduleCubit(getIt.get(IAiringRepository), getIt.get(SavedCopies)),
+  );
   // The overview's remembered filters, read now: the address a start keeps depends on them.
   getIt.registerSingleton(FilterChoices, new FilterChoices(new Preferences(browserStorage)));
 }
@@ -135,11 +140,28 @@ export const blocEntries = [
   blocEntry(MediaDetailsCubit, () => new MediaDetailsCubit(getIt.get(IDetailsRepository))),
 ];
 
-/** The state-holder scope with the interface root inside it. */
+// The services the interface reaches with useService: the registry's, looked up at their first
+// use below the scope, so the registry is filled before the first render.
+export const serviceEntries = [
+  serviceEntry(Notices, () => getIt.get(Notices)),
+  serviceEntry(PacerWait, () => getIt.get(PacerWait)),
+  serviceEntry(IAiringRepository, () => getIt.get(IAiringRepository)),
+  serviceEntry(IMediaExtrasRepository, () => getIt.get(IMediaExtrasRepository)),
+  serviceEntry(CardAiringStore, () => getIt.get(CardAiringStore)),
+  serviceEntry(ScheduleCubit, () => getIt.get(ScheduleCubit)),
+  serviceEntry(SeasonalAnimeBlocs, () => getIt.get(SeasonalAnimeBlocs)),
+  serviceEntry(MyList, () => getIt.get(MyList)),
+  serviceEntry(SavedCopies, () => getIt.get(SavedCopies)),
+  serviceEntry(FilterChoices, () => getIt.get(FilterChoices)),
+];
+
+/** The state-holder scope with the interface root, in its service scope, inside it. */
 export function initializeBlocs(): ReactNode {
   return (
     <BlocScope entries={blocEntries}>
-      <App />
+      <ServiceScope entries={serviceEntries}>
+        <App />
+      </ServiceScope>
     </BlocScope>
   );
 }

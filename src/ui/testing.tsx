@@ -30,6 +30,7 @@ import { MediaDetailsCubit } from '../blocs/media/media_details_cubit';
 import { RetrieveMediaEvent } from '../blocs/media/media_event';
 import { SeasonalAnimeBloc } from '../blocs/seasonal_anime/seasonal_anime_bloc';
 import { getIt } from '../platform/registry';
+import { ServiceScope, serviceEntry, serviceValue, type ServiceEntry } from '../platform/scope';
 import { BlocScope, blocEntry } from '../platform/state';
 import type { SeasonalView } from '../utils/helpers/seasonal_view';
 
@@ -131,17 +132,81 @@ export async function titleLanguageIn(language?: TitleLanguage) {
   return { provider, storage };
 }
 
+/** A new set of the services the screens use, over the fake repositories; see `testServices`. */
+export interface TestServices {
+  readonly database: MemoryDatabase;
+  readonly notices: Notices;
+  readonly myList: MyList;
+  readonly savedCopies: SavedCopies;
+  readonly cardAiring: CardAiringStore;
+  readonly schedule: ScheduleCubit;
+  readonly filterChoices: FilterChoices;
+  /** The entries that hand these down: `<TestHolders services={services.entries}>`. */
+  readonly entries: readonly ServiceEntry[];
+}
+
+/**
+ * New services for one render, as the composition root builds them but over the fake
+ * repositories and `database` (a new empty one unless given): My list and the copies read it,
+ * My list's notices go to `notices`, and the remembered filters are read from the test's local
+ * storage now, as at a start.
+ */
+export function testServices(database: MemoryDatabase = memoryDatabase()): TestServices {
+  const airing = new FakeAiringRepository();
+  const notices = new Notices();
+  const open = () => Promise.resolve(database);
+  const myList = new MyList(open, { notify: (text) => notices.show(text) });
+  const savedCopies = new SavedCopies(open);
+  const cardAiring = new CardAiringStore(airing);
+  const schedule = new ScheduleCubit(airing, savedCopies);
+  const filterChoices = new FilterChoices(new Preferences(browserStorage));
+  return {
+    database,
+    notices,
+    myList,
+    savedCopies,
+    cardAiring,
+    schedule,
+    filterChoices,
+    entries: [
+      serviceValue(Notices, notices),
+      serviceValue(IAiringRepository, airing),
+      serviceValue(IMediaExtrasRepository, new FakeExtrasRepository()),
+      serviceValue(MyList, myList),
+      serviceValue(SavedCopies, savedCopies),
+      serviceValue(CardAiringStore, cardAiring),
+      serviceValue(ScheduleCubit, schedule),
+      serviceValue(FilterChoices, filterChoices),
+    ],
+  };
+}
+
+// The services a render reaches with useService unless the test hands its own down.
+const fileServices = [
+  serviceEntry(Notices, () => getIt.get(Notices)),
+  serviceEntry(IAiringRepository, () => getIt.get(IAiringRepository)),
+  serviceEntry(IMediaExtrasRepository, () => getIt.get(IMediaExtrasRepository)),
+  serviceEntry(CardAiringStore, () => getIt.get(CardAiringStore)),
+  serviceEntry(ScheduleCubit, () => getIt.get(ScheduleCubit)),
+  serviceEntry(MyList, () => getIt.get(MyList)),
+  serviceEntry(SavedCopies, () => getIt.get(SavedCopies)),
+  serviceEntry(FilterChoices, () => getIt.get(FilterChoices)),
+];
+
 /**
  * The interface's two holders over the fake repositories, created as the app creates them: the
  * seasonal holder asks for the first page at creation. Beside them the title language, English
- * unless the test hands in a provider (`titleLanguageIn`).
+ * unless the test hands in a provider (`titleLanguageIn`), and the services, over which
+ * `services` (`serviceValue(MyList, list)`, …) takes precedence for this render.
  */
 export function TestHolders({
   children,
   titleLanguage,
+  services = [],
 }: {
   children: ReactNode;
   titleLanguage?: TitleLanguageProvider;
+  services?: readonly ServiceEntry[];
 }) {
   const [languages] = useState(
     () => titleLanguage ?? new TitleLanguageProvider(new Preferences(() => memoryStorage())),
@@ -158,7 +223,9 @@ export function TestHolders({
           blocEntry(MediaDetailsCubit, () => new MediaDetailsCubit(new FakeDetailsRepository())),
         ]}
       >
-        {children}
+        <ServiceScope entries={fileServices}>
+          <ServiceScope entries={services}>{children}</ServiceScope>
+        </ServiceScope>
       </BlocScope>
     </ChangeNotifierScope>
   );
@@ -170,7 +237,6 @@ getIt.registerSingleton(ISeasonalAnimeRepository, new FakeSeasonalRepository());
 getIt.registerSingleton(IAiringRepository, new FakeAiringRepository());
 getIt.registerSingleton(IMediaExtrasRepository, new FakeExtrasRepository());
 getIt.registerSingleton(CardAiringStore, new CardAiringStore(getIt.get(IAiringRepository)));
-getIt.registerSingleton(ScheduleCubit, new ScheduleCubit(getIt.get(IAiringRepository)));
 // Over the test's local storage, read at registration as at a start.
 getIt.registerSingleton(FilterChoices, new FilterChoices(new Preferences(browserStorage)));
 
@@ -187,3 +253,7 @@ getIt.registerSingleton(
   }),
 );
 getIt.registerSingleton(SavedCopies, new SavedCopies(() => Promise.resolve(fakeLibrary.database)));
+getIt.registerSingleton(
+  ScheduleCubit,
+  new ScheduleCubit(getIt.get(IAiringRepository), getIt.get(SavedCopies)),
+);

@@ -1,7 +1,6 @@
 import type { CardAiring } from '../../api/models/airing_models';
-import { IAiringRepository } from '../../api/repositories/airing_repository';
+import type { IAiringRepository } from '../../api/repositories/airing_repository';
 import { Logger } from '../../platform/logging';
-import { getIt } from '../../platform/registry';
 
 // The service's largest page, and so the most ids one request may name.
 export const idsPerRequest = 50;
@@ -23,7 +22,7 @@ export class CardAiringStore {
   readonly #logger = Logger.named('CardAiring');
 
   constructor(
-    private readonly repository?: IAiringRepository,
+    private readonly repository: IAiringRepository,
     private readonly now: () => number = () => Date.now(),
   ) {}
 
@@ -74,9 +73,8 @@ export class CardAiringStore {
   }
 
   async #load(ids: readonly number[], askedAt: number, signal?: AbortSignal): Promise<void> {
-    const repository = this.repository ?? getIt.get(IAiringRepository);
     try {
-      const facts = await repository.fetchCardAiring(ids, { kind: 'cardAiring', signal });
+      const facts = await this.repository.fetchCardAiring(ids, { kind: 'cardAiring', signal });
       for (const entry of facts) {
         this.#facts.set(entry.id, entry);
         for (const listener of this.#listeners.get(entry.id) ?? []) listener();

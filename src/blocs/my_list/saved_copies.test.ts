@@ -1,9 +1,24 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { LibraryAccess } from '../../api/library/library_database';
 import { memoryDatabase, type MemoryDatabase } from '../../api/library/testing';
-import { summaryRecord } from '../../api/models/testing';
+import { ScheduledEpisode } from '../../api/models/airing_models';
+import { detailsRecord, summaryRecord } from '../../api/models/testing';
+import { setupLogging, type LogRecord } from '../../platform/logging';
 import type { SeasonalView } from '../../utils/helpers/seasonal_view';
-import { Pair } from '../../utils/helpers/tuple';
+import { Pair, Trio } from '../../utils/helpers/tuple';
 import { SavedCopies } from './saved_copies';
+
+const scheduledEpisode = (id: number) =>
+  new ScheduledEpisode({
+    id,
+    mediaId: id,
+    episode: 1,
+    airingAt: 1_800_000_000,
+    title: new Trio(`Title ${id}`, undefined, undefined),
+    format: 'TV',
+    duration: 24,
+    cover: undefined,
+  });
 
 const winter = { season: 'WINTER', year: 2027 } as const;
 
@@ -75,5 +90,55 @@ describe('SavedCopies.copyFor', () => {
     ['another season', { year: 2026, formats: ['TV'] }],
   ])('narrows no copy of %s, which holds other titles or another order', async (_, filters) => {
     expect(await copies.copyFor({ ...winter, ...filters })).toBeUndefined();
+  });
+});
+
+describe('SavedCopies on a database that cannot be written', () => {
+  const record = detailsRecord();
+  const episodes = [scheduledEpisode(1)];
+
+  it.each<LibraryAccess>(['readonly', 'unavailable'])(
+    'keeps nothing on a database open %s, and still asks it for copies',
+    async (access) => {
+      const held = memoryDatabase({ access, now: () => 1000 });
+      const writes = vi.spyOn(held, 'saveView');
+      const reads = vi.spyOn(held, 'loadView');
+      const kept = new SavedCopies(() => Promise.resolve(held));
+      kept.keepView('WINTER-2027', cards);
+      kept.keepDetails(7, record);
+      kept.keepWeek('week', episodes);
+      expect(await kept.viewCopy('WINTER-2027')).toBeUndefined();
+      expect(await kept.detailsCopy(7)).toBeUndefined();
+      expect(await kept.weekCopy('week')).toBeUndefined();
+      expect(writes).not.toHaveBeenCalled();
+      expect(reads).toHaveBeenCalledWith('WINTER-2027');
+    },
+  );
+
+  it('keeps and reads each kind on a database open for writing', async () => {
+    copies.keepDetails(7, record);
+    copies.keepWeek('week', episodes);
+    await expect.poll(() => copies.detailsCopy(7)).toMatchObject({ value: record });
+    expect(await copies.weekCopy('week')).toEqual({ savedAt: 1000, value: episodes });
+  });
+
+  it.each<[string, (kept: SavedCopies) => unknown]>([
+    ['keep a view', (kept) => kept.keepView('WINTER-2027', cards)],
+    ['read a details page', (kept) => kept.detailsCopy(7)],
+    ['read a schedule week', (kept) => kept.weekCopy('week')],
+  ])('answers nothing and logs "Could not %s" when the database fails', async (what, act) => {
+    const warnings: string[] = [];
+    setupLogging({
+      printer: (entry: LogRecord) => {
+        if (entry.level.name === 'WARNING') warnings.push(entry.message);
+      },
+    });
+    try {
+      const kept = new SavedCopies(() => Promise.reject(new Error('gone')));
+      expect(await act(kept)).toBeUndefined();
+      await expect.poll(() => warnings).toEqual([`Could not ${what}: Error: gone`]);
+    } finally {
+      setupLogging();
+    }
   });
 });

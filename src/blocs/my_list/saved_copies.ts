@@ -37,6 +37,8 @@ export function cardFacts(
   });
 }
 
+type CopyUse = 'keep' | 'read';
+
 /**
  * The last answers of the views, details pages and schedule weeks, kept on the device so that
  * a failed fetch can show what was seen before. Keeping and finding never fail their caller:
@@ -49,11 +51,11 @@ export class SavedCopies {
   constructor(private readonly open: () => Promise<LibraryDatabase>) {}
 
   keepView(key: string, cards: readonly MediaSummaryModel[], facts?: readonly CardFacts[]): void {
-    void this.#run('keep a view', (database) => database.saveView(key, cards, facts));
+    void this.#run('keep', 'a view', (database) => database.saveView(key, cards, facts));
   }
 
   viewCopy(key: string): Promise<SavedCopy<SavedView> | undefined> {
-    return this.#run('read a view', (database) => database.loadView(key));
+    return this.#run('read', 'a view', (database) => database.loadView(key));
   }
 
   /**
@@ -76,31 +78,33 @@ export class SavedCopies {
   }
 
   keepDetails(id: number, record: MediaDetailsModel): void {
-    void this.#run('keep a details page', (database) => database.saveDetails(id, record));
+    void this.#run('keep', 'a details page', (database) => database.saveDetails(id, record));
   }
 
   detailsCopy(id: number): Promise<DetailsCopy | undefined> {
-    return this.#run('read a details page', (database) => database.loadDetails(id));
+    return this.#run('read', 'a details page', (database) => database.loadDetails(id));
   }
 
   keepWeek(key: string, episodes: readonly ScheduledEpisode[]): void {
-    void this.#run('keep a schedule week', (database) => database.saveWeek(key, episodes));
+    void this.#run('keep', 'a schedule week', (database) => database.saveWeek(key, episodes));
   }
 
   weekCopy(key: string): Promise<SavedCopy<readonly ScheduledEpisode[]> | undefined> {
-    return this.#run('read a schedule week', (database) => database.loadWeek(key));
+    return this.#run('read', 'a schedule week', (database) => database.loadWeek(key));
   }
 
+  // A keep writes, so only a database open for writing takes it; a read asks any database.
   async #run<T>(
+    use: CopyUse,
     what: string,
     operation: (database: LibraryDatabase) => Promise<T>,
   ): Promise<T | undefined> {
     try {
       const database = await this.open();
-      if (database.access !== 'readwrite' && what.startsWith('keep')) return undefined;
+      if (use === 'keep' && database.access !== 'readwrite') return undefined;
       return await operation(database);
     } catch (error) {
-      this.#logger.warning(`Could not ${what}: ${String(error)}`, error);
+      this.#logger.warning(`Could not ${use} ${what}: ${String(error)}`, error);
       return undefined;
     }
   }

@@ -10,7 +10,7 @@ import { detailsQuery, detailsRoute } from '../../config/route_names';
 import { appName } from '../../config/web_manifest';
 import { lazyModule } from '../../platform/lazy';
 import { Logger } from '../../platform/logging';
-import { getIt } from '../../platform/registry';
+import { useService } from '../../platform/scope';
 import { useBloc, useBlocState } from '../../platform/state';
 import { Centered } from '../../platform/ui/centered';
 import { FocusLoop } from '../../platform/ui/focus_loop';
@@ -105,10 +105,6 @@ function body(
   return <View details={state.details} mediaId={cubit.latestId} onOpenTitle={openTitle} />;
 }
 
-// A title not asked for yet has no copy.
-const findDetailsCopy = (id: number | undefined) =>
-  id === undefined ? Promise.resolve(undefined) : getIt.get(SavedCopies).detailsCopy(id);
-
 /**
  * A failed record: its saved copy under a banner with the failure and "Try again" when the
  * device has one (and the view's code is there) and the title is known not to be adult, by
@@ -125,7 +121,11 @@ function DetailsFailure(props: {
   // A copy kept after its title's check may stand in for a check that failed (offline, at a
   // title's address or from My list); an older copy only for a title cleared this session.
   const id = cubit.latestId;
-  const found = useSavedCopy(id, findDetailsCopy);
+  const copies = useService(SavedCopies);
+  // A title not asked for yet has no copy.
+  const found = useSavedCopy(id, (key: number | undefined) =>
+    key === undefined ? Promise.resolve(undefined) : copies.detailsCopy(key),
+  );
   const knownNotAdult = id !== undefined && cubit.isKnownNotAdult(id);
   const copy = found === 'looking' || found?.notAdult || knownNotAdult ? found : null;
   const retry = () => void cubit.retry();
@@ -154,10 +154,11 @@ function DetailsFailure(props: {
 /** Keeps each record shown as the copy of its title, when the browser is idle. */
 function useKeptDetails(state: MediaDetailsState, id: number | undefined): void {
   const details = state.status === StatusEnum.successful ? state.details : undefined;
+  const copies = useService(SavedCopies);
   useEffect(() => {
     if (!details || id === undefined) return;
-    return whenIdle(() => getIt.get(SavedCopies).keepDetails(id, details));
-  }, [details, id]);
+    return whenIdle(() => copies.keepDetails(id, details));
+  }, [copies, details, id]);
 }
 
 /**
@@ -202,6 +203,7 @@ export function DetailsPage({ mediaId }: { mediaId: number }) {
   const state = useTitleState(cubit, mediaId);
   const [view, reloadView] = useDetailsView();
   const title = useShownTitle(state);
+  const notices = useService(Notices);
   useKeptDetails(state, cubit.latestId);
   useDocumentTitle(title);
   // The related titles leave out the adult ones.
@@ -210,7 +212,7 @@ export function DetailsPage({ mediaId }: { mediaId: number }) {
     DetailsPage.navigateTo(navigator, id);
   };
   const share = () => {
-    void shareLink({ title, url: window.location.href }, getIt.get(Notices));
+    void shareLink({ title, url: window.location.href }, notices);
   };
   // The focus stays on the page, so that Escape closes it wherever the focus is.
   return (

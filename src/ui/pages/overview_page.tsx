@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { mdiChevronLeft, mdiChevronRight } from '@mdi/js';
-import { getIt } from '../../platform/registry';
+import { useService } from '../../platform/scope';
 import { IconButton } from '../../platform/ui/icon_button';
 import { useHomeQuery, useNavigator } from '../../platform/ui/navigator';
 import { Scaffold } from '../../platform/ui/scaffold';
@@ -47,10 +47,11 @@ function useRememberedChoices(filters: ViewFilters) {
   const { formats, sort, continuing } = filters;
   const key = JSON.stringify([formats, sort, continuing]);
   const seen = useRef(key);
+  const choices = useService(FilterChoices);
   useEffect(() => {
     if (seen.current === key) return;
     seen.current = key;
-    getIt.get(FilterChoices).remember({ formats, sort, search: '', continuing });
+    choices.remember({ formats, sort, search: '', continuing });
   });
 }
 

@@ -1,11 +1,11 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import type { ListEntry } from '../../api/library/list_entry';
 import { MyList } from '../../blocs/my_list/my_list';
-import { getIt } from '../../platform/registry';
+import { useService } from '../../platform/scope';
 
 /** What `read` takes from My list; renders again when My list changes what it gives. */
 function useMyList<T>(read: (list: MyList) => T): T {
-  const list = getIt.get(MyList);
+  const list = useService(MyList);
   const subscribe = useCallback((listener: () => void) => list.subscribe(listener), [list]);
   return useSyncExternalStore(subscribe, () => read(list));
 }

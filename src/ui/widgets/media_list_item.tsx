@@ -4,7 +4,7 @@ import type { MediaSummaryModel } from '../../api/models/media_summary_model';
 import { CardAiringStore } from '../../blocs/airing/card_airing_store';
 import { detailsQuery, detailsRoute } from '../../config/route_names';
 import { MediaDetailsCubit } from '../../blocs/media/media_details_cubit';
-import { getIt } from '../../platform/registry';
+import { useService } from '../../platform/scope';
 import { useBloc } from '../../platform/state';
 import { Card } from '../../platform/ui/card';
 import { useNavigator } from '../../platform/ui/navigator';
@@ -34,6 +34,7 @@ export function MediaListItem({
   priority?: boolean;
 }) {
   const cubit = useBloc(MediaDetailsCubit);
+  const airingStore = useService(CardAiringStore);
   const navigator = useNavigator();
   const id = useId();
   const language = useTitleLanguage();
@@ -48,7 +49,7 @@ export function MediaListItem({
     DetailsPage.navigateTo(navigator, entry.id);
   };
   const facts = () => {
-    const airing = getIt.get(CardAiringStore).factsOf(entry.id);
+    const airing = airingStore.factsOf(entry.id);
     return {
       id: entry.id,
       titles: { romaji: entry.title.first, english: entry.title.second, native: airing?.native },
@@ -98,7 +99,7 @@ export function MediaListItem({
  * `wanted`: in any other language the card does not render again when it arrives.
  */
 function useCardNative(mediaId: number, wanted: boolean): string | undefined {
-  const store = getIt.get(CardAiringStore);
+  const store = useService(CardAiringStore);
   const watch = useCallback(
     (listener: () => void) => (wanted ? store.watch(mediaId, listener) : () => undefined),
     [store, mediaId, wanted],
@@ -108,7 +109,7 @@ function useCardNative(mediaId: number, wanted: boolean): string | undefined {
 
 /** Title `mediaId`'s facts as they arrive; only this card renders again when they do. */
 function useCardAiring(mediaId: number): CardAiring | undefined {
-  const store = getIt.get(CardAiringStore);
+  const store = useService(CardAiringStore);
   const watch = useCallback(
     (listener: () => void) => store.watch(mediaId, listener),
     [store, mediaId],
