@@ -29,6 +29,7 @@ import { ISeasonalAnimeRepository } from '../api/repositories/seasonal_anime_rep
 import { MediaDetailsCubit } from '../blocs/media/media_details_cubit';
 import { RetrieveMediaEvent } from '../blocs/media/media_event';
 import { SeasonalAnimeBloc } from '../blocs/seasonal_anime/seasonal_anime_bloc';
+import { SeasonalAnimeBlocs } from '../blocs/seasonal_anime/seasonal_anime_blocs';
 import { getIt } from '../platform/registry';
 import { ServiceScope, serviceEntry, serviceValue, type ServiceEntry } from '../platform/scope';
 import { BlocScope, blocEntry } from '../platform/state';
@@ -188,6 +189,7 @@ const fileServices = [
   serviceEntry(IMediaExtrasRepository, () => getIt.get(IMediaExtrasRepository)),
   serviceEntry(CardAiringStore, () => getIt.get(CardAiringStore)),
   serviceEntry(ScheduleCubit, () => getIt.get(ScheduleCubit)),
+  serviceEntry(SeasonalAnimeBlocs, () => getIt.get(SeasonalAnimeBlocs)),
   serviceEntry(MyList, () => getIt.get(MyList)),
   serviceEntry(SavedCopies, () => getIt.get(SavedCopies)),
   serviceEntry(FilterChoices, () => getIt.get(FilterChoices)),

@@ -6,7 +6,7 @@ import type { MediaState } from '../../blocs/media/media_state';
 import { MyList } from '../../blocs/my_list/my_list';
 import { SavedCopies } from '../../blocs/my_list/saved_copies';
 import type { SeasonalAnimeBloc } from '../../blocs/seasonal_anime/seasonal_anime_bloc';
-import { getIt } from '../../platform/registry';
+import { useService } from '../../platform/scope';
 import { usePreloadedDetailsView } from '../pages/media_details_page';
 import { firstScreenRows, rowsOf, useColumns, type Row } from './card_grid';
 import { useAiringOfCards } from './cards_airing';
@@ -100,7 +100,9 @@ export function CardList(props: {
   banner?: ReactNode;
 }) {
   const { bloc, state, scrollerRef, copyKey, banner } = props;
-  const airing = getIt.get(CardAiringStore);
+  const airing = useService(CardAiringStore);
+  const myList = useService(MyList);
+  const copies = useService(SavedCopies);
   const columns = useColumns();
   const rows = useMemo(
     () => rowsOf(state.media, columns, state.continuingFrom),
@@ -120,8 +122,8 @@ export function CardList(props: {
   usePreloadedDetailsView();
   usePreloadedSeasonPicker();
   useAiringOfCards(airing, state.media);
-  useBookmarksOfCards(getIt.get(MyList), state.media);
-  useKeptCopy(getIt.get(SavedCopies), airing, copyKey, state);
+  useBookmarksOfCards(myList, state.media);
+  useKeptCopy(copies, airing, copyKey, state);
   const setScrollers = useCallback(
     (element: HTMLElement | Window | null) => {
       scrollerRef(element);

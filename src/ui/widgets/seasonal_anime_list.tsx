@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { CardAiringStore } from '../../blocs/airing/card_airing_store';
 import type { SeasonalAnimeBloc } from '../../blocs/seasonal_anime/seasonal_anime_bloc';
 import { StatusEnum } from '../../blocs/status_enum';
-import { getIt } from '../../platform/registry';
+import { useService } from '../../platform/scope';
 import { useBlocState } from '../../platform/state';
 import { Centered } from '../../platform/ui/centered';
 import { RefreshIndicator } from '../../platform/ui/refresh_indicator';
@@ -20,6 +20,7 @@ import { ViewHolder } from './view_holder';
 function HolderList(props: { bloc: SeasonalAnimeBloc; copyView: SeasonalView; empty?: ReactNode }) {
   const { bloc, copyView, empty } = props;
   const state = useBlocState(bloc);
+  const airing = useService(CardAiringStore);
   if (state.status === StatusEnum.loading) return <LoadingIndicator />;
   if (state.status === StatusEnum.failed) {
     return <SeasonalFailure bloc={bloc} state={state} copyView={copyView} empty={empty} />;
@@ -34,7 +35,7 @@ function HolderList(props: { bloc: SeasonalAnimeBloc; copyView: SeasonalView; em
     return <Centered>{empty}</Centered>;
   }
   return (
-    <RefreshIndicator onRefresh={() => refresh(bloc, getIt.get(CardAiringStore))}>
+    <RefreshIndicator onRefresh={() => refresh(bloc, airing)}>
       {(scrollerRef) => (
         <CardList bloc={bloc} state={state} scrollerRef={scrollerRef} copyKey={viewKey(copyView)} />
       )}

@@ -4,7 +4,7 @@ import { RetrieveMediaEvent } from '../../blocs/media/media_event';
 import { MediaState } from '../../blocs/media/media_state';
 import { SavedCopies } from '../../blocs/my_list/saved_copies';
 import type { SeasonalAnimeBloc } from '../../blocs/seasonal_anime/seasonal_anime_bloc';
-import { getIt } from '../../platform/registry';
+import { useService } from '../../platform/scope';
 import { Centered } from '../../platform/ui/centered';
 import { RefreshIndicator } from '../../platform/ui/refresh_indicator';
 import { viewKey, type SeasonalView } from '../../utils/helpers/seasonal_view';
@@ -26,8 +26,10 @@ export function SeasonalFailure(props: {
   empty: ReactNode;
 }) {
   const { bloc, state, copyView, empty } = props;
+  const copies = useService(SavedCopies);
+  const airing = useService(CardAiringStore);
   const ready = useRetryReady(state.problem);
-  const copy = useSavedCopy(viewKey(copyView), () => getIt.get(SavedCopies).copyFor(copyView));
+  const copy = useSavedCopy(viewKey(copyView), () => copies.copyFor(copyView));
   const retry = () => bloc.add(RetrieveMediaEvent.firstPage);
   useRetryAfterBusy(state.problem, retry);
   const waitsForNetwork = state.problem?.kind === 'connection';
@@ -39,7 +41,7 @@ export function SeasonalFailure(props: {
   }, [bloc, state, waitsForNetwork]);
   // A moment while the device looks for a copy: neither the failure nor the copy yet.
   if (copy === 'looking') return null;
-  const onRefresh = () => (ready ? refresh(bloc, getIt.get(CardAiringStore)) : Promise.resolve());
+  const onRefresh = () => (ready ? refresh(bloc, airing) : Promise.resolve());
   if (copy) {
     const banner = (
       <SavedCopyBanner

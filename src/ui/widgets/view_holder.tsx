@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { SeasonalAnimeBloc } from '../../blocs/seasonal_anime/seasonal_anime_bloc';
 import { SeasonalAnimeBlocs } from '../../blocs/seasonal_anime/seasonal_anime_blocs';
-import { getIt } from '../../platform/registry';
+import { useService } from '../../platform/scope';
 import { useBloc, useBlocState } from '../../platform/state';
 import { viewKey, type SeasonalView } from '../../utils/helpers/seasonal_view';
 import { seasonOf } from '../../utils/helpers/time';
@@ -38,7 +38,8 @@ function CurrentSeasonHolder({ children }: { children: HolderChildren }) {
 }
 
 function KeptViewHolder(props: { view: SeasonalView; children: HolderChildren }) {
-  const [bloc] = useState(() => getIt.get(SeasonalAnimeBlocs).holderFor(props.view));
+  const holders = useService(SeasonalAnimeBlocs);
+  const [bloc] = useState(() => holders.holderFor(props.view));
   return props.children(bloc, props.view);
 }
 
