@@ -26,13 +26,14 @@ import { LoadingIndicator } from '../widgets/loading_indicator';
 import { SavedCopyBanner, useSavedCopy } from '../widgets/saved_copy_banner';
 import { shareLink } from '../widgets/share_link';
 import { useTitleLanguage } from '../widgets/title_language_provider';
+import { readingColumnWidth } from '../themes/app_theme';
 import { titleLines } from '../widgets/title_text';
 import type { MediaDetailsView as MediaDetailsViewType } from '../widgets/media_details_view';
 
 type DetailsView = typeof MediaDetailsViewType;
 
-// The record's column: 640 px of text and 16 px either side (the view's own stylesheet).
-const detailsColumnWidth = 672;
+// The record's column: the reading column of text and 16 px either side (the view's own stylesheet).
+const detailsColumnWidth = readingColumnWidth + 2 * 16;
 
 // The record's view is not needed to start the app: it loads when the browser is idle after the
 // list has shown (`usePreloadedDetailsView`), and at the latest while the first record does. It
