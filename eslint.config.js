@@ -42,11 +42,7 @@ const layer = (name) => `./src/${name}`;
 // Files whose owners move them off the registry; each leaves this list as it does.
 const registryUntilConverted = [
   'src/ui/testing.tsx',
-  'src/ui/pages/my_list_screen.tsx',
-  'src/ui/pages/my_list_screen.test.tsx',
   'src/ui/pages/overview_page.test.tsx',
-  'src/ui/widgets/media_extras.tsx',
-  'src/ui/widgets/next_episode.tsx',
   'src/ui/widgets/seasonal_anime_list.tsx',
   'src/ui/widgets/seasonal_anime_list.test.tsx',
 ];

@@ -34,6 +34,7 @@ import { TitleExtras } from '../blocs/media/title_extras';
 import { RetrieveMediaEvent } from '../blocs/media/media_event';
 import { SeasonalAnimeBloc } from '../blocs/seasonal_anime/seasonal_anime_bloc';
 import { SeasonalAnimeBlocs } from '../blocs/seasonal_anime/seasonal_anime_blocs';
+import { offerSeasonalRepository } from '../blocs/seasonal_anime/testing';
 import { getIt } from '../platform/registry';
 import { ServiceScope, serviceEntry, serviceValue, type ServiceEntry } from '../platform/scope';
 import { BlocScope, blocEntry } from '../platform/state';
@@ -91,6 +92,12 @@ class FakeSeasonalRepository extends ISeasonalAnimeRepository {
     return fakeRepositories.continuing(page, perPage, view);
   }
 }
+
+/**
+ * The seasonal repository that the holders of `TestHolders` find, over `fakeRepositories`; a
+ * test may spy on it.
+ */
+export const fakeSeasonalRepository: ISeasonalAnimeRepository = new FakeSeasonalRepository();
 
 class FakeDetailsRepository extends IDetailsRepository {
   fetchMedia(id: number) {
@@ -179,6 +186,8 @@ export function testServices(database: MemoryDatabase = memoryDatabase()): TestS
     seasonalBlocs,
     entries: [
       serviceValue(Notices, notices),
+      serviceValue(IdleScheduler, new BrowserIdleScheduler()),
+      serviceValue(MinuteClock, new MinuteClock()),
       serviceValue(TitleAiring, new TitleAiring(airing)),
       serviceValue(TitleExtras, new TitleExtras(extras)),
       serviceValue(MyList, myList),
@@ -224,6 +233,8 @@ export function TestHolders({
   const [languages] = useState(
     () => titleLanguage ?? new TitleLanguageProvider(new Preferences(() => memoryStorage())),
   );
+  // The seasonal holders look their repository up in the registry while they are built.
+  useState(() => offerSeasonalRepository(fakeSeasonalRepository));
   return (
     <ChangeNotifierScope entries={[notifierEntry(TitleLanguageProvider, () => languages)]}>
       <BlocScope
@@ -245,8 +256,6 @@ export function TestHolders({
 }
 
 fakeRepositories.reset();
-// The seasonal holder takes its repository from the registry, which keeps one per test file.
-getIt.registerSingleton(ISeasonalAnimeRepository, new FakeSeasonalRepository());
 getIt.registerSingleton(IAiringRepository, new FakeAiringRepository());
 getIt.registerSingleton(IMediaExtrasRepository, new FakeExtrasRepository());
 getIt.registerSingleton(CardAiringStore, new CardAiringStore(getIt.get(IAiringRepository)));

@@ -6,7 +6,7 @@ import { AiringEpisode, CardAiring } from '../../api/models/airing_models';
 import { MyList } from '../../blocs/my_list/my_list';
 import { appRoutes } from '../../config/router_config';
 import { memoryDatabase } from '../../api/library/testing';
-import { getIt, type Token } from '../../platform/registry';
+import { serviceValue } from '../../platform/scope';
 import { Navigator } from '../../platform/ui/navigator';
 import { fakeRepositories, TestHolders } from '../testing';
 import { TabActiveContext } from '../widgets/tab_activity';
@@ -31,7 +31,7 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)))
 
 function renderTab(active: boolean) {
   const tree = (shown: boolean) => (
-    <TestHolders>
+    <TestHolders services={[serviceValue(MyList, myList)]}>
       <Navigator
         routes={appRoutes}
         home={
@@ -57,7 +57,6 @@ const rowsOf = (name: string) =>
 // test's titles out.
 let myList: MyList;
 const list = () => myList;
-const lookUp = getIt.get.bind(getIt);
 
 beforeEach(async () => {
   vi.useFakeTimers({ now, toFake: ['Date'] });
@@ -65,8 +64,6 @@ beforeEach(async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   const database = memoryDatabase();
   myList = new MyList(() => Promise.resolve(database));
-  vi.spyOn(getIt, 'get').mockImplementation(((type: Token<unknown>) =>
-    type === MyList ? myList : lookUp(type)) as typeof getIt.get);
   await list().load();
 });
 

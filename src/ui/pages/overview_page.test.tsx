@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ISeasonalAnimeRepository } from '../../api/repositories/seasonal_anime_repository';
 import { SeasonalAnimeBlocs } from '../../blocs/seasonal_anime/seasonal_anime_blocs';
 import { canonicalHomeQuery } from '../../config/router_config';
 import { getIt } from '../../platform/registry';
@@ -14,7 +13,7 @@ import { SeasonalAnimePage } from '../../api/models/seasonal_anime_page';
 import { summaryRecord } from '../../api/models/testing';
 import { RetrieveMediaEvent } from '../../blocs/media/media_event';
 import { tickingClock } from '../../utils/helpers/testing';
-import { fakeRepositories, TestHolders, titleLanguageIn } from '../testing';
+import { fakeRepositories, fakeSeasonalRepository, TestHolders, titleLanguageIn } from '../testing';
 import { seasonOf } from '../../utils/helpers/time';
 import { OverviewPage } from './overview_page';
 
@@ -100,7 +99,7 @@ describe('OverviewPage', () => {
   it('steps through the seasons, each a history entry, and "This season" comes back', async () => {
     const user = userEvent.setup();
     const session = stubSessionHistory();
-    const fetch = vi.spyOn(getIt.get(ISeasonalAnimeRepository), 'fetchSeasonalAnime');
+    const fetch = vi.spyOn(fakeSeasonalRepository, 'fetchSeasonalAnime');
     renderAt('/');
     expect([heading(), document.title]).toEqual([
       'Winter 2027 Overview',
