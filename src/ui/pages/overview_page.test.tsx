@@ -5,6 +5,7 @@ import { ISeasonalAnimeRepository } from '../../api/repositories/seasonal_anime_
 import { SeasonalAnimeBlocs } from '../../blocs/seasonal_anime/seasonal_anime_blocs';
 import { canonicalHomeQuery } from '../../config/router_config';
 import { getIt } from '../../platform/registry';
+import { serviceValue } from '../../platform/scope';
 import { Navigator } from '../../platform/ui/navigator';
 import { stubSessionHistory } from '../../platform/ui/navigator_testing';
 import { SeasonalAnimePage } from '../../api/models/seasonal_anime_page';
@@ -16,7 +17,7 @@ import { seasonOf } from '../../utils/helpers/time';
 import { OverviewPage } from './overview_page';
 
 const page = () => (
-  <TestHolders>
+  <TestHolders services={services}>
     <Navigator routes={{}} home={<OverviewPage />} canonicalizeHomeQuery={canonicalHomeQuery} />
   </TestHolders>
 );
@@ -31,7 +32,9 @@ const button = (name: string) => screen.getByRole('button', { name });
 const address = () => window.location.pathname + window.location.search;
 const december20 = new Date(2026, 11, 20, 12);
 
-getIt.registerSingleton(SeasonalAnimeBlocs, new SeasonalAnimeBlocs());
+// The holders of the views other than the current season's list, kept across this file's tests.
+const seasonalViews = new SeasonalAnimeBlocs();
+const services = [serviceValue(SeasonalAnimeBlocs, seasonalViews)];
 
 beforeEach(() => {
   fakeRepositories.reset();
@@ -340,7 +343,7 @@ describe('OverviewPage, filters', () => {
     renderAt('/?format=special');
     const count = await screen.findByText('45 Special titles so far');
     const view = { ...winter, formats: ['SPECIAL'] } as const;
-    act(() => getIt.get(SeasonalAnimeBlocs).holderFor(view).add(RetrieveMediaEvent.page(2)));
+    act(() => seasonalViews.holderFor(view).add(RetrieveMediaEvent.page(2)));
     await settle();
     await settle();
     expect(count.textContent).toBe('47 Special titles');
@@ -352,7 +355,7 @@ describe('OverviewPage, filters', () => {
     // An address that names a filter: the stored choices do not apply.
     window.history.replaceState(null, '', '/?season=fall&year=2026&format=music');
     render(
-      <TestHolders titleLanguage={provider}>
+      <TestHolders titleLanguage={provider} services={services}>
         <Navigator routes={{}} home={<OverviewPage />} canonicalizeHomeQuery={canonicalHomeQuery} />
       </TestHolders>,
     );

@@ -13,14 +13,14 @@ import { seasonOf } from '../../utils/helpers/time';
 import { CardAiring } from '../../api/models/airing_models';
 import { memoryDatabase } from '../../api/library/testing';
 import { SeasonalAnimeBlocs } from '../../blocs/seasonal_anime/seasonal_anime_blocs';
-import { getIt } from '../../platform/registry';
+import { serviceValue } from '../../platform/scope';
 import { fakeLibrary, fakeRepositories, TestHolders } from '../testing';
 import { SeasonalAnimeList } from './seasonal_anime_list';
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 // The holders of the views other than the current season's list as it first shows.
-getIt.registerSingleton(SeasonalAnimeBlocs, new SeasonalAnimeBlocs());
+const views = [serviceValue(SeasonalAnimeBlocs, new SeasonalAnimeBlocs())];
 // A fetch that found no network, as the HTTP layer marks it.
 const failedExchange = () =>
   Object.assign(new TypeError('Failed to fetch'), { failedExchange: true });
@@ -28,7 +28,7 @@ const failedExchange = () =>
 // The list measures nothing in this document: the context gives it sizes, so it builds items.
 function renderList(props: Parameters<typeof SeasonalAnimeList>[0] = {}) {
   render(
-    <TestHolders>
+    <TestHolders services={views}>
       <Navigator
         routes={appRoutes}
         home={
@@ -273,7 +273,7 @@ describe('SeasonalAnimeList', () => {
       const media = entries(count);
       fakeRepositories.seasonal.mockResolvedValue(media);
       render(
-        <TestHolders>
+        <TestHolders services={views}>
           <Navigator routes={appRoutes} home={<SeasonalAnimeList />} />
         </TestHolders>,
       );
