@@ -15,18 +15,22 @@ import { IDetailsRepository } from '../api/repositories/media_details_repository
 import { IMediaExtrasRepository } from '../api/repositories/media_extras_repository';
 import { CardAiringStore } from '../blocs/airing/card_airing_store';
 import { ScheduleCubit } from '../blocs/airing/schedule_cubit';
+import { TitleAiring } from '../blocs/airing/title_airing';
 import { memoryDatabase, type MemoryDatabase } from '../api/library/testing';
 import { MyList } from '../blocs/my_list/my_list';
 import { SavedCopies } from '../blocs/my_list/saved_copies';
 import { browserStorage, Preferences } from '../platform/preferences';
+import { BrowserIdleScheduler, IdleScheduler } from '../platform/ui/idle_scheduler';
 import { Notices } from '../platform/ui/notices';
 import { ChangeNotifierScope, notifierEntry } from '../platform/observable';
 import { memoryStorage } from '../platform/preferences/testing';
 import { FilterChoices } from './pages/filter_choices';
+import { MinuteClock } from './widgets/minute_clock';
 import { TitleLanguageProvider } from './widgets/title_language_provider';
 import type { TitleLanguage } from './widgets/title_text';
 import { ISeasonalAnimeRepository } from '../api/repositories/seasonal_anime_repository';
 import { MediaDetailsCubit } from '../blocs/media/media_details_cubit';
+import { TitleExtras } from '../blocs/media/title_extras';
 import { RetrieveMediaEvent } from '../blocs/media/media_event';
 import { SeasonalAnimeBloc } from '../blocs/seasonal_anime/seasonal_anime_bloc';
 import { SeasonalAnimeBlocs } from '../blocs/seasonal_anime/seasonal_anime_blocs';
@@ -142,6 +146,7 @@ export interface TestServices {
   readonly cardAiring: CardAiringStore;
   readonly schedule: ScheduleCubit;
   readonly filterChoices: FilterChoices;
+  readonly seasonalBlocs: SeasonalAnimeBlocs;
   /** The entries that hand these down: `<TestHolders services={services.entries}>`. */
   readonly entries: readonly ServiceEntry[];
 }
@@ -154,6 +159,7 @@ export interface TestServices {
  */
 export function testServices(database: MemoryDatabase = memoryDatabase()): TestServices {
   const airing = new FakeAiringRepository();
+  const extras = new FakeExtrasRepository();
   const notices = new Notices();
   const open = () => Promise.resolve(database);
   const myList = new MyList(open, { notify: (text) => notices.show(text) });
@@ -161,6 +167,7 @@ export function testServices(database: MemoryDatabase = memoryDatabase()): TestS
   const cardAiring = new CardAiringStore(airing);
   const schedule = new ScheduleCubit(airing, savedCopies);
   const filterChoices = new FilterChoices(new Preferences(browserStorage));
+  const seasonalBlocs = new SeasonalAnimeBlocs();
   return {
     database,
     notices,
@@ -169,15 +176,17 @@ export function testServices(database: MemoryDatabase = memoryDatabase()): TestS
     cardAiring,
     schedule,
     filterChoices,
+    seasonalBlocs,
     entries: [
       serviceValue(Notices, notices),
-      serviceValue(IAiringRepository, airing),
-      serviceValue(IMediaExtrasRepository, new FakeExtrasRepository()),
+      serviceValue(TitleAiring, new TitleAiring(airing)),
+      serviceValue(TitleExtras, new TitleExtras(extras)),
       serviceValue(MyList, myList),
       serviceValue(SavedCopies, savedCopies),
       serviceValue(CardAiringStore, cardAiring),
       serviceValue(ScheduleCubit, schedule),
       serviceValue(FilterChoices, filterChoices),
+      serviceValue(SeasonalAnimeBlocs, seasonalBlocs),
     ],
   };
 }
@@ -185,14 +194,16 @@ export function testServices(database: MemoryDatabase = memoryDatabase()): TestS
 // The services a render reaches with useService unless the test hands its own down.
 const fileServices = [
   serviceEntry(Notices, () => getIt.get(Notices)),
-  serviceEntry(IAiringRepository, () => getIt.get(IAiringRepository)),
-  serviceEntry(IMediaExtrasRepository, () => getIt.get(IMediaExtrasRepository)),
+  serviceEntry(IdleScheduler, () => new BrowserIdleScheduler()),
   serviceEntry(CardAiringStore, () => getIt.get(CardAiringStore)),
   serviceEntry(ScheduleCubit, () => getIt.get(ScheduleCubit)),
   serviceEntry(SeasonalAnimeBlocs, () => getIt.get(SeasonalAnimeBlocs)),
   serviceEntry(MyList, () => getIt.get(MyList)),
   serviceEntry(SavedCopies, () => getIt.get(SavedCopies)),
   serviceEntry(FilterChoices, () => getIt.get(FilterChoices)),
+  serviceEntry(MinuteClock, () => new MinuteClock()),
+  serviceEntry(TitleAiring, () => new TitleAiring(getIt.get(IAiringRepository))),
+  serviceEntry(TitleExtras, () => new TitleExtras(getIt.get(IMediaExtrasRepository))),
 ];
 
 /**

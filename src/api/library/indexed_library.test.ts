@@ -636,7 +636,7 @@ describe('saved copies', () => {
   const encoded = (value: unknown) => encode(value, apiTransferClasses);
   const unknownClass = { '#': 'class', name: 'Gone', frozen: true, fields: {} };
   it.each<{ kind: Kind; what: string; spoil: Spoil }>([
-    { kind: views, what: 'of another format', spoil: (saved) => ({ ...saved, copyFormat: 2 }) },
+    { kind: views, what: 'of another format', spoil: (saved) => ({ ...saved, copyFormat: 3 }) },
     { kind: details, what: 'of another format', spoil: (saved) => ({ ...saved, copyFormat: 0 }) },
     {
       kind: views,

@@ -8,11 +8,9 @@ import {
   type StoreValue,
 } from 'idb';
 import { Logger } from '../../platform/logging';
-import { decode, encode } from '../../platform/worker/transfer';
-import { ScheduledEpisode } from '../models/airing_models';
-import { MediaDetailsModel } from '../models/media_details_model';
-import { MediaSummaryModel } from '../models/media_summary_model';
-import { apiTransferClasses } from '../transfer_classes';
+import type { ScheduledEpisode } from '../models/airing_models';
+import type { MediaDetailsModel } from '../models/media_details_model';
+import type { MediaSummaryModel } from '../models/media_summary_model';
 import type {
   CardFacts,
   DetailsCopy,
@@ -22,15 +20,20 @@ import type {
   SavedCopy,
   SavedView,
 } from './library_database';
+import { checkedRemoval, removalsKeptSince, type ListEntry, type ListRemoval } from './list_entry';
 import {
-  checkedRemoval,
-  listStates,
-  removalsKeptSince,
-  type ListEntry,
-  type ListEpisode,
-  type ListRemoval,
-  type ListTitles,
-} from './list_entry';
+  cardsFrom,
+  copyFormat,
+  detailsFrom,
+  episodesFrom,
+  factsFrom,
+  listEntryFrom,
+  storedCards,
+  storedDetails,
+  storedEpisodes,
+} from './stored_records';
+
+export { listEntryFrom };
 
 /** The name of the app's database on the device. */
 export const libraryDatabaseName = 'season-anime';
@@ -57,9 +60,9 @@ export class LibraryUnavailableError extends Error {
   }
 }
 
-// The copies hold their records as plain data (`encode`), since structured cloning drops the
-// records' classes, and the format of the records at saving. A view's facts are plain data
-// already, and absent from the copies kept before they were.
+// The copies hold their records as plain data of their own format (`stored_records.ts`), since
+// structured cloning drops the records' classes, and that format's number. A view's facts are
+// plain data already, and absent from the copies kept before they were.
 interface StoredView {
   readonly key: string;
   readonly savedAt: number;
@@ -107,8 +110,6 @@ interface Opened {
 // good. A blocked upgrade is waited for without a limit: the window that blocks it may close.
 const openTimeout = 5000;
 
-// Bumped whenever the records that the copies hold change: a copy of another format is absent.
-const copyFormat = 1;
 // The service's terms allow no hoarding of its data.
 const copyLifetime = 30 * 24 * 60 * 60 * 1000;
 const copyLimits: Readonly<Record<CopyStore, number>> = { views: 8, details: 50, weeks: 4 };
@@ -206,58 +207,8 @@ async function connectInTime(
   return undefined;
 }
 
-const isRecord = (value: unknown): value is Readonly<Record<string, unknown>> =>
-  typeof value === 'object' && value !== null;
 const isTime = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
-const isOptionalText = (value: unknown): value is string | undefined =>
-  value === undefined || typeof value === 'string';
-const isListState = (value: unknown): value is ListEntry['state'] =>
-  (listStates as readonly unknown[]).includes(value);
-
-function episodeFrom(value: unknown): ListEpisode | undefined {
-  if (!isRecord(value) || !isTime(value['episode']) || !isTime(value['airingAt'])) return undefined;
-  return { episode: value['episode'], airingAt: value['airingAt'] };
-}
-
-/**
- * The entry that `value` holds, or undefined when it does not look like one; a newer version of
- * the app may have stored other shapes, and members of its own, which are left out.
- */
-export function listEntryFrom(value: unknown): ListEntry | undefined {
-  if (!isRecord(value) || !isRecord(value['titles'])) return undefined;
-  const { id, cover, format, state, savedAt, updatedAt } = value;
-  const { romaji, english, native } = value['titles'];
-  if (
-    typeof id !== 'number' ||
-    !Number.isSafeInteger(id) ||
-    id <= 0 ||
-    typeof romaji !== 'string' ||
-    !isListState(state) ||
-    !isTime(savedAt) ||
-    !isTime(updatedAt)
-  ) {
-    return undefined;
-  }
-  // An optional member of another type goes, not the whole entry.
-  const titles: ListTitles = {
-    romaji,
-    ...(isOptionalText(english) && english !== undefined && { english }),
-    ...(isOptionalText(native) && native !== undefined && { native }),
-  };
-  const nextEpisode = episodeFrom(value['nextEpisode']);
-  return {
-    id,
-    titles,
-    // Absent since the cover's rule drops an address that is no web address.
-    ...(typeof cover === 'string' && { cover }),
-    ...(typeof format === 'string' && { format }),
-    state,
-    savedAt,
-    updatedAt,
-    ...(nextEpisode && { nextEpisode }),
-  };
-}
 
 /**
  * Runs the requests of `body` in the write transaction `tx` and resolves once it has committed.
@@ -325,48 +276,14 @@ async function dropOldCopies<Name extends CopyStore>(
 /** The records of a stored copy, or undefined when it is expired, of another format or broken. */
 function copyFrom<T>(
   stored: StoredView | StoredDetails | StoredWeek,
-  data: unknown,
   now: number,
-  isWhole: (value: unknown) => value is T,
+  read: (format: number, data: unknown) => T | undefined,
+  data: unknown,
 ): SavedCopy<T> | undefined {
-  if (
-    stored.copyFormat !== copyFormat ||
-    !isTime(stored.savedAt) ||
-    isExpired(stored.savedAt, now)
-  ) {
-    return undefined;
-  }
-  let value: unknown;
-  try {
-    value = decode(data, apiTransferClasses);
-  } catch {
-    return undefined;
-  }
-  return isWhole(value) ? { savedAt: stored.savedAt, value } : undefined;
+  if (!isTime(stored.savedAt) || isExpired(stored.savedAt, now)) return undefined;
+  const value = read(stored.copyFormat, data);
+  return value === undefined ? undefined : { savedAt: stored.savedAt, value };
 }
-
-/** The facts that `value` holds; an entry that does not look like one is left out. */
-function factsFrom(value: unknown): CardFacts[] {
-  if (!Array.isArray(value)) return [];
-  return value.flatMap((item: unknown): CardFacts[] => {
-    if (!isRecord(item) || typeof item['id'] !== 'number') return [];
-    const { id, format, native } = item;
-    return [
-      {
-        id,
-        ...(typeof format === 'string' && { format }),
-        ...(typeof native === 'string' && { native }),
-      },
-    ];
-  });
-}
-
-const isCards = (value: unknown): value is readonly MediaSummaryModel[] =>
-  Array.isArray(value) && value.every((card) => card instanceof MediaSummaryModel);
-const isDetails = (value: unknown): value is MediaDetailsModel =>
-  value instanceof MediaDetailsModel;
-const isEpisodes = (value: unknown): value is readonly ScheduledEpisode[] =>
-  Array.isArray(value) && value.every((episode) => episode instanceof ScheduledEpisode);
 
 class IndexedLibrary implements LibraryDatabase {
   private mode: LibraryAccess;
@@ -486,14 +403,14 @@ class IndexedLibrary implements LibraryDatabase {
       key,
       savedAt: this.now(),
       copyFormat,
-      cards: encode(cards, apiTransferClasses),
+      cards: storedCards(cards),
       facts,
     });
   }
 
   loadView(key: string): Promise<SavedCopy<SavedView> | undefined> {
     return this.loadCopy('views', key, (stored, now) => {
-      const copy = copyFrom(stored, stored.cards, now, isCards);
+      const copy = copyFrom(stored, now, cardsFrom, stored.cards);
       return (
         copy && {
           savedAt: copy.savedAt,
@@ -508,14 +425,14 @@ class IndexedLibrary implements LibraryDatabase {
       id,
       savedAt: this.now(),
       copyFormat,
-      record: encode(record, apiTransferClasses),
+      record: storedDetails(record),
       notAdult: true,
     });
   }
 
   loadDetails(id: number): Promise<DetailsCopy | undefined> {
     return this.loadCopy('details', id, (stored, now) => {
-      const copy = copyFrom(stored, stored.record, now, isDetails);
+      const copy = copyFrom(stored, now, detailsFrom, stored.record);
       return copy && { ...copy, notAdult: stored.notAdult === true };
     });
   }
@@ -525,13 +442,13 @@ class IndexedLibrary implements LibraryDatabase {
       key,
       savedAt: this.now(),
       copyFormat,
-      episodes: encode(episodes, apiTransferClasses),
+      episodes: storedEpisodes(episodes),
     });
   }
 
   loadWeek(key: string): Promise<SavedCopy<readonly ScheduledEpisode[]> | undefined> {
     return this.loadCopy('weeks', key, (stored, now) =>
-      copyFrom(stored, stored.episodes, now, isEpisodes),
+      copyFrom(stored, now, episodesFrom, stored.episodes),
     );
   }
 

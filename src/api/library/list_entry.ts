@@ -1,3 +1,5 @@
+import { readLeniently, type JsonReader } from '../models/json_members';
+
 /** The states a saved title can be in, in the order the details page offers them. */
 export const listStates = ['planning', 'watching'] as const;
 export type ListState = (typeof listStates)[number];
@@ -90,48 +92,48 @@ export function isRemovedSince(entry: ListEntry, removedAt: number | undefined):
  * checkedListEntry({ ...facts, state: 'planning', savedAt: now, updatedAt: now });
  */
 export function checkedListEntry(value: unknown): ListEntry | string {
-  if (!isObject(value)) return 'is not a title';
-  const { id, titles, cover, format, state, savedAt, updatedAt, nextEpisode } = value;
-  if (!isWholeNumber(id, 1)) return 'has no valid id';
-  if (!isObject(titles)) return 'has no romaji title';
-  const { english, native } = titles;
-  if (!isOptionalText(english)) return 'has an English title that is not text';
-  if (!isOptionalText(native)) return 'has a native title that is not text';
-  const stated = titles['romaji'];
-  const romaji = [stated, english, native].find(isText);
-  if (romaji === undefined) return 'has no romaji title';
-  const standIn = romaji !== stated;
-  if (!isOptionalText(format)) return 'has a format that is not text';
-  if (!listStates.includes(state as ListState)) return 'has an unknown state';
-  if (!isTime(savedAt)) return 'has a saving time that is not a number';
-  if (!isTime(updatedAt)) return 'has a change time that is not a number';
-  if (
-    nextEpisode !== undefined &&
-    !(
-      isObject(nextEpisode) &&
-      isWholeNumber(nextEpisode['episode'], 0) &&
-      isTime(nextEpisode['airingAt'])
-    )
-  ) {
-    return 'has a next episode without a number and a time';
-  }
-  return withoutAbsent({
-    id,
-    // A name that stood in for the romaji one is not shown twice.
-    titles: withoutAbsent({
-      romaji,
-      english: standIn && english === romaji ? undefined : english,
-      native: standIn && native === romaji ? undefined : native,
-    }),
-    cover: webAddress(cover),
-    format,
-    state: state as ListState,
-    savedAt,
-    updatedAt,
-    nextEpisode: isObject(nextEpisode)
-      ? { episode: nextEpisode['episode'] as number, airingAt: nextEpisode['airingAt'] as number }
-      : undefined,
+  return readLeniently(value, (json) => {
+    const entry = json.asMap('is not a title');
+    const id = entry.integerFrom('id', 1, 'has no valid id');
+    const titles = entry.map('titles', 'has no romaji title');
+    const english = titles.optionalText('english', 'has an English title that is not text');
+    const native = titles.optionalText('native', 'has a native title that is not text');
+    const stated = titles.member('romaji').value;
+    const romaji = [stated, english, native].find(isText);
+    if (romaji === undefined) return 'has no romaji title';
+    const standIn = romaji !== stated;
+    const format = entry.optionalText('format', 'has a format that is not text');
+    const state = entry.oneOf('state', listStates, 'has an unknown state');
+    const savedAt = entry.finite('savedAt', 'has a saving time that is not a number');
+    const updatedAt = entry.finite('updatedAt', 'has a change time that is not a number');
+    const nextEpisode = entry.has('nextEpisode')
+      ? episodeOf(entry.member('nextEpisode'), 'has a next episode without a number and a time')
+      : undefined;
+    return withoutAbsent({
+      id,
+      // A name that stood in for the romaji one is not shown twice.
+      titles: withoutAbsent({
+        romaji,
+        english: standIn && english === romaji ? undefined : english,
+        native: standIn && native === romaji ? undefined : native,
+      }),
+      cover: webAddress(entry.member('cover').value),
+      format,
+      state,
+      savedAt,
+      updatedAt,
+      nextEpisode,
+    });
   });
+}
+
+/** An episode's number (0 or more) and time, or the failure `because`. */
+export function episodeOf(json: JsonReader, because: string): ListEpisode {
+  const episode = json.asMap(because);
+  return {
+    episode: episode.integerFrom('episode', 0, because),
+    airingAt: episode.finite('airingAt', because),
+  };
 }
 
 /**
@@ -141,30 +143,15 @@ export function checkedListEntry(value: unknown): ListEntry | string {
  * checkedRemoval({ id: 5, removedAt: 1_767_000_000_000 }); // { id: 5, removedAt: … }
  */
 export function checkedRemoval(value: unknown): ListRemoval | undefined {
-  if (!isObject(value) || !isWholeNumber(value['id'], 1) || !isTime(value['removedAt'])) {
-    return undefined;
-  }
-  return { id: value['id'], removedAt: value['removedAt'] };
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function isWholeNumber(value: unknown, least: number): value is number {
-  return Number.isSafeInteger(value) && (value as number) >= least;
+  const removal = readLeniently(value, (json) => {
+    const map = json.asMap();
+    return { id: map.integerFrom('id', 1), removedAt: map.finite('removedAt') };
+  });
+  return typeof removal === 'string' ? undefined : removal;
 }
 
 function isText(value: unknown): value is string {
   return typeof value === 'string' && value.trim() !== '';
-}
-
-function isOptionalText(value: unknown): value is string | undefined {
-  return value === undefined || typeof value === 'string';
-}
-
-function isTime(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
 }
 
 // The cover becomes an image's address: only the web's own schemes, never `javascript:` or

@@ -1,3 +1,4 @@
+import { readLeniently } from '../models/json_members';
 import {
   checkedListEntry,
   checkedRemoval,
@@ -98,31 +99,31 @@ export async function readListFile(file: Blob): Promise<ListFileResult> {
   } catch {
     return refused(problems.notJson);
   }
-  if (!isObject(json) || json['format'] !== listFileFormat) return refused(problems.notOurs);
-  const version = json['version'];
-  if (!isWholeNumber(version, 1)) {
-    return refused(damaged('its version is not a positive whole number'));
-  }
-  if (version > listFileVersion) return refused(problems.newer(version));
-  const entries = json['entries'];
-  if (!Array.isArray(entries)) return refused(damaged('it has no list of entries'));
-  if (entries.length > maxListEntries) return refused(tooManyEntries(entries.length));
-  const listed = version >= 2 ? json['removals'] : undefined;
-  if (listed !== undefined && !Array.isArray(listed)) {
-    return refused(damaged('its removals are not a list'));
-  }
-  const read: ListEntry[] = [];
-  const leftOut: string[] = [];
-  for (const [index, value] of entries.entries()) {
-    const entry = checkedListEntry(value);
-    if (typeof entry === 'string') leftOut.push(`entry ${index + 1} ${entry}`);
-    else read.push(entry);
-  }
-  const removals = ((listed ?? []) as unknown[])
-    .map(checkedRemoval)
-    .filter((removal) => removal !== undefined);
-  return { ok: true, entries: mergeEntries([], read), removals, leftOut };
+  const result = readLeniently(json, (reader): ListFileResult => {
+    const file = reader.asMap(problems.notOurs);
+    file.oneOf('format', [listFileFormat], problems.notOurs);
+    const version = file.integerFrom('version', 1, damaged(notAVersion));
+    if (version > listFileVersion) return refused(problems.newer(version));
+    const entries = file.list('entries', damaged('it has no list of entries'));
+    if (entries.length > maxListEntries) return refused(tooManyEntries(entries.length));
+    const listed =
+      version >= 2 ? file.optionalList('removals', damaged('its removals are not a list')) : [];
+    const read: ListEntry[] = [];
+    const leftOut: string[] = [];
+    for (const [index, { value }] of entries.entries()) {
+      const entry = checkedListEntry(value);
+      if (typeof entry === 'string') leftOut.push(`entry ${index + 1} ${entry}`);
+      else read.push(entry);
+    }
+    const removals = (listed ?? [])
+      .map(({ value }) => checkedRemoval(value))
+      .filter((removal) => removal !== undefined);
+    return { ok: true, entries: mergeEntries([], read), removals, leftOut };
+  });
+  return typeof result === 'string' ? refused(result) : result;
 }
+
+const notAVersion = 'its version is not a positive whole number';
 
 /**
  * Why My list cannot take `count` titles, naming the cap, or undefined when it can.
@@ -171,12 +172,4 @@ function fileEntry(entry: ListEntry): ListEntry {
       airingAt: nextEpisode.airingAt,
     },
   };
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function isWholeNumber(value: unknown, least: number): value is number {
-  return Number.isSafeInteger(value) && (value as number) >= least;
 }

@@ -1,16 +1,6 @@
 import { Trio } from '../../utils/helpers/tuple';
 import { frozenRecord } from './frozen_record';
-import {
-  asMap,
-  integerAt,
-  listAt,
-  mapAt,
-  optionalBooleanAt,
-  optionalIntegerAt,
-  optionalMapAt,
-  optionalTextAt,
-  type JsonMap,
-} from './json_members';
+import { JsonReader, type JsonMap } from './json_members';
 import { fitsDate, isIdentifier, optionalScoreAt, optionalTitleAt, titleAt } from './member_rules';
 
 /** The fields of an {@link AiringEpisode}, by name. */
@@ -29,8 +19,13 @@ export class AiringEpisode extends frozenRecord<AiringEpisodeFields>() {
    * @throws TypeError when a member is missing or of the wrong type.
    */
   static fromJson(map: JsonMap, path: string): AiringEpisode | undefined {
-    const episode = integerAt(map, 'episode', path);
-    const airingAt = integerAt(map, 'airingAt', path);
+    return AiringEpisode.read(JsonReader.strict(map, path));
+  }
+
+  /** As {@link fromJson}, from a reader of the episode's object. */
+  static read(json: JsonReader): AiringEpisode | undefined {
+    const episode = json.integer('episode');
+    const airingAt = json.integer('airingAt');
     return fitsDate(airingAt) ? new AiringEpisode({ episode, airingAt }) : undefined;
   }
 }
@@ -51,14 +46,15 @@ export interface CardAiringFields {
 /** What a card shows beside its title (format, score, the next episode) and its native title. */
 export class CardAiring extends frozenRecord<CardAiringFields>() {
   static fromJson(map: JsonMap, path: string): CardAiring {
-    const id = integerAt(map, 'id', path);
-    const format = optionalTextAt(map, 'format', path);
-    const averageScore = optionalScoreAt(map, 'averageScore', path);
-    const duration = optionalIntegerAt(map, 'duration', path);
-    const next = optionalMapAt(map, 'nextAiringEpisode', path);
-    const nextEpisode = next && AiringEpisode.fromJson(next, `${path}.nextAiringEpisode`);
-    const title = optionalMapAt(map, 'title', path);
-    const native = title && optionalTitleAt(title, 'native', `${path}.title`);
+    const media = JsonReader.strict(map, path);
+    const id = media.integer('id');
+    const format = media.optionalText('format');
+    const averageScore = optionalScoreAt(media, 'averageScore');
+    const duration = media.optionalInteger('duration');
+    const next = media.optionalMap('nextAiringEpisode');
+    const nextEpisode = next && AiringEpisode.read(next);
+    const title = media.optionalMap('title');
+    const native = title && optionalTitleAt(title, 'native');
     return new CardAiring({ id, format, averageScore, duration, nextEpisode, native });
   }
 }
@@ -94,16 +90,15 @@ export class SchedulePage extends frozenRecord<{
   static fromJson(entries: readonly unknown[], hasNextPage: boolean, path: string): SchedulePage {
     const episodes: ScheduledEpisode[] = [];
     entries.forEach((element, index) => {
-      const at = `${path}[${index}]`;
-      const entry = asMap(element, at);
-      const media = optionalMapAt(entry, 'media', at);
-      if (!media || optionalBooleanAt(media, 'isAdult', `${at}.media`) !== false) return;
-      const title = mapAt(media, 'title', `${at}.media`);
-      const cover = optionalMapAt(media, 'coverImage', `${at}.media`);
-      const id = integerAt(entry, 'id', at);
-      const mediaId = integerAt(media, 'id', `${at}.media`);
-      const episode = integerAt(entry, 'episode', at);
-      const airingAt = integerAt(entry, 'airingAt', at);
+      const entry = JsonReader.strict(element, `${path}[${index}]`).asMap();
+      const media = entry.optionalMap('media');
+      if (!media || media.optionalBoolean('isAdult') !== false) return;
+      const title = media.map('title');
+      const cover = media.optionalMap('coverImage');
+      const id = entry.integer('id');
+      const mediaId = media.integer('id');
+      const episode = entry.integer('episode');
+      const airingAt = entry.integer('airingAt');
       if (!isIdentifier(id) || !isIdentifier(mediaId) || !fitsDate(airingAt)) return;
       episodes.push(
         new ScheduledEpisode({
@@ -112,13 +107,13 @@ export class SchedulePage extends frozenRecord<{
           episode,
           airingAt,
           title: new Trio(
-            titleAt(title, 'romaji', `${at}.media.title`),
-            optionalTitleAt(title, 'english', `${at}.media.title`),
-            optionalTitleAt(title, 'native', `${at}.media.title`),
+            titleAt(title, 'romaji'),
+            optionalTitleAt(title, 'english'),
+            optionalTitleAt(title, 'native'),
           ),
-          format: optionalTextAt(media, 'format', `${at}.media`),
-          duration: optionalIntegerAt(media, 'duration', `${at}.media`),
-          cover: cover && optionalTextAt(cover, 'medium', `${at}.media.coverImage`),
+          format: media.optionalText('format'),
+          duration: media.optionalInteger('duration'),
+          cover: cover?.optionalText('medium'),
         }),
       );
     });
@@ -133,13 +128,9 @@ export class UpcomingEpisodesPage extends frozenRecord<{
 }>() {
   /** An episode airing at a time a `Date` cannot hold is left out. */
   static fromJson(connection: JsonMap, path: string): UpcomingEpisodesPage {
-    const nodes = listAt(connection, 'nodes', path);
-    const episodes = nodes.flatMap((node, index) => {
-      const at = `${path}.nodes[${index}]`;
-      return AiringEpisode.fromJson(asMap(node, at), at) ?? [];
-    });
-    const pageInfo = optionalMapAt(connection, 'pageInfo', path);
-    const more = pageInfo && optionalBooleanAt(pageInfo, 'hasNextPage', `${path}.pageInfo`);
+    const json = JsonReader.strict(connection, path);
+    const episodes = json.list('nodes').flatMap((node) => AiringEpisode.read(node.asMap()) ?? []);
+    const more = json.optionalMap('pageInfo')?.optionalBoolean('hasNextPage');
     return new UpcomingEpisodesPage({
       episodes: Object.freeze(episodes),
       hasNextPage: more === true,

@@ -1,18 +1,7 @@
 import { Trio } from '../../utils/helpers/tuple';
 import { frozenRecord } from './frozen_record';
 import { decodeCharacterReferences, removeMarkup } from './html_text';
-import {
-  countAt,
-  hasValueAt,
-  isJsonMap,
-  mapAt,
-  optionalIntegerAt,
-  optionalMapAt,
-  optionalTextAt,
-  textAt,
-  textListAt,
-  type JsonMap,
-} from './json_members';
+import { JsonReader, type JsonMap } from './json_members';
 import { fitsDate, optionalScoreAt, optionalTitleAt, synopsisText, titleAt } from './member_rules';
 
 /** Year, month and day, each absent when the database does not know it. */
@@ -23,23 +12,20 @@ function spaced(word: string): string {
   return word.replaceAll('_', ' ');
 }
 
-function dateAt(map: JsonMap, key: string, path: string): FuzzyDate {
-  const date = mapAt(map, key, path);
-  const at = `${path}.${key}`;
+function dateAt(media: JsonReader, key: string): FuzzyDate {
+  const date = media.map(key);
   return new Trio(
-    optionalIntegerAt(date, 'year', at),
-    optionalIntegerAt(date, 'month', at),
-    optionalIntegerAt(date, 'day', at),
+    date.optionalInteger('year'),
+    date.optionalInteger('month'),
+    date.optionalInteger('day'),
   );
 }
 
 // Whether the answer names a next episode that its own request can bring. A time that a Date
 // cannot hold leaves the episode absent there; any other oddity is that request's to find.
-function isEpisodeDue(map: JsonMap): boolean {
-  if (!hasValueAt(map, 'nextAiringEpisode')) return false;
-  const next = map['nextAiringEpisode'];
-  const airingAt =
-    isJsonMap(next) && Object.hasOwn(next, 'airingAt') ? next['airingAt'] : undefined;
+function isEpisodeDue(media: JsonReader): boolean {
+  if (!media.has('nextAiringEpisode')) return false;
+  const airingAt = media.member('nextAiringEpisode').member('airingAt').value;
   return typeof airingAt !== 'number' || fitsDate(airingAt);
 }
 
@@ -89,30 +75,30 @@ export class MediaDetailsModel extends frozenRecord<MediaDetailsFields>() {
    * @throws TypeError when a member is missing or of the wrong type.
    */
   static fromJson(map: JsonMap, path = 'Media'): MediaDetailsModel {
-    const titles = mapAt(map, 'title', path);
+    const media = JsonReader.strict(map, path);
+    const titles = media.map('title');
     const title = new Trio(
-      titleAt(titles, 'romaji', `${path}.title`),
-      optionalTitleAt(titles, 'english', `${path}.title`),
-      optionalTitleAt(titles, 'native', `${path}.title`),
+      titleAt(titles, 'romaji'),
+      optionalTitleAt(titles, 'english'),
+      optionalTitleAt(titles, 'native'),
     );
-    const format = optionalTextAt(map, 'format', path);
-    const status = textAt(map, 'status', path);
-    const description = optionalTextAt(map, 'description', path);
-    const startDate = dateAt(map, 'startDate', path);
-    const endDate = dateAt(map, 'endDate', path);
-    const season = optionalTextAt(map, 'season', path);
-    const seasonYear = optionalIntegerAt(map, 'seasonYear', path);
-    const episodes = optionalIntegerAt(map, 'episodes', path);
-    const duration = optionalIntegerAt(map, 'duration', path);
-    const source = optionalTextAt(map, 'source', path);
-    const cover = optionalMapAt(map, 'coverImage', path);
-    const coverImage = cover && optionalTextAt(cover, 'extraLarge', `${path}.coverImage`);
-    const genres = textListAt(map, 'genres', path);
-    const synonyms = textListAt(map, 'synonyms', path);
-    const averageScore = optionalScoreAt(map, 'averageScore', path);
-    const popularity = countAt(map, 'popularity', path);
-    const favourites = countAt(map, 'favourites', path);
-    const episodeDue = isEpisodeDue(map);
+    const format = media.optionalText('format');
+    const status = media.text('status');
+    const description = media.optionalText('description');
+    const startDate = dateAt(media, 'startDate');
+    const endDate = dateAt(media, 'endDate');
+    const season = media.optionalText('season');
+    const seasonYear = media.optionalInteger('seasonYear');
+    const episodes = media.optionalInteger('episodes');
+    const duration = media.optionalInteger('duration');
+    const source = media.optionalText('source');
+    const coverImage = media.optionalMap('coverImage')?.optionalText('extraLarge');
+    const genres = media.textList('genres');
+    const synonyms = media.textList('synonyms');
+    const averageScore = optionalScoreAt(media, 'averageScore');
+    const popularity = media.count('popularity');
+    const favourites = media.count('favourites');
+    const episodeDue = isEpisodeDue(media);
     return new MediaDetailsModel({
       title,
       format: format === undefined ? undefined : spaced(format),

@@ -1,14 +1,5 @@
 import { frozenRecord } from './frozen_record';
-import {
-  asMap,
-  integerAt,
-  listAt,
-  optionalBooleanAt,
-  optionalMapAt,
-  optionalTextAt,
-  textAt,
-  type JsonMap,
-} from './json_members';
+import { JsonReader, type JsonMap } from './json_members';
 import { isIdentifier, optionalTitleAt, titleText } from './member_rules';
 import { imageAddress, linkAddress } from './service_address';
 
@@ -66,83 +57,70 @@ const videoSites: Readonly<Record<string, { name: Trailer['site']; page: string 
 const videoId = /^[A-Za-z0-9_-]{1,64}$/;
 const siteColor = /^#[0-9A-Fa-f]{6}$/;
 
-function trailerOf(map: JsonMap | undefined, path: string): Trailer | undefined {
-  if (!map) return undefined;
-  const id = optionalTextAt(map, 'id', path);
-  const site = videoSites[optionalTextAt(map, 'site', path)?.toLowerCase() ?? ''];
+function trailerOf(trailer: JsonReader | undefined): Trailer | undefined {
+  if (!trailer) return undefined;
+  const id = trailer.optionalText('id');
+  const site = videoSites[trailer.optionalText('site')?.toLowerCase() ?? ''];
   if (!site || id === undefined || !videoId.test(id)) return undefined;
-  const thumbnail = imageAddress(optionalTextAt(map, 'thumbnail', path));
+  const thumbnail = imageAddress(trailer.optionalText('thumbnail'));
   return new Trailer({ site: site.name, url: site.page + id, thumbnail });
 }
 
-function streamingOf(links: readonly unknown[], path: string): StreamingLink[] {
+function streamingOf(links: readonly JsonReader[]): StreamingLink[] {
   const streaming: StreamingLink[] = [];
-  links.forEach((element, index) => {
-    if (element === null) return;
-    const at = `${path}[${index}]`;
-    const link = asMap(element, at);
-    if (optionalTextAt(link, 'type', at) !== 'STREAMING') return;
-    if (optionalBooleanAt(link, 'isDisabled', at) === true) return;
-    const url = linkAddress(optionalTextAt(link, 'url', at));
-    if (url === undefined) return;
-    const color = optionalTextAt(link, 'color', at);
+  for (const element of links) {
+    if (element.value === null) continue;
+    const link = element.asMap();
+    if (link.optionalText('type') !== 'STREAMING') continue;
+    if (link.optionalBoolean('isDisabled') === true) continue;
+    const url = linkAddress(link.optionalText('url'));
+    if (url === undefined) continue;
+    const color = link.optionalText('color');
     streaming.push(
       new StreamingLink({
-        site: textAt(link, 'site', at),
+        site: link.text('site'),
         url,
         color: color !== undefined && siteColor.test(color) ? color : undefined,
-        icon: imageAddress(optionalTextAt(link, 'icon', at)),
+        icon: imageAddress(link.optionalText('icon')),
       }),
     );
-  });
+  }
   return streaming;
 }
 
-function studiosOf(connection: JsonMap | undefined, path: string): string[] {
-  const nodes = connection && optionalListAt(connection, 'nodes', path);
-  if (!nodes) return [];
-  return nodes.flatMap((node, index) =>
-    node === null
-      ? []
-      : [textAt(asMap(node, `${path}.nodes[${index}]`), 'name', `${path}.nodes[${index}]`)],
-  );
+function studiosOf(connection: JsonReader | undefined): string[] {
+  const nodes = connection?.optionalList('nodes') ?? [];
+  return nodes.flatMap((node) => (node.value === null ? [] : [node.asMap().text('name')]));
 }
 
-function relatedOf(connection: JsonMap | undefined, self: number, path: string): RelatedTitle[] {
-  const edges = connection && optionalListAt(connection, 'edges', path);
-  if (!edges) return [];
+function relatedOf(connection: JsonReader | undefined, self: number): RelatedTitle[] {
+  const edges = connection?.optionalList('edges') ?? [];
   const related: RelatedTitle[] = [];
   const seen = new Set([self]);
-  edges.forEach((element, index) => {
-    if (element === null) return;
-    const at = `${path}.edges[${index}]`;
-    const edge = asMap(element, at);
-    const node = optionalMapAt(edge, 'node', at);
-    if (!node) return;
-    const nodePath = `${at}.node`;
-    const id = integerAt(node, 'id', nodePath);
-    if (!isIdentifier(id) || optionalTextAt(node, 'type', nodePath) !== 'ANIME') return;
-    if (optionalBooleanAt(node, 'isAdult', nodePath) === true || seen.has(id)) return;
-    const title = optionalMapAt(node, 'title', nodePath);
-    const romaji = title && optionalTextAt(title, 'romaji', `${nodePath}.title`);
-    if (!title || romaji === undefined) return;
-    const cover = optionalMapAt(node, 'coverImage', nodePath);
+  for (const element of edges) {
+    if (element.value === null) continue;
+    const edge = element.asMap();
+    const node = edge.optionalMap('node');
+    if (!node) continue;
+    const id = node.integer('id');
+    if (!isIdentifier(id) || node.optionalText('type') !== 'ANIME') continue;
+    if (node.optionalBoolean('isAdult') === true || seen.has(id)) continue;
+    const title = node.optionalMap('title');
+    const romaji = title?.optionalText('romaji');
+    if (!title || romaji === undefined) continue;
+    const cover = node.optionalMap('coverImage');
     seen.add(id);
     related.push(
       new RelatedTitle({
         id,
-        relation: optionalTextAt(edge, 'relationType', at),
+        relation: edge.optionalText('relationType'),
         romaji: titleText(romaji),
-        english: optionalTitleAt(title, 'english', `${nodePath}.title`),
-        cover: imageAddress(cover && optionalTextAt(cover, 'medium', `${nodePath}.coverImage`)),
+        english: optionalTitleAt(title, 'english'),
+        cover: imageAddress(cover?.optionalText('medium')),
       }),
     );
-  });
+  }
   return related;
-}
-
-function optionalListAt(map: JsonMap, key: string, path: string): readonly unknown[] | undefined {
-  return Object.hasOwn(map, key) && map[key] !== null ? listAt(map, key, path) : undefined;
 }
 
 /**
@@ -152,16 +130,15 @@ function optionalListAt(map: JsonMap, key: string, path: string): readonly unkno
  */
 export class MediaExtras extends frozenRecord<MediaExtrasFields>() {
   /** `media` is the answer's `Media` of title `id`; `path` names it in a failure. */
-  static fromJson(media: JsonMap, id: number, path: string): MediaExtras {
-    const links = optionalListAt(media, 'externalLinks', path) ?? [];
+  static fromJson(map: JsonMap, id: number, path: string): MediaExtras {
+    const media = JsonReader.strict(map, path);
+    const links = media.optionalList('externalLinks') ?? [];
     return new MediaExtras({
-      siteUrl: linkAddress(optionalTextAt(media, 'siteUrl', path)),
-      studios: Object.freeze(studiosOf(optionalMapAt(media, 'studios', path), `${path}.studios`)),
-      trailer: trailerOf(optionalMapAt(media, 'trailer', path), `${path}.trailer`),
-      streaming: Object.freeze(streamingOf(links, `${path}.externalLinks`)),
-      related: Object.freeze(
-        relatedOf(optionalMapAt(media, 'relations', path), id, `${path}.relations`),
-      ),
+      siteUrl: linkAddress(media.optionalText('siteUrl')),
+      studios: Object.freeze(studiosOf(media.optionalMap('studios'))),
+      trailer: trailerOf(media.optionalMap('trailer')),
+      streaming: Object.freeze(streamingOf(links)),
+      related: Object.freeze(relatedOf(media.optionalMap('relations'), id)),
     });
   }
 }

@@ -1,7 +1,7 @@
 import { Pair } from '../../utils/helpers/tuple';
 import { frozenRecord } from './frozen_record';
 import { decodeCharacterReferences, removeMarkup } from './html_text';
-import { integerAt, mapAt, textAt, type JsonMap } from './json_members';
+import { JsonReader, type JsonMap } from './json_members';
 import { optionalTitleAt, synopsisText, titleAt } from './member_rules';
 
 const pieceCount = 20;
@@ -44,12 +44,13 @@ export class MediaSummaryModel extends frozenRecord<MediaSummaryFields>() {
    * @throws TypeError when a member is missing or of the wrong type.
    */
   static fromJson(map: JsonMap, path = 'Media'): MediaSummaryModel {
-    const id = integerAt(map, 'id', path);
-    const title = mapAt(map, 'title', path);
-    const romaji = titleAt(title, 'romaji', `${path}.title`);
-    const english = optionalTitleAt(title, 'english', `${path}.title`);
-    const description = textAt(map, 'description', path);
-    const extraLarge = textAt(mapAt(map, 'coverImage', path), 'extraLarge', `${path}.coverImage`);
+    const media = JsonReader.strict(map, path);
+    const id = media.integer('id');
+    const title = media.map('title');
+    const romaji = titleAt(title, 'romaji');
+    const english = optionalTitleAt(title, 'english');
+    const description = media.text('description');
+    const extraLarge = media.map('coverImage').text('extraLarge');
     return new MediaSummaryModel({
       id,
       title: new Pair(romaji, english),

@@ -5,7 +5,7 @@
  */
 
 import { cutToCodePoints, withoutDirectionControls } from '../../utils/helpers/plain_text';
-import { optionalIntegerAt, optionalTextAt, textAt, type JsonMap } from './json_members';
+import type { JsonReader } from './json_members';
 
 /** The most code points a title keeps; a longer one is cut and ends in " ...". */
 export const titleLimit = 500;
@@ -19,13 +19,13 @@ export function titleText(text: string): string {
 }
 
 /** A member that must be text, taken as a title ({@link titleText}). */
-export function titleAt(map: JsonMap, key: string, path: string): string {
-  return titleText(textAt(map, key, path));
+export function titleAt(json: JsonReader, key: string): string {
+  return titleText(json.text(key));
 }
 
 /** A member that is text, taken as a title, or absent when it is null or missing. */
-export function optionalTitleAt(map: JsonMap, key: string, path: string): string | undefined {
-  const text = optionalTextAt(map, key, path);
+export function optionalTitleAt(json: JsonReader, key: string): string | undefined {
+  const text = json.optionalText(key);
   return text === undefined ? undefined : titleText(text);
 }
 
@@ -46,8 +46,8 @@ export function synopsisText(text: string): string {
 }
 
 /** A member that is a score out of 100, or absent when it is null, missing or out of 0-100. */
-export function optionalScoreAt(map: JsonMap, key: string, path: string): number | undefined {
-  const score = optionalIntegerAt(map, key, path);
+export function optionalScoreAt(json: JsonReader, key: string): number | undefined {
+  const score = json.optionalInteger(key);
   return score !== undefined && score >= 0 && score <= 100 ? score : undefined;
 }
 

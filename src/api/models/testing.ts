@@ -1,6 +1,7 @@
 import fc, { type JsonValue } from 'fast-check';
 import { expect } from 'vitest';
 import { Pair, Trio } from '../../utils/helpers/tuple';
+import { isJsonMap } from './json_members';
 import { MediaDetailsModel, type FuzzyDate, type MediaDetailsFields } from './media_details_model';
 import { MediaSummaryModel, type MediaSummaryFields } from './media_summary_model';
 import { SeasonalAnimePage } from './seasonal_anime_page';
@@ -108,15 +109,12 @@ interface Change {
   readonly value: JsonValue | typeof deleted;
 }
 
-const isObject = (value: unknown): value is JsonObject =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 // Every path below the top, in document order, so that a change picks members at any depth.
 function pathsOf(value: JsonValue, path: readonly Key[] = []): Key[][] {
   const children: [Key, JsonValue][] = Array.isArray(value)
     ? value.map((item, index) => [index, item])
-    : isObject(value)
-      ? Object.entries(value)
+    : isJsonMap(value)
+      ? Object.entries(value as JsonObject)
       : [];
   return children.flatMap(([key, child]) => [[...path, key], ...pathsOf(child, [...path, key])]);
 }

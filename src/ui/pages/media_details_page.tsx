@@ -19,7 +19,8 @@ import { IconButton } from '../../platform/ui/icon_button';
 import { useNavigator, type NavigatorHandle } from '../../platform/ui/navigator';
 import { Scaffold } from '../../platform/ui/scaffold';
 import { TopBar } from '../../platform/ui/top_bar';
-import { useIdlePreload, useLazyModule, whenIdle } from '../../platform/ui/use_lazy_module';
+import { IdleScheduler } from '../../platform/ui/idle_scheduler';
+import { useIdlePreload, useLazyModule } from '../../platform/ui/use_lazy_module';
 import { FailureMessage, useRetryAfterBusy } from '../widgets/failure_message';
 import { LoadingIndicator } from '../widgets/loading_indicator';
 import { SavedCopyBanner, useSavedCopy } from '../widgets/saved_copy_banner';
@@ -155,10 +156,11 @@ function DetailsFailure(props: {
 function useKeptDetails(state: MediaDetailsState, id: number | undefined): void {
   const details = state.status === StatusEnum.successful ? state.details : undefined;
   const copies = useService(SavedCopies);
+  const idle = useService(IdleScheduler);
   useEffect(() => {
     if (!details || id === undefined) return;
-    return whenIdle(() => copies.keepDetails(id, details));
-  }, [copies, details, id]);
+    return idle.whenIdle(() => copies.keepDetails(id, details));
+  }, [copies, idle, details, id]);
 }
 
 /**

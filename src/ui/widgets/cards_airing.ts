@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
 import type { MediaSummaryModel } from '../../api/models/media_summary_model';
 import type { CardAiringStore } from '../../blocs/airing/card_airing_store';
-import { whenIdle } from '../../platform/ui/use_lazy_module';
+import { useService } from '../../platform/scope';
+import { IdleScheduler } from '../../platform/ui/idle_scheduler';
 
 /**
  * Asks `airing` for the airing times of the cards once they have been painted and the browser
@@ -14,6 +15,7 @@ export function useAiringOfCards(
   airing: CardAiringStore,
   media: readonly MediaSummaryModel[],
 ): void {
+  const idle = useService(IdleScheduler);
   useEffect(() => {
     let shown = new AbortController();
     const ask = () =>
@@ -21,7 +23,7 @@ export function useAiringOfCards(
         media.map((entry) => entry.id),
         shown.signal,
       );
-    const cancel = whenIdle(ask);
+    const cancel = idle.whenIdle(ask);
     const onVisibility = () => {
       if (document.visibilityState === 'hidden') {
         shown.abort(new DOMException('The page hid.', 'AbortError'));
@@ -36,5 +38,5 @@ export function useAiringOfCards(
       document.removeEventListener('visibilitychange', onVisibility);
       shown.abort(new DOMException('The list changed.', 'AbortError'));
     };
-  }, [airing, media]);
+  }, [airing, idle, media]);
 }

@@ -9,9 +9,11 @@ import {
   type RefObject,
 } from 'react';
 import { mdiClose, mdiMagnify } from '@mdi/js';
+import { useService } from '../../platform/scope';
 import { DropDown, type DropDownItem } from '../../platform/ui/drop_down';
 import { Icon } from '../../platform/ui/icon';
 import { IconButton } from '../../platform/ui/icon_button';
+import { IdleScheduler, type CancelRun } from '../../platform/ui/idle_scheduler';
 import { TextButton } from '../../platform/ui/text_button';
 import { touchFeedback } from '../../platform/ui/touch_feedback';
 import {
@@ -64,18 +66,19 @@ function SearchField(props: {
     setSeen(search);
     if (text.trim() !== search) setText(search);
   }
-  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  useEffect(() => () => clearTimeout(timer.current), []);
+  const idle = useService(IdleScheduler);
+  const pause = useRef<CancelRun>(undefined);
+  useEffect(() => () => pause.current?.(), []);
 
   const commit = (value: string) => {
-    clearTimeout(timer.current);
+    pause.current?.();
     if (value.trim() !== search) onSearch(value.trim());
   };
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
     const value = event.target.value;
     setText(value);
-    clearTimeout(timer.current);
-    timer.current = setTimeout(() => commit(value), searchDelayMs);
+    pause.current?.();
+    pause.current = idle.after(searchDelayMs, () => commit(value));
   };
   const clear = () => {
     setText('');

@@ -2,7 +2,8 @@ import { useEffect } from 'react';
 import type { CardAiringStore } from '../../blocs/airing/card_airing_store';
 import type { MediaState } from '../../blocs/media/media_state';
 import { cardFacts, type SavedCopies } from '../../blocs/my_list/saved_copies';
-import { whenIdle } from '../../platform/ui/use_lazy_module';
+import { useService } from '../../platform/scope';
+import { IdleScheduler } from '../../platform/ui/idle_scheduler';
 
 /**
  * Keeps the cards of a list that has loaded, and no page after it is loading or failed, in
@@ -17,22 +18,28 @@ export function useKeptCopy(
   state: MediaState,
 ): void {
   const settled = state.pageLoad === undefined && state.media.length > 0;
+  const idle = useService(IdleScheduler);
   useEffect(() => {
     if (key === undefined || !settled) return;
     const keep = () => {
       const facts = cardFacts(state.media, (id) => airing.factsOf(id));
       copies.keepView(key, state.media, facts);
     };
-    let cancel = whenIdle(keep);
-    // The facts of a request arrive together: one copy is kept after them.
+    let cancel = idle.whenIdle(keep);
+    // The facts of a request arrive together: one copy is kept after them, when they are of
+    // this list's cards.
+    let known = airing.facts.snapshot;
     const again = () => {
+      const was = known;
+      known = airing.facts.snapshot;
+      if (state.media.every((card) => was.get(card.id) === known.get(card.id))) return;
       cancel();
-      cancel = whenIdle(keep);
+      cancel = idle.whenIdle(keep);
     };
-    const unwatch = state.media.map((card) => airing.watch(card.id, again));
+    const unwatch = airing.facts.subscribe(again);
     return () => {
       cancel();
-      for (const stop of unwatch) stop();
+      unwatch();
     };
-  }, [copies, airing, key, settled, state.media]);
+  }, [copies, airing, idle, key, settled, state.media]);
 }

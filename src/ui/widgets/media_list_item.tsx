@@ -1,4 +1,4 @@
-import { useCallback, useId, useSyncExternalStore } from 'react';
+import { useCallback, useId } from 'react';
 import type { CardAiring } from '../../api/models/airing_models';
 import type { MediaSummaryModel } from '../../api/models/media_summary_model';
 import { CardAiringStore } from '../../blocs/airing/card_airing_store';
@@ -6,6 +6,7 @@ import { detailsQuery, detailsRoute } from '../../config/route_names';
 import { MediaDetailsCubit } from '../../blocs/media/media_details_cubit';
 import { useService } from '../../platform/scope';
 import { useBloc } from '../../platform/state';
+import { useStore } from '../../platform/store';
 import { Card } from '../../platform/ui/card';
 import { useNavigator } from '../../platform/ui/navigator';
 import { NetworkImage } from '../../platform/ui/network_image';
@@ -100,21 +101,21 @@ export function MediaListItem({
  */
 function useCardNative(mediaId: number, wanted: boolean): string | undefined {
   const store = useService(CardAiringStore);
-  const watch = useCallback(
-    (listener: () => void) => (wanted ? store.watch(mediaId, listener) : () => undefined),
-    [store, mediaId, wanted],
+  const select = useCallback(
+    (facts: ReadonlyMap<number, CardAiring>) => (wanted ? facts.get(mediaId)?.native : undefined),
+    [mediaId, wanted],
   );
-  return useSyncExternalStore(watch, () => (wanted ? store.factsOf(mediaId)?.native : undefined));
+  return useStore(store.facts, select);
 }
 
 /** Title `mediaId`'s facts as they arrive; only this card renders again when they do. */
 function useCardAiring(mediaId: number): CardAiring | undefined {
   const store = useService(CardAiringStore);
-  const watch = useCallback(
-    (listener: () => void) => store.watch(mediaId, listener),
-    [store, mediaId],
+  const select = useCallback(
+    (facts: ReadonlyMap<number, CardAiring>) => facts.get(mediaId),
+    [mediaId],
   );
-  return useSyncExternalStore(watch, () => store.factsOf(mediaId));
+  return useStore(store.facts, select);
 }
 
 /**
