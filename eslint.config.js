@@ -39,6 +39,18 @@ const ownGlobals = (...names) => ({
 
 const layer = (name) => `./src/${name}`;
 
+// Files whose owners move them off the registry; each leaves this list as it does.
+const registryUntilConverted = [
+  'src/ui/testing.tsx',
+  'src/ui/pages/my_list_screen.tsx',
+  'src/ui/pages/my_list_screen.test.tsx',
+  'src/ui/pages/overview_page.test.tsx',
+  'src/ui/widgets/media_extras.tsx',
+  'src/ui/widgets/next_episode.tsx',
+  'src/ui/widgets/seasonal_anime_list.tsx',
+  'src/ui/widgets/seasonal_anime_list.test.tsx',
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'test-results', 'playwright-report'] },
   js.configs.recommended,
@@ -132,6 +144,38 @@ export default tseslint.config(
               target: layer('ui'),
               from: [layer('config/dependencies_config.tsx'), layer('main.tsx')],
               message: 'ui looks services up; it does not build them.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  // Components get their services from their scope (useService); only the composition root
+  // fills the registry and reads it. The exceptions:
+  // - the seasonal list's holder, which looks its repository up while it is built (its contract),
+  //   and its tests, which register the fake it finds there;
+  // - the registry's own folder.
+  // A type-only import (`Token`) reaches no registry at run time and stays allowed.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/config/**',
+      'src/platform/registry/**',
+      'src/blocs/seasonal_anime/seasonal_anime_bloc.ts',
+      'src/blocs/seasonal_anime/*.test.ts',
+      'src/blocs/seasonal_anime/testing.ts',
+      ...registryUntilConverted,
+    ],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/registry', '**/registry/*'],
+              allowTypeImports: true,
+              message:
+                'Take services from the scope with useService; only config/ reads the registry.',
             },
           ],
         },

@@ -2,7 +2,7 @@ import react from '@vitejs/plugin-react';
 import { loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
-import { earlyWorkerGlobal, firstPageHeadStartName } from './src/api/early_start.ts';
+import { earlyWorkerGlobal, firstPageHeadStartName } from './src/api/start_request/early_start.ts';
 import { appAddresses } from './src/config/route_names.ts';
 import { defaultAnimeApiUrl } from './src/config/settings.ts';
 import { webManifest } from './src/config/web_manifest.ts';

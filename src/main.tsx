@@ -1,35 +1,28 @@
 import '@fontsource-variable/raleway/wght.css';
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { startApiWorker } from './api/background_worker';
+import { setApiWorkerEntry } from './api/start_request/background_worker';
 import {
   initializeBlocs,
   initializeDependencies,
+  showNewVersion,
   themeEntries,
 } from './config/dependencies_config';
 import { Logger } from './platform/logging';
 import { ChangeNotifierScope } from './platform/observable';
 import { registerServiceWorker } from './platform/service_worker';
-import { getIt } from './platform/registry';
-import { Notices } from './platform/ui/notices';
 import { rootErrorOptions } from './platform/ui/root_errors';
-import { setWorkerEntry } from './platform/worker';
 
 /** Builds the services, wraps the interface root in its scopes and shows it. */
 export function main(): void {
-  // A started worker waits for each call, so no request waits for a worker to boot.
-  setWorkerEntry(startApiWorker, { warm: true });
+  setApiWorkerEntry();
   initializeDependencies();
   const blocs = initializeBlocs();
   runApp(<ChangeNotifierScope entries={themeEntries}>{blocs}</ChangeNotifierScope>);
   // The build writes the worker; the development server has none.
   if (import.meta.env.PROD) {
     registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`, import.meta.env.BASE_URL, {
-      onNewVersion: (takeOver) =>
-        getIt.get(Notices).show('A new version is ready', {
-          action: { label: 'Reload', run: takeOver },
-          lasting: true,
-        }),
+      onNewVersion: showNewVersion,
     });
   }
 }

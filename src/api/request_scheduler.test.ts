@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RequestPacer } from '../platform/pacing';
-import { setWorkerEntry, workerTask } from '../platform/worker';
+import { setWorkerEntry, taskCaller, workerTask, type TaskTable } from '../platform/worker';
 import { ApiException } from '../utils/exceptions/api_exception';
 import { RequestTimeoutException } from '../utils/exceptions/request_timeout_exception';
 import { RequestScheduler } from './request_scheduler';
@@ -9,17 +9,22 @@ import { apiTransferClasses } from './transfer_classes';
 const settings = { limit: 30, windowMs: 60_000, timeoutMs: 50, reserve: 10 };
 const keepNowhere = () => {};
 
-const tasks = {
-  never: workerTask('never', {}, () => new Promise<never>(() => {})),
-  answer: workerTask('answer', {}, (value: number) => value),
-  refuse: workerTask(
-    'refuse',
-    apiTransferClasses,
-    (error: { status: number; retryAfter?: number }): never => {
-      throw new ApiException(error.status, 'Refused', error.retryAfter);
-    },
-  ),
+// The scheduler's own behaviour, over tasks of its own in place of the database's.
+type Refusal = { status: number; retryAfter?: number };
+type TestTasks = {
+  never: { argument: number; result: never };
+  answer: { argument: number; result: number };
+  refuse: { argument: Refusal; result: never };
 };
+
+const tasks = {
+  never: workerTask('never', {}, (_: number) => new Promise<never>(() => {})),
+  answer: workerTask('answer', {}, (value: number) => value),
+  refuse: workerTask('refuse', apiTransferClasses, (error: Refusal): never => {
+    throw new ApiException(error.status, 'Refused', error.retryAfter);
+  }),
+} satisfies TaskTable<TestTasks>;
+const callTest = taskCaller<TestTasks>(apiTransferClasses, async () => tasks);
 
 afterEach(() => {
   setWorkerEntry(undefined);
@@ -28,8 +33,8 @@ afterEach(() => {
 
 describe('RequestScheduler', () => {
   it('ends a call that has no answer in time with a time-out error', async () => {
-    const failure = await new RequestScheduler(settings, undefined, keepNowhere)
-      .run(tasks.never, 1)
+    const failure = await new RequestScheduler(settings, undefined, keepNowhere, callTest)
+      .run('never', 1)
       .catch((e) => e);
     expect(failure).toBeInstanceOf(RequestTimeoutException);
     expect(String(failure)).toBe('RequestTimeoutException: No answer within 0.05 s');
@@ -39,7 +44,7 @@ describe('RequestScheduler', () => {
     const pacer = new RequestPacer(settings);
     const turn = vi.spyOn(pacer, 'turn');
     await expect(
-      new RequestScheduler(settings, pacer, keepNowhere).run(tasks.answer, 7),
+      new RequestScheduler(settings, pacer, keepNowhere, callTest).run('answer', 7),
     ).resolves.toBe(7);
     expect(turn).toHaveBeenCalledOnce();
   });
@@ -53,17 +58,20 @@ describe('RequestScheduler', () => {
     const pacer = new RequestPacer(settings);
     const turn = vi.spyOn(pacer, 'turn');
     const signal = new AbortController().signal;
-    await new RequestScheduler(settings, pacer, keepNowhere).run(tasks.answer, 7, { kind, signal });
+    await new RequestScheduler(settings, pacer, keepNowhere, callTest).run('answer', 7, {
+      kind,
+      signal,
+    });
     expect(turn).toHaveBeenCalledWith({ ...turnOptions, signal });
   });
 
   it('drops a request whose wait is aborted, without sending it', async () => {
     const pacer = new RequestPacer({ limit: 1, windowMs: 60_000 });
-    const scheduler = new RequestScheduler(settings, pacer, keepNowhere);
-    await scheduler.run(tasks.answer, 1);
+    const scheduler = new RequestScheduler(settings, pacer, keepNowhere, callTest);
+    await scheduler.run('answer', 1);
     const hidden = new AbortController();
-    const run = vi.fn(tasks.answer.run);
-    const waiting = scheduler.run({ ...tasks.answer, run }, 2, {
+    const run = vi.spyOn(tasks.answer, 'run');
+    const waiting = scheduler.run('answer', 2, {
       kind: 'cardAiring',
       signal: hidden.signal,
     });
@@ -82,8 +90,8 @@ describe('RequestScheduler', () => {
     const pacer = new RequestPacer(settings);
     const holdFor = vi.spyOn(pacer, 'holdFor');
     const keepHold = vi.fn();
-    const scheduler = new RequestScheduler(settings, pacer, keepHold);
-    await expect(scheduler.run(tasks.refuse, refusal)).rejects.toBeInstanceOf(ApiException);
+    const scheduler = new RequestScheduler(settings, pacer, keepHold, callTest);
+    await expect(scheduler.run('refuse', refusal)).rejects.toBeInstanceOf(ApiException);
     if (held === undefined) {
       expect(holdFor).not.toHaveBeenCalled();
       expect(keepHold).not.toHaveBeenCalled();

@@ -1,16 +1,12 @@
 import { requestSettings, type RequestSettings } from '../config/settings';
-import {
-  keepHoldForStart,
-  memoryLedger,
-  RequestPacer,
-  type PacerWait,
-  type RequestClass,
-} from '../platform/pacing';
-import { compute, type WorkerTask } from '../platform/worker';
+import { keepHoldForStart, memoryLedger, RequestPacer, type PacerWait } from '../platform/pacing';
+import type { TaskCall, TaskSignatures } from '../platform/worker';
 import { ApiException } from '../utils/exceptions/api_exception';
 import { RequestTimeoutException } from '../utils/exceptions/request_timeout_exception';
-import { requestHoldKey } from './early_start';
+import { requestKinds, type RequestOptions } from './request_kinds';
+import { requestHoldKey } from './start_request/early_start';
 import { indexedLedger } from './library/request_ledger';
+import { call, type Tasks } from './tasks';
 
 /** How long the service is left alone after a 429 that names no delay. */
 export const defaultRetryAfterSeconds = 60;
@@ -30,49 +26,7 @@ export function retryDelayMs(error: unknown): number | undefined {
   return Math.min(seconds, maxRetryAfterSeconds) * 1000;
 }
 
-/**
- * The class of every kind of request, in one table. The user's class is what the user just
- * asked for, until it is shown; within it, a lower rank goes first, so a title's record passes
- * the extras and next episodes of pages opened before. The background class is what the app
- * does by itself.
- */
-export const requestKinds = {
-  /** A season's or a view's first page: a start, a filter, a search, "Try again". */
-  firstPage: { priority: 'user', rank: 0 },
-  /** The page reached by scrolling to the list's end. */
-  nextPage: { priority: 'user', rank: 0 },
-  /** A title's record. */
-  record: { priority: 'user', rank: 0 },
-  /** Whether a title opened by its address may show at all, asked beside its record. */
-  adultCheck: { priority: 'user', rank: 0 },
-  /** The calendar's episodes. */
-  schedule: { priority: 'user', rank: 0 },
-  /** The extras of the title page on screen. */
-  extras: { priority: 'user', rank: 1 },
-  /** The next episodes of the title page on screen. */
-  nextEpisode: { priority: 'user', rank: 1 },
-  /** The cards' airing times and countdowns. */
-  cardAiring: { priority: 'background', rank: 0 },
-  /** My list's refresh of its titles' airing times. */
-  listRefresh: { priority: 'background', rank: 0 },
-  /** A page that the list's holder asks ahead by itself. */
-  aheadPage: { priority: 'background', rank: 0 },
-} as const satisfies Record<string, { priority: RequestClass; rank: number }>;
-
-export type RequestKind = keyof typeof requestKinds;
-
-/** What a repository's caller may say of one request. */
-export interface RequestOptions {
-  /** What the request is for, which decides its class (see {@link requestKinds}). */
-  readonly kind?: RequestKind;
-  /** Drops the request while it still waits for its turn (its screen hid, say). */
-  readonly signal?: AbortSignal | undefined;
-}
-
-/** `options` with `kind` named where the caller named none. */
-export function withKind(options: RequestOptions, kind: RequestKind): RequestOptions {
-  return { kind: options.kind ?? kind, signal: options.signal };
-}
+export { requestKinds, withKind, type RequestKind, type RequestOptions } from './request_kinds';
 
 /** Keeps a hold where the next start's script reads it. */
 export type HoldKeeper = (until: number) => void;
@@ -84,21 +38,27 @@ const keepForStart: HoldKeeper = (until) => keepHoldForStart(requestHoldKey, unt
  * by every window of the app, by its class, runs in a worker, and ends with its answer, its
  * failure, or a {@link RequestTimeoutException} once the time-out has passed since it was sent.
  * After a 429 nothing is sent from any window until the service's delay has passed. One
- * scheduler serves every repository, so that they share the limit.
+ * scheduler serves every repository, so that they share the limit: each repository takes it as
+ * a required argument. Its calls go to the data layer's worker tasks ({@link Tasks}) unless a
+ * test names a door of its own.
  */
-export class RequestScheduler {
+export class RequestScheduler<T extends TaskSignatures = Tasks> {
   readonly #pacer: RequestPacer;
   readonly #timeoutMs: number;
   readonly #keepHold: HoldKeeper;
+  readonly #call: TaskCall<T>;
 
   constructor(
     settings: RequestSettings = requestSettings(),
     pacer?: RequestPacer,
     keepHold: HoldKeeper = keepForStart,
+    // Without a door of its own, `T` is the default: the data layer's tasks.
+    taskCall: TaskCall<T> = call as unknown as TaskCall<T>,
   ) {
     this.#pacer = pacer ?? new RequestPacer(settings, undefined, indexedLedger() ?? memoryLedger());
     this.#timeoutMs = settings.timeoutMs;
     this.#keepHold = keepHold;
+    this.#call = taskCall;
   }
 
   /** When the first waiting request of the user's may leave, while one waits. */
@@ -106,7 +66,12 @@ export class RequestScheduler {
     return this.#pacer.wait;
   }
 
-  async run<A, R>(task: WorkerTask<A, R>, argument: A, options: RequestOptions = {}): Promise<R> {
+  /** Runs the task `name` on `argument` once its turn has come. */
+  async run<K extends keyof T & string>(
+    name: K,
+    argument: T[K]['argument'],
+    options: RequestOptions = {},
+  ): Promise<T[K]['result']> {
     const { priority, rank } = requestKinds[options.kind ?? 'firstPage'];
     const sentAt = await this.#pacer.turn({ priority, rank, signal: options.signal });
     const deadline = new AbortController();
@@ -115,7 +80,7 @@ export class RequestScheduler {
       this.#timeoutMs,
     );
     try {
-      return await compute(task, argument, { signal: deadline.signal });
+      return await this.#call(name, argument, { signal: deadline.signal });
     } catch (error) {
       const delay = retryDelayMs(error);
       if (delay !== undefined) {

@@ -16,12 +16,14 @@ import { MediaState } from '../blocs/media/media_state';
 import { SeasonalAnimeBloc } from '../blocs/seasonal_anime/seasonal_anime_bloc';
 import { turn } from '../blocs/testing';
 import { getIt, type Token } from '../platform/registry';
+import { ServiceScope, useService } from '../platform/scope';
 import { BlocScope, useBloc } from '../platform/state';
 import { ChangeNotifierScope } from '../platform/observable';
 import {
   blocEntries,
   initializeBlocs,
   initializeDependencies,
+  serviceEntries,
   themeEntries,
 } from './dependencies_config';
 
@@ -101,4 +103,23 @@ describe('the state-holder scope', () => {
     expect(seen[0]?.state).toBe(MediaDetailsState.loading);
     expect(sent).toEqual([]);
   });
+});
+
+describe('the service scope', () => {
+  it.each(serviceEntries.map((entry) => [entry.type.name, entry.type] as const))(
+    'hands the components the registered %s',
+    (_, type) => {
+      const seen: unknown[] = [];
+      function Probe() {
+        seen.push(useService(type));
+        return null;
+      }
+      render(
+        <ServiceScope entries={serviceEntries}>
+          <Probe />
+        </ServiceScope>,
+      );
+      expect(seen[0]).toBe(getIt.get(type));
+    },
+  );
 });

@@ -17,7 +17,9 @@ import {
 } from '../api/repositories/seasonal_anime_repository';
 import { CardAiringStore } from '../blocs/airing/card_airing_store';
 import { ScheduleCubit } from '../blocs/airing/schedule_cubit';
+import { TitleAiring } from '../blocs/airing/title_airing';
 import { MediaDetailsCubit } from '../blocs/media/media_details_cubit';
+import { TitleExtras } from '../blocs/media/title_extras';
 import { MyList, type ListChannel } from '../blocs/my_list/my_list';
 import { SavedCopies } from '../blocs/my_list/saved_copies';
 import { RetrieveMediaEvent } from '../blocs/media/media_event';
@@ -35,11 +37,14 @@ import {
   Preferences,
 } from '../platform/preferences';
 import { getIt } from '../platform/registry';
+import { BrowserIdleScheduler, IdleScheduler } from '../platform/ui/idle_scheduler';
 import { Notices } from '../platform/ui/notices';
+import { ServiceScope, serviceEntry } from '../platform/scope';
 import { BlocScope, blocEntry } from '../platform/state';
 import { App } from '../ui/app';
 import { FilterChoices } from '../ui/pages/filter_choices';
 import { ThemeProvider } from '../ui/themes/theme_provider';
+import { MinuteClock } from '../ui/widgets/minute_clock';
 import { TitleLanguageProvider } from '../ui/widgets/title_language_provider';
 
 /**
@@ -69,13 +74,18 @@ export function initializeDependencies(): void {
     IMediaExtrasRepository,
     new MediaExtrasRepository(getIt.get(APIProvider), requests),
   );
+  // What the details page and My list load of when titles air, and of what more a title has.
+  getIt.registerSingleton(TitleAiring, new TitleAiring(getIt.get(IAiringRepository)));
+  getIt.registerSingleton(TitleExtras, new TitleExtras(getIt.get(IMediaExtrasRepository)));
   // What the cards show of when their titles air, kept for the session.
   getIt.registerSingleton(CardAiringStore, new CardAiringStore(getIt.get(IAiringRepository)));
-  // The schedule tab's holder: the week it shows stays for the session.
-  getIt.registerSingleton(ScheduleCubit, new ScheduleCubit(getIt.get(IAiringRepository)));
   // The holders of the seasons other than the current one; it looks the repository up itself.
   getIt.registerSingleton(SeasonalAnimeBlocs, new SeasonalAnimeBlocs());
   getIt.registerSingleton(Notices, new Notices());
+  getIt.registerSingleton(MinuteClock, new MinuteClock());
+  // Work that no screen waits for (preloads, copies, the cards' airing) waits for the browser's
+  // idle moments, after the first paint; the search's pause runs on its timers.
+  getIt.registerSingleton(IdleScheduler, new BrowserIdleScheduler());
   // My list and the saved copies share one database, opened at their first need; My list tells
   // when a window of an older version keeps it from opening.
   let library: Promise<LibraryDatabase> | undefined;
@@ -98,6 +108,12 @@ export function initializeDependencies(): void {
   });
   getIt.registerSingleton(MyList, list);
   getIt.registerSingleton(SavedCopies, new SavedCopies(openLibrary));
+  // The schedule tab's holder: the week it shows stays for the session, and a week it cannot
+  // reach shows its copy.
+  getIt.registerSingleton(
+    ScheduleCubit,
+    new ScheduleCubit(getIt.get(IAiringRepository), getIt.get(SavedCopies)),
+  );
   // The overview's remembered filters, read now: the address a start keeps depends on them.
   getIt.registerSingleton(FilterChoices, new FilterChoices(new Preferences(browserStorage)));
 }
@@ -135,17 +151,44 @@ export const blocEntries = [
   blocEntry(MediaDetailsCubit, () => new MediaDetailsCubit(getIt.get(IDetailsRepository))),
 ];
 
-/** The state-holder scope with the interface root inside it. */
+// The services the interface reaches with useService: the registry's, looked up at their first
+// use below the scope, so the registry is filled before the first render.
+export const serviceEntries = [
+  serviceEntry(Notices, () => getIt.get(Notices)),
+  serviceEntry(IdleScheduler, () => getIt.get(IdleScheduler)),
+  serviceEntry(PacerWait, () => getIt.get(PacerWait)),
+  serviceEntry(CardAiringStore, () => getIt.get(CardAiringStore)),
+  serviceEntry(ScheduleCubit, () => getIt.get(ScheduleCubit)),
+  serviceEntry(SeasonalAnimeBlocs, () => getIt.get(SeasonalAnimeBlocs)),
+  serviceEntry(MyList, () => getIt.get(MyList)),
+  serviceEntry(SavedCopies, () => getIt.get(SavedCopies)),
+  serviceEntry(FilterChoices, () => getIt.get(FilterChoices)),
+  serviceEntry(MinuteClock, () => getIt.get(MinuteClock)),
+  serviceEntry(TitleAiring, () => getIt.get(TitleAiring)),
+  serviceEntry(TitleExtras, () => getIt.get(TitleExtras)),
+];
+
+/** The state-holder scope with the interface root, in its service scope, inside it. */
 export function initializeBlocs(): ReactNode {
   return (
     <BlocScope entries={blocEntries}>
-      <App />
+      <ServiceScope entries={serviceEntries}>
+        <App />
+      </ServiceScope>
     </BlocScope>
   );
 }
 
 // A choice the store refuses still applies, and says so.
 const showNotice = (text: string) => getIt.get(Notices).show(text);
+
+/** Offers to reload into the version that has arrived, until the user does. */
+export function showNewVersion(takeOver: () => void): void {
+  getIt.get(Notices).show('A new version is ready', {
+    action: { label: 'Reload', run: takeOver },
+    lasting: true,
+  });
+}
 
 // The observable scope's entries: the theme mode and the title language, each created in its
 // default, its stored value read without waiting, and following the other windows from then on.

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { appRoutes, appSections, canonicalHomeQuery } from '../config/router_config';
 import { useWatch } from '../platform/observable';
-import { getIt } from '../platform/registry';
+import { useService } from '../platform/scope';
 import { ApplicationShell } from '../platform/ui/application_shell';
 import { NoticeBar, Notices } from '../platform/ui/notices';
 import { setSystemUIOverlayStyle } from '../platform/ui/system_chrome';
@@ -23,6 +23,7 @@ const home = <BottomNavigation />;
 function ThemedShell() {
   const themeProvider = useWatch(ThemeProvider);
   const platformBrightness = usePlatformBrightness();
+  const notices = useService(Notices);
   return (
     <>
       <ApplicationShell
@@ -37,7 +38,7 @@ function ThemedShell() {
         sections={appSections}
       />
       {/* Over every page and route; the shell has put the theme on the document. */}
-      <NoticeBar notices={getIt.get(Notices)} />
+      <NoticeBar notices={notices} />
     </>
   );
 }

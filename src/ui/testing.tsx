@@ -15,21 +15,27 @@ import { IDetailsRepository } from '../api/repositories/media_details_repository
 import { IMediaExtrasRepository } from '../api/repositories/media_extras_repository';
 import { CardAiringStore } from '../blocs/airing/card_airing_store';
 import { ScheduleCubit } from '../blocs/airing/schedule_cubit';
+import { TitleAiring } from '../blocs/airing/title_airing';
 import { memoryDatabase, type MemoryDatabase } from '../api/library/testing';
 import { MyList } from '../blocs/my_list/my_list';
 import { SavedCopies } from '../blocs/my_list/saved_copies';
 import { browserStorage, Preferences } from '../platform/preferences';
+import { BrowserIdleScheduler, IdleScheduler } from '../platform/ui/idle_scheduler';
 import { Notices } from '../platform/ui/notices';
 import { ChangeNotifierScope, notifierEntry } from '../platform/observable';
 import { memoryStorage } from '../platform/preferences/testing';
 import { FilterChoices } from './pages/filter_choices';
+import { MinuteClock } from './widgets/minute_clock';
 import { TitleLanguageProvider } from './widgets/title_language_provider';
 import type { TitleLanguage } from './widgets/title_text';
 import { ISeasonalAnimeRepository } from '../api/repositories/seasonal_anime_repository';
 import { MediaDetailsCubit } from '../blocs/media/media_details_cubit';
+import { TitleExtras } from '../blocs/media/title_extras';
 import { RetrieveMediaEvent } from '../blocs/media/media_event';
 import { SeasonalAnimeBloc } from '../blocs/seasonal_anime/seasonal_anime_bloc';
+import { SeasonalAnimeBlocs } from '../blocs/seasonal_anime/seasonal_anime_blocs';
 import { getIt } from '../platform/registry';
+import { ServiceScope, serviceEntry, serviceValue, type ServiceEntry } from '../platform/scope';
 import { BlocScope, blocEntry } from '../platform/state';
 import type { SeasonalView } from '../utils/helpers/seasonal_view';
 
@@ -131,17 +137,89 @@ export async function titleLanguageIn(language?: TitleLanguage) {
   return { provider, storage };
 }
 
+/** A new set of the services the screens use, over the fake repositories; see `testServices`. */
+export interface TestServices {
+  readonly database: MemoryDatabase;
+  readonly notices: Notices;
+  readonly myList: MyList;
+  readonly savedCopies: SavedCopies;
+  readonly cardAiring: CardAiringStore;
+  readonly schedule: ScheduleCubit;
+  readonly filterChoices: FilterChoices;
+  readonly seasonalBlocs: SeasonalAnimeBlocs;
+  /** The entries that hand these down: `<TestHolders services={services.entries}>`. */
+  readonly entries: readonly ServiceEntry[];
+}
+
+/**
+ * New services for one render, as the composition root builds them but over the fake
+ * repositories and `database` (a new empty one unless given): My list and the copies read it,
+ * My list's notices go to `notices`, and the remembered filters are read from the test's local
+ * storage now, as at a start.
+ */
+export function testServices(database: MemoryDatabase = memoryDatabase()): TestServices {
+  const airing = new FakeAiringRepository();
+  const extras = new FakeExtrasRepository();
+  const notices = new Notices();
+  const open = () => Promise.resolve(database);
+  const myList = new MyList(open, { notify: (text) => notices.show(text) });
+  const savedCopies = new SavedCopies(open);
+  const cardAiring = new CardAiringStore(airing);
+  const schedule = new ScheduleCubit(airing, savedCopies);
+  const filterChoices = new FilterChoices(new Preferences(browserStorage));
+  const seasonalBlocs = new SeasonalAnimeBlocs();
+  return {
+    database,
+    notices,
+    myList,
+    savedCopies,
+    cardAiring,
+    schedule,
+    filterChoices,
+    seasonalBlocs,
+    entries: [
+      serviceValue(Notices, notices),
+      serviceValue(TitleAiring, new TitleAiring(airing)),
+      serviceValue(TitleExtras, new TitleExtras(extras)),
+      serviceValue(MyList, myList),
+      serviceValue(SavedCopies, savedCopies),
+      serviceValue(CardAiringStore, cardAiring),
+      serviceValue(ScheduleCubit, schedule),
+      serviceValue(FilterChoices, filterChoices),
+      serviceValue(SeasonalAnimeBlocs, seasonalBlocs),
+    ],
+  };
+}
+
+// The services a render reaches with useService unless the test hands its own down.
+const fileServices = [
+  serviceEntry(Notices, () => getIt.get(Notices)),
+  serviceEntry(IdleScheduler, () => new BrowserIdleScheduler()),
+  serviceEntry(CardAiringStore, () => getIt.get(CardAiringStore)),
+  serviceEntry(ScheduleCubit, () => getIt.get(ScheduleCubit)),
+  serviceEntry(SeasonalAnimeBlocs, () => getIt.get(SeasonalAnimeBlocs)),
+  serviceEntry(MyList, () => getIt.get(MyList)),
+  serviceEntry(SavedCopies, () => getIt.get(SavedCopies)),
+  serviceEntry(FilterChoices, () => getIt.get(FilterChoices)),
+  serviceEntry(MinuteClock, () => new MinuteClock()),
+  serviceEntry(TitleAiring, () => new TitleAiring(getIt.get(IAiringRepository))),
+  serviceEntry(TitleExtras, () => new TitleExtras(getIt.get(IMediaExtrasRepository))),
+];
+
 /**
  * The interface's two holders over the fake repositories, created as the app creates them: the
  * seasonal holder asks for the first page at creation. Beside them the title language, English
- * unless the test hands in a provider (`titleLanguageIn`).
+ * unless the test hands in a provider (`titleLanguageIn`), and the services, over which
+ * `services` (`serviceValue(MyList, list)`, …) takes precedence for this render.
  */
 export function TestHolders({
   children,
   titleLanguage,
+  services = [],
 }: {
   children: ReactNode;
   titleLanguage?: TitleLanguageProvider;
+  services?: readonly ServiceEntry[];
 }) {
   const [languages] = useState(
     () => titleLanguage ?? new TitleLanguageProvider(new Preferences(() => memoryStorage())),
@@ -158,7 +236,9 @@ export function TestHolders({
           blocEntry(MediaDetailsCubit, () => new MediaDetailsCubit(new FakeDetailsRepository())),
         ]}
       >
-        {children}
+        <ServiceScope entries={fileServices}>
+          <ServiceScope entries={services}>{children}</ServiceScope>
+        </ServiceScope>
       </BlocScope>
     </ChangeNotifierScope>
   );
@@ -170,7 +250,6 @@ getIt.registerSingleton(ISeasonalAnimeRepository, new FakeSeasonalRepository());
 getIt.registerSingleton(IAiringRepository, new FakeAiringRepository());
 getIt.registerSingleton(IMediaExtrasRepository, new FakeExtrasRepository());
 getIt.registerSingleton(CardAiringStore, new CardAiringStore(getIt.get(IAiringRepository)));
-getIt.registerSingleton(ScheduleCubit, new ScheduleCubit(getIt.get(IAiringRepository)));
 // Over the test's local storage, read at registration as at a start.
 getIt.registerSingleton(FilterChoices, new FilterChoices(new Preferences(browserStorage)));
 
@@ -187,3 +266,7 @@ getIt.registerSingleton(
   }),
 );
 getIt.registerSingleton(SavedCopies, new SavedCopies(() => Promise.resolve(fakeLibrary.database)));
+getIt.registerSingleton(
+  ScheduleCubit,
+  new ScheduleCubit(getIt.get(IAiringRepository), getIt.get(SavedCopies)),
+);

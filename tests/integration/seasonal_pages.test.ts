@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { APIProvider } from '../../src/api/api_provider';
 import { SeasonalAnimeRepository } from '../../src/api/repositories/seasonal_anime_repository';
+import { RequestScheduler } from '../../src/api/request_scheduler';
 import type { SeasonalView } from '../../src/utils/helpers/seasonal_view';
 import { startStandin, type Standin } from '../../tools/standin/server';
 import { laterPageQuery, seasonalQuery } from '../../tools/standin/wire_forms';
@@ -20,7 +21,7 @@ afterAll(async () => {
 
 async function walk(view: SeasonalView) {
   standin.clearRequests();
-  const repository = new SeasonalAnimeRepository(new APIProvider());
+  const repository = new SeasonalAnimeRepository(new APIProvider(), new RequestScheduler());
   const pages = [];
   for (let page = 1; ; page += 1) {
     const result = await repository.fetchSeasonalAnime(page, 50, view);

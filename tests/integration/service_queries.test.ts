@@ -1,11 +1,21 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { buildSchema, getOperationAST, getVariableValues, parse, validate } from 'graphql';
+import {
+  buildSchema,
+  getOperationAST,
+  getVariableValues,
+  Kind,
+  parse,
+  print,
+  validate,
+  type SelectionNode,
+} from 'graphql';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { APIProvider } from '../../src/api/api_provider';
 import { AiringRepository } from '../../src/api/repositories/airing_repository';
 import { DetailsRepository } from '../../src/api/repositories/media_details_repository';
 import { MediaExtrasRepository } from '../../src/api/repositories/media_extras_repository';
 import { SeasonalAnimeRepository } from '../../src/api/repositories/seasonal_anime_repository';
+import { RequestScheduler } from '../../src/api/request_scheduler';
 import { answerWith } from '../../src/api/testing';
 import { publicSchemaSource } from '../../tools/standin/public_schema';
 import {
@@ -36,69 +46,97 @@ const appRequests = [
   {
     name: 'the seasonal list',
     file: 'api/repositories/seasonal_anime_repository.ts',
-    send: () => new SeasonalAnimeRepository(new APIProvider()).fetchSeasonalAnime(1, 50),
+    send: () =>
+      new SeasonalAnimeRepository(new APIProvider(), new RequestScheduler()).fetchSeasonalAnime(
+        1,
+        50,
+      ),
   },
   {
     name: 'a later page of the seasonal list',
     file: 'api/repositories/seasonal_anime_repository.ts',
-    send: () => new SeasonalAnimeRepository(new APIProvider()).fetchSeasonalAnime(2, 50),
+    send: () =>
+      new SeasonalAnimeRepository(new APIProvider(), new RequestScheduler()).fetchSeasonalAnime(
+        2,
+        50,
+      ),
   },
   {
     name: 'a filtered, searched and reordered season',
     file: 'api/repositories/seasonal_anime_repository.ts',
     send: () =>
-      new SeasonalAnimeRepository(new APIProvider()).fetchSeasonalAnime(1, 50, {
-        season: 'SPRING',
-        year: 2026,
-        formats: ['TV', 'ONA'],
-        sort: 'TITLE_ROMAJI',
-        search: 'cat',
-      }),
+      new SeasonalAnimeRepository(new APIProvider(), new RequestScheduler()).fetchSeasonalAnime(
+        1,
+        50,
+        {
+          season: 'SPRING',
+          year: 2026,
+          formats: ['TV', 'ONA'],
+          sort: 'TITLE_ROMAJI',
+          search: 'cat',
+        },
+      ),
   },
   {
     name: 'the titles continuing into a season',
     file: 'api/repositories/seasonal_anime_repository.ts',
     send: () =>
-      new SeasonalAnimeRepository(new APIProvider()).fetchContinuingAnime(2, 50, {
-        season: 'WINTER',
-        year: 2026,
-        formats: ['MOVIE'],
-      }),
+      new SeasonalAnimeRepository(new APIProvider(), new RequestScheduler()).fetchContinuingAnime(
+        2,
+        50,
+        {
+          season: 'WINTER',
+          year: 2026,
+          formats: ['MOVIE'],
+        },
+      ),
   },
   {
     name: 'the details of a title',
     file: 'api/repositories/media_details_repository.ts',
-    send: () => new DetailsRepository(new APIProvider()).fetchMedia(1001),
+    send: () => new DetailsRepository(new APIProvider(), new RequestScheduler()).fetchMedia(1001),
   },
   {
     name: 'the adult check of a title',
     file: 'api/repositories/media_details_repository.ts',
-    send: () => new DetailsRepository(new APIProvider()).fetchIsAdult(1004),
+    send: () => new DetailsRepository(new APIProvider(), new RequestScheduler()).fetchIsAdult(1004),
   },
   {
     name: "a page of cards' airing times",
     file: 'api/repositories/airing_repository.ts',
-    send: () => new AiringRepository(new APIProvider()).fetchCardAiring([1001, 1002]),
+    send: () =>
+      new AiringRepository(new APIProvider(), new RequestScheduler()).fetchCardAiring([1001, 1002]),
   },
   {
     name: 'the next episode of a title',
     file: 'api/repositories/airing_repository.ts',
-    send: () => new AiringRepository(new APIProvider()).fetchNextEpisode(1001),
+    send: () =>
+      new AiringRepository(new APIProvider(), new RequestScheduler()).fetchNextEpisode(1001),
   },
   {
     name: "a week's schedule",
     file: 'api/repositories/airing_repository.ts',
-    send: () => new AiringRepository(new APIProvider()).fetchSchedule(1797206399, 1797811200, 2),
+    send: () =>
+      new AiringRepository(new APIProvider(), new RequestScheduler()).fetchSchedule(
+        1797206399,
+        1797811200,
+        2,
+      ),
   },
   {
     name: "a title's upcoming episodes",
     file: 'api/repositories/airing_repository.ts',
-    send: () => new AiringRepository(new APIProvider()).fetchUpcomingEpisodes(1001, 1),
+    send: () =>
+      new AiringRepository(new APIProvider(), new RequestScheduler()).fetchUpcomingEpisodes(
+        1001,
+        1,
+      ),
   },
   {
     name: "a title's extras",
     file: 'api/repositories/media_extras_repository.ts',
-    send: () => new MediaExtrasRepository(new APIProvider()).fetchExtras(1001),
+    send: () =>
+      new MediaExtrasRepository(new APIProvider(), new RequestScheduler()).fetchExtras(1001),
   },
 ];
 
@@ -175,6 +213,40 @@ describe('the queries the app sends', () => {
       const count = (list: string[]) => list.filter((entry) => entry === file).length;
       expect(count(rows), file).toBeGreaterThanOrEqual(count(builders));
       expect(count(builders), file).toBeGreaterThan(0);
+    }
+  });
+});
+
+/** The fields that a query's `Page` asks for, each printed with what it asks in turn. */
+function pageFieldsOf(query: string): Record<string, string> {
+  const fields = (selections: readonly SelectionNode[]) =>
+    selections.flatMap((selection) => (selection.kind === Kind.FIELD ? [selection] : []));
+  const operation = getOperationAST(parse(query));
+  const page = fields(operation?.selectionSet.selections ?? []).find(
+    (field) => field.name.value === 'Page',
+  );
+  return Object.fromEntries(
+    fields(page?.selectionSet?.selections ?? []).map((field) => [
+      field.name.value,
+      print(field.selectionSet ?? { kind: Kind.SELECTION_SET, selections: [] }),
+    ]),
+  );
+}
+
+describe('the seasonal queries', () => {
+  // Their entries feed one decoder: a field that one of them lost would fail its pages alone.
+  it('ask the same of each entry, and after the first page whether more follow', async () => {
+    const pages: Record<string, string>[] = [];
+    // One at a time: each catches its body from the one stubbed exchange.
+    for (const { file, send } of appRequests.slice(0, 4)) {
+      expect(file).toBe('api/repositories/seasonal_anime_repository.ts');
+      pages.push(pageFieldsOf((await bodyOf(send)).query));
+    }
+    const [first, later, filtered, continuing] = pages;
+    expect(Object.keys(first ?? {})).toEqual(['media']);
+    const pageInfo = print(parse('{ hasNextPage }').definitions[0] as never);
+    for (const fields of [later, filtered, continuing]) {
+      expect(fields).toEqual({ pageInfo, media: first?.['media'] });
     }
   });
 });

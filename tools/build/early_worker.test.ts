@@ -4,7 +4,7 @@ import {
   earlyWorkerGlobal,
   firstPageHeadStartName,
   requestHoldKey,
-} from '../../src/api/early_start';
+} from '../../src/api/start_request/early_start';
 import { defaultChoiceTexts } from '../../src/ui/pages/filter_choices';
 import { seasonOf } from '../../src/utils/helpers/time';
 import { earlyStartScript } from './early_worker';

@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { requestHoldKey } from '../../src/api/early_start.ts';
+import { requestHoldKey } from '../../src/api/start_request/early_start.ts';
 import { tagsForBuiltFile } from './built_file.ts';
 import { scriptUrlExpression } from './trusted_script_url.ts';
 
@@ -17,7 +17,7 @@ export interface EarlyHeadStart {
 
 /**
  * The page's start script: starts the worker at `url`, posts the head start with the seed of the
- * page's clock, and leaves both in `self[global]` (`src/api/early_start.ts`). It throws nothing.
+ * page's clock, and leaves both in `self[global]` (`src/api/start_request/early_start.ts`). It throws nothing.
  * The head start is the first view of a start without a query and with the stored `defaults`:
  * an address with a query, or another stored choice, may name another view, so the worker
  * starts without it and the program asks for what it shows. A storage that cannot be read

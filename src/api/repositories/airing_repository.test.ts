@@ -7,10 +7,11 @@ import {
 } from '../../../tools/standin/wire_forms';
 import { AiringEpisode, CardAiring } from '../models/airing_models';
 import { APIProvider } from '../api_provider';
+import { RequestScheduler } from '../request_scheduler';
 import { answerWith } from '../testing';
 import { AiringRepository } from './airing_repository';
 
-const repository = () => new AiringRepository(new APIProvider());
+const repository = () => new AiringRepository(new APIProvider(), new RequestScheduler());
 const next = { airingAt: 1800000000, timeUntilAiring: 3600, episode: 5 };
 
 afterEach(() => {

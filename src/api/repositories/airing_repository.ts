@@ -1,25 +1,18 @@
-import { workerTask } from '../../platform/worker';
 import { formatQuery } from '../../utils/helpers/format_query';
 import { Pair } from '../../utils/helpers/tuple';
 import type { APIProvider } from '../api_provider';
-import {
+import type {
   AiringEpisode,
   CardAiring,
   SchedulePage,
   UpcomingEpisodesPage,
 } from '../models/airing_models';
 import { GraphQLRequestModel } from '../models/graphql_request_model';
-import {
-  asMap,
-  listAt,
-  mapAt,
-  optionalBooleanAt,
-  optionalMapAt,
-  type JsonMap,
-} from '../models/json_members';
-import { isIdentifier } from '../models/member_rules';
-import { RequestScheduler, withKind, type RequestOptions } from '../request_scheduler';
-import { apiTransferClasses } from '../transfer_classes';
+import { withKind, type RequestOptions } from '../request_kinds';
+import type { RequestScheduler } from '../request_scheduler';
+import { airingPageSize } from './airing_pages';
+
+export { airingPageSize };
 
 /** When titles air, as the cards, the details page and the schedule ask for it. */
 export abstract class IAiringRepository {
@@ -162,76 +155,6 @@ query(
 }
 `;
 
-/** Entries on one page of the week's schedule and of a title's upcoming episodes. */
-export const airingPageSize = 50;
-
-async function dataOf(request: Pair<APIProvider, GraphQLRequestModel>): Promise<JsonMap> {
-  const body = await request.first.makeGraphQLRequest(request.second);
-  return mapAt(asMap(JSON.parse(body), 'the top level'), 'data', '');
-}
-
-/**
- * The cards' facts, one per title asked for: an entry of a title that was not asked for, or of
- * one already answered earlier in the list, is left out, so that no answer can put one title's
- * facts on another's card.
- */
-export const _parseCardAiring = workerTask(
-  '_parseCardAiring',
-  apiTransferClasses,
-  async (request: Pair<APIProvider, GraphQLRequestModel>): Promise<readonly CardAiring[]> => {
-    const media = listAt(mapAt(await dataOf(request), 'Page', 'data'), 'media', 'data.Page');
-    const asked = new Set(askedIds(request.second));
-    const facts: CardAiring[] = [];
-    media.forEach((entry, index) => {
-      const path = `data.Page.media[${index}]`;
-      const card = CardAiring.fromJson(asMap(entry, path), path);
-      if (!isIdentifier(card.id) || !asked.delete(card.id)) return;
-      facts.push(card);
-    });
-    return Object.freeze(facts);
-  },
-);
-
-function askedIds(request: GraphQLRequestModel): readonly unknown[] {
-  const ids = request.variables['id_in'];
-  return Array.isArray(ids) ? ids : [];
-}
-
-export const _parseNextEpisode = workerTask(
-  '_parseNextEpisode',
-  apiTransferClasses,
-  async (request: Pair<APIProvider, GraphQLRequestModel>): Promise<AiringEpisode | undefined> => {
-    const media = mapAt(await dataOf(request), 'Media', 'data');
-    const next = optionalMapAt(media, 'nextAiringEpisode', 'data.Media');
-    // A time a Date cannot hold leaves the title without a next episode.
-    return next && AiringEpisode.fromJson(next, 'data.Media.nextAiringEpisode');
-  },
-);
-
-export const _parseSchedule = workerTask(
-  '_parseSchedule',
-  apiTransferClasses,
-  async (request: Pair<APIProvider, GraphQLRequestModel>): Promise<SchedulePage> => {
-    const page = mapAt(await dataOf(request), 'Page', 'data');
-    const entries = listAt(page, 'airingSchedules', 'data.Page');
-    const pageInfo = optionalMapAt(page, 'pageInfo', 'data.Page');
-    const more = pageInfo && optionalBooleanAt(pageInfo, 'hasNextPage', 'data.Page.pageInfo');
-    // As for the seasons: a short page is the last, whatever the answer says.
-    const hasNextPage = entries.length >= airingPageSize && more !== false;
-    return SchedulePage.fromJson(entries, hasNextPage, 'data.Page.airingSchedules');
-  },
-);
-
-export const _parseUpcomingEpisodes = workerTask(
-  '_parseUpcomingEpisodes',
-  apiTransferClasses,
-  async (request: Pair<APIProvider, GraphQLRequestModel>): Promise<UpcomingEpisodesPage> => {
-    const media = mapAt(await dataOf(request), 'Media', 'data');
-    const connection = mapAt(media, 'airingSchedule', 'data.Media');
-    return UpcomingEpisodesPage.fromJson(connection, 'data.Media.airingSchedule');
-  },
-);
-
 /**
  * Fetches airing times through the shared provider, in a worker of its own per call, paced and
  * timed by the shared scheduler.
@@ -240,7 +163,7 @@ export class AiringRepository extends IAiringRepository {
   /** `requests` is shared with the other repositories, so that all keep one rate limit. */
   constructor(
     readonly apiProvider: APIProvider,
-    private readonly requests: RequestScheduler = new RequestScheduler(),
+    private readonly requests: RequestScheduler,
   ) {
     super();
   }
@@ -252,7 +175,7 @@ export class AiringRepository extends IAiringRepository {
     const variables = { id_in: [...ids], page: 1, perPage: ids.length };
     const request = new GraphQLRequestModel(formatQuery(cardQuery), variables);
     return this.requests.run(
-      _parseCardAiring,
+      '_parseCardAiring',
       new Pair(this.apiProvider, request),
       withKind(options, 'cardAiring'),
     );
@@ -264,7 +187,7 @@ export class AiringRepository extends IAiringRepository {
   ): Promise<AiringEpisode | undefined> {
     const request = new GraphQLRequestModel(formatQuery(nextEpisodeQuery), { id });
     return this.requests.run(
-      _parseNextEpisode,
+      '_parseNextEpisode',
       new Pair(this.apiProvider, request),
       withKind(options, 'nextEpisode'),
     );
@@ -284,7 +207,7 @@ export class AiringRepository extends IAiringRepository {
     };
     const request = new GraphQLRequestModel(formatQuery(scheduleQuery), variables);
     return this.requests.run(
-      _parseSchedule,
+      '_parseSchedule',
       new Pair(this.apiProvider, request),
       withKind(options, 'schedule'),
     );
@@ -298,7 +221,7 @@ export class AiringRepository extends IAiringRepository {
     const variables = { id, page, perPage: airingPageSize };
     const request = new GraphQLRequestModel(formatQuery(upcomingQuery), variables);
     return this.requests.run(
-      _parseUpcomingEpisodes,
+      '_parseUpcomingEpisodes',
       new Pair(this.apiProvider, request),
       withKind(options, 'nextEpisode'),
     );

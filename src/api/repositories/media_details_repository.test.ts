@@ -5,8 +5,10 @@ import { useFakeWorkers } from '../../platform/worker/testing';
 import { ApiException } from '../../utils/exceptions/api_exception';
 import { APIProvider } from '../api_provider';
 import { MediaDetailsModel } from '../models/media_details_model';
+import { RequestScheduler } from '../request_scheduler';
 import { answerWith, type Answer } from '../testing';
-import { _parseFetchMedia, _parseIsAdult, DetailsRepository } from './media_details_repository';
+import { _parseIsAdult } from './is_adult_task';
+import { _parseFetchMedia, DetailsRepository } from './media_details_repository';
 
 const media = {
   title: { romaji: 'Kumo Kujira', english: null, native: '雲鯨' },
@@ -34,7 +36,9 @@ const answer = (Media: unknown): Answer => ({ json: { data: { Media } } });
 
 const fetchWith = (...answers: Answer[]) => {
   const sent = answerWith(...answers);
-  const records = answers.map(() => new DetailsRepository(new APIProvider()).fetchMedia(21));
+  const records = answers.map(() =>
+    new DetailsRepository(new APIProvider(), new RequestScheduler()).fetchMedia(21),
+  );
   return { sent, records };
 };
 
@@ -105,7 +109,7 @@ describe('_parseFetchMedia in a worker', () => {
 describe('DetailsRepository.fetchIsAdult', () => {
   const check = (...answers: Answer[]) => {
     const sent = answerWith(...answers);
-    const repository = new DetailsRepository(new APIProvider());
+    const repository = new DetailsRepository(new APIProvider(), new RequestScheduler());
     return { sent, results: answers.map(() => repository.fetchIsAdult(21)) };
   };
 

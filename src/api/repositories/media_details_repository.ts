@@ -1,12 +1,14 @@
 import { workerTask } from '../../platform/worker';
 import { formatQuery } from '../../utils/helpers/format_query';
 import { Pair } from '../../utils/helpers/tuple';
+import { answerData, type ApiRequest } from '../answer_data';
 import type { APIProvider } from '../api_provider';
 import { GraphQLRequestModel } from '../models/graphql_request_model';
 import { loadHtmlDecoder } from '../models/html_text';
-import { asMap, mapAt, optionalBooleanAt } from '../models/json_members';
+import { mapAt } from '../models/json_members';
 import { MediaDetailsModel } from '../models/media_details_model';
-import { RequestScheduler, withKind, type RequestOptions } from '../request_scheduler';
+import { withKind, type RequestOptions } from '../request_kinds';
+import type { RequestScheduler } from '../request_scheduler';
 import { apiTransferClasses } from '../transfer_classes';
 
 /** One anime's full record, as the details state holder asks for it. */
@@ -87,24 +89,10 @@ query(
 export const _parseFetchMedia = workerTask(
   '_parseFetchMedia',
   apiTransferClasses,
-  async (request: Pair<APIProvider, GraphQLRequestModel>): Promise<MediaDetailsModel> => {
-    const body = await request.first.makeGraphQLRequest(request.second);
-    const answer = asMap(JSON.parse(body), 'the top level');
-    const media = mapAt(mapAt(answer, 'data', ''), 'Media', 'data');
+  async (request: ApiRequest): Promise<MediaDetailsModel> => {
+    const media = mapAt(await answerData(request), 'Media', 'data');
     await loadHtmlDecoder();
     return MediaDetailsModel.fromJson(media, 'data.Media');
-  },
-);
-
-/** The worker task of the adult check: true unless the answer says `isAdult: false`. */
-export const _parseIsAdult = workerTask(
-  '_parseIsAdult',
-  apiTransferClasses,
-  async (request: Pair<APIProvider, GraphQLRequestModel>): Promise<boolean> => {
-    const body = await request.first.makeGraphQLRequest(request.second);
-    const answer = asMap(JSON.parse(body), 'the top level');
-    const media = mapAt(mapAt(answer, 'data', ''), 'Media', 'data');
-    return optionalBooleanAt(media, 'isAdult', 'data.Media') !== false;
   },
 );
 
@@ -116,7 +104,7 @@ export class DetailsRepository extends IDetailsRepository {
   /** `requests` is shared with the other repository, so that both keep one rate limit. */
   constructor(
     readonly apiProvider: APIProvider,
-    private readonly requests: RequestScheduler = new RequestScheduler(),
+    private readonly requests: RequestScheduler,
   ) {
     super();
   }
@@ -124,7 +112,7 @@ export class DetailsRepository extends IDetailsRepository {
   override fetchMedia(id: number, options: RequestOptions = {}): Promise<MediaDetailsModel> {
     const request = new GraphQLRequestModel(formatQuery(query), { id });
     return this.requests.run(
-      _parseFetchMedia,
+      '_parseFetchMedia',
       new Pair(this.apiProvider, request),
       withKind(options, 'record'),
     );
@@ -133,7 +121,7 @@ export class DetailsRepository extends IDetailsRepository {
   override fetchIsAdult(id: number, options: RequestOptions = {}): Promise<boolean> {
     const request = new GraphQLRequestModel(formatQuery(adultQuery), { id });
     return this.requests.run(
-      _parseIsAdult,
+      '_parseIsAdult',
       new Pair(this.apiProvider, request),
       withKind(options, 'adultCheck'),
     );

@@ -4,8 +4,10 @@ import { setWorkerEntry } from '../../platform/worker';
 import { useFakeWorkers } from '../../platform/worker/testing';
 import { APIProvider } from '../api_provider';
 import { MediaExtras, RelatedTitle, StreamingLink, Trailer } from '../models/media_extras_model';
+import { RequestScheduler } from '../request_scheduler';
 import { answerWith, type Answer } from '../testing';
-import { _parseMediaExtras, MediaExtrasRepository } from './media_extras_repository';
+import { MediaExtrasRepository } from './media_extras_repository';
+import { _parseMediaExtras } from './media_extras_task';
 
 const media = {
   siteUrl: 'https://anime-database.example/anime/21',
@@ -28,7 +30,9 @@ const answer = (Media: unknown): Answer => ({ json: { data: { Media } } });
 
 const fetchWith = (...answers: Answer[]) => {
   const sent = answerWith(...answers);
-  const extras = answers.map(() => new MediaExtrasRepository(new APIProvider()).fetchExtras(21));
+  const extras = answers.map(() =>
+    new MediaExtrasRepository(new APIProvider(), new RequestScheduler()).fetchExtras(21),
+  );
   return { sent, extras };
 };
 

@@ -1,12 +1,10 @@
-import { workerTask } from '../../platform/worker';
 import { formatQuery } from '../../utils/helpers/format_query';
 import { Pair } from '../../utils/helpers/tuple';
 import type { APIProvider } from '../api_provider';
 import { GraphQLRequestModel } from '../models/graphql_request_model';
-import { asMap, mapAt } from '../models/json_members';
-import { MediaExtras } from '../models/media_extras_model';
-import { RequestScheduler, withKind, type RequestOptions } from '../request_scheduler';
-import { apiTransferClasses } from '../transfer_classes';
+import type { MediaExtras } from '../models/media_extras_model';
+import { withKind, type RequestOptions } from '../request_kinds';
+import type { RequestScheduler } from '../request_scheduler';
 
 /** What the details page shows below a title's record, in one light request of its own. */
 export abstract class IMediaExtrasRepository {
@@ -61,17 +59,6 @@ query(
 }
 `;
 
-export const _parseMediaExtras = workerTask(
-  '_parseMediaExtras',
-  apiTransferClasses,
-  async (request: Pair<APIProvider, GraphQLRequestModel>): Promise<MediaExtras> => {
-    const body = await request.first.makeGraphQLRequest(request.second);
-    const answer = asMap(JSON.parse(body), 'the top level');
-    const media = mapAt(mapAt(answer, 'data', ''), 'Media', 'data');
-    return MediaExtras.fromJson(media, Number(request.second.variables['id']), 'data.Media');
-  },
-);
-
 /**
  * Fetches a title's extras through the shared provider, in a worker of its own per call, paced
  * and timed by the shared scheduler.
@@ -80,7 +67,7 @@ export class MediaExtrasRepository extends IMediaExtrasRepository {
   /** `requests` is shared with the other repositories, so that all keep one rate limit. */
   constructor(
     readonly apiProvider: APIProvider,
-    private readonly requests: RequestScheduler = new RequestScheduler(),
+    private readonly requests: RequestScheduler,
   ) {
     super();
   }
@@ -88,7 +75,7 @@ export class MediaExtrasRepository extends IMediaExtrasRepository {
   override fetchExtras(id: number, options: RequestOptions = {}): Promise<MediaExtras> {
     const request = new GraphQLRequestModel(formatQuery(query), { id });
     return this.requests.run(
-      _parseMediaExtras,
+      '_parseMediaExtras',
       new Pair(this.apiProvider, request),
       withKind(options, 'extras'),
     );

@@ -14,6 +14,7 @@ import { tickingClock } from '../../utils/helpers/testing';
 import { APIProvider } from '../api_provider';
 import { MediaSummaryModel } from '../models/media_summary_model';
 import { SeasonalAnimePage } from '../models/seasonal_anime_page';
+import { RequestScheduler } from '../request_scheduler';
 import { answerWith, type Answer } from '../testing';
 import { _parseSeasonalAnime, SeasonalAnimeRepository } from './seasonal_anime_repository';
 
@@ -35,7 +36,10 @@ const entries = (count: number) => Array.from({ length: count }, (_, index) => e
 
 const fetchWith = async (answer: Answer, pageNumber = 1) => {
   answerWith(answer);
-  return new SeasonalAnimeRepository(new APIProvider()).fetchSeasonalAnime(pageNumber, 50);
+  return new SeasonalAnimeRepository(new APIProvider(), new RequestScheduler()).fetchSeasonalAnime(
+    pageNumber,
+    50,
+  );
 };
 
 const recordsOf = async (answer: Answer) => (await fetchWith(answer)).media;
@@ -61,7 +65,10 @@ describe('SeasonalAnimeRepository.fetchSeasonalAnime', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2025, 11, 15, 12));
     const sent = answerWith({ json: page([]) });
-    await new SeasonalAnimeRepository(new APIProvider()).fetchSeasonalAnime(1, 50);
+    await new SeasonalAnimeRepository(new APIProvider(), new RequestScheduler()).fetchSeasonalAnime(
+      1,
+      50,
+    );
     expect(sent).toHaveLength(1);
     expect(sent[0]?.contentType).toBe('application/json; charset=utf-8');
     expect(sent[0]?.body).toBe(
@@ -92,7 +99,10 @@ describe('SeasonalAnimeRepository.fetchSeasonalAnime', () => {
       vi.useFakeTimers({ toFake: ['Date'] });
       vi.setSystemTime(new Date(2025, 11, 15, 12));
       const sent = answerWith({ json: page([]) });
-      await new SeasonalAnimeRepository(new APIProvider()).fetchSeasonalAnime(number, 50, view);
+      await new SeasonalAnimeRepository(
+        new APIProvider(),
+        new RequestScheduler(),
+      ).fetchSeasonalAnime(number, 50, view);
       expect(JSON.parse(sent[0]?.body ?? '{}')).toEqual({
         query,
         variables: {
@@ -140,14 +150,17 @@ describe('SeasonalAnimeRepository.fetchSeasonalAnime', () => {
     ],
   ])('asks for %s with the filtered query', async (_name, fetch, variables) => {
     const sent = answerWith({ json: page([]) });
-    await fetch(new SeasonalAnimeRepository(new APIProvider()));
+    await fetch(new SeasonalAnimeRepository(new APIProvider(), new RequestScheduler()));
     expect(sent[0]?.body).toBe(JSON.stringify({ query: filteredQuery, variables }));
   });
 
   it('asks for one season and its year when the clock turns to December while it reads', async () => {
     tickingClock(new Date(2026, 10, 30, 23, 59, 59, 999), new Date(2026, 11, 1));
     const sent = answerWith({ json: page([]) });
-    await new SeasonalAnimeRepository(new APIProvider()).fetchSeasonalAnime(1, 50);
+    await new SeasonalAnimeRepository(new APIProvider(), new RequestScheduler()).fetchSeasonalAnime(
+      1,
+      50,
+    );
     expect(JSON.parse(sent[0]?.body ?? '{}')).toMatchObject({
       variables: { season: 'FALL', seasonYear: 2026 },
     });
@@ -363,7 +376,7 @@ describe('SeasonalAnimeRepository.fetchSeasonalAnime', () => {
 describe('_parseSeasonalAnime in a worker', () => {
   it('hands back new records of their class, and an ApiException as an ApiException', async () => {
     const started = useFakeWorkers([_parseSeasonalAnime]);
-    const repository = new SeasonalAnimeRepository(new APIProvider());
+    const repository = new SeasonalAnimeRepository(new APIProvider(), new RequestScheduler());
     answerWith(
       { json: page([entry(1)]) },
       { json: page([entry(1)]) },

@@ -1,5 +1,5 @@
 import { Logger } from '../../platform/logging';
-import { headStart, workerTask } from '../../platform/worker';
+import { workerTask } from '../../platform/worker';
 import { formatQuery } from '../../utils/helpers/format_query';
 import {
   filtersOf,
@@ -10,8 +10,8 @@ import {
 } from '../../utils/helpers/seasonal_view';
 import { firstDayOf, seasonOf, type SeasonOfYear } from '../../utils/helpers/time';
 import { Pair } from '../../utils/helpers/tuple';
-import { APIProvider } from '../api_provider';
-import { firstPageHeadStartName } from '../early_start';
+import { answerData, type ApiRequest } from '../answer_data';
+import type { APIProvider } from '../api_provider';
 import { GraphQLRequestModel, type JsonObject } from '../models/graphql_request_model';
 import { loadHtmlDecoder } from '../models/html_text';
 import {
@@ -25,7 +25,8 @@ import {
 import { isIdentifier } from '../models/member_rules';
 import { MediaSummaryModel } from '../models/media_summary_model';
 import { SeasonalAnimePage } from '../models/seasonal_anime_page';
-import { RequestScheduler, withKind, type RequestOptions } from '../request_scheduler';
+import { withKind, type RequestOptions } from '../request_kinds';
+import type { RequestScheduler } from '../request_scheduler';
 import { apiTransferClasses } from '../transfer_classes';
 
 /** The seasonal list, as the list's state holder asks for it. */
@@ -53,25 +54,8 @@ export abstract class ISeasonalAnimeRepository {
   ): Promise<SeasonalAnimePage>;
 }
 
-// The first page's query is the one the page's start script sends too; a short page tells that
-// it is the last.
-const query = `
-query(
-  $isAdult: Boolean,
-  $page: Int,
-  $perPage: Int,
-  $season: MediaSeason,
-  $seasonYear: Int,
-  $sort: [MediaSort],
-) {
-  Page(page: $page, perPage: $perPage) {
-    media(
-      season: $season,
-      seasonYear: $seasonYear,
-      type: ANIME,
-      isAdult: $isAdult,
-      sort: $sort,
-    ) {
+// What every seasonal query asks of each entry.
+const entryFields = `
       id
       title {
         romaji
@@ -80,19 +64,41 @@ query(
       description
       coverImage {
         extraLarge
-      }
+      }`;
+
+// Whether more pages follow, asked first in `Page`.
+const pageInfoField = `
+    pageInfo {
+      hasNextPage
+    }`;
+
+// The season's own query. The first page's is the one the page's start script sends too, and
+// asks nothing of the pages: a short page tells that it is the last. A later page also asks
+// whether more follow, since a full page may be the last.
+const seasonQuery = (pageFields: string) => `
+query(
+  $isAdult: Boolean,
+  $page: Int,
+  $perPage: Int,
+  $season: MediaSeason,
+  $seasonYear: Int,
+  $sort: [MediaSort],
+) {
+  Page(page: $page, perPage: $perPage) {${pageFields}
+    media(
+      season: $season,
+      seasonYear: $seasonYear,
+      type: ANIME,
+      isAdult: $isAdult,
+      sort: $sort,
+    ) {${entryFields}
     }
   }
 }
 `;
 
-// A later page also asks whether more follow, since a full page may be the last: the same
-// query with `pageInfo` first in `Page`.
-const pageLine = '  Page(page: $page, perPage: $perPage) {\n';
-const laterPageQuery = query.replace(
-  pageLine,
-  `${pageLine}    pageInfo {\n      hasNextPage\n    }\n`,
-);
+const query = seasonQuery('');
+const laterPageQuery = seasonQuery(pageInfoField);
 
 // A narrowed or reordered view, and the titles continuing into a season, take one query whose
 // arguments the variables fill: a variable left out leaves its argument out.
@@ -109,10 +115,7 @@ query(
   $startDate_lesser: FuzzyDateInt,
   $status: MediaStatus,
 ) {
-  Page(page: $page, perPage: $perPage) {
-    pageInfo {
-      hasNextPage
-    }
+  Page(page: $page, perPage: $perPage) {${pageInfoField}
     media(
       season: $season,
       seasonYear: $seasonYear,
@@ -123,16 +126,7 @@ query(
       search: $search,
       status: $status,
       startDate_lesser: $startDate_lesser,
-    ) {
-      id
-      title {
-        romaji
-        english
-      }
-      description
-      coverImage {
-        extraLarge
-      }
+    ) {${entryFields}
     }
   }
 }
@@ -157,10 +151,8 @@ function perPageOf(request: GraphQLRequestModel): number {
 export const _parseSeasonalAnime = workerTask(
   '_parseSeasonalAnime',
   apiTransferClasses,
-  async (request: Pair<APIProvider, GraphQLRequestModel>): Promise<SeasonalAnimePage> => {
-    const body = await request.first.makeGraphQLRequest(request.second);
-    const answer = asMap(JSON.parse(body), 'the top level');
-    const page = mapAt(mapAt(answer, 'data', ''), 'Page', 'data');
+  async (request: ApiRequest): Promise<SeasonalAnimePage> => {
+    const page = mapAt(await answerData(request), 'Page', 'data');
     const media = listAt(page, 'media', 'data.Page');
     const pageInfo = optionalMapAt(page, 'pageInfo', 'data.Page');
     const more = pageInfo && optionalBooleanAt(pageInfo, 'hasNextPage', 'data.Page.pageInfo');
@@ -240,7 +232,12 @@ function sortedKeys(variables: JsonObject): JsonObject {
   return Object.fromEntries(Object.entries(variables).sort(([a], [b]) => (a < b ? -1 : 1)));
 }
 
-function seasonalRequest(page: number, perPage: number, view: SeasonalView) {
+/** The request of page `page` of `view`'s season, as the list asks for it. */
+export function seasonalRequest(
+  page: number,
+  perPage: number,
+  view: SeasonalView,
+): GraphQLRequestModel {
   const filters = filtersOf(view);
   const { season, year } = view;
   if (!isDefaultFilters(filters)) {
@@ -258,28 +255,6 @@ function seasonalRequest(page: number, perPage: number, view: SeasonalView) {
   return new GraphQLRequestModel(formatQuery(laterPageQuery), variables);
 }
 
-const seasons: readonly unknown[] = ['WINTER', 'SPRING', 'SUMMER', 'FALL'];
-
-function isSeasonOfYear(seed: unknown): seed is SeasonOfYear {
-  if (typeof seed !== 'object' || seed === null) return false;
-  const { season, year } = seed as Record<string, unknown>;
-  return seasons.includes(season) && Number.isSafeInteger(year);
-}
-
-/**
- * The first page of the season that the page read from its clock, asked for in the first
- * worker while the program is still loading; the list's first call takes its answer.
- */
-export const firstSeasonalPageHeadStart = headStart(
-  firstPageHeadStartName,
-  _parseSeasonalAnime,
-  (seed: unknown) => {
-    if (!isSeasonOfYear(seed)) throw new TypeError(`Not a season: ${JSON.stringify(seed)}`);
-    const { page, perPage } = firstSeasonalPage;
-    return new Pair(new APIProvider(), seasonalRequest(page, perPage, seed));
-  },
-);
-
 /**
  * Fetches the seasonal list through the shared provider, in a worker of its own per call, paced and
  * timed by the shared scheduler.
@@ -290,7 +265,7 @@ export class SeasonalAnimeRepository extends ISeasonalAnimeRepository {
   /** `requests` is shared with the other repository, so that both keep one rate limit. */
   constructor(
     readonly apiProvider: APIProvider,
-    private readonly requests: RequestScheduler = new RequestScheduler(),
+    private readonly requests: RequestScheduler,
   ) {
     super();
   }
@@ -305,7 +280,7 @@ export class SeasonalAnimeRepository extends ISeasonalAnimeRepository {
     const request = seasonalRequest(page, perPage, view ?? seasonOf());
     return this.requests
       .run(
-        _parseSeasonalAnime,
+        '_parseSeasonalAnime',
         new Pair(this.apiProvider, request),
         withKind(options, page === 1 ? 'firstPage' : 'nextPage'),
       )
@@ -321,7 +296,11 @@ export class SeasonalAnimeRepository extends ISeasonalAnimeRepository {
     const scope = { startDate_lesser: firstDayOf(view), status: 'RELEASING' } as const;
     const request = filteredRequest(page, perPage, filtersOf(view), scope);
     return this.requests
-      .run(_parseSeasonalAnime, new Pair(this.apiProvider, request), withKind(options, 'nextPage'))
+      .run(
+        '_parseSeasonalAnime',
+        new Pair(this.apiProvider, request),
+        withKind(options, 'nextPage'),
+      )
       .then((answer) => this.#logLeftOut(page, answer));
   }
 

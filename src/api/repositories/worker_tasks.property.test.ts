@@ -21,14 +21,12 @@ import {
   seasonalEntry,
   titleKind,
 } from '../models/testing';
-import {
-  _parseCardAiring,
-  _parseNextEpisode,
-  _parseSchedule,
-  _parseUpcomingEpisodes,
-} from './airing_repository';
+import { _parseCardAiring } from './card_airing_task';
 import { _parseFetchMedia } from './media_details_repository';
+import { _parseNextEpisode } from './next_episode_task';
+import { _parseSchedule } from './schedule_task';
 import { _parseSeasonalAnime } from './seasonal_anime_repository';
+import { _parseUpcomingEpisodes } from './upcoming_episodes_task';
 
 const numRuns = 200;
 const runTimeout = 2000;

@@ -104,4 +104,21 @@ describe('CardAiringStore', () => {
     expect(fetchCardAiring).toHaveBeenCalledTimes(2);
     expect(store.factsOf(1)).toEqual(fact(1));
   });
+
+  it('announces each answer once, and keeps the very facts of the titles it was not about', async () => {
+    const { store } = setUp({});
+    store.request([1, 2]);
+    await turn();
+    const before = store.facts.snapshot;
+    const heard = vi.fn();
+    store.facts.subscribe(heard);
+    store.refresh([2, 3]);
+    await turn();
+    const after = store.facts.snapshot;
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(after).not.toBe(before);
+    expect(after.get(1)).toBe(before.get(1));
+    expect(after.get(2)).not.toBe(before.get(2));
+    expect([...after.keys()]).toEqual([1, 2, 3]);
+  });
 });

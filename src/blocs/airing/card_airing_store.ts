@@ -1,49 +1,42 @@
 import type { CardAiring } from '../../api/models/airing_models';
-import { IAiringRepository } from '../../api/repositories/airing_repository';
+import type { IAiringRepository } from '../../api/repositories/airing_repository';
 import { Logger } from '../../platform/logging';
-import { getIt } from '../../platform/registry';
+import { Store, type ReadonlyStore } from '../../platform/store';
 
 // The service's largest page, and so the most ids one request may name.
 export const idsPerRequest = 50;
 
 /**
  * What the cards show beside their titles (format, score, next episode), kept by title for the
- * session. The list asks for a page's titles once its cards are shown; each card watches its own
- * title, so an answer renders only the cards it is about. These are background requests: a
- * title is asked for once, and again only when its next episode has aired since it was asked
- * (the next one may be known by then), at the next ask for it. A failed request, or one dropped
+ * session. The list asks for a page's titles once its cards are shown; each card selects its own
+ * title from {@link facts}, so an answer renders only the cards it is about. These are background
+ * requests: a title is asked for once, and again only when its next episode has aired since it
+ * was asked (the next one may be known by then), at the next ask for it. A failed request, or one dropped
  * while it waited (its screen hid), leaves its cards without the line and is forgotten, so that
  * a later ask for them (a pull, the next showing) tries again.
  */
 export class CardAiringStore {
-  readonly #facts = new Map<number, CardAiring>();
+  readonly #facts = new Store<ReadonlyMap<number, CardAiring>>(new Map());
   // When each title was last asked for; absent when never, or when that ask came to nothing.
   readonly #askedAt = new Map<number, number>();
-  readonly #listeners = new Map<number, Set<() => void>>();
   readonly #logger = Logger.named('CardAiring');
 
   constructor(
-    private readonly repository?: IAiringRepository,
+    private readonly repository: IAiringRepository,
     private readonly now: () => number = () => Date.now(),
   ) {}
 
   /** What is known of title `id`, if anything. */
   factsOf(id: number): CardAiring | undefined {
-    return this.#facts.get(id);
+    return this.#facts.snapshot.get(id);
   }
 
-  /** Calls `listener` whenever title `id`'s facts arrive; returns the unsubscription. */
-  watch(id: number, listener: () => void): () => void {
-    let set = this.#listeners.get(id);
-    if (!set) {
-      set = new Set();
-      this.#listeners.set(id, set);
-    }
-    set.add(listener);
-    return () => {
-      set.delete(listener);
-      if (set.size === 0) this.#listeners.delete(id);
-    };
+  /**
+   * What is known, by title: a new map once an answer has arrived, in which a title the answer
+   * was not about keeps the very same facts.
+   */
+  get facts(): ReadonlyStore<ReadonlyMap<number, CardAiring>> {
+    return this.#facts;
   }
 
   /**
@@ -69,17 +62,19 @@ export class CardAiringStore {
   #due(id: number, now: number): boolean {
     const askedAt = this.#askedAt.get(id);
     if (askedAt === undefined) return true;
-    const airsAt = (this.#facts.get(id)?.nextEpisode?.airingAt ?? Infinity) * 1000;
+    const airsAt = (this.factsOf(id)?.nextEpisode?.airingAt ?? Infinity) * 1000;
     return airsAt <= now && airsAt > askedAt;
   }
 
   async #load(ids: readonly number[], askedAt: number, signal?: AbortSignal): Promise<void> {
-    const repository = this.repository ?? getIt.get(IAiringRepository);
     try {
-      const facts = await repository.fetchCardAiring(ids, { kind: 'cardAiring', signal });
-      for (const entry of facts) {
-        this.#facts.set(entry.id, entry);
-        for (const listener of this.#listeners.get(entry.id) ?? []) listener();
+      const facts = await this.repository.fetchCardAiring(ids, { kind: 'cardAiring', signal });
+      if (facts.length > 0) {
+        this.#facts.update((known) => {
+          const next = new Map(known);
+          for (const entry of facts) next.set(entry.id, entry);
+          return next;
+        });
       }
     } catch (error) {
       for (const id of ids) if (this.#askedAt.get(id) === askedAt) this.#askedAt.delete(id);

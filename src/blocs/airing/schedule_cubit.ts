@@ -1,13 +1,12 @@
 import { apiProblem, type ApiProblem } from '../../api/api_problem';
 import type { SavedCopy } from '../../api/library/library_database';
 import type { ScheduledEpisode } from '../../api/models/airing_models';
-import { IAiringRepository } from '../../api/repositories/airing_repository';
+import type { IAiringRepository } from '../../api/repositories/airing_repository';
 import { Equatable } from '../../platform/equatable';
-import { getIt } from '../../platform/registry';
 import { Cubit } from '../../platform/state';
 import { BlocLoggy } from '../../utils/helpers/loggers';
 import { failureText } from '../failure_text';
-import { SavedCopies } from '../my_list/saved_copies';
+import type { SavedCopies } from '../my_list/saved_copies';
 import { StatusEnum } from '../status_enum';
 
 /** A stretch of time in seconds since the epoch: after `from`, before `to`. */
@@ -89,8 +88,8 @@ export class ScheduleCubit extends BlocLoggy(Cubit<ScheduleState>) {
   #latestCall = 0;
 
   constructor(
-    private readonly repository?: IAiringRepository,
-    private readonly copies?: SavedCopies,
+    private readonly repository: IAiringRepository,
+    private readonly copies: SavedCopies,
   ) {
     super(ScheduleState.loading(undefined));
   }
@@ -111,7 +110,6 @@ export class ScheduleCubit extends BlocLoggy(Cubit<ScheduleState>) {
 
   async #load(window: ScheduleWindow): Promise<void> {
     const call = ++this.#latestCall;
-    const repository = this.repository ?? getIt.get(IAiringRepository);
     this.logger.info(`Retrieve the schedule from ${window.from} to ${window.to}`);
     this.emit(ScheduleState.loading(window));
     try {
@@ -119,7 +117,7 @@ export class ScheduleCubit extends BlocLoggy(Cubit<ScheduleState>) {
       // The order can shift between two pages, as for the seasons: an entry shown stays once.
       const seen = new Set<number>();
       for (let page = 1; page <= maxSchedulePages; page += 1) {
-        const answer = await repository.fetchSchedule(window.from, window.to, page);
+        const answer = await this.repository.fetchSchedule(window.from, window.to, page);
         if (call !== this.#latestCall) return;
         for (const episode of answer.episodes) {
           if (seen.has(episode.id)) continue;
@@ -131,20 +129,16 @@ export class ScheduleCubit extends BlocLoggy(Cubit<ScheduleState>) {
       episodes.sort((a, b) => a.airingAt - b.airingAt || a.id - b.id);
       if (call === this.#latestCall && !this.isClosed) {
         this.emit(ScheduleState.successful(window, Object.freeze(episodes)));
-        this.#copies().keepWeek(weekCopyKey(window), episodes);
+        this.copies.keepWeek(weekCopyKey(window), episodes);
       }
     } catch (error) {
       this.logger.error(String(error), error);
       if (call !== this.#latestCall || this.isClosed) return;
       // Read when the failure happens: the service's delay of a busy answer runs from now.
       const problem = apiProblem(error);
-      const copy = await this.#copies().weekCopy(weekCopyKey(window));
+      const copy = await this.copies.weekCopy(weekCopyKey(window));
       if (call !== this.#latestCall || this.isClosed) return;
       this.emit(ScheduleState.failed(window, failureText(error), problem, copy));
     }
-  }
-
-  #copies(): SavedCopies {
-    return this.copies ?? getIt.get(SavedCopies);
   }
 }

@@ -63,6 +63,33 @@ describe('MyList', () => {
     expect(database.stored.get(1)).toEqual(list.entryOf(1));
   });
 
+  it('announces each change with a new snapshot that agrees with the list, and none for a save that changes nothing', async () => {
+    const { list } = listOver(memoryDatabase({ stored: new Map([[5, entry(5)]]) }));
+    const snapshots = [list.store.snapshot];
+    list.store.subscribe(() => snapshots.push(list.store.snapshot));
+    list.databaseBlocked();
+    await list.load();
+    list.save(facts(1));
+    list.save(facts(1));
+    list.remove(5);
+    expect(
+      snapshots.map((taken) => [
+        ids(taken.entries),
+        [...taken.byId.keys()],
+        taken.isLoaded,
+        taken.isBlocked,
+      ]),
+    ).toEqual([
+      [[], [], false, false],
+      [[], [], false, true],
+      [[5], [5], true, false],
+      [[1, 5], [5, 1], true, false],
+      [[1], [1], true, false],
+    ]);
+    expect(list.store.snapshot.entries).toBe(list.entries);
+    expect(Object.isFrozen(list.store.snapshot)).toBe(true);
+  });
+
   it('applies the changes made before the device answered over what it holds', async () => {
     const database = memoryDatabase({
       stored: new Map([

@@ -13,6 +13,7 @@ import {
 } from '../../api/library/list_entry';
 import { lazyModule } from '../../platform/lazy';
 import { Logger } from '../../platform/logging';
+import { Store, type ReadonlyStore } from '../../platform/store';
 
 /** What a save needs to know of a title: what its row shows without the network. */
 export interface ListFacts {
@@ -51,6 +52,18 @@ export interface NoticeOffer {
 }
 
 export type { ListChange };
+
+/** What My list holds at one moment; a new object after each change, never changed itself. */
+export interface ListSnapshot {
+  /** The saved titles, the one saved last first. */
+  readonly entries: readonly ListEntry[];
+  /** The same entries by title. */
+  readonly byId: ReadonlyMap<number, ListEntry>;
+  /** Whether the database has been read (or found unavailable). */
+  readonly isLoaded: boolean;
+  /** Whether a window of an older version keeps the database from opening. */
+  readonly isBlocked: boolean;
+}
 
 /** Carries list changes between the app's windows. */
 export interface ListChannel {
@@ -159,8 +172,14 @@ export class MyList {
   #entries = new Map<number, ListEntry>();
   // When each title removed lately was removed, so that an older copy does not bring it back.
   #removals = new Map<number, number>();
-  #snapshot: readonly ListEntry[] = Object.freeze([]);
-  readonly #listeners = new Set<() => void>();
+  readonly #store = new Store<ListSnapshot>(
+    Object.freeze({
+      entries: Object.freeze([]),
+      byId: this.#entries,
+      isLoaded: false,
+      isBlocked: false,
+    }),
+  );
   #loading: Promise<void> | undefined;
   #database: LibraryDatabase | undefined;
   // Changes made before the database was read, replayed over what it holds.
@@ -197,7 +216,12 @@ export class MyList {
 
   /** The saved titles, the one saved last first; a new array after each change. */
   get entries(): readonly ListEntry[] {
-    return this.#snapshot;
+    return this.#store.snapshot.entries;
+  }
+
+  /** What the list holds now, as a store to follow; it announces every change. */
+  get store(): ReadonlyStore<ListSnapshot> {
+    return this.#store;
   }
 
   /** Whether the database has been read (or found unavailable). */
@@ -231,12 +255,6 @@ export class MyList {
 
   entryOf(id: number): ListEntry | undefined {
     return this.#entries.get(id);
-  }
-
-  /** Calls `listener` after every change; returns the unsubscription. */
-  subscribe(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
   }
 
   /** Reads the database once; later calls join that read. Never rejects. */
@@ -747,11 +765,18 @@ export class MyList {
     });
   }
 
+  // Each change makes a new map of the entries (see #apply), which the snapshot shares.
   #publish(): void {
-    this.#snapshot = Object.freeze(
-      [...this.#entries.values()].sort((a, b) => b.savedAt - a.savedAt || a.id - b.id),
+    this.#store.set(
+      Object.freeze({
+        entries: Object.freeze(
+          [...this.#entries.values()].sort((a, b) => b.savedAt - a.savedAt || a.id - b.id),
+        ),
+        byId: this.#entries,
+        isLoaded: this.isLoaded,
+        isBlocked: this.#blocked,
+      }),
     );
-    for (const listener of [...this.#listeners]) listener();
   }
 
   #now(): number {

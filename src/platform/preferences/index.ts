@@ -9,3 +9,4 @@ export {
   type OutsideChanges,
 } from './preferences';
 export { browserJournalStorage, Journal, type JournalStorage, type LeftRecord } from './journal';
+export { StoredChoice, type StoredChoiceOptions } from './stored_choice';

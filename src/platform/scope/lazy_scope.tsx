@@ -39,6 +39,12 @@ class ScopeContainer<Base> {
   }
 
   get<T extends Base>(type: Token<T>): T {
+    if (this.offers(type)) return this.find(type) as T;
+    throw new Error(`No ${this.kind} of type ${type.name || '(anonymous)'} is offered here.`);
+  }
+
+  /** The entry of `type` from this scope or an enclosing one, or undefined where none offers it. */
+  find<T extends Base>(type: Token<T>): T | undefined {
     if (this.#created.has(type)) return this.#created.get(type) as T;
     const entry = this.#entries.get(type);
     if (entry) {
@@ -46,8 +52,11 @@ class ScopeContainer<Base> {
       this.#created.set(type, instance);
       return instance;
     }
-    if (this.parent) return this.parent.get(type);
-    throw new Error(`No ${this.kind} of type ${type.name || '(anonymous)'} is offered here.`);
+    return this.parent?.find(type);
+  }
+
+  private offers(type: Token<unknown>): boolean {
+    return this.#entries.has(type) || (this.parent?.offers(type) ?? false);
   }
 
   // Strict mode unmounts and remounts every effect once; the release waits one task so that the
@@ -70,6 +79,8 @@ export interface LazyScope<Base> {
   Scope: (props: { entries: readonly ScopeEntry<Base>[]; children?: ReactNode }) => ReactNode;
   /** Looks an entry up, creating it at the first lookup; does not subscribe to anything. */
   useLookup: <T extends Base>(type: Token<T>) => T;
+  /** Like `useLookup`, but undefined where no scope above offers `type`. */
+  useFind: <T extends Base>(type: Token<T>) => T | undefined;
 }
 
 /**
@@ -106,5 +117,9 @@ export function createLazyScope<Base>(
     return container.get(type);
   }
 
-  return { Scope, useLookup };
+  function useFind<T extends Base>(type: Token<T>): T | undefined {
+    return useContext(context)?.find(type);
+  }
+
+  return { Scope, useLookup, useFind };
 }

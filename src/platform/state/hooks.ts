@@ -1,6 +1,6 @@
-import { useMemo, useSyncExternalStore } from 'react';
 import { createLazyScope, scopeEntry, type ScopeEntry } from '../scope';
 import type { Token } from '../registry';
+import { useStore } from '../store';
 import type { StateHolder } from './state_holder';
 
 /** What a state-holder scope keeps: anything it can close. */
@@ -30,9 +30,5 @@ export function useBloc<T extends Closable>(type: Token<T>): T {
 
 /** The holder's current state; the component renders again for every delivered state. */
 export function useBlocState<S>(holder: StateHolder<S>): S {
-  const [subscribe, getSnapshot] = useMemo(
-    () => [(onChange: () => void) => holder.subscribe(onChange), () => holder.state] as const,
-    [holder],
-  );
-  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+  return useStore(holder);
 }

@@ -1,5 +1,5 @@
-import { useSyncExternalStore } from 'react';
 import { mdiClose } from '@mdi/js';
+import { Store, useStore, type ReadonlyStore } from '../store';
 import { IconButton } from './icon_button';
 import styles from './notices.module.css';
 import { touchFeedback } from './touch_feedback';
@@ -28,39 +28,33 @@ interface Notice extends NoticeOptions {
  * an action offered again replaces the one before, with its 8 s, since it acts on something new.
  */
 export class Notices {
-  #current: Notice | undefined;
+  readonly #current = new Store<Notice | undefined>(undefined);
   #timer: ReturnType<typeof setTimeout> | undefined;
-  readonly #listeners = new Set<() => void>();
 
   get current(): string | undefined {
-    return this.#current?.text;
+    return this.#current.snapshot?.text;
   }
 
   /** The notice shown now, the same object until the next change. */
   get notice(): Notice | undefined {
+    return this.#current.snapshot;
+  }
+
+  /** The notice shown now, as a store to follow. */
+  get store(): ReadonlyStore<Notice | undefined> {
     return this.#current;
   }
 
   show(text: string, options: NoticeOptions = {}): void {
-    if (this.#current?.text === text && options.action === undefined) return;
-    this.#set({ text, ...options });
+    if (this.current === text && options.action === undefined) return;
+    this.#current.set({ text, ...options });
     clearTimeout(this.#timer);
     if (options.lasting !== true) this.#timer = setTimeout(() => this.dismiss(), shownMs);
   }
 
   dismiss(): void {
     clearTimeout(this.#timer);
-    this.#set(undefined);
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  }
-
-  #set(notice: Notice | undefined): void {
-    this.#current = notice;
-    for (const listener of [...this.#listeners]) listener();
+    this.#current.set(undefined);
   }
 }
 
@@ -70,10 +64,7 @@ export class Notices {
  * failure lines are.
  */
 export function NoticeBar({ notices }: { notices: Notices }) {
-  const notice = useSyncExternalStore(
-    (listener) => notices.subscribe(listener),
-    () => notices.notice,
-  );
+  const notice = useStore(notices.store);
   const action = notice?.action;
   return (
     <div className={styles.region} aria-live="polite" aria-atomic="true">

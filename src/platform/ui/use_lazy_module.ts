@@ -1,5 +1,7 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import type { LazyModule } from '../lazy';
+import { useService } from '../scope';
+import { IdleScheduler } from './idle_scheduler';
 
 /**
  * What `module` loads, once it has arrived; `undefined` before. While `wanted`, each mount and
@@ -33,9 +35,9 @@ export function useLazyModule<T>(
 }
 
 /**
- * Starts loading `module` when the browser is next idle after the component mounted, unless it
- * has arrived, so that its first need finds it there. A failed load reaches `onFailure`; the
- * next need loads again.
+ * Starts loading `module` at the scope's next idle moment ({@link IdleScheduler}) after the
+ * component mounted, unless it has arrived, so that its first need finds it there. A failed
+ * load reaches `onFailure`; the next need loads again.
  *
  * @example
  * useIdlePreload(view, (error) => logger.warning(`The view did not load ahead: ${String(error)}`));
@@ -45,36 +47,9 @@ export function useIdlePreload<T>(
   onFailure: (error: unknown) => void,
 ): void {
   const failed = useEffectEvent(onFailure);
+  const idle = useService(IdleScheduler);
   useEffect(() => {
     if (module.loaded !== undefined) return;
-    return whenIdle(() => void module.load().catch((error: unknown) => failed(error)));
-  }, [module]);
-}
-
-/**
- * Runs `run` when the browser is next idle after its next frame, at the latest after about
- * twice `timeoutMs`, or on a later task where there is no idle callback; returns what cancels it.
- */
-export function whenIdle(run: () => void, timeoutMs = 2000): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    // The idle time right after a frame can come before the compositor has shown it: work
-    // started there competes with the paint of what asked for it. The timer stands in for the
-    // frame in a hidden window, which draws none.
-    let idle: number | undefined;
-    const ask = () => {
-      if (idle !== undefined) return;
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-      idle = requestIdleCallback(run, { timeout: timeoutMs });
-    };
-    const frame = requestAnimationFrame(ask);
-    const timer = setTimeout(ask, timeoutMs);
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-      if (idle !== undefined) cancelIdleCallback(idle);
-    };
-  }
-  const timer = setTimeout(run, 0);
-  return () => clearTimeout(timer);
+    return idle.whenIdle(() => void module.load().catch((error: unknown) => failed(error)));
+  }, [idle, module]);
 }

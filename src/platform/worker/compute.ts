@@ -20,11 +20,11 @@ export interface WorkerTask<A, R> {
  * @example
  * export const _parseThing = workerTask('_parseThing', { Thing, ApiException }, async (id: number) => ...);
  */
-export function workerTask<A, R>(
-  name: string,
+export function workerTask<A, R, N extends string = string>(
+  name: N,
   classes: TransferClasses,
   run: (argument: A) => R | Promise<R>,
-): WorkerTask<A, R> {
+): WorkerTask<A, R> & { readonly name: N } {
   return { name, classes, run };
 }
 

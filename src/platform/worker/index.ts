@@ -14,4 +14,5 @@ export {
   type WorkerTask,
 } from './compute';
 export { startModuleWorker } from './module_worker';
+export { taskCaller, type TaskCall, type TaskSignatures, type TaskTable } from './task_map';
 export type { TransferClass, TransferClasses } from './transfer';

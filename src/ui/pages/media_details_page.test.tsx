@@ -16,12 +16,9 @@ import { appRoutes } from '../../config/router_config';
 import { useBloc } from '../../platform/state';
 import { Navigator, useNavigator } from '../../platform/ui/navigator';
 import { stubBrowserBack, stubSessionHistory } from '../../platform/ui/navigator_testing';
-import { Notices } from '../../platform/ui/notices';
-import { getIt } from '../../platform/registry';
 import { ApiException } from '../../utils/exceptions/api_exception';
 import { Trio } from '../../utils/helpers/tuple';
-import { memoryDatabase } from '../../api/library/testing';
-import { fakeLibrary, fakeRepositories, TestHolders, titleLanguageIn } from '../testing';
+import { fakeRepositories, TestHolders, testServices, titleLanguageIn } from '../testing';
 import type { TitleLanguageProvider } from '../widgets/title_language_provider';
 import type { TitleLanguage } from '../widgets/title_text';
 import { DetailsPage } from './media_details_page';
@@ -76,11 +73,14 @@ function Home({ id }: { id: number }) {
   );
 }
 
+// Each test's own services and device database, handed down to its renders.
+let services = testServices();
+
 /** Opens the details page of title `id`. */
 async function openDetails(id = 1, titleLanguage?: TitleLanguageProvider) {
   const user = userEvent.setup();
   render(
-    <TestHolders titleLanguage={titleLanguage}>
+    <TestHolders titleLanguage={titleLanguage} services={services.entries}>
       <Navigator routes={appRoutes} home={<Home id={id} />} />
     </TestHolders>,
   );
@@ -114,8 +114,8 @@ beforeAll(() => import('../widgets/media_details_view'));
 
 beforeEach(() => {
   fakeRepositories.reset();
-  // No copies of an earlier test's records.
-  fakeLibrary.database = memoryDatabase();
+  // No copies of an earlier test's records, and no notice of its.
+  services = testServices();
   window.history.replaceState(null, '', '/');
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -171,7 +171,7 @@ describe('DetailsPage', () => {
 
   it('shows the copy of a record seen before under its banner when the title fails', async () => {
     vi.spyOn(Date, 'now').mockReturnValue(Date.parse('2026-12-20T10:12:00Z'));
-    await fakeLibrary.database.saveDetails(7, full);
+    await services.database.saveDetails(7, full);
     fakeRepositories.details.mockRejectedValue(new ApiException(500, 'Internal Server Error'));
     await openDetails(7);
     const banner = await screen.findByRole('region', { name: 'Saved copy' });
@@ -391,7 +391,6 @@ describe('DetailsPage, its address and what follows the record', () => {
           : detailsRecord({ ...bare, title: new Trio('Sora no Tabi 2', undefined, '空の旅2') }),
       ),
     );
-    getIt.get(Notices).dismiss();
   });
 
   it('starts at its address with its title asked for, and names it in the document title', async () => {
@@ -399,7 +398,7 @@ describe('DetailsPage, its address and what follows the record', () => {
     window.history.replaceState(null, '', '/details?id=7');
     const session = stubSessionHistory();
     render(
-      <TestHolders>
+      <TestHolders services={services.entries}>
         <Navigator routes={appRoutes} home={<Home id={1} />} />
       </TestHolders>,
     );
@@ -438,7 +437,7 @@ describe('DetailsPage, its address and what follows the record', () => {
       window.history.replaceState(null, '', `/details?id=${id}`);
       stubSessionHistory();
       render(
-        <TestHolders>
+        <TestHolders services={services.entries}>
           <Navigator routes={appRoutes} home={<Home id={1} />} />
         </TestHolders>,
       );
@@ -456,7 +455,7 @@ describe('DetailsPage, its address and what follows the record', () => {
       expect(fakeRepositories.extras).not.toHaveBeenCalled();
       expect(fakeRepositories.nextEpisode).not.toHaveBeenCalled();
       await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-      expect(await fakeLibrary.database.loadDetails(7)).toBeUndefined();
+      expect(await services.database.loadDetails(7)).toBeUndefined();
     });
 
     it('holds the record back until it has answered', async () => {
@@ -491,7 +490,7 @@ describe('DetailsPage, its address and what follows the record', () => {
       { kept: 'after a check', notAdult: true, shown: true },
       { kept: 'before checks were made', notAdult: false, shown: false },
     ])('that failed shows a copy kept $kept: $shown', async ({ notAdult, shown }) => {
-      vi.spyOn(fakeLibrary.database, 'loadDetails').mockResolvedValue({
+      vi.spyOn(services.database, 'loadDetails').mockResolvedValue({
         savedAt: Date.parse('2026-12-20T10:12:00Z'),
         value: full,
         notAdult,
@@ -623,7 +622,7 @@ describe('DetailsPage, its address and what follows the record', () => {
         url: 'http://localhost:3000/details?id=7',
       });
       expect(writeText).not.toHaveBeenCalled();
-      expect(getIt.get(Notices).current).toBeUndefined();
+      expect(services.notices.current).toBeUndefined();
     });
 
     it.each<[string, unknown, unknown, string | undefined]>([
@@ -649,7 +648,7 @@ describe('DetailsPage, its address and what follows the record', () => {
     ])('copies the address %s and says so', async (_, share, writeText, notice) => {
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       await shareOnce(share, writeText);
-      expect(getIt.get(Notices).current).toBe(notice);
+      expect(services.notices.current).toBe(notice);
     });
   });
 });

@@ -11,7 +11,7 @@ import { detailsQuery, detailsRoute } from '../../config/route_names';
 import { appName } from '../../config/web_manifest';
 import { lazyModule } from '../../platform/lazy';
 import { Logger } from '../../platform/logging';
-import { getIt } from '../../platform/registry';
+import { useService } from '../../platform/scope';
 import { useBloc, useBlocState } from '../../platform/state';
 import { Centered } from '../../platform/ui/centered';
 import { FocusLoop } from '../../platform/ui/focus_loop';
@@ -20,19 +20,21 @@ import { IconButton } from '../../platform/ui/icon_button';
 import { useNavigator, type NavigatorHandle } from '../../platform/ui/navigator';
 import { Scaffold } from '../../platform/ui/scaffold';
 import { TopBar } from '../../platform/ui/top_bar';
-import { useIdlePreload, useLazyModule, whenIdle } from '../../platform/ui/use_lazy_module';
+import { IdleScheduler } from '../../platform/ui/idle_scheduler';
+import { useIdlePreload, useLazyModule } from '../../platform/ui/use_lazy_module';
 import { FailureMessage, useRetryAfterBusy } from '../widgets/failure_message';
 import { LoadingIndicator } from '../widgets/loading_indicator';
 import { SavedCopyBanner, useSavedCopy } from '../widgets/saved_copy_banner';
 import { shareLink } from '../widgets/share_link';
 import { useTitleLanguage } from '../widgets/title_language_provider';
+import { readingColumnWidth } from '../themes/app_theme';
 import { titleLines } from '../widgets/title_text';
 import type { MediaDetailsView as MediaDetailsViewType } from '../widgets/media_details_view';
 
 type DetailsView = typeof MediaDetailsViewType;
 
-// The record's column: 640 px of text and 16 px either side (the view's own stylesheet).
-const detailsColumnWidth = 672;
+// The record's column: the reading column of text and 16 px either side (the view's own stylesheet).
+const detailsColumnWidth = readingColumnWidth + 2 * 16;
 
 // The record's view is not needed to start the app: it loads when the browser is idle after the
 // list has shown (`usePreloadedDetailsView`), and at the latest while the first record does. It
@@ -105,10 +107,6 @@ function body(
   return <View details={state.details} mediaId={cubit.latestId} onOpenTitle={openTitle} />;
 }
 
-// A title not asked for yet has no copy.
-const findDetailsCopy = (id: number | undefined) =>
-  id === undefined ? Promise.resolve(undefined) : getIt.get(SavedCopies).detailsCopy(id);
-
 /**
  * A failed record: its saved copy under a banner with the failure and "Try again" when the
  * device has one (and the view's code is there) and the title is known not to be adult, by
@@ -125,7 +123,11 @@ function DetailsFailure(props: {
   // A copy kept after its title's check may stand in for a check that failed (offline, at a
   // title's address or from My list); an older copy only for a title cleared this session.
   const id = cubit.latestId;
-  const found = useSavedCopy(id, findDetailsCopy);
+  const copies = useService(SavedCopies);
+  // A title not asked for yet has no copy.
+  const found = useSavedCopy(id, (key: number | undefined) =>
+    key === undefined ? Promise.resolve(undefined) : copies.detailsCopy(key),
+  );
   const knownNotAdult = id !== undefined && cubit.isKnownNotAdult(id);
   const copy = found === 'looking' || found?.notAdult || knownNotAdult ? found : null;
   const retry = () => void cubit.retry();
@@ -154,10 +156,12 @@ function DetailsFailure(props: {
 /** Keeps each record shown as the copy of its title, when the browser is idle. */
 function useKeptDetails(state: MediaDetailsState, id: number | undefined): void {
   const details = state.status === StatusEnum.successful ? state.details : undefined;
+  const copies = useService(SavedCopies);
+  const idle = useService(IdleScheduler);
   useEffect(() => {
     if (!details || id === undefined) return;
-    return whenIdle(() => getIt.get(SavedCopies).keepDetails(id, details));
-  }, [details, id]);
+    return idle.whenIdle(() => copies.keepDetails(id, details));
+  }, [copies, idle, details, id]);
 }
 
 /**
@@ -201,6 +205,7 @@ export function DetailsPage({ mediaId }: { mediaId: number }) {
   const state = useTitleState(cubit, mediaId);
   const [view, reloadView] = useDetailsView();
   const title = useShownTitle(state);
+  const notices = useService(Notices);
   useKeptDetails(state, cubit.latestId);
   useDocumentTitle(title);
   // The related titles leave out the adult ones.
@@ -209,7 +214,7 @@ export function DetailsPage({ mediaId }: { mediaId: number }) {
     DetailsPage.navigateTo(navigator, id);
   };
   const share = () => {
-    void shareLink({ title, url: window.location.href }, getIt.get(Notices));
+    void shareLink({ title, url: window.location.href }, notices);
   };
   // The focus stays on the page, so that Escape closes it wherever the focus is.
   return (

@@ -1,11 +1,11 @@
 import { useEffect, useId, useState } from 'react';
 import type { ListEntry, ListState } from '../../api/library/list_entry';
 import { AiringEpisode } from '../../api/models/airing_models';
-import { IAiringRepository } from '../../api/repositories/airing_repository';
+import { TitleAiring } from '../../blocs/airing/title_airing';
 import { MediaDetailsCubit } from '../../blocs/media/media_details_cubit';
 import { blockedNotice, MyList } from '../../blocs/my_list/my_list';
-import { getIt } from '../../platform/registry';
-import { useBloc } from '../../platform/state';
+import { useService } from '../../platform/scope';
+import { useBloc, useResource } from '../../platform/state';
 import { Centered } from '../../platform/ui/centered';
 import { useNavigator } from '../../platform/ui/navigator';
 import { NetworkImage } from '../../platform/ui/network_image';
@@ -37,25 +37,12 @@ export const rowsPerStep = 200;
  * waits when the tab hides is dropped. A failure (offline, say) leaves what was saved.
  */
 function useFreshFacts(active: boolean): void {
-  useEffect(() => {
-    if (!active) return;
-    const list = getIt.get(MyList);
-    const repository = getIt.get(IAiringRepository);
-    const shown = new AbortController();
-    void list.refreshAiring(async (ids, signal) => {
-      const facts = await repository.fetchCardAiring(ids, { kind: 'listRefresh', signal });
-      return facts.map((fact) => ({
-        id: fact.id,
-        format: fact.format,
-        native: fact.native,
-        nextEpisode: fact.nextEpisode && {
-          episode: fact.nextEpisode.episode,
-          airingAt: fact.nextEpisode.airingAt,
-        },
-      }));
-    }, shown.signal);
-    return () => shown.abort(new DOMException('My list hid.', 'AbortError'));
-  }, [active]);
+  const list = useService(MyList);
+  const airing = useService(TitleAiring);
+  // Each showing is a round of its own: a new key, and hiding aborts what still waits.
+  useResource(active ? 'shown' : null, (_showing, signal) =>
+    list.refreshAiring((ids, shown) => airing.listRefresh(ids, shown), signal),
+  );
 }
 
 /** The fourth tab's screen: the saved titles grouped by state, each with its countdown. */
@@ -64,7 +51,8 @@ export function MyListScreen({ active }: { active: boolean }) {
   const loaded = useListLoaded();
   const blocked = useListBlocked();
   const id = useId();
-  useEffect(() => void getIt.get(MyList).load(), []);
+  const list = useService(MyList);
+  useEffect(() => void list.load(), [list]);
   useFreshFacts(active && loaded);
   const language = useTitleLanguage();
   return (

@@ -5,6 +5,9 @@ import { ISeasonalAnimeRepository } from '../../api/repositories/seasonal_anime_
 import { SeasonalAnimeBlocs } from '../../blocs/seasonal_anime/seasonal_anime_blocs';
 import { canonicalHomeQuery } from '../../config/router_config';
 import { getIt } from '../../platform/registry';
+import { serviceValue, type ServiceEntry } from '../../platform/scope';
+import { IdleScheduler } from '../../platform/ui/idle_scheduler';
+import { ManualIdleScheduler } from '../../platform/ui/idle_testing';
 import { Navigator } from '../../platform/ui/navigator';
 import { stubSessionHistory } from '../../platform/ui/navigator_testing';
 import { SeasonalAnimePage } from '../../api/models/seasonal_anime_page';
@@ -15,15 +18,15 @@ import { fakeRepositories, TestHolders, titleLanguageIn } from '../testing';
 import { seasonOf } from '../../utils/helpers/time';
 import { OverviewPage } from './overview_page';
 
-const page = () => (
-  <TestHolders>
+const page = (services: readonly ServiceEntry[] = []) => (
+  <TestHolders services={services}>
     <Navigator routes={{}} home={<OverviewPage />} canonicalizeHomeQuery={canonicalHomeQuery} />
   </TestHolders>
 );
 
-function renderAt(path: string) {
+function renderAt(path: string, services: readonly ServiceEntry[] = []) {
   window.history.replaceState(null, '', path);
-  return render(page());
+  return render(page(services));
 }
 
 const heading = () => screen.getByRole('heading', { level: 1 }).textContent;
@@ -242,7 +245,6 @@ describe('OverviewPage, filters', () => {
   const winter = { season: 'WINTER', year: 2027 } as const;
   const views = () => fakeRepositories.seasonal.mock.calls.map((call) => call[2]);
   const pressed = (name: string) => button(name).getAttribute('aria-pressed');
-  const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
   it('makes each change of chips or order a history entry, which back steps through', async () => {
     const user = userEvent.setup();
@@ -283,13 +285,16 @@ describe('OverviewPage, filters', () => {
   it('asks 300 ms after typing stops, refines in place, and Escape ends the search', async () => {
     const user = userEvent.setup();
     const session = stubSessionHistory();
-    renderAt('/?sort=title');
+    const timers = new ManualIdleScheduler();
+    renderAt('/?sort=title', [serviceValue(IdleScheduler, timers)]);
     const field = screen.getByRole('searchbox', { name: 'Search titles' });
     await user.type(field, 'whale');
+    act(() => timers.advance(299));
     expect(address()).toBe('/?sort=title');
-    await wait(350);
+    act(() => timers.advance(1));
+    expect(address()).toBe('/?sort=title&q=whale');
     await user.type(field, ' road');
-    await wait(350);
+    act(() => timers.advance(300));
     expect(session.addresses()).toEqual(['/?sort=title', '/?sort=title&q=whale%20road']);
     await settle();
     // No text but the one typing stopped at was asked for.

@@ -1,4 +1,4 @@
-import { useEffect, useId, useLayoutEffect, useRef, useState, type Ref } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, type Ref } from 'react';
 import { mdiChevronLeft, mdiChevronRight } from '@mdi/js';
 import type { ScheduledEpisode } from '../../api/models/airing_models';
 import { titlesOf } from '../../api/models/titles';
@@ -6,7 +6,7 @@ import { ScheduleCubit, type ScheduleState } from '../../blocs/airing/schedule_c
 import { MediaDetailsCubit } from '../../blocs/media/media_details_cubit';
 import { StatusEnum } from '../../blocs/status_enum';
 import { scheduleRoute } from '../../config/route_names';
-import { getIt } from '../../platform/registry';
+import { useService } from '../../platform/scope';
 import { useBloc, useBlocState } from '../../platform/state';
 import { Centered } from '../../platform/ui/centered';
 import { IconButton } from '../../platform/ui/icon_button';
@@ -53,7 +53,7 @@ export function ScheduleScreen({ active }: { active: boolean }) {
   const week = weekOfQuery(useHomeQuery(scheduleRoute)) ?? thisWeek;
   const setWeek = (monday: CalendarDay) =>
     navigator.replaceHome(weekQuery(monday, thisWeek), scheduleRoute);
-  const [cubit] = useState(() => getIt.get(ScheduleCubit));
+  const cubit = useService(ScheduleCubit);
   const state = useBlocState(cubit);
   // Read again at every render: the zone may have changed since the last minute.
   const { from, to } = weekWindow(week);

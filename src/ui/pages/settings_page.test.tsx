@@ -2,6 +2,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifierScope, notifierEntry } from '../../platform/observable';
+import { ServiceScope } from '../../platform/scope';
 import { Preferences } from '../../platform/preferences';
 import { memoryStorage } from '../../platform/preferences/testing';
 import { ThemeProvider, themeNotKeptText } from '../themes/theme_provider';
@@ -9,6 +10,7 @@ import {
   TitleLanguageProvider,
   titleLanguageNotKeptText,
 } from '../widgets/title_language_provider';
+import { testServices } from '../testing';
 import { SettingsPage } from './settings_page';
 
 async function renderSettings(stored: Record<string, string> = {}) {
@@ -26,7 +28,9 @@ async function renderSettings(stored: Record<string, string> = {}) {
         notifierEntry(TitleLanguageProvider, () => languages),
       ]}
     >
-      <SettingsPage />
+      <ServiceScope entries={testServices().entries}>
+        <SettingsPage />
+      </ServiceScope>
     </ChangeNotifierScope>,
   );
   await act(() => Promise.all([provider.initialize(), languages.initialize()]));
@@ -149,7 +153,9 @@ describe('SettingsPage', () => {
             notifierEntry(TitleLanguageProvider, () => languages),
           ]}
         >
-          <SettingsPage />
+          <ServiceScope entries={testServices().entries}>
+            <SettingsPage />
+          </ServiceScope>
         </ChangeNotifierScope>,
       );
       expect(screen.getByRole('combobox', { name: 'Theme:' }).textContent).toBe('System');

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../platform/observable';
-import type { Preferences } from '../../platform/preferences';
+import { StoredChoice, type Preferences } from '../../platform/preferences';
 import type { ThemeMode } from '../../platform/ui/theme';
 
 const themeKey = 'theme';
@@ -19,36 +19,32 @@ export function themeModeOf(text: string): ThemeMode {
  * The theme mode the user chose ("light", "dark" or "system"), kept in the preferences store.
  * A failure rejects its operation's promise; a read that fails leaves the mode as it was, a
  * choice the store refuses still applies until the app closes, and `notify` says so. Once read,
- * the mode follows the other windows' choices and announces each.
+ * the mode follows the other windows' choices. Every change is announced, also of a mode that
+ * is already in force.
  */
 export class ThemeProvider extends ChangeNotifier {
-  #themeMode = 'system';
-  #stopWatching: (() => void) | undefined;
+  readonly #choice: StoredChoice<string>;
 
-  constructor(
-    private readonly preferences: Preferences,
-    private readonly notify: (text: string) => void = () => undefined,
-  ) {
+  constructor(preferences: Preferences, notify: (text: string) => void = () => undefined) {
     super();
+    // The stored text is taken whatever it is; `themeModeOf` reads it for the shell.
+    this.#choice = new StoredChoice(preferences, themeKey, (text) => text, 'system', {
+      equals: () => false,
+      notKept: () => notify(themeNotKeptText),
+    });
+    this.#choice.store.subscribe(() => this.notifyListeners());
   }
 
   get themeMode(): string {
-    return this.#themeMode;
+    return this.#choice.value;
   }
 
   /**
    * Applies the stored mode, or "system" when none is stored, and announces it; from then on a
    * mode another window stores is applied and announced too.
    */
-  async initialize(): Promise<void> {
-    const store = await this.preferences.getInstance();
-    this.#themeMode = store.getString(themeKey) ?? 'system';
-    this.notifyListeners();
-    if (this.isDisposed) return;
-    this.#stopWatching ??= store.watch(themeKey, (text) => {
-      this.#themeMode = text ?? 'system';
-      this.notifyListeners();
-    });
+  initialize(): Promise<void> {
+    return this.#choice.initialize();
   }
 
   /**
@@ -56,25 +52,12 @@ export class ThemeProvider extends ChangeNotifier {
    * When the store cannot be reached or refuses the write, the mode applies all the same, the
    * user is told it will not be kept, and the promise rejects with the store's failure.
    */
-  async changeTheme(mode: string): Promise<void> {
-    try {
-      const store = await this.preferences.getInstance();
-      await store.setString(themeKey, mode);
-    } catch (error) {
-      this.#apply(mode);
-      if (!this.isDisposed) this.notify(themeNotKeptText);
-      throw error;
-    }
-    this.#apply(mode);
-  }
-
-  #apply(mode: string): void {
-    this.#themeMode = mode;
-    this.notifyListeners();
+  changeTheme(mode: string): Promise<void> {
+    return this.#choice.change(mode);
   }
 
   override dispose(): void {
-    this.#stopWatching?.();
+    this.#choice.dispose();
     super.dispose();
   }
 }

@@ -1,6 +1,6 @@
 import { mdiBookmark, mdiBookmarkOutline } from '@mdi/js';
 import { MyList, type ListFacts } from '../../blocs/my_list/my_list';
-import { getIt } from '../../platform/registry';
+import { useService } from '../../platform/scope';
 import { IconButton } from '../../platform/ui/icon_button';
 import styles from './bookmark_button.module.css';
 import { useListEntry } from './list_entry_hooks';
@@ -23,7 +23,7 @@ export function BookmarkButton({
   titleId: string;
   facts: () => ListFacts;
 }) {
-  const list = getIt.get(MyList);
+  const list = useService(MyList);
   const saved = useListEntry(id) !== undefined;
   const onPressed = () => {
     if (saved) list.remove(id);

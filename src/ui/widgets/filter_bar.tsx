@@ -9,13 +9,14 @@ import {
   type RefObject,
 } from 'react';
 import { mdiClose, mdiMagnify } from '@mdi/js';
+import { useService } from '../../platform/scope';
 import { DropDown, type DropDownItem } from '../../platform/ui/drop_down';
 import { Icon } from '../../platform/ui/icon';
 import { IconButton } from '../../platform/ui/icon_button';
+import { IdleScheduler, type CancelRun } from '../../platform/ui/idle_scheduler';
 import { TextButton } from '../../platform/ui/text_button';
 import { touchFeedback } from '../../platform/ui/touch_feedback';
 import {
-  isDefaultFilters,
   mediaFormats,
   sortChoices,
   type MediaFormat,
@@ -65,18 +66,19 @@ function SearchField(props: {
     setSeen(search);
     if (text.trim() !== search) setText(search);
   }
-  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  useEffect(() => () => clearTimeout(timer.current), []);
+  const idle = useService(IdleScheduler);
+  const pause = useRef<CancelRun>(undefined);
+  useEffect(() => () => pause.current?.(), []);
 
   const commit = (value: string) => {
-    clearTimeout(timer.current);
+    pause.current?.();
     if (value.trim() !== search) onSearch(value.trim());
   };
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
     const value = event.target.value;
     setText(value);
-    clearTimeout(timer.current);
-    timer.current = setTimeout(() => commit(value), searchDelayMs);
+    pause.current?.();
+    pause.current = idle.after(searchDelayMs, () => commit(value));
   };
   const clear = () => {
     setText('');
@@ -145,6 +147,8 @@ export function FilterBar(props: {
   filters: ViewFilters;
   /** Whether the Continuing chip is offered: for the current season only. */
   offersContinuing: boolean;
+  /** Whether the filters that count narrow or order the list: "Reset filters" shows then. */
+  filtered: boolean;
   onChange: (filters: ViewFilters, step: FilterStep) => void;
   onReset: () => void;
   /** The line's count, or nothing while the view loads. */
@@ -152,7 +156,7 @@ export function FilterBar(props: {
   search: RefObject<HTMLInputElement | null>;
   ref?: RefObject<HTMLDivElement | null>;
 }) {
-  const { filters, offersContinuing, onChange, onReset, count, search, ref } = props;
+  const { filters, offersContinuing, filtered, onChange, onReset, count, search, ref } = props;
   const sortLabel = useId();
   const toggle = (format: MediaFormat) => {
     const formats = filters.formats.includes(format)
@@ -160,9 +164,6 @@ export function FilterBar(props: {
       : mediaFormats.filter((kept) => kept === format || filters.formats.includes(kept));
     onChange({ ...filters, formats }, 'push');
   };
-  const shownDefault = isDefaultFilters(
-    offersContinuing ? filters : { ...filters, continuing: false },
-  );
   return (
     <div ref={ref} className={styles.bar}>
       <div className={styles.controls}>
@@ -214,7 +215,7 @@ export function FilterBar(props: {
         <p aria-live="polite" aria-atomic="true" className={styles.count}>
           {count}
         </p>
-        {!shownDefault && <TextButton label="Reset filters" onPressed={onReset} />}
+        {filtered && <TextButton label="Reset filters" onPressed={onReset} />}
       </div>
     </div>
   );

@@ -2,7 +2,7 @@ import { listStates, type ListState } from '../../api/library/list_entry';
 import type { MediaDetailsModel } from '../../api/models/media_details_model';
 import { listFactsOf } from '../../blocs/my_list/list_facts';
 import { MyList } from '../../blocs/my_list/my_list';
-import { getIt } from '../../platform/registry';
+import { useService } from '../../platform/scope';
 import { TextButton } from '../../platform/ui/text_button';
 import { touchFeedback } from '../../platform/ui/touch_feedback';
 import { addLabel, removeLabel } from './bookmark_button';
@@ -26,7 +26,7 @@ export function ListControls({
   mediaId: number;
   details: MediaDetailsModel;
 }) {
-  const list = getIt.get(MyList);
+  const list = useService(MyList);
   const entry = useListEntry(mediaId);
   const change = (apply: () => void) => {
     apply();

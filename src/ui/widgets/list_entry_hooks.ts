@@ -1,31 +1,34 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback } from 'react';
 import type { ListEntry } from '../../api/library/list_entry';
-import { MyList } from '../../blocs/my_list/my_list';
-import { getIt } from '../../platform/registry';
+import { MyList, type ListSnapshot } from '../../blocs/my_list/my_list';
+import { useService } from '../../platform/scope';
+import { useStore } from '../../platform/store';
 
-/** What `read` takes from My list; renders again when My list changes what it gives. */
-function useMyList<T>(read: (list: MyList) => T): T {
-  const list = getIt.get(MyList);
-  const subscribe = useCallback((listener: () => void) => list.subscribe(listener), [list]);
-  return useSyncExternalStore(subscribe, () => read(list));
+/** What `select` takes from My list; renders again when My list changes what it gives. */
+function useMyList<T>(select: (list: ListSnapshot) => T): T {
+  return useStore(useService(MyList).store, select);
 }
+
+const entriesOf = (list: ListSnapshot) => list.entries;
+const loadedOf = (list: ListSnapshot) => list.isLoaded;
+const blockedOf = (list: ListSnapshot) => list.isBlocked;
 
 /** Title `id`'s entry in My list while it is saved. */
 export function useListEntry(id: number): ListEntry | undefined {
-  return useMyList((list) => list.entryOf(id));
+  return useMyList(useCallback((list) => list.byId.get(id), [id]));
 }
 
 /** Every entry of My list, the one saved last first. */
 export function useListEntries(): readonly ListEntry[] {
-  return useMyList((list) => list.entries);
+  return useMyList(entriesOf);
 }
 
 /** Whether My list has read the device (or found it unavailable). */
 export function useListLoaded(): boolean {
-  return useMyList((list) => list.isLoaded);
+  return useMyList(loadedOf);
 }
 
 /** Whether a window of an older version keeps My list's database from opening. */
 export function useListBlocked(): boolean {
-  return useMyList((list) => list.isBlocked);
+  return useMyList(blockedOf);
 }

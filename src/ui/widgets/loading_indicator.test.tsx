@@ -1,12 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PacerWait } from '../../platform/pacing';
-import { getIt } from '../../platform/registry';
+import { ServiceScope, serviceValue } from '../../platform/scope';
 import { LoadingIndicator } from './loading_indicator';
 
 // The time line of the budget, read from the faked clock.
 const wait = new PacerWait({ now: () => Date.now(), after: () => () => {} });
-getIt.registerSingleton(PacerWait, wait);
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => {
@@ -14,11 +13,19 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+function renderWaiting() {
+  render(
+    <ServiceScope entries={[serviceValue(PacerWait, wait)]}>
+      <LoadingIndicator />
+    </ServiceScope>,
+  );
+}
+
 const line = () => screen.getByRole('progressbar').nextElementSibling?.textContent;
 
 describe('LoadingIndicator while a request waits its turn', () => {
   it('says how long the wait still is, by the second, and then nothing more', () => {
-    render(<LoadingIndicator />);
+    renderWaiting();
     expect(line()).toBe('');
     act(() => wait.set(Date.now() + 12_000));
     expect(line()).toBe('Waiting for the anime database (about 12 s)');
@@ -30,7 +37,7 @@ describe('LoadingIndicator while a request waits its turn', () => {
 
   it('says so in place of "Still loading…", and goes back to it when the wait ends', () => {
     act(() => wait.set(Date.now() + 60_000));
-    render(<LoadingIndicator />);
+    renderWaiting();
     act(() => void vi.advanceTimersByTime(6_000));
     expect(line()).toBe('Waiting for the anime database (about 54 s)');
     act(() => wait.set(undefined));

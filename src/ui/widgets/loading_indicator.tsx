@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { PacerWait } from '../../platform/pacing';
-import { getIt } from '../../platform/registry';
+import { useOptionalService } from '../../platform/scope';
 import { Centered } from '../../platform/ui/centered';
 import { Spinner } from '../../platform/ui/spinner';
 import styles from './loading_indicator.module.css';
@@ -15,8 +15,9 @@ export const waitingText = (seconds: number) =>
 /** Seconds until the user's first waiting request may leave, while one waits; by the second. */
 function useRequestWait(): number | undefined {
   const [seconds, setSeconds] = useState<number | undefined>();
+  // Where no scheduler is offered, no request ever waits.
+  const wait = useOptionalService(PacerWait);
   useEffect(() => {
-    const wait = getIt.find(PacerWait);
     if (!wait) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const update = () => {
@@ -31,7 +32,7 @@ function useRequestWait(): number | undefined {
       clearTimeout(timer);
       wait.removeListener(update);
     };
-  }, []);
+  }, [wait]);
   return seconds;
 }
 

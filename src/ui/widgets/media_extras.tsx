@@ -1,10 +1,11 @@
-import { useEffect, useId, useState, type MouseEvent, type ReactNode } from 'react';
+import { useId, useState, type MouseEvent, type ReactNode } from 'react';
 import { mdiOpenInNew, mdiPlay } from '@mdi/js';
 import type { MediaExtras, RelatedTitle, StreamingLink } from '../../api/models/media_extras_model';
-import { IMediaExtrasRepository } from '../../api/repositories/media_extras_repository';
+import { TitleExtras } from '../../blocs/media/title_extras';
 import { detailsQuery, detailsRoute } from '../../config/route_names';
 import { Logger } from '../../platform/logging';
-import { getIt } from '../../platform/registry';
+import { useService } from '../../platform/scope';
+import { useResource } from '../../platform/state';
 import { Icon } from '../../platform/ui/icon';
 import { NetworkImage } from '../../platform/ui/network_image';
 import { TextButton } from '../../platform/ui/text_button';
@@ -16,34 +17,12 @@ import styles from './media_extras.module.css';
 
 const logger = Logger.named('DetailsPage');
 
-type Extras = { phase: 'loading' } | { phase: 'failed' } | { phase: 'shown'; extras: MediaExtras };
-
-/** Title `mediaId`'s extras, asked for once; `retry` asks again after a failure. */
-function useMediaExtras(mediaId: number): [Extras, () => void] {
-  const [attempt, setAttempt] = useState(0);
-  const [answer, setAnswer] = useState<{ key: string; extras: Extras }>();
-  const key = `${mediaId}:${attempt}`;
-  useEffect(() => {
-    let live = true;
-    getIt
-      .get(IMediaExtrasRepository)
-      .fetchExtras(mediaId)
-      .then(
-        (extras) => {
-          if (live) setAnswer({ key, extras: { phase: 'shown', extras } });
-        },
-        (error: unknown) => {
-          logger.warning(`More on the title did not arrive: ${String(error)}`, error);
-          if (live) setAnswer({ key, extras: { phase: 'failed' } });
-        },
-      );
-    return () => {
-      live = false;
-    };
-  }, [mediaId, key]);
-  const extras = answer?.key === key ? answer.extras : { phase: 'loading' as const };
-  return [extras, () => setAttempt((count) => count + 1)];
-}
+// A failure is a warning: the sections give way to one line and "Try again".
+const loadExtras = (extras: TitleExtras, mediaId: number) =>
+  extras.extrasOf(mediaId).catch((error: unknown) => {
+    logger.warning(`More on the title did not arrive: ${String(error)}`, error);
+    throw error;
+  });
 
 /**
  * Below the record: "Where to watch", "Trailer", "Studio", "Related" and "More on the anime
@@ -55,7 +34,8 @@ export function MediaExtrasSections(props: {
   mediaId: number;
   onOpenTitle?: ((id: number) => void) | undefined;
 }) {
-  const [extras, retry] = useMediaExtras(props.mediaId);
+  const source = useService(TitleExtras);
+  const extras = useResource(props.mediaId, (id) => loadExtras(source, id));
   return (
     <div className={styles.extras} aria-busy={extras.phase === 'loading'}>
       {extras.phase === 'loading' && <Placeholders />}
@@ -64,11 +44,11 @@ export function MediaExtrasSections(props: {
           <p role="status" className={styles.failedLine}>
             Where to watch, the trailer and related titles did not load.
           </p>
-          <TextButton label="Try again" onPressed={retry} />
+          <TextButton label="Try again" onPressed={extras.retry} />
         </div>
       )}
       {extras.phase === 'shown' && (
-        <Sections extras={extras.extras} onOpenTitle={props.onOpenTitle} />
+        <Sections extras={extras.value} onOpenTitle={props.onOpenTitle} />
       )}
     </div>
   );

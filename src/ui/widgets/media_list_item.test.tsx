@@ -4,12 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AiringEpisode, CardAiring } from '../../api/models/airing_models';
 import type { MediaSummaryModel } from '../../api/models/media_summary_model';
 import { detailsRecord, summaryRecord } from '../../api/models/testing';
-import { CardAiringStore } from '../../blocs/airing/card_airing_store';
 import { appRoutes } from '../../config/router_config';
-import { getIt } from '../../platform/registry';
 import { Navigator } from '../../platform/ui/navigator';
 import { Pair, Trio } from '../../utils/helpers/tuple';
-import { fakeRepositories, TestHolders, titleLanguageIn } from '../testing';
+import { fakeRepositories, TestHolders, testServices, titleLanguageIn } from '../testing';
 import type { TitleLanguageProvider } from './title_language_provider';
 import type { TitleLanguage } from './title_text';
 import { MediaListItem } from './media_list_item';
@@ -17,8 +15,9 @@ import { MediaListItem } from './media_list_item';
 const entry = (id: number, romaji: string, english?: string, description = 'About it.') =>
   summaryRecord({ id, title: new Pair(romaji, english), description, coverImage: `${id}.png` });
 
+// The cards with services of their own, which the test reaches (`cardAiring`, …).
 function renderItems(...entries: MediaSummaryModel[]) {
-  renderItemsIn(undefined, ...entries);
+  return renderItemsIn(undefined, ...entries);
 }
 
 function renderItemsIn(
@@ -26,8 +25,9 @@ function renderItemsIn(
   ...entries: MediaSummaryModel[]
 ) {
   window.history.replaceState(null, '', '/');
+  const services = testServices();
   render(
-    <TestHolders titleLanguage={titleLanguage}>
+    <TestHolders titleLanguage={titleLanguage} services={services.entries}>
       <Navigator
         routes={appRoutes}
         home={entries.map((item) => (
@@ -36,6 +36,7 @@ function renderItemsIn(
       />
     </TestHolders>,
   );
+  return services;
 }
 
 // The texts that the card's aria-labelledby or aria-describedby names, each as written.
@@ -189,10 +190,10 @@ describe('MediaListItem', () => {
         native: undefined,
       }),
     ]);
-    renderItems(entry(51, 'Five'));
+    const { cardAiring } = renderItems(entry(51, 'Five'));
     const card = screen.getByRole('button', { name: 'Five' });
     expect(namedTexts(card, 'aria-describedby')).toEqual(['About it.']);
-    await act(async () => getIt.get(CardAiringStore).request([51]));
+    await act(async () => cardAiring.request([51]));
     expect(fakeRepositories.cardAiring).toHaveBeenCalledWith([51]);
     const line = () => namedTexts(card, 'aria-describedby')[0];
     expect(line()).toBe('Ep 5 · in 36 min TV Short · 78%');
@@ -219,8 +220,8 @@ describe('MediaListItem', () => {
       });
     // A format that no decoder would hand over, so that the line's render throws.
     fakeRepositories.cardAiring.mockResolvedValue([fact(61, 7), fact(62, 'TV')]);
-    renderItems(entry(61, 'Broken'), entry(62, 'Sound'));
-    await act(async () => getIt.get(CardAiringStore).request([61, 62]));
+    const { cardAiring } = renderItems(entry(61, 'Broken'), entry(62, 'Sound'));
+    await act(async () => cardAiring.request([61, 62]));
     const sound = screen.getByRole('button', { name: 'Sound' });
     await vi.waitFor(() => expect(namedTexts(sound, 'aria-describedby')[0]).toBe(' TV · 70%'));
     const broken = screen.getByRole('button', { name: 'Broken' });
@@ -293,10 +294,10 @@ describe('MediaListItem in each title language', () => {
       const id = nextId++;
       fakeRepositories.cardAiring.mockResolvedValue([facts(id, titles.native)]);
       const { provider } = await titleLanguageIn(language);
-      renderItemsIn(provider, entry(id, 'Sora no Tabi', titles.english));
+      const { cardAiring } = renderItemsIn(provider, entry(id, 'Sora no Tabi', titles.english));
       const card = screen.getByRole('button', { name: before.join(' ') });
       expect(namedTexts(card, 'aria-labelledby')).toEqual(before);
-      await act(async () => getIt.get(CardAiringStore).request([id]));
+      await act(async () => cardAiring.request([id]));
       expect(screen.getByRole('button', { name: after.join(' ') })).toBe(card);
       expect(namedTexts(card, 'aria-labelledby')).toEqual(after);
     },
@@ -306,8 +307,8 @@ describe('MediaListItem in each title language', () => {
     const id = 700;
     fakeRepositories.cardAiring.mockResolvedValue([facts(id, '空の旅')]);
     const { provider, storage } = await titleLanguageIn();
-    renderItemsIn(provider, entry(id, 'Sora no Tabi', 'Sky Trip'));
-    await act(async () => getIt.get(CardAiringStore).request([id]));
+    const { cardAiring } = renderItemsIn(provider, entry(id, 'Sora no Tabi', 'Sky Trip'));
+    await act(async () => cardAiring.request([id]));
     const card = screen.getByRole('button', { name: 'Sky Trip (Sora no Tabi)' });
     await act(() => provider.changeLanguage('native'));
     expect(namedTexts(card, 'aria-labelledby')).toEqual(['空の旅', '(Sora no Tabi)']);

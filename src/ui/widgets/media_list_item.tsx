@@ -1,4 +1,4 @@
-import { useCallback, useId, useSyncExternalStore } from 'react';
+import { useCallback, useId } from 'react';
 import type { CardAiring } from '../../api/models/airing_models';
 import type { MediaSummaryModel } from '../../api/models/media_summary_model';
 import { titlesOf } from '../../api/models/titles';
@@ -6,8 +6,9 @@ import { CardAiringStore } from '../../blocs/airing/card_airing_store';
 import { detailsQuery, detailsRoute } from '../../config/route_names';
 import { MediaDetailsCubit } from '../../blocs/media/media_details_cubit';
 import { listFactsOf } from '../../blocs/my_list/list_facts';
-import { getIt } from '../../platform/registry';
+import { useService } from '../../platform/scope';
 import { useBloc } from '../../platform/state';
+import { useStore } from '../../platform/store';
 import { Card } from '../../platform/ui/card';
 import { useNavigator } from '../../platform/ui/navigator';
 import { NetworkImage } from '../../platform/ui/network_image';
@@ -36,6 +37,7 @@ export function MediaListItem({
   priority?: boolean;
 }) {
   const cubit = useBloc(MediaDetailsCubit);
+  const airingStore = useService(CardAiringStore);
   const navigator = useNavigator();
   const id = useId();
   const language = useTitleLanguage();
@@ -46,7 +48,7 @@ export function MediaListItem({
     void cubit.retrieveDetails(entry.id, 'notAdult');
     DetailsPage.navigateTo(navigator, entry.id);
   };
-  const facts = () => listFactsOf(entry.id, entry, getIt.get(CardAiringStore).factsOf(entry.id));
+  const facts = () => listFactsOf(entry.id, entry, airingStore.factsOf(entry.id));
   return (
     <div className={styles.item}>
       <Card
@@ -85,22 +87,22 @@ export function MediaListItem({
  * `wanted`: in any other language the card does not render again when it arrives.
  */
 function useCardNative(mediaId: number, wanted: boolean): string | undefined {
-  const store = getIt.get(CardAiringStore);
-  const watch = useCallback(
-    (listener: () => void) => (wanted ? store.watch(mediaId, listener) : () => undefined),
-    [store, mediaId, wanted],
+  const store = useService(CardAiringStore);
+  const select = useCallback(
+    (facts: ReadonlyMap<number, CardAiring>) => (wanted ? facts.get(mediaId)?.native : undefined),
+    [mediaId, wanted],
   );
-  return useSyncExternalStore(watch, () => (wanted ? store.factsOf(mediaId)?.native : undefined));
+  return useStore(store.facts, select);
 }
 
 /** Title `mediaId`'s facts as they arrive; only this card renders again when they do. */
 function useCardAiring(mediaId: number): CardAiring | undefined {
-  const store = getIt.get(CardAiringStore);
-  const watch = useCallback(
-    (listener: () => void) => store.watch(mediaId, listener),
-    [store, mediaId],
+  const store = useService(CardAiringStore);
+  const select = useCallback(
+    (facts: ReadonlyMap<number, CardAiring>) => facts.get(mediaId),
+    [mediaId],
   );
-  return useSyncExternalStore(watch, () => store.factsOf(mediaId));
+  return useStore(store.facts, select);
 }
 
 /**

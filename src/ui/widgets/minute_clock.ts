@@ -1,4 +1,5 @@
-import { useSyncExternalStore } from 'react';
+import { useService } from '../../platform/scope';
+import { Store, useStore, type ReadonlyStore } from '../../platform/store';
 
 /** The wall clock as the dates on screen read it: the minute, and the device's time zone then. */
 export interface ClockReading {
@@ -7,76 +8,120 @@ export interface ClockReading {
   readonly timeZone: string;
 }
 
+/** What the minute clock reads and sets its timer with; the device's unless a test hands its own. */
+export interface MinuteClockSources {
+  readonly now?: () => number;
+  readonly setTimer?: (run: () => void, ms: number) => unknown;
+  readonly clearTimer?: (timer: unknown) => void;
+  /** Calls `listener` each time the page shows again; returns the unsubscription. */
+  readonly onShown?: (listener: () => void) => () => void;
+  readonly timeZone?: () => string;
+}
+
 const minuteMs = 60_000;
-
-const listeners = new Set<() => void>();
-// Read at the first watch and at every turn of the minute while anything watches.
-let now: number | undefined;
-// The zone is read only for those who show dates: the first reading of it sets up the
-// platform's date formatting, about 80 ms of a phone's main thread, which a countdown does
-// without.
-let zoned: ClockReading | undefined;
-
-function tick(): void {
-  now = Date.now();
-  for (const listener of listeners) listener();
-  schedule();
-}
-
-let timer: ReturnType<typeof setTimeout> | undefined;
-
-// At the next turn of the minute by the wall clock, which the countdowns' texts follow.
-function schedule(): void {
-  clearTimeout(timer);
-  timer = setTimeout(tick, minuteMs - (Date.now() % minuteMs));
-}
-
-// A hidden page's timers are slowed down; the countdowns catch up as it shows again.
-function onVisibility(): void {
-  if (document.visibilityState === 'visible') tick();
-}
-
-function subscribe(listener: () => void): () => void {
-  if (listeners.size === 0) {
-    now = Date.now();
-    schedule();
-    document.addEventListener('visibilitychange', onVisibility);
-  }
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-    if (listeners.size > 0) return;
-    clearTimeout(timer);
-    timer = undefined;
-    document.removeEventListener('visibilitychange', onVisibility);
-  };
-}
 
 const minuteOf = (ms: number) => Math.floor(ms / minuteMs);
 
-// Unwatched, the reading is not kept up, so the first watcher's render reads the clock again;
-// within one minute it is the same value, as the store's rule asks.
-function minuteSnapshot(): number {
-  if (now === undefined || (listeners.size === 0 && minuteOf(Date.now()) !== minuteOf(now))) {
-    now = Date.now();
-  }
-  return now;
-}
+// Looked up at each call, so that a test's fake timers stand in for them.
+const deviceSources: Required<MinuteClockSources> = {
+  now: () => Date.now(),
+  setTimer: (run, ms) => setTimeout(run, ms),
+  clearTimer: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+  // A hidden page's timers are slowed down; the countdowns catch up as it shows again.
+  onShown: (listener) => {
+    const onVisibility = () => {
+      if (document.visibilityState === 'visible') listener();
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => document.removeEventListener('visibilitychange', onVisibility);
+  },
+  // The first reading of the zone sets up the platform's date formatting, about 80 ms of a
+  // phone's main thread, which a countdown does without: only the zoned reading asks for it.
+  timeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
+};
 
-function zonedSnapshot(): ClockReading {
-  const current = minuteSnapshot();
-  if (zoned?.now !== current) {
-    zoned = { now: current, timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone };
+/**
+ * The clock in ms, read again at every turn of the minute by the wall clock while anything
+ * watches it (one timer for every watcher), and as the page shows again. Unwatched, it is not
+ * kept up: the first watcher's render reads the clock again, and within one minute that is the
+ * same value, as a store's snapshot must be. `zoned` adds the device's time zone, read at the
+ * same turn of the minute, so that a device that moves to another zone shows the new times at
+ * the next one.
+ *
+ * @example
+ * const clock = new MinuteClock({ now: () => fakeNow, setTimer, clearTimer }); // in a test
+ */
+export class MinuteClock implements ReadonlyStore<number> {
+  readonly #sources: Required<MinuteClockSources>;
+  readonly #reading: Store<number>;
+  #timer: unknown;
+  #zoned: ClockReading | undefined;
+
+  readonly zoned: ReadonlyStore<ClockReading>;
+
+  constructor(sources: MinuteClockSources = {}) {
+    this.#sources = { ...deviceSources, ...sources };
+    this.#reading = new Store(this.#sources.now(), { watched: () => this.#watch() });
+    const zonedSnapshot = () => this.#zonedSnapshot();
+    this.zoned = {
+      get snapshot() {
+        return zonedSnapshot();
+      },
+      subscribe: (listener) => this.subscribe(listener),
+    };
   }
-  return zoned;
+
+  get snapshot(): number {
+    const reading = this.#reading.snapshot;
+    if (this.#reading.isWatched) return reading;
+    const now = this.#sources.now();
+    if (minuteOf(now) !== minuteOf(reading)) this.#reading.set(now);
+    return this.#reading.snapshot;
+  }
+
+  subscribe(listener: () => void): () => void {
+    return this.#reading.subscribe(listener);
+  }
+
+  #watch(): () => void {
+    this.#reading.set(this.#sources.now());
+    this.#schedule();
+    const stopHearing = this.#sources.onShown(() => this.#tick());
+    return () => {
+      this.#sources.clearTimer(this.#timer);
+      this.#timer = undefined;
+      stopHearing();
+    };
+  }
+
+  #tick(): void {
+    this.#reading.set(this.#sources.now());
+    this.#schedule();
+  }
+
+  // At the next turn of the minute by the wall clock, which the countdowns' texts follow.
+  #schedule(): void {
+    this.#sources.clearTimer(this.#timer);
+    this.#timer = this.#sources.setTimer(
+      () => this.#tick(),
+      minuteMs - (this.#sources.now() % minuteMs),
+    );
+  }
+
+  #zonedSnapshot(): ClockReading {
+    const now = this.snapshot;
+    if (this.#zoned?.now !== now) this.#zoned = { now, timeZone: this.#sources.timeZone() };
+    return this.#zoned;
+  }
 }
 
 /**
  * The clock in ms, read again at every turn of the minute while anything watches it: only the
- * components that show a time render again, never the lists around them.
+ * components that show a time render again, never the lists around them. Needs a
+ * `MinuteClock` among the services above.
  */
 export function useMinute(): number {
-  return useSyncExternalStore(subscribe, minuteSnapshot);
+  return useStore(useService(MinuteClock));
 }
 
 /**
@@ -84,5 +129,5 @@ export function useMinute(): number {
  * the minute, so that a device that moves to another zone shows the new times at the next one.
  */
 export function useMinuteClock(): ClockReading {
-  return useSyncExternalStore(subscribe, zonedSnapshot);
+  return useStore(useService(MinuteClock).zoned);
 }

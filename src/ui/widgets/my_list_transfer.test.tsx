@@ -5,7 +5,7 @@ import type { ListEntry } from '../../api/library/list_entry';
 import { listFileText } from '../../api/library/list_file';
 import { memoryDatabase } from '../../api/library/testing';
 import { MyList, type ImportSummary } from '../../blocs/my_list/my_list';
-import { getIt, type Token } from '../../platform/registry';
+import { ServiceScope, serviceValue } from '../../platform/scope';
 import { Notices } from '../../platform/ui/notices';
 import { importText, MyListTransfer } from './my_list_transfer';
 
@@ -24,7 +24,6 @@ const entry = (id: number, change: Partial<ListEntry> = {}): ListEntry => ({
 let database = memoryDatabase();
 let myList = new MyList(async () => database);
 let notices = new Notices();
-const lookUp = getIt.get.bind(getIt);
 
 const fileOf = (text: string) => new File([text], 'my-list.json', { type: 'application/json' });
 
@@ -35,8 +34,6 @@ beforeEach(async () => {
   myList = new MyList(async () => database);
   await myList.load();
   notices = new Notices();
-  vi.spyOn(getIt, 'get').mockImplementation(((type: Token<unknown>) =>
-    type === MyList ? myList : type === Notices ? notices : lookUp(type)) as typeof getIt.get);
   downloads = [];
   const blobs = new Map<string, Blob>();
   vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
@@ -60,7 +57,11 @@ afterEach(() => {
 });
 
 function renderSection() {
-  render(<MyListTransfer />);
+  render(
+    <ServiceScope entries={[serviceValue(MyList, myList), serviceValue(Notices, notices)]}>
+      <MyListTransfer />
+    </ServiceScope>,
+  );
   return {
     user: userEvent.setup(),
     picker: screen.getByLabelText<HTMLInputElement>('My list file'),

@@ -2,7 +2,7 @@ import { useId, useRef, useState, type ChangeEvent } from 'react';
 import { MyList, removedNotice, undoLabel, type ImportSummary } from '../../blocs/my_list/my_list';
 import { lazyModule } from '../../platform/lazy';
 import { Logger } from '../../platform/logging';
-import { getIt } from '../../platform/registry';
+import { useService } from '../../platform/scope';
 import { Notices } from '../../platform/ui/notices';
 import { TextButton } from '../../platform/ui/text_button';
 import { useLazyModule } from '../../platform/ui/use_lazy_module';
@@ -97,6 +97,8 @@ const removeAllDialog = lazyModule(() =>
 );
 
 export function MyListTransfer() {
+  const myList = useService(MyList);
+  const notices = useService(Notices);
   const [report, setReport] = useState<Report>();
   // The number of titles the question names, while it is asked.
   const [confirming, setConfirming] = useState<number>();
@@ -108,12 +110,10 @@ export function MyListTransfer() {
     setReport({ kind: 'refused', text: 'My list could not be emptied. Try again.' });
   });
 
-  // The list is looked up when it is needed, so that the page renders before it is registered.
   async function run(task: (myList: MyList) => Promise<Report>, failure: string) {
     // Emptied first, a line that comes back the same is read out again.
     setReport(undefined);
     try {
-      const myList = getIt.get(MyList);
       setReport(await task(myList));
     } catch (error) {
       logger.error(`${failure} ${String(error)}`, error);
@@ -157,7 +157,7 @@ export function MyListTransfer() {
   // For 8 s, the notice's "Undo" sets My list back, and the section says so.
   function offerUndo(text: string, undo: (() => void) | undefined, undone: string) {
     if (!undo) return;
-    getIt.get(Notices).show(text, {
+    notices.show(text, {
       action: {
         label: undoLabel,
         run: () => {

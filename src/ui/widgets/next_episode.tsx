@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { AiringEpisode } from '../../api/models/airing_models';
 import type { MediaDetailsModel } from '../../api/models/media_details_model';
-import { IAiringRepository } from '../../api/repositories/airing_repository';
+import { TitleAiring } from '../../blocs/airing/title_airing';
 import { Logger } from '../../platform/logging';
-import { getIt } from '../../platform/registry';
+import { useService } from '../../platform/scope';
+import { useResource } from '../../platform/state';
 import { TextButton } from '../../platform/ui/text_button';
 import { countdownText, nextEpisodeText } from './airing_text';
 import { calendarFile, calendarFileName } from './calendar_file';
@@ -15,47 +16,12 @@ import styles from './next_episode.module.css';
 
 const logger = Logger.named('DetailsPage');
 
-// A guard against an answer that never says it is the last page.
-const maxCalendarPages = 20;
-
-/**
- * Title `mediaId`'s next episode, asked for once its record shows; undefined while it is on
- * its way, when none is scheduled, and when the request failed (a warning: the page stands
- * without it).
- */
-function useNextEpisode(mediaId: number): AiringEpisode | undefined {
-  const [shown, setShown] = useState<{ mediaId: number; next: AiringEpisode | undefined }>();
-  useEffect(() => {
-    let live = true;
-    getIt
-      .get(IAiringRepository)
-      .fetchNextEpisode(mediaId)
-      .then(
-        (next) => {
-          if (live) setShown({ mediaId, next });
-        },
-        (error: unknown) => {
-          logger.warning(`The next episode did not arrive: ${String(error)}`, error);
-        },
-      );
-    return () => {
-      live = false;
-    };
-  }, [mediaId]);
-  return shown?.mediaId === mediaId ? shown.next : undefined;
-}
-
-/** Every episode of the title still to air, page by page. */
-async function upcomingEpisodes(mediaId: number): Promise<AiringEpisode[]> {
-  const repository = getIt.get(IAiringRepository);
-  const episodes: AiringEpisode[] = [];
-  for (let page = 1; page <= maxCalendarPages; page += 1) {
-    const answer = await repository.fetchUpcomingEpisodes(mediaId, page);
-    episodes.push(...answer.episodes);
-    if (!answer.hasNextPage) break;
-  }
-  return episodes;
-}
+// A failure is a warning: the page stands without the line.
+const loadNextEpisode = (airing: TitleAiring, mediaId: number) =>
+  airing.nextEpisode(mediaId).catch((error: unknown) => {
+    logger.warning(`The next episode did not arrive: ${String(error)}`, error);
+    throw error;
+  });
 
 type CalendarPhase = 'idle' | 'busy' | 'failed' | 'none';
 
@@ -67,13 +33,14 @@ const calendarNotes: Record<CalendarPhase, string> = {
 };
 
 function CalendarButton({ mediaId, details }: { mediaId: number; details: MediaDetailsModel }) {
+  const airing = useService(TitleAiring);
   const [phase, setPhase] = useState<CalendarPhase>('idle');
   const { first: romaji, second: english, third: native } = details.title;
   const title = titleLines({ romaji, english, native }, useTitleLanguage()).main;
   async function onPressed() {
     setPhase('busy');
     try {
-      const episodes = await upcomingEpisodes(mediaId);
+      const episodes = await airing.upcomingEpisodes(mediaId);
       if (episodes.length === 0) {
         setPhase('none');
         return;
@@ -109,11 +76,14 @@ function CalendarButton({ mediaId, details }: { mediaId: number; details: MediaD
 /**
  * Under the header's figures: "Episode 5 · Sat, Jan 11, 1:30 AM · in 2d 4h", in the device's
  * time zone and following the clock, and "Add to calendar". Nothing while the next episode is
- * on its way, or when there is none.
+ * on its way, when there is none, or when it did not arrive.
  */
 export function NextEpisode({ mediaId, details }: { mediaId: number; details: MediaDetailsModel }) {
-  const next = useNextEpisode(mediaId);
-  return next ? <NextEpisodeLine next={next} mediaId={mediaId} details={details} /> : null;
+  const airing = useService(TitleAiring);
+  const next = useResource(mediaId, (id) => loadNextEpisode(airing, id));
+  return next.phase === 'shown' && next.value ? (
+    <NextEpisodeLine next={next.value} mediaId={mediaId} details={details} />
+  ) : null;
 }
 
 // Watches the clock only once there is an episode to time: the record paints without it.

@@ -1,33 +1,22 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { ApiProblem } from '../../api/api_problem';
+import { useResource } from '../../platform/state';
 import { FailureMessage } from './failure_message';
 import styles from './saved_copy_banner.module.css';
 
 /**
  * The saved copy that `find` gives for `key`: 'looking' until the device has answered, null
  * when it has none. A new key looks again, with the finder of that render; an answer for a key
- * left behind is dropped.
+ * left behind is dropped. Finding never fails (without a database there are no copies); a
+ * finder that did would count as finding none.
  */
 export function useSavedCopy<K, C>(
   key: K,
   find: (key: K) => Promise<C | undefined>,
 ): C | null | 'looking' {
-  const [found, setFound] = useState<{ key: K; copy: C | undefined }>();
-  const finder = useRef(find);
-  useEffect(() => {
-    finder.current = find;
-  });
-  useEffect(() => {
-    let live = true;
-    void finder.current(key).then((copy) => {
-      if (live) setFound({ key, copy });
-    });
-    return () => {
-      live = false;
-    };
-  }, [key]);
-  if (!found || found.key !== key) return 'looking';
-  return found.copy ?? null;
+  const found = useResource(key, find);
+  if (found.phase === 'shown') return found.value ?? null;
+  return found.phase === 'failed' ? null : 'looking';
 }
 
 /** When a copy was saved, in the device's locale: "Dec 20, 2026, 10:12 AM". */

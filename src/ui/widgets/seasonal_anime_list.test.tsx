@@ -14,6 +14,9 @@ import { CardAiring } from '../../api/models/airing_models';
 import { memoryDatabase } from '../../api/library/testing';
 import { SeasonalAnimeBlocs } from '../../blocs/seasonal_anime/seasonal_anime_blocs';
 import { getIt } from '../../platform/registry';
+import { serviceValue, type ServiceEntry } from '../../platform/scope';
+import { IdleScheduler } from '../../platform/ui/idle_scheduler';
+import { ManualIdleScheduler } from '../../platform/ui/idle_testing';
 import { fakeLibrary, fakeRepositories, TestHolders } from '../testing';
 import { SeasonalAnimeList } from './seasonal_anime_list';
 
@@ -26,9 +29,12 @@ const failedExchange = () =>
   Object.assign(new TypeError('Failed to fetch'), { failedExchange: true });
 
 // The list measures nothing in this document: the context gives it sizes, so it builds items.
-function renderList(props: Parameters<typeof SeasonalAnimeList>[0] = {}) {
+function renderList(
+  props: Parameters<typeof SeasonalAnimeList>[0] = {},
+  services: readonly ServiceEntry[] = [],
+) {
   render(
-    <TestHolders>
+    <TestHolders services={services}>
       <Navigator
         routes={appRoutes}
         home={
@@ -41,9 +47,10 @@ function renderList(props: Parameters<typeof SeasonalAnimeList>[0] = {}) {
   );
 }
 
-async function renderWith(media: readonly MediaSummaryModel[]) {
+/** Renders the list of `media`; `idle`, when given, decides when the browser is idle. */
+async function renderWith(media: readonly MediaSummaryModel[], idle?: ManualIdleScheduler) {
   fakeRepositories.seasonal.mockResolvedValue(media);
-  renderList();
+  renderList({}, idle ? [serviceValue(IdleScheduler, idle)] : []);
   await settle();
 }
 
@@ -176,9 +183,11 @@ describe('SeasonalAnimeList', () => {
 
   it('shows the failure of a pull over the copy of the list it had shown, with "Try again"', async () => {
     vi.spyOn(Date, 'now').mockReturnValue(Date.parse('2026-12-20T10:12:00Z'));
-    await renderWith(entries(3));
+    const idle = new ManualIdleScheduler();
+    await renderWith(entries(3), idle);
     // The copy is kept once the browser is idle after the cards showed.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 2100)));
+    act(() => idle.beIdle());
+    await settle();
     fakeRepositories.seasonal.mockRejectedValueOnce(new ApiException(503, 'Service Unavailable'));
     mouseDrag(cards()[0] as HTMLElement);
     await settle();
@@ -208,14 +217,17 @@ describe('SeasonalAnimeList', () => {
         native: '七',
       }),
     ]);
-    await renderWith([summaryRecord({ id: 701 }), summaryRecord({ id: 702 })]);
-    await vi.waitFor(
-      async () => {
-        const copy = await fakeLibrary.database.loadView(viewKey(seasonOf()));
-        expect(copy?.value.facts).toEqual([{ id: 701, format: 'TV', native: '七' }]);
-      },
-      { timeout: 5000 },
-    );
+    const idle = new ManualIdleScheduler();
+    await renderWith([summaryRecord({ id: 701 }), summaryRecord({ id: 702 })], idle);
+    // At the first idle moment the airing is asked and the copy kept; at the next, kept again
+    // with what arrived.
+    act(() => idle.beIdle());
+    await settle();
+    act(() => idle.beIdle());
+    await vi.waitFor(async () => {
+      const copy = await fakeLibrary.database.loadView(viewKey(seasonOf()));
+      expect(copy?.value.facts).toEqual([{ id: 701, format: 'TV', native: '七' }]);
+    });
   });
 
   describe('offline, a filtered view', () => {

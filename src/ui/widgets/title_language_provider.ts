@@ -1,5 +1,5 @@
 import { ChangeNotifier, useWatch } from '../../platform/observable';
-import type { Preferences } from '../../platform/preferences';
+import { StoredChoice, type Preferences } from '../../platform/preferences';
 import { titleLanguages, type TitleLanguage } from './title_text';
 
 const titleLanguageKey = 'titleLanguage';
@@ -20,18 +20,19 @@ export function titleLanguageOf(text: string | null): TitleLanguage {
  * announced, whether made here or, once read, in another window; a language that stays is not.
  */
 export class TitleLanguageProvider extends ChangeNotifier {
-  #language: TitleLanguage = 'english';
-  #stopWatching: (() => void) | undefined;
+  readonly #choice: StoredChoice<TitleLanguage>;
 
-  constructor(
-    private readonly preferences: Preferences,
-    private readonly notify: (text: string) => void = () => undefined,
-  ) {
+  constructor(preferences: Preferences, notify: (text: string) => void = () => undefined) {
     super();
+    this.#choice = new StoredChoice(preferences, titleLanguageKey, titleLanguageOf, 'english', {
+      readAtOnce: true,
+      notKept: () => notify(titleLanguageNotKeptText),
+    });
+    this.#choice.store.subscribe(() => this.notifyListeners());
   }
 
   get language(): TitleLanguage {
-    return this.#language;
+    return this.#choice.value;
   }
 
   /**
@@ -39,40 +40,21 @@ export class TitleLanguageProvider extends ChangeNotifier {
    * before the first frame, so that a start shows the stored language, and asks for a list in
    * the order of its titles, from the first; a failed read rejects.
    */
-  async initialize(): Promise<void> {
-    const store = this.preferences.loadNow();
-    this.#apply(titleLanguageOf(store.getString(titleLanguageKey)));
-    if (this.isDisposed) return;
-    this.#stopWatching ??= store.watch(titleLanguageKey, (text) => {
-      this.#apply(titleLanguageOf(text));
-    });
+  initialize(): Promise<void> {
+    return this.#choice.initialize();
   }
 
   /**
    * Stores `language` first, so that nobody sees one the store was not given; then applies it,
    * and applies it too when the store cannot keep it.
    */
-  async changeLanguage(language: TitleLanguage): Promise<void> {
-    try {
-      const store = await this.preferences.getInstance();
-      await store.setString(titleLanguageKey, language);
-    } catch (error) {
-      this.#apply(language);
-      if (!this.isDisposed) this.notify(titleLanguageNotKeptText);
-      throw error;
-    }
-    this.#apply(language);
+  changeLanguage(language: TitleLanguage): Promise<void> {
+    return this.#choice.change(language);
   }
 
   override dispose(): void {
-    this.#stopWatching?.();
+    this.#choice.dispose();
     super.dispose();
-  }
-
-  #apply(language: TitleLanguage): void {
-    if (language === this.#language) return;
-    this.#language = language;
-    this.notifyListeners();
   }
 }
 

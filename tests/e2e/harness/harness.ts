@@ -1,12 +1,13 @@
 // A test page that drives the repositories and the state holders of the production build
 // through real workers and reports what reached the page, as plain data for the browser tests.
 import { APIProvider } from '../../../src/api/api_provider';
-import { startApiWorker } from '../../../src/api/background_worker';
+import { startApiWorker } from '../../../src/api/start_request/background_worker';
 import { MediaDetailsModel } from '../../../src/api/models/media_details_model';
 import { MediaSummaryModel } from '../../../src/api/models/media_summary_model';
 import { SeasonalAnimePage } from '../../../src/api/models/seasonal_anime_page';
 import { DetailsRepository } from '../../../src/api/repositories/media_details_repository';
 import { SeasonalAnimeRepository } from '../../../src/api/repositories/seasonal_anime_repository';
+import { RequestScheduler } from '../../../src/api/request_scheduler';
 import type { MediaDetailsCubit } from '../../../src/blocs/media/media_details_cubit';
 import type { SeasonalAnimeBloc } from '../../../src/blocs/seasonal_anime/seasonal_anime_bloc';
 import { blocEntries, initializeDependencies } from '../../../src/config/dependencies_config';
@@ -74,7 +75,10 @@ export const harness = {
   /** One page of the current season, page 1 by default. */
   async seasonal(page = 1) {
     try {
-      const result = await new SeasonalAnimeRepository(api).fetchSeasonalAnime(page, 50);
+      const result = await new SeasonalAnimeRepository(
+        api,
+        new RequestScheduler(),
+      ).fetchSeasonalAnime(page, 50);
       const records = result.media;
       return {
         failed: false as const,
@@ -96,7 +100,7 @@ export const harness = {
 
   async details(id: number) {
     try {
-      const record = await new DetailsRepository(api).fetchMedia(id);
+      const record = await new DetailsRepository(api, new RequestScheduler()).fetchMedia(id);
       return {
         failed: false as const,
         isDetails: record instanceof MediaDetailsModel,

@@ -1,6 +1,6 @@
-import { startModuleWorker, type HeadStartedWorker } from '../platform/worker';
+import { setWorkerEntry, startModuleWorker, type HeadStartedWorker } from '../../platform/worker';
 import { earlyWorkerGlobal, type EarlyWorker } from './early_start';
-import workerEntryUrl from './worker_entry?worker&url';
+import workerEntryUrl from '../worker_entry?worker&url';
 
 /** How long the page's head start may be taken: an older answer is no longer this start's. */
 export const headStartMaxAgeMs = 60_000;
@@ -21,4 +21,12 @@ export function startApiWorker(): Worker | HeadStartedWorker {
   }
   early?.worker.terminate();
   return startModuleWorker(workerEntryUrl);
+}
+
+/**
+ * Names the data layer's worker entry for every call, the page's first worker included. A started
+ * worker waits for each call, so no request waits for a worker to boot.
+ */
+export function setApiWorkerEntry(): void {
+  setWorkerEntry(startApiWorker, { warm: true });
 }

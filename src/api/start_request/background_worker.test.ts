@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startApiWorker } from './background_worker';
 
-vi.mock('./worker_entry?worker&url', () => ({ default: '/assets/worker_entry-x.js' }));
+vi.mock('../worker_entry?worker&url', () => ({ default: '/assets/worker_entry-x.js' }));
 
 // A module worker of the app's own entry, at its full address.
 const ownWorker = { url: `${location.origin}/assets/worker_entry-x.js`, type: 'module' };

@@ -1,0 +1,34 @@
+import { workerTask } from '../../platform/worker';
+import { answerData, type ApiRequest } from '../answer_data';
+import { CardAiring } from '../models/airing_models';
+import type { GraphQLRequestModel } from '../models/graphql_request_model';
+import { asMap, listAt, mapAt } from '../models/json_members';
+import { isIdentifier } from '../models/member_rules';
+import { apiTransferClasses } from '../transfer_classes';
+
+/**
+ * The cards' facts, one per title asked for: an entry of a title that was not asked for, or of
+ * one already answered earlier in the list, is left out, so that no answer can put one title's
+ * facts on another's card.
+ */
+export const _parseCardAiring = workerTask(
+  '_parseCardAiring',
+  apiTransferClasses,
+  async (request: ApiRequest): Promise<readonly CardAiring[]> => {
+    const media = listAt(mapAt(await answerData(request), 'Page', 'data'), 'media', 'data.Page');
+    const asked = new Set(askedIds(request.second));
+    const facts: CardAiring[] = [];
+    media.forEach((entry, index) => {
+      const path = `data.Page.media[${index}]`;
+      const card = CardAiring.fromJson(asMap(entry, path), path);
+      if (!isIdentifier(card.id) || !asked.delete(card.id)) return;
+      facts.push(card);
+    });
+    return Object.freeze(facts);
+  },
+);
+
+function askedIds(request: GraphQLRequestModel): readonly unknown[] {
+  const ids = request.variables['id_in'];
+  return Array.isArray(ids) ? ids : [];
+}
