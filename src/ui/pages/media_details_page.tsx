@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { mdiClose, mdiShareVariant } from '@mdi/js';
 import { ApiProblem } from '../../api/api_problem';
+import { titlesOf } from '../../api/models/titles';
 import { failureText } from '../../blocs/failure_text';
 import { MediaDetailsCubit } from '../../blocs/media/media_details_cubit';
 import { MediaDetailsState } from '../../blocs/media/media_details_state';
@@ -180,10 +181,9 @@ function useTitleState(cubit: MediaDetailsCubit, mediaId: number): MediaDetailsS
 /** The record's title in the title language, once it has arrived. */
 function useShownTitle(state: MediaDetailsState): string | undefined {
   const language = useTitleLanguage();
-  const title = state.details?.title;
-  if (!title) return undefined;
-  return titleLines({ romaji: title.first, english: title.second, native: title.third }, language)
-    .main;
+  const details = state.details;
+  if (!details) return undefined;
+  return titleLines(titlesOf(details), language).main;
 }
 
 /** Names the title in the document's title while the page shows it; the one before comes back. */
