@@ -3,7 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SeasonalAnimeBlocs } from '../../blocs/seasonal_anime/seasonal_anime_blocs';
 import { canonicalHomeQuery } from '../../config/router_config';
-import { getIt } from '../../platform/registry';
 import { serviceValue, type ServiceEntry } from '../../platform/scope';
 import { IdleScheduler } from '../../platform/ui/idle_scheduler';
 import { ManualIdleScheduler } from '../../platform/ui/idle_testing';
