@@ -206,6 +206,7 @@ const fileServices = [
   serviceEntry(IdleScheduler, () => new BrowserIdleScheduler()),
   serviceEntry(CardAiringStore, () => getIt.get(CardAiringStore)),
   serviceEntry(ScheduleCubit, () => getIt.get(ScheduleCubit)),
+  serviceEntry(SeasonalAnimeBlocs, () => getIt.get(SeasonalAnimeBlocs)),
   serviceEntry(MyList, () => getIt.get(MyList)),
   serviceEntry(SavedCopies, () => getIt.get(SavedCopies)),
   serviceEntry(FilterChoices, () => getIt.get(FilterChoices)),

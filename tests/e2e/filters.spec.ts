@@ -301,13 +301,19 @@ test('a fast typed search asks only for the text typing stopped at, and a supers
     match: { operation: 'seasonal', variables: { search: 'cat' } },
     delayMs: 2500,
   });
+  const slowAnswer = page.waitForEvent('requestfinished', {
+    predicate: (asked) => asked.postData()?.includes('"search":"cat"') ?? false,
+  });
   await searchField(page).fill('cat');
   await expect.poll(searched).toEqual(['kissa', 'cat']);
   await searchField(page).press('Escape');
   await expect(searchField(page)).toHaveValue('');
   await searchField(page).fill('kissa');
   await expect(card(page, 'Café Despair (Zetsubou Kissa)')).toBeVisible();
-  await page.waitForTimeout(3000);
+  // The given-up answer has come, and its worker has handed it over and ended: only the spare
+  // that waits for the next call is left.
+  await slowAnswer;
+  await expect.poll(() => page.workers().length).toBe(1);
   expect(await cardNames(page)).toEqual(['Café Despair (Zetsubou Kissa)']);
   await expect(countLine(page)).toHaveText('1 title');
   await expect(page).toHaveURL(`${appUrl}?q=kissa`);

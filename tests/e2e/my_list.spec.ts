@@ -62,6 +62,37 @@ async function plantDatabase(page: Page, version: number, entries: readonly obje
   );
 }
 
+/**
+ * How many copies of lists and of records the device's database holds; none before the app has
+ * made the database, which this does not open (an open would make one without its stores).
+ */
+const keptCopies = (page: Page) =>
+  page.evaluate(async () => {
+    const none = { views: 0, details: 0 };
+    const made = (await indexedDB.databases()).some((known) => known.name === 'season-anime');
+    if (!made) return none;
+    return new Promise<{ views: number; details: number }>((resolve, reject) => {
+      const open = indexedDB.open('season-anime');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const db = open.result;
+        if (!db.objectStoreNames.contains('views') || !db.objectStoreNames.contains('details')) {
+          db.close();
+          resolve(none);
+          return;
+        }
+        const transaction = db.transaction(['views', 'details']);
+        const views = transaction.objectStore('views').count();
+        const details = transaction.objectStore('details').count();
+        transaction.oncomplete = () => {
+          db.close();
+          resolve({ views: views.result, details: details.result });
+        };
+        transaction.onerror = () => reject(transaction.error);
+      };
+    });
+  });
+
 const planted = (id: number, romaji: string, state: string) => ({
   id,
   titles: { romaji },
@@ -215,9 +246,9 @@ test('shows the copy of a list and of a details page seen before when their fetc
     page.getByRole('heading', { level: 1, name: 'The Steel Fireworks Artisan' }),
   ).toBeVisible();
   await closeButton(page).click();
-  // The copies are kept once the browser is idle.
+  // The copies are kept once the browser is idle: the season's list and the title's record.
   await page.clock.runFor(3000);
-  await page.waitForTimeout(500);
+  await expect.poll(() => keptCopies(page)).toEqual({ views: 1, details: 1 });
   await standin.addFaults(
     request,
     { match: { operation: 'seasonal' }, status: 503, times: null },

@@ -81,11 +81,20 @@ test('after the first visit the app starts with no network and shows why the lis
   await expect(page.getByTestId('virtuoso-scroller').getByRole('button').first()).toBeVisible();
   const worker = await activeWorker(page);
   expect(worker).toEqual({ state: 'activated', script: expect.stringMatching(/\/sw\.js$/) });
-  // Without a copy of the list the failure shows alone.
-  await page.evaluate(() => indexedDB.deleteDatabase('season-anime'));
+  // Without a copy of the list the failure shows alone. The app keeps its copy again when the
+  // cards' facts arrive, so it is left before the database goes, and that is waited for.
+  await page.goto('/robots.txt');
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const deletion = indexedDB.deleteDatabase('season-anime');
+        deletion.onsuccess = () => resolve();
+        deletion.onerror = () => reject(deletion.error ?? new Error('not deleted'));
+      }),
+  );
 
   await context.setOffline(true);
-  await page.reload();
+  await page.goto('/');
 
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Winter 2027 Overview');
   await expect(page.getByRole('tab', { name: 'Overview' })).toBeVisible();

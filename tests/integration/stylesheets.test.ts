@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { themeVariables } from '../../src/platform/ui/theme';
-import { darkAppTheme, lightAppTheme } from '../../src/ui/themes/app_theme';
+import { darkAppTheme, lightAppTheme, readingColumnWidth } from '../../src/ui/themes/app_theme';
 
 const textProperty = /-(family|size|weight|line-height|letter-spacing)$/;
 
@@ -34,4 +34,20 @@ describe('the theme as custom properties', () => {
       expect([...written].sort()).toEqual([...read].sort());
     },
   );
+});
+
+describe('the reading column', () => {
+  it.each([
+    ['light', lightAppTheme()],
+    ['dark', darkAppTheme()],
+  ])('is a custom property of the %s theme', (_, theme) => {
+    expect(themeVariables(theme)['--reading-column-width']).toBe(`${readingColumnWidth}px`);
+  });
+
+  it('is read from the theme by every stylesheet that keeps to it, never written out', () => {
+    const sheets = stylesheets('src');
+    const written = new RegExp(`\\b${readingColumnWidth}px\\b`);
+    expect(sheets.filter((sheet) => written.test(sheet))).toEqual([]);
+    expect(sheets.some((sheet) => sheet.includes('var(--reading-column-width)'))).toBe(true);
+  });
 });

@@ -128,7 +128,7 @@ export function checkedListEntry(value: unknown): ListEntry | string {
 }
 
 /** An episode's number (0 or more) and time, or the failure `because`. */
-export function episodeOf(json: JsonReader, because: string): ListEpisode {
+function episodeOf(json: JsonReader, because: string): ListEpisode {
   const episode = json.asMap(because);
   return {
     episode: episode.integerFrom('episode', 0, because),

@@ -1,5 +1,5 @@
 import { headStart } from '../../platform/worker';
-import type { SeasonOfYear } from '../../utils/helpers/time';
+import { seasons, type SeasonOfYear } from '../../utils/helpers/time';
 import { Pair } from '../../utils/helpers/tuple';
 import { APIProvider } from '../api_provider';
 import {
@@ -9,12 +9,10 @@ import {
 } from '../repositories/seasonal_anime_repository';
 import { firstPageHeadStartName } from './early_start';
 
-const seasons: readonly unknown[] = ['WINTER', 'SPRING', 'SUMMER', 'FALL'];
-
 function isSeasonOfYear(seed: unknown): seed is SeasonOfYear {
   if (typeof seed !== 'object' || seed === null) return false;
   const { season, year } = seed as Record<string, unknown>;
-  return seasons.includes(season) && Number.isSafeInteger(year);
+  return (seasons as readonly unknown[]).includes(season) && Number.isSafeInteger(year);
 }
 
 /**

@@ -1,5 +1,6 @@
 import type { SavedCopy, SavedView } from '../../api/library/library_database';
 import type { MediaSummaryModel } from '../../api/models/media_summary_model';
+import { titlesOf } from '../../api/models/titles';
 import {
   filtersOf,
   viewKey,
@@ -26,8 +27,10 @@ export function narrowView(
     const known = facts.get(card.id);
     if (formats.length > 0 && !formats.some((format) => format === known?.format)) return false;
     if (wanted === '') return true;
-    const titles = [card.title.first, card.title.second, known?.native];
-    return titles.some((title) => title !== undefined && comparable(title).includes(wanted));
+    const { romaji, english, native } = titlesOf(card, known?.native);
+    return [romaji, english, native].some(
+      (title) => title !== undefined && comparable(title).includes(wanted),
+    );
   });
 }
 

@@ -179,6 +179,8 @@ export interface Theme {
   readonly focusRingColor: number;
   readonly topBar: TopBarTheme;
   readonly bottomBar: BottomBarTheme;
+  /** The widest a column of text or cards grows on a wide screen, in px; none sets no limit. */
+  readonly readingColumnWidth?: number;
 }
 
 /** Black at 60 %, the shell's colour for the unselected items of a bar on a light scheme. */
@@ -273,7 +275,8 @@ function textVariables(prefix: string, textStyle: TextStyle): [string, string][]
 
 /**
  * The theme as CSS custom properties, the only way components read it: `--color-<role>`,
- * `--color-focus-ring`, `--text-<style>-<property>`, `--top-bar-*` and `--bottom-bar-*`.
+ * `--color-focus-ring`, `--text-<style>-<property>`, `--top-bar-*`, `--bottom-bar-*` and
+ * `--reading-column-width`.
  *
  * @example
  * themeVariables(theme)['--color-on-background']; // 'rgb(25, 28, 30)'
@@ -299,5 +302,8 @@ export function themeVariables(theme: Theme): Record<string, string> {
     ['--bottom-bar-selected', cssColor(bottomBar.selectedItemColor)],
     ['--bottom-bar-unselected', cssColor(bottomBar.unselectedItemColor)],
   ];
+  if (theme.readingColumnWidth !== undefined) {
+    entries.push(['--reading-column-width', `${theme.readingColumnWidth}px`]);
+  }
   return Object.fromEntries(entries);
 }

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { mdiClose, mdiShareVariant } from '@mdi/js';
 import { ApiProblem } from '../../api/api_problem';
+import { titlesOf } from '../../api/models/titles';
 import { failureText } from '../../blocs/failure_text';
 import { MediaDetailsCubit } from '../../blocs/media/media_details_cubit';
 import { MediaDetailsState } from '../../blocs/media/media_details_state';
@@ -26,13 +27,14 @@ import { LoadingIndicator } from '../widgets/loading_indicator';
 import { SavedCopyBanner, useSavedCopy } from '../widgets/saved_copy_banner';
 import { shareLink } from '../widgets/share_link';
 import { useTitleLanguage } from '../widgets/title_language_provider';
+import { readingColumnWidth } from '../themes/app_theme';
 import { titleLines } from '../widgets/title_text';
 import type { MediaDetailsView as MediaDetailsViewType } from '../widgets/media_details_view';
 
 type DetailsView = typeof MediaDetailsViewType;
 
-// The record's column: 640 px of text and 16 px either side (the view's own stylesheet).
-const detailsColumnWidth = 672;
+// The record's column: the reading column of text and 16 px either side (the view's own stylesheet).
+const detailsColumnWidth = readingColumnWidth + 2 * 16;
 
 // The record's view is not needed to start the app: it loads when the browser is idle after the
 // list has shown (`usePreloadedDetailsView`), and at the latest while the first record does. It
@@ -179,10 +181,9 @@ function useTitleState(cubit: MediaDetailsCubit, mediaId: number): MediaDetailsS
 /** The record's title in the title language, once it has arrived. */
 function useShownTitle(state: MediaDetailsState): string | undefined {
   const language = useTitleLanguage();
-  const title = state.details?.title;
-  if (!title) return undefined;
-  return titleLines({ romaji: title.first, english: title.second, native: title.third }, language)
-    .main;
+  const details = state.details;
+  if (!details) return undefined;
+  return titleLines(titlesOf(details), language).main;
 }
 
 /** Names the title in the document's title while the page shows it; the one before comes back. */

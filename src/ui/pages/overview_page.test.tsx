@@ -3,7 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SeasonalAnimeBlocs } from '../../blocs/seasonal_anime/seasonal_anime_blocs';
 import { canonicalHomeQuery } from '../../config/router_config';
-import { getIt } from '../../platform/registry';
 import { serviceValue, type ServiceEntry } from '../../platform/scope';
 import { IdleScheduler } from '../../platform/ui/idle_scheduler';
 import { ManualIdleScheduler } from '../../platform/ui/idle_testing';
@@ -18,7 +17,7 @@ import { seasonOf } from '../../utils/helpers/time';
 import { OverviewPage } from './overview_page';
 
 const page = (services: readonly ServiceEntry[] = []) => (
-  <TestHolders services={services}>
+  <TestHolders services={[...seasonalServices, ...services]}>
     <Navigator routes={{}} home={<OverviewPage />} canonicalizeHomeQuery={canonicalHomeQuery} />
   </TestHolders>
 );
@@ -33,7 +32,9 @@ const button = (name: string) => screen.getByRole('button', { name });
 const address = () => window.location.pathname + window.location.search;
 const december20 = new Date(2026, 11, 20, 12);
 
-getIt.registerSingleton(SeasonalAnimeBlocs, new SeasonalAnimeBlocs());
+// The holders of the views other than the current season's list, kept across this file's tests.
+const seasonalViews = new SeasonalAnimeBlocs();
+const seasonalServices = [serviceValue(SeasonalAnimeBlocs, seasonalViews)];
 
 beforeEach(() => {
   fakeRepositories.reset();
@@ -344,7 +345,7 @@ describe('OverviewPage, filters', () => {
     renderAt('/?format=special');
     const count = await screen.findByText('45 Special titles so far');
     const view = { ...winter, formats: ['SPECIAL'] } as const;
-    act(() => getIt.get(SeasonalAnimeBlocs).holderFor(view).add(RetrieveMediaEvent.page(2)));
+    act(() => seasonalViews.holderFor(view).add(RetrieveMediaEvent.page(2)));
     await settle();
     await settle();
     expect(count.textContent).toBe('47 Special titles');
@@ -356,7 +357,7 @@ describe('OverviewPage, filters', () => {
     // An address that names a filter: the stored choices do not apply.
     window.history.replaceState(null, '', '/?season=fall&year=2026&format=music');
     render(
-      <TestHolders titleLanguage={provider}>
+      <TestHolders titleLanguage={provider} services={seasonalServices}>
         <Navigator routes={{}} home={<OverviewPage />} canonicalizeHomeQuery={canonicalHomeQuery} />
       </TestHolders>,
     );

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { mdiChevronLeft, mdiChevronRight } from '@mdi/js';
 import { useService } from '../../platform/scope';
 import { IconButton } from '../../platform/ui/icon_button';
@@ -9,9 +9,6 @@ import { TitleButton, TopBar } from '../../platform/ui/top_bar';
 import { useLazyModule } from '../../platform/ui/use_lazy_module';
 import {
   defaultFilters,
-  isDefaultFilters,
-  sortSent,
-  viewKey,
   type SeasonalView,
   type ViewFilters,
 } from '../../utils/helpers/seasonal_view';
@@ -20,30 +17,13 @@ import { countText, FilterBar } from '../widgets/filter_bar';
 import { useQuickReturn } from '../widgets/quick_return';
 import { useTabTitle } from '../widgets/tab_activity';
 import { useTitleLanguage } from '../widgets/title_language_provider';
-import type { TitleLanguage } from '../widgets/title_text';
-import { SeasonalAnimeList, ViewCount } from '../widgets/seasonal_anime_list';
+import { SeasonalAnimeList } from '../widgets/seasonal_anime_list';
+import { ViewCount } from '../widgets/view_count';
 import { seasonPicker, seasonPickerLogger } from '../widgets/season_picker_loader';
 import { FilterChoices } from './filter_choices';
 import styles from './overview_page.module.css';
+import { useOverviewView } from './overview_view';
 import { inRange, lastYear, overviewOfQuery, overviewQuery, seasonTitle } from './season_address';
-
-/**
- * The view the list shows (none for the current season as it first shows), and whether its
- * filters narrow or order it. The view holds the order it sends: a title order is the one of
- * the titles shown, so another title language is another view.
- */
-function listView(
-  shown: SeasonOfYear,
-  filters: ViewFilters,
-  isCurrent: boolean,
-  language: TitleLanguage,
-): { view: SeasonalView | undefined; filtered: boolean } {
-  // The Continuing chip belongs to the current season; another keeps it for a return.
-  const kept = isCurrent ? filters : { ...filters, continuing: false };
-  const filtered = !isDefaultFilters(kept);
-  if (!filtered) return { view: isCurrent ? undefined : shown, filtered };
-  return { view: { ...shown, ...kept, sort: sortSent(kept.sort, language) }, filtered };
-}
 
 /**
  * Renders the page again when it becomes visible in another season than `current`, the one it
@@ -104,16 +84,12 @@ export function OverviewPage() {
   // Read once at every build: the heading follows the clock into a new season.
   const current = seasonOf();
   useSeasonOnShow(current);
-  const address = overviewOfQuery(useHomeQuery(), current);
-  const shown = address.season ?? current;
-  const filters = address.filters ?? defaultFilters;
-  const isCurrent = sameSeason(shown, current);
-  const language = useTitleLanguage();
-  const { view: computed, filtered } = listView(shown, filters, isCurrent, language);
-  const key = computed && viewKey(computed);
-  // The same object while the view stays, so that the list keeps its holder and place.
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the key names the view
-  const view = useMemo(() => computed, [key]);
+  const view = useOverviewView(
+    overviewOfQuery(useHomeQuery(), current),
+    current,
+    useTitleLanguage(),
+  );
+  const { season: shown, filters, isCurrent, filtered } = view;
   const [picking, setPicking] = useState(false);
   const SeasonPicker = useLazyModule(seasonPicker, picking, (error) => {
     seasonPickerLogger.error(`The season picker did not load: ${String(error)}`, error);
@@ -125,7 +101,7 @@ export function OverviewPage() {
   const body = useRef<HTMLDivElement>(null);
   const title = seasonTitle(shown);
   useRememberedChoices(filters);
-  useQuickReturn(body, bar, key ?? '');
+  useQuickReturn(body, bar, view.key);
 
   useTabTitle(title);
 
@@ -191,18 +167,19 @@ export function OverviewPage() {
             search={searchField}
             filters={filters}
             offersContinuing={isCurrent}
+            filtered={filtered}
             onChange={filter}
             onReset={reset}
             count={
               <ViewCount
-                view={view}
+                view={view.list}
                 describe={(count, more) => countText(count, filters.formats, more)}
               />
             }
           />
           <div className={styles.list}>
             <SeasonalAnimeList
-              view={view}
+              view={view.list}
               empty={
                 filtered && (
                   <EmptyView search={filters.search} onClearSearch={clearSearch} onReset={reset} />

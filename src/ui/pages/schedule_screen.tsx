@@ -1,6 +1,7 @@
 import { useEffect, useId, useLayoutEffect, useRef, type Ref } from 'react';
 import { mdiChevronLeft, mdiChevronRight } from '@mdi/js';
 import type { ScheduledEpisode } from '../../api/models/airing_models';
+import { titlesOf } from '../../api/models/titles';
 import { ScheduleCubit, type ScheduleState } from '../../blocs/airing/schedule_cubit';
 import { MediaDetailsCubit } from '../../blocs/media/media_details_cubit';
 import { StatusEnum } from '../../blocs/status_enum';
@@ -240,8 +241,7 @@ function EpisodeRow(props: { episode: ScheduledEpisode; aired: boolean; timeZone
   const { episode, aired, timeZone } = props;
   const cubit = useBloc(MediaDetailsCubit);
   const navigator = useNavigator();
-  const { first: romaji, second: english, third: native } = episode.title;
-  const title = titleLines({ romaji, english, native }, useTitleLanguage()).main;
+  const title = titleLines(titlesOf(episode), useTitleLanguage()).main;
   const meta = [
     `Episode ${episode.episode}`,
     ...(episode.format === undefined ? [] : [formatLabel(episode.format)]),

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { SeasonOfYear } from '../../utils/helpers/time';
 import { defaultFilters } from '../../utils/helpers/seasonal_view';
-import { canonicalOverviewQuery, overviewOfQuery, seasonTitle } from './season_address';
+import {
+  canonicalOverviewQuery,
+  overviewOfQuery,
+  overviewQuery,
+  seasonNames,
+  seasonTitle,
+} from './season_address';
 
 // As on 2026-12-20: the last year shown is 2028.
 const current: SeasonOfYear = { season: 'WINTER', year: 2027 };
@@ -113,5 +119,21 @@ describe('the overview in the address', () => {
     [{ season: 'FALL', year: 1940 }, 'Fall 1940'],
   ] as const)('names %o in words as %j', (view, title) => {
     expect(seasonTitle(view)).toBe(title);
+  });
+
+  it('names the four seasons in the order of a year, in words and in the address', () => {
+    expect(seasonNames.map(({ season, label, query }) => [season, label, query])).toEqual([
+      ['WINTER', 'Winter', 'winter'],
+      ['SPRING', 'Spring', 'spring'],
+      ['SUMMER', 'Summer', 'summer'],
+      ['FALL', 'Fall', 'fall'],
+    ]);
+  });
+
+  it.each(seasonNames)('reads back the address it writes for $label', ({ season }) => {
+    const shown = { season, year: 2026 };
+    expect(overviewOfQuery(overviewQuery(shown, defaultFilters, current), current).season).toEqual(
+      shown,
+    );
   });
 });

@@ -8,7 +8,7 @@ import {
   type SortChoice,
   type ViewFilters,
 } from '../../utils/helpers/seasonal_view.ts';
-import { sameSeason, type Season, type SeasonOfYear } from '../../utils/helpers/time.ts';
+import { sameSeason, seasons, type Season, type SeasonOfYear } from '../../utils/helpers/time.ts';
 
 /** A season as the overview writes it: in words and in the address. */
 export interface SeasonName {
@@ -17,13 +17,12 @@ export interface SeasonName {
   readonly query: string;
 }
 
-/** The four seasons in the order of a year. */
-export const seasonNames: readonly SeasonName[] = [
-  { season: 'WINTER', label: 'Winter', query: 'winter' },
-  { season: 'SPRING', label: 'Spring', query: 'spring' },
-  { season: 'SUMMER', label: 'Summer', query: 'summer' },
-  { season: 'FALL', label: 'Fall', query: 'fall' },
-];
+/** The four seasons in the order of a year: "Winter" in words, "winter" in the address. */
+export const seasonNames: readonly SeasonName[] = seasons.map((season) => ({
+  season,
+  label: season.charAt(0) + season.slice(1).toLowerCase(),
+  query: season.toLowerCase(),
+}));
 
 /** The first year the overview shows. */
 export const firstYear = 1940;

@@ -13,6 +13,12 @@ export const seedColor = 0xff00a5e6;
 /** The family of the typeface that ships with the app, and the fallbacks until it is loaded. */
 export const ralewayFamily = "'Raleway Variable', Raleway, system-ui, sans-serif";
 
+/**
+ * The reading column: how wide the cards' column, the details, the schedule, My list and the
+ * bars' content grow at most, centred on a wider screen.
+ */
+export const readingColumnWidth = 640;
+
 interface Settings {
   readonly brightness: Brightness;
   readonly background: number;
@@ -34,6 +40,7 @@ function appTheme({ brightness, background, topBarForeground }: Settings): Theme
       titleTextStyle: { ...textTheme.titleLarge, color: topBarForeground },
     },
     bottomBar: { ...theme.bottomBar, elevation: 0, selectedItemColor: seedColor },
+    readingColumnWidth,
   };
 }
 

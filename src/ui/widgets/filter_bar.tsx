@@ -17,7 +17,6 @@ import { IdleScheduler, type CancelRun } from '../../platform/ui/idle_scheduler'
 import { TextButton } from '../../platform/ui/text_button';
 import { touchFeedback } from '../../platform/ui/touch_feedback';
 import {
-  isDefaultFilters,
   mediaFormats,
   sortChoices,
   type MediaFormat,
@@ -148,6 +147,8 @@ export function FilterBar(props: {
   filters: ViewFilters;
   /** Whether the Continuing chip is offered: for the current season only. */
   offersContinuing: boolean;
+  /** Whether the filters that count narrow or order the list: "Reset filters" shows then. */
+  filtered: boolean;
   onChange: (filters: ViewFilters, step: FilterStep) => void;
   onReset: () => void;
   /** The line's count, or nothing while the view loads. */
@@ -155,7 +156,7 @@ export function FilterBar(props: {
   search: RefObject<HTMLInputElement | null>;
   ref?: RefObject<HTMLDivElement | null>;
 }) {
-  const { filters, offersContinuing, onChange, onReset, count, search, ref } = props;
+  const { filters, offersContinuing, filtered, onChange, onReset, count, search, ref } = props;
   const sortLabel = useId();
   const toggle = (format: MediaFormat) => {
     const formats = filters.formats.includes(format)
@@ -163,9 +164,6 @@ export function FilterBar(props: {
       : mediaFormats.filter((kept) => kept === format || filters.formats.includes(kept));
     onChange({ ...filters, formats }, 'push');
   };
-  const shownDefault = isDefaultFilters(
-    offersContinuing ? filters : { ...filters, continuing: false },
-  );
   return (
     <div ref={ref} className={styles.bar}>
       <div className={styles.controls}>
@@ -217,7 +215,7 @@ export function FilterBar(props: {
         <p aria-live="polite" aria-atomic="true" className={styles.count}>
           {count}
         </p>
-        {!shownDefault && <TextButton label="Reset filters" onPressed={onReset} />}
+        {filtered && <TextButton label="Reset filters" onPressed={onReset} />}
       </div>
     </div>
   );

@@ -1,5 +1,6 @@
 import { listStates, type ListState } from '../../api/library/list_entry';
 import type { MediaDetailsModel } from '../../api/models/media_details_model';
+import { listFactsOf } from '../../blocs/my_list/list_facts';
 import { MyList } from '../../blocs/my_list/my_list';
 import { useService } from '../../platform/scope';
 import { TextButton } from '../../platform/ui/text_button';
@@ -37,19 +38,7 @@ export function ListControls({
         list.setState(mediaId, state);
         return;
       }
-      list.save(
-        {
-          id: mediaId,
-          titles: {
-            romaji: details.title.first,
-            english: details.title.second,
-            native: details.title.third,
-          },
-          cover: details.coverImage,
-          format: details.format,
-        },
-        state,
-      );
+      list.save(listFactsOf(mediaId, details), state);
     });
   // Both parts are always there, so that nothing below moves when the list is read or changed.
   return (

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { mdiAccountGroup, mdiHeart, mdiStarOutline } from '@mdi/js';
 import type { MediaDetailsModel } from '../../api/models/media_details_model';
+import { titlesOf } from '../../api/models/titles';
 import { Disclosure } from '../../platform/ui/disclosure';
 import { Icon } from '../../platform/ui/icon';
 import { NetworkImage } from '../../platform/ui/network_image';
@@ -64,11 +65,8 @@ export function MediaDetailsView({
 }
 
 function Header({ details, mediaId }: { details: MediaDetailsModel; mediaId: number | undefined }) {
-  const { title, averageScore } = details;
-  const { main, aside } = titleLines(
-    { romaji: title.first, english: title.second, native: title.third },
-    useTitleLanguage(),
-  );
+  const { averageScore } = details;
+  const { main, aside } = titleLines(titlesOf(details), useTitleLanguage());
   const format = formatLine(details.format, details.episodes);
   return (
     <div className={styles.header}>

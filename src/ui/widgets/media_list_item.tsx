@@ -1,9 +1,11 @@
 import { useCallback, useId } from 'react';
 import type { CardAiring } from '../../api/models/airing_models';
 import type { MediaSummaryModel } from '../../api/models/media_summary_model';
+import { titlesOf } from '../../api/models/titles';
 import { CardAiringStore } from '../../blocs/airing/card_airing_store';
 import { detailsQuery, detailsRoute } from '../../config/route_names';
 import { MediaDetailsCubit } from '../../blocs/media/media_details_cubit';
+import { listFactsOf } from '../../blocs/my_list/list_facts';
 import { useService } from '../../platform/scope';
 import { useBloc } from '../../platform/state';
 import { useStore } from '../../platform/store';
@@ -40,28 +42,13 @@ export function MediaListItem({
   const id = useId();
   const language = useTitleLanguage();
   const native = useCardNative(entry.id, language === 'native');
-  const { main, aside } = titleLines(
-    { romaji: entry.title.first, english: entry.title.second, native },
-    language,
-  );
+  const { main, aside } = titleLines(titlesOf(entry, native), language);
   const onTap = () => {
     // The seasons ask the service for non-adult titles only.
     void cubit.retrieveDetails(entry.id, 'notAdult');
     DetailsPage.navigateTo(navigator, entry.id);
   };
-  const facts = () => {
-    const airing = airingStore.factsOf(entry.id);
-    return {
-      id: entry.id,
-      titles: { romaji: entry.title.first, english: entry.title.second, native: airing?.native },
-      cover: entry.coverImage,
-      format: airing?.format,
-      nextEpisode: airing?.nextEpisode && {
-        episode: airing.nextEpisode.episode,
-        airingAt: airing.nextEpisode.airingAt,
-      },
-    };
-  };
+  const facts = () => listFactsOf(entry.id, entry, airingStore.factsOf(entry.id));
   return (
     <div className={styles.item}>
       <Card

@@ -13,7 +13,6 @@ import { seasonOf } from '../../utils/helpers/time';
 import { CardAiring } from '../../api/models/airing_models';
 import { memoryDatabase } from '../../api/library/testing';
 import { SeasonalAnimeBlocs } from '../../blocs/seasonal_anime/seasonal_anime_blocs';
-import { getIt } from '../../platform/registry';
 import { serviceValue, type ServiceEntry } from '../../platform/scope';
 import { IdleScheduler } from '../../platform/ui/idle_scheduler';
 import { ManualIdleScheduler } from '../../platform/ui/idle_testing';
@@ -23,7 +22,7 @@ import { SeasonalAnimeList } from './seasonal_anime_list';
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 // The holders of the views other than the current season's list as it first shows.
-getIt.registerSingleton(SeasonalAnimeBlocs, new SeasonalAnimeBlocs());
+const views = [serviceValue(SeasonalAnimeBlocs, new SeasonalAnimeBlocs())];
 // A fetch that found no network, as the HTTP layer marks it.
 const failedExchange = () =>
   Object.assign(new TypeError('Failed to fetch'), { failedExchange: true });
@@ -34,7 +33,7 @@ function renderList(
   services: readonly ServiceEntry[] = [],
 ) {
   render(
-    <TestHolders services={services}>
+    <TestHolders services={[...views, ...services]}>
       <Navigator
         routes={appRoutes}
         home={
@@ -285,7 +284,7 @@ describe('SeasonalAnimeList', () => {
       const media = entries(count);
       fakeRepositories.seasonal.mockResolvedValue(media);
       render(
-        <TestHolders>
+        <TestHolders services={views}>
           <Navigator routes={appRoutes} home={<SeasonalAnimeList />} />
         </TestHolders>,
       );

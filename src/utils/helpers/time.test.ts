@@ -4,6 +4,8 @@ import {
   firstDayOf,
   getCurrentSeason,
   getCurrentSeasonYear,
+  seasons,
+  shiftSeason,
 } from './time';
 
 afterEach(() => {
@@ -43,6 +45,25 @@ describe('the season of the local date', () => {
     ['Pacific/Auckland', '2026-12-31T20:00:00Z', 'WINTER', 2027],
   ])('follows the local calendar in %s at %s', (zone, instant, season, year) => {
     expect(at(zone, instant)).toEqual([season, year]);
+  });
+});
+
+describe('the seasons in the order of a year', () => {
+  it.each([
+    ['the next', { season: 'WINTER', year: 2027 }, 1, { season: 'SPRING', year: 2027 }],
+    ['past a fall', { season: 'FALL', year: 2026 }, 1, { season: 'WINTER', year: 2027 }],
+    ['back past a winter', { season: 'WINTER', year: 2027 }, -1, { season: 'FALL', year: 2026 }],
+    ['a year on', { season: 'SUMMER', year: 2027 }, 4, { season: 'SUMMER', year: 2028 }],
+    ['nine back', { season: 'SPRING', year: 2027 }, -9, { season: 'WINTER', year: 2025 }],
+    ['none', { season: 'FALL', year: 1940 }, 0, { season: 'FALL', year: 1940 }],
+  ] as const)('steps %s', (_, from, by, to) => {
+    expect(shiftSeason(from, by)).toEqual(to);
+  });
+
+  it('walks a year through the four seasons once each, winter first', () => {
+    const walked = [0, 1, 2, 3].map((by) => shiftSeason({ season: 'WINTER', year: 2030 }, by));
+    expect(walked.map((step) => step.season)).toEqual([...seasons]);
+    expect(walked.every((step) => step.year === 2030)).toBe(true);
   });
 });
 

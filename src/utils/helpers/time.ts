@@ -1,4 +1,6 @@
-export type Season = 'WINTER' | 'SPRING' | 'SUMMER' | 'FALL';
+/** The four seasons in the order of a year, as the service names them. */
+export const seasons = ['WINTER', 'SPRING', 'SUMMER', 'FALL'] as const;
+export type Season = (typeof seasons)[number];
 
 /** A season and the year it belongs to. */
 export interface SeasonOfYear {
@@ -20,13 +22,11 @@ export function seasonOf(date: Date = new Date()): SeasonOfYear {
   return { season: 'WINTER', year: year + 1 };
 }
 
-const seasonOrder: readonly Season[] = ['WINTER', 'SPRING', 'SUMMER', 'FALL'];
-
 /** The season `by` seasons after `of` (before it when negative): fall of a year precedes winter of the next. */
 export function shiftSeason(of: SeasonOfYear, by: number): SeasonOfYear {
-  const index = of.year * 4 + seasonOrder.indexOf(of.season) + by;
+  const index = of.year * 4 + seasons.indexOf(of.season) + by;
   const year = Math.floor(index / 4);
-  return { season: seasonOrder[index - year * 4] ?? 'WINTER', year };
+  return { season: seasons[index - year * 4] ?? 'WINTER', year };
 }
 
 /**
