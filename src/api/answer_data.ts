@@ -1,7 +1,7 @@
 import type { Pair } from '../utils/helpers/tuple';
 import type { APIProvider } from './api_provider';
 import type { GraphQLRequestModel } from './models/graphql_request_model';
-import { asMap, mapAt, type JsonMap } from './models/json_members';
+import { JsonReader } from './models/json_members';
 
 /** The one argument of every task of the data layer: the provider and the request it sends. */
 export type ApiRequest = Pair<APIProvider, GraphQLRequestModel>;
@@ -11,7 +11,7 @@ export type ApiRequest = Pair<APIProvider, GraphQLRequestModel>;
  * is not JSON fails with the JSON reader's error; a top level or a `data` that is not an object
  * fails with a `TypeError` naming it.
  */
-export async function answerData(request: ApiRequest): Promise<JsonMap> {
+export async function answerData(request: ApiRequest): Promise<JsonReader> {
   const body = await request.first.makeGraphQLRequest(request.second);
-  return mapAt(asMap(JSON.parse(body), 'the top level'), 'data', '');
+  return JsonReader.strict(JSON.parse(body)).asMap().map('data');
 }

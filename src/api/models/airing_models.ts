@@ -46,7 +46,11 @@ export interface CardAiringFields {
 /** What a card shows beside its title (format, score, the next episode) and its native title. */
 export class CardAiring extends frozenRecord<CardAiringFields>() {
   static fromJson(map: JsonMap, path: string): CardAiring {
-    const media = JsonReader.strict(map, path);
+    return CardAiring.read(JsonReader.strict(map, path));
+  }
+
+  /** As {@link fromJson}, from a reader of the entry, which names it in a failure. */
+  static read(media: JsonReader): CardAiring {
     const id = media.integer('id');
     const format = media.optionalText('format');
     const averageScore = optionalScoreAt(media, 'averageScore');
@@ -88,9 +92,17 @@ export class SchedulePage extends frozenRecord<{
    * below (its own or its title's), or airing at a time a `Date` cannot hold is left out.
    */
   static fromJson(entries: readonly unknown[], hasNextPage: boolean, path: string): SchedulePage {
+    const elements = entries.map((element, index) =>
+      JsonReader.strict(element, `${path}[${index}]`),
+    );
+    return SchedulePage.read(elements, hasNextPage);
+  }
+
+  /** As {@link fromJson}, from a reader of each entry, which names it in a failure. */
+  static read(entries: readonly JsonReader[], hasNextPage: boolean): SchedulePage {
     const episodes: ScheduledEpisode[] = [];
-    entries.forEach((element, index) => {
-      const entry = JsonReader.strict(element, `${path}[${index}]`).asMap();
+    entries.forEach((element) => {
+      const entry = element.asMap();
       const media = entry.optionalMap('media');
       if (!media || media.optionalBoolean('isAdult') !== false) return;
       const title = media.map('title');
@@ -128,7 +140,11 @@ export class UpcomingEpisodesPage extends frozenRecord<{
 }>() {
   /** An episode airing at a time a `Date` cannot hold is left out. */
   static fromJson(connection: JsonMap, path: string): UpcomingEpisodesPage {
-    const json = JsonReader.strict(connection, path);
+    return UpcomingEpisodesPage.read(JsonReader.strict(connection, path));
+  }
+
+  /** As {@link fromJson}, from a reader of the connection, which names it in a failure. */
+  static read(json: JsonReader): UpcomingEpisodesPage {
     const episodes = json.list('nodes').flatMap((node) => AiringEpisode.read(node.asMap()) ?? []);
     const more = json.optionalMap('pageInfo')?.optionalBoolean('hasNextPage');
     return new UpcomingEpisodesPage({

@@ -241,37 +241,3 @@ export function readLeniently<T>(value: unknown, read: (json: JsonReader) => T):
     throw error;
   }
 }
-
-// The readings below keep the repositories' calls as they stand; each is one strict test.
-
-/** `value` itself, which must be an object; `path` names it in the failure. */
-export function asMap(value: unknown, path: string): JsonMap {
-  return JsonReader.strict(value, path).asMap().value as JsonMap;
-}
-
-/** A member that must be an object. */
-export function mapAt(map: JsonMap, key: string, path: string): JsonMap {
-  return JsonReader.strict(map, path).map(key).value as JsonMap;
-}
-
-/** A member that is an object, or absent when it is null or missing. */
-export function optionalMapAt(map: JsonMap, key: string, path: string): JsonMap | undefined {
-  return JsonReader.strict(map, path).optionalMap(key)?.value as JsonMap | undefined;
-}
-
-/** A member that must be a list; its elements are not tested. */
-export function listAt(map: JsonMap, key: string, path: string): readonly unknown[] {
-  return JsonReader.strict(map, path)
-    .list(key)
-    .map((element) => element.value);
-}
-
-/** A member that is true or false, or absent when it is null or missing. */
-export function optionalBooleanAt(map: JsonMap, key: string, path: string): boolean | undefined {
-  return JsonReader.strict(map, path).optionalBoolean(key);
-}
-
-/** Whether a member is present and not null, without testing its type. */
-export function hasValueAt(map: JsonMap, key: string): boolean {
-  return JsonReader.strict(map).has(key);
-}

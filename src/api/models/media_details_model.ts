@@ -75,7 +75,11 @@ export class MediaDetailsModel extends frozenRecord<MediaDetailsFields>() {
    * @throws TypeError when a member is missing or of the wrong type.
    */
   static fromJson(map: JsonMap, path = 'Media'): MediaDetailsModel {
-    const media = JsonReader.strict(map, path);
+    return MediaDetailsModel.read(JsonReader.strict(map, path));
+  }
+
+  /** As {@link fromJson}, from a reader of the "Media" object, which names it in a failure. */
+  static read(media: JsonReader): MediaDetailsModel {
     const titles = media.map('title');
     const title = new Trio(
       titleAt(titles, 'romaji'),

@@ -131,7 +131,11 @@ function relatedOf(connection: JsonReader | undefined, self: number): RelatedTit
 export class MediaExtras extends frozenRecord<MediaExtrasFields>() {
   /** `media` is the answer's `Media` of title `id`; `path` names it in a failure. */
   static fromJson(map: JsonMap, id: number, path: string): MediaExtras {
-    const media = JsonReader.strict(map, path);
+    return MediaExtras.read(JsonReader.strict(map, path), id);
+  }
+
+  /** As {@link fromJson}, from a reader of the `Media` object, which names it in a failure. */
+  static read(media: JsonReader, id: number): MediaExtras {
     const links = media.optionalList('externalLinks') ?? [];
     return new MediaExtras({
       siteUrl: linkAddress(media.optionalText('siteUrl')),

@@ -44,7 +44,11 @@ export class MediaSummaryModel extends frozenRecord<MediaSummaryFields>() {
    * @throws TypeError when a member is missing or of the wrong type.
    */
   static fromJson(map: JsonMap, path = 'Media'): MediaSummaryModel {
-    const media = JsonReader.strict(map, path);
+    return MediaSummaryModel.read(JsonReader.strict(map, path));
+  }
+
+  /** As {@link fromJson}, from a reader of the entry, which names it in a failure. */
+  static read(media: JsonReader): MediaSummaryModel {
     const id = media.integer('id');
     const title = media.map('title');
     const romaji = titleAt(title, 'romaji');

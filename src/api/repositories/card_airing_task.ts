@@ -2,7 +2,6 @@ import { workerTask } from '../../platform/worker';
 import { answerData, type ApiRequest } from '../answer_data';
 import { CardAiring } from '../models/airing_models';
 import type { GraphQLRequestModel } from '../models/graphql_request_model';
-import { asMap, listAt, mapAt } from '../models/json_members';
 import { isIdentifier } from '../models/member_rules';
 import { apiTransferClasses } from '../transfer_classes';
 
@@ -15,12 +14,11 @@ export const _parseCardAiring = workerTask(
   '_parseCardAiring',
   apiTransferClasses,
   async (request: ApiRequest): Promise<readonly CardAiring[]> => {
-    const media = listAt(mapAt(await answerData(request), 'Page', 'data'), 'media', 'data.Page');
+    const media = (await answerData(request)).map('Page').list('media');
     const asked = new Set(askedIds(request.second));
     const facts: CardAiring[] = [];
-    media.forEach((entry, index) => {
-      const path = `data.Page.media[${index}]`;
-      const card = CardAiring.fromJson(asMap(entry, path), path);
+    media.forEach((entry) => {
+      const card = CardAiring.read(entry.asMap());
       if (!isIdentifier(card.id) || !asked.delete(card.id)) return;
       facts.push(card);
     });

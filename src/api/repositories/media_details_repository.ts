@@ -5,7 +5,6 @@ import { answerData, type ApiRequest } from '../answer_data';
 import type { APIProvider } from '../api_provider';
 import { GraphQLRequestModel } from '../models/graphql_request_model';
 import { loadHtmlDecoder } from '../models/html_text';
-import { mapAt } from '../models/json_members';
 import { MediaDetailsModel } from '../models/media_details_model';
 import { withKind, type RequestOptions } from '../request_kinds';
 import type { RequestScheduler } from '../request_scheduler';
@@ -90,9 +89,9 @@ export const _parseFetchMedia = workerTask(
   '_parseFetchMedia',
   apiTransferClasses,
   async (request: ApiRequest): Promise<MediaDetailsModel> => {
-    const media = mapAt(await answerData(request), 'Media', 'data');
+    const media = (await answerData(request)).map('Media');
     await loadHtmlDecoder();
-    return MediaDetailsModel.fromJson(media, 'data.Media');
+    return MediaDetailsModel.read(media);
   },
 );
 

@@ -1,6 +1,5 @@
 import { workerTask } from '../../platform/worker';
 import { answerData, type ApiRequest } from '../answer_data';
-import { mapAt } from '../models/json_members';
 import { MediaExtras } from '../models/media_extras_model';
 import { apiTransferClasses } from '../transfer_classes';
 
@@ -8,7 +7,7 @@ export const _parseMediaExtras = workerTask(
   '_parseMediaExtras',
   apiTransferClasses,
   async (request: ApiRequest): Promise<MediaExtras> => {
-    const media = mapAt(await answerData(request), 'Media', 'data');
-    return MediaExtras.fromJson(media, Number(request.second.variables['id']), 'data.Media');
+    const media = (await answerData(request)).map('Media');
+    return MediaExtras.read(media, Number(request.second.variables['id']));
   },
 );

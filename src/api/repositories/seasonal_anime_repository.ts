@@ -14,14 +14,7 @@ import { answerData, type ApiRequest } from '../answer_data';
 import type { APIProvider } from '../api_provider';
 import { GraphQLRequestModel, type JsonObject } from '../models/graphql_request_model';
 import { loadHtmlDecoder } from '../models/html_text';
-import {
-  asMap,
-  hasValueAt,
-  listAt,
-  mapAt,
-  optionalBooleanAt,
-  optionalMapAt,
-} from '../models/json_members';
+import type { JsonReader } from '../models/json_members';
 import { isIdentifier } from '../models/member_rules';
 import { MediaSummaryModel } from '../models/media_summary_model';
 import { SeasonalAnimePage } from '../models/seasonal_anime_page';
@@ -152,19 +145,17 @@ export const _parseSeasonalAnime = workerTask(
   '_parseSeasonalAnime',
   apiTransferClasses,
   async (request: ApiRequest): Promise<SeasonalAnimePage> => {
-    const page = mapAt(await answerData(request), 'Page', 'data');
-    const media = listAt(page, 'media', 'data.Page');
-    const pageInfo = optionalMapAt(page, 'pageInfo', 'data.Page');
-    const more = pageInfo && optionalBooleanAt(pageInfo, 'hasNextPage', 'data.Page.pageInfo');
+    const page = (await answerData(request)).map('Page');
+    const media = page.list('media');
+    const more = page.optionalMap('pageInfo')?.optionalBoolean('hasNextPage');
     const hasNextPage = media.length >= perPageOf(request.second) && more !== false;
     await loadHtmlDecoder();
     const records: MediaSummaryModel[] = [];
     const leftOut: string[] = [];
     const seen = new Set<number>();
-    media.forEach((element, index) => {
-      const path = `data.Page.media[${index}]`;
+    media.forEach((element) => {
       try {
-        const record = summaryOf(element, path);
+        const record = summaryOf(element);
         if (record === undefined || seen.has(record.id)) return;
         seen.add(record.id);
         records.push(record);
@@ -183,13 +174,15 @@ export const _parseSeasonalAnime = workerTask(
 
 // One entry's record; undefined for an entry without a cover or a description, which is
 // dropped unread past that test (the cover's comes first).
-function summaryOf(element: unknown, path: string): MediaSummaryModel | undefined {
-  const entry = asMap(element, path);
-  if (!hasValueAt(mapAt(entry, 'coverImage', path), 'extraLarge')) return undefined;
-  if (!hasValueAt(entry, 'description')) return undefined;
-  const record = MediaSummaryModel.fromJson(entry, path);
+function summaryOf(element: JsonReader): MediaSummaryModel | undefined {
+  const entry = element.asMap();
+  if (!entry.map('coverImage').has('extraLarge')) return undefined;
+  if (!entry.has('description')) return undefined;
+  const record = MediaSummaryModel.read(entry);
   if (!isIdentifier(record.id)) {
-    throw new TypeError(`expected an id of 1 or more at ${path}.id, found the number ${record.id}`);
+    throw new TypeError(
+      `expected an id of 1 or more at ${entry.path}.id, found the number ${record.id}`,
+    );
   }
   return record;
 }
