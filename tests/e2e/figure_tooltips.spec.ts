@@ -32,7 +32,7 @@ test.describe('the figures of the details header', () => {
       await press(figure(page, name), hasTouch);
       await expect(tooltip(page)).toHaveText(name);
       // Longer than a long press keeps its text after the finger lifts.
-      if (index === 0) await page.waitForTimeout(2000);
+      if (index === 0) await page.clock.runFor(2000);
       await expect(tooltip(page)).toHaveText(name);
       await press(figure(page, name), hasTouch);
       await expect(tooltip(page)).toHaveCount(0);

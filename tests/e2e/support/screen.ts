@@ -148,15 +148,18 @@ export async function tabPastOverviewBar(page: Page): Promise<void> {
 
 /**
  * Waits until `target`, a card, shows its format and score, and the worker that followed their
- * request waits for the next call: a test that follows one call's worker starts from there.
+ * request waits for the next call: a test that follows one call's worker starts from there. The
+ * request's own worker ends once it has answered, and the spare starts when the browser is
+ * idle, so the one worker left that answers is that spare.
  */
 export async function afterCardAiring(page: Page, target: Locator): Promise<void> {
   await expect(target.getByText(/%$/)).toBeVisible();
-  await page.waitForTimeout(300);
   await expect
     .poll(async () => {
-      const spare = page.workers().at(-1);
-      return spare ? spare.evaluate(() => true).catch(() => false) : false;
+      const workers = page.workers();
+      const spare = workers[0];
+      if (workers.length !== 1 || !spare) return false;
+      return spare.evaluate(() => true).catch(() => false);
     })
     .toBe(true);
 }
