@@ -39,14 +39,6 @@ const ownGlobals = (...names) => ({
 
 const layer = (name) => `./src/${name}`;
 
-// Files whose owners move them off the registry; each leaves this list as it does.
-const registryUntilConverted = [
-  'src/ui/testing.tsx',
-  'src/ui/pages/overview_page.test.tsx',
-  'src/ui/widgets/seasonal_anime_list.tsx',
-  'src/ui/widgets/seasonal_anime_list.test.tsx',
-];
-
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'test-results', 'playwright-report'] },
   js.configs.recommended,
@@ -160,7 +152,6 @@ export default tseslint.config(
       'src/platform/registry/**',
       'src/blocs/seasonal_anime/seasonal_anime_bloc.ts',
       'src/blocs/seasonal_anime/testing.ts',
-      ...registryUntilConverted,
     ],
     rules: {
       '@typescript-eslint/no-restricted-imports': [

@@ -1,11 +1,9 @@
 import type { HomeSections, RouteTable } from '../platform/ui/navigator';
 import { DetailsPage } from '../ui/pages/media_details_page';
-import { FilterChoices } from '../ui/pages/filter_choices';
 import { canonicalOverviewQuery } from '../ui/pages/season_address';
 import { canonicalWeekQuery } from '../ui/pages/schedule_week';
 import { PageBoundary } from '../ui/widgets/page_boundary';
-import { getIt } from '../platform/registry';
-import { isDefaultFilters } from '../utils/helpers/seasonal_view';
+import { isDefaultFilters, type ViewFilters } from '../utils/helpers/seasonal_view';
 import { seasonOf } from '../utils/helpers/time';
 import {
   detailsIdOf,
@@ -38,10 +36,9 @@ export const appRoutes: RouteTable = Object.freeze({
 
 /**
  * The main menu's query that a start keeps: the season and the filters the overview shows, in
- * their canonical form; the remembered filters when the address names none.
+ * their canonical form; the `stored` filters, the remembered ones, when the address names none.
  */
-export function canonicalHomeQuery(query: string): string {
-  const stored = getIt.get(FilterChoices).stored;
+export function canonicalHomeQuery(query: string, stored: ViewFilters): string {
   // "/" with the default choices stays as it is, without a reading of the clock.
   if (query === '' && isDefaultFilters(stored)) return '';
   return canonicalOverviewQuery(query, seasonOf(), stored);

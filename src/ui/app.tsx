@@ -8,6 +8,7 @@ import { setSystemUIOverlayStyle } from '../platform/ui/system_chrome';
 import { darkAppTheme, lightAppTheme } from './themes/app_theme';
 import { usePlatformBrightness } from './themes/platform_brightness';
 import { ThemeProvider, themeModeOf } from './themes/theme_provider';
+import { FilterChoices } from './pages/filter_choices';
 import { BottomNavigation } from './widgets/bottom_navigation';
 
 /** The interface root: the status bar's style, then the shell that follows the theme mode. */
@@ -24,6 +25,7 @@ function ThemedShell() {
   const themeProvider = useWatch(ThemeProvider);
   const platformBrightness = usePlatformBrightness();
   const notices = useService(Notices);
+  const choices = useService(FilterChoices);
   return (
     <>
       <ApplicationShell
@@ -34,7 +36,7 @@ function ThemedShell() {
         locale="en-US"
         home={home}
         routes={appRoutes}
-        canonicalizeHomeQuery={canonicalHomeQuery}
+        canonicalizeHomeQuery={(query) => canonicalHomeQuery(query, choices.stored)}
         sections={appSections}
       />
       {/* Over every page and route; the shell has put the theme on the document. */}

@@ -35,7 +35,6 @@ import { RetrieveMediaEvent } from '../blocs/media/media_event';
 import { SeasonalAnimeBloc } from '../blocs/seasonal_anime/seasonal_anime_bloc';
 import { SeasonalAnimeBlocs } from '../blocs/seasonal_anime/seasonal_anime_blocs';
 import { offerSeasonalRepository } from '../blocs/seasonal_anime/testing';
-import { getIt } from '../platform/registry';
 import { ServiceScope, serviceEntry, serviceValue, type ServiceEntry } from '../platform/scope';
 import { BlocScope, blocEntry } from '../platform/state';
 import type { SeasonalView } from '../utils/helpers/seasonal_view';
@@ -186,8 +185,9 @@ export function testServices(database: MemoryDatabase = memoryDatabase()): TestS
     seasonalBlocs,
     entries: [
       serviceValue(Notices, notices),
-      serviceValue(IdleScheduler, new BrowserIdleScheduler()),
-      serviceValue(MinuteClock, new MinuteClock()),
+      serviceEntry(IdleScheduler, () => new BrowserIdleScheduler()),
+      // Built at its first lookup, as in the app: it reads the clock as it is built.
+      serviceEntry(MinuteClock, () => new MinuteClock()),
       serviceValue(TitleAiring, new TitleAiring(airing)),
       serviceValue(TitleExtras, new TitleExtras(extras)),
       serviceValue(MyList, myList),
@@ -200,26 +200,12 @@ export function testServices(database: MemoryDatabase = memoryDatabase()): TestS
   };
 }
 
-// The services a render reaches with useService unless the test hands its own down.
-const fileServices = [
-  serviceEntry(Notices, () => getIt.get(Notices)),
-  serviceEntry(IdleScheduler, () => new BrowserIdleScheduler()),
-  serviceEntry(CardAiringStore, () => getIt.get(CardAiringStore)),
-  serviceEntry(ScheduleCubit, () => getIt.get(ScheduleCubit)),
-  serviceEntry(SeasonalAnimeBlocs, () => getIt.get(SeasonalAnimeBlocs)),
-  serviceEntry(MyList, () => getIt.get(MyList)),
-  serviceEntry(SavedCopies, () => getIt.get(SavedCopies)),
-  serviceEntry(FilterChoices, () => getIt.get(FilterChoices)),
-  serviceEntry(MinuteClock, () => new MinuteClock()),
-  serviceEntry(TitleAiring, () => new TitleAiring(getIt.get(IAiringRepository))),
-  serviceEntry(TitleExtras, () => new TitleExtras(getIt.get(IMediaExtrasRepository))),
-];
-
 /**
  * The interface's two holders over the fake repositories, created as the app creates them: the
  * seasonal holder asks for the first page at creation. Beside them the title language, English
- * unless the test hands in a provider (`titleLanguageIn`), and the services, over which
- * `services` (`serviceValue(MyList, list)`, …) takes precedence for this render.
+ * unless the test hands in a provider (`titleLanguageIn`), and the services: new ones for each
+ * render (`testServices`), over which `services` (`serviceValue(MyList, list)`, a test's own
+ * `testServices().entries`, …) takes precedence, the later of two of a type winning.
  */
 export function TestHolders({
   children,
@@ -235,6 +221,7 @@ export function TestHolders({
   );
   // The seasonal holders look their repository up in the registry while they are built.
   useState(() => offerSeasonalRepository(fakeSeasonalRepository));
+  const [defaults] = useState(() => testServices());
   return (
     <ChangeNotifierScope entries={[notifierEntry(TitleLanguageProvider, () => languages)]}>
       <BlocScope
@@ -247,7 +234,7 @@ export function TestHolders({
           blocEntry(MediaDetailsCubit, () => new MediaDetailsCubit(new FakeDetailsRepository())),
         ]}
       >
-        <ServiceScope entries={fileServices}>
+        <ServiceScope entries={defaults.entries}>
           <ServiceScope entries={services}>{children}</ServiceScope>
         </ServiceScope>
       </BlocScope>
@@ -256,26 +243,3 @@ export function TestHolders({
 }
 
 fakeRepositories.reset();
-getIt.registerSingleton(IAiringRepository, new FakeAiringRepository());
-getIt.registerSingleton(IMediaExtrasRepository, new FakeExtrasRepository());
-getIt.registerSingleton(CardAiringStore, new CardAiringStore(getIt.get(IAiringRepository)));
-// Over the test's local storage, read at registration as at a start.
-getIt.registerSingleton(FilterChoices, new FilterChoices(new Preferences(browserStorage)));
-
-/**
- * The device's database behind My list and the saved copies; a test may put another in its
- * place before the first use in its file (My list reads it once).
- */
-export const fakeLibrary: { database: MemoryDatabase } = { database: memoryDatabase() };
-getIt.registerSingleton(Notices, new Notices());
-getIt.registerSingleton(
-  MyList,
-  new MyList(() => Promise.resolve(fakeLibrary.database), {
-    notify: (text) => getIt.get(Notices).show(text),
-  }),
-);
-getIt.registerSingleton(SavedCopies, new SavedCopies(() => Promise.resolve(fakeLibrary.database)));
-getIt.registerSingleton(
-  ScheduleCubit,
-  new ScheduleCubit(getIt.get(IAiringRepository), getIt.get(SavedCopies)),
-);

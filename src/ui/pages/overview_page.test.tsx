@@ -12,15 +12,34 @@ import { SeasonalAnimePage } from '../../api/models/seasonal_anime_page';
 import { summaryRecord } from '../../api/models/testing';
 import { RetrieveMediaEvent } from '../../blocs/media/media_event';
 import { tickingClock } from '../../utils/helpers/testing';
-import { fakeRepositories, fakeSeasonalRepository, TestHolders, titleLanguageIn } from '../testing';
+import {
+  fakeRepositories,
+  fakeSeasonalRepository,
+  TestHolders,
+  testServices,
+  titleLanguageIn,
+} from '../testing';
+import type { TitleLanguageProvider } from '../widgets/title_language_provider';
 import { seasonOf } from '../../utils/helpers/time';
 import { OverviewPage } from './overview_page';
 
-const page = (services: readonly ServiceEntry[] = []) => (
-  <TestHolders services={[...seasonalServices, ...services]}>
-    <Navigator routes={{}} home={<OverviewPage />} canonicalizeHomeQuery={canonicalHomeQuery} />
-  </TestHolders>
-);
+// The remembered filters are read from the test's local storage as the page is built, as at a
+// start, and the start's address keeps them as the app's root does.
+function page(services: readonly ServiceEntry[] = [], titleLanguage?: TitleLanguageProvider) {
+  const own = testServices();
+  return (
+    <TestHolders
+      titleLanguage={titleLanguage}
+      services={[...own.entries, ...seasonalServices, ...services]}
+    >
+      <Navigator
+        routes={{}}
+        home={<OverviewPage />}
+        canonicalizeHomeQuery={(query) => canonicalHomeQuery(query, own.filterChoices.stored)}
+      />
+    </TestHolders>
+  );
+}
 
 function renderAt(path: string, services: readonly ServiceEntry[] = []) {
   window.history.replaceState(null, '', path);
@@ -356,11 +375,7 @@ describe('OverviewPage, filters', () => {
     const { provider, storage } = await titleLanguageIn('romaji');
     // An address that names a filter: the stored choices do not apply.
     window.history.replaceState(null, '', '/?season=fall&year=2026&format=music');
-    render(
-      <TestHolders titleLanguage={provider} services={seasonalServices}>
-        <Navigator routes={{}} home={<OverviewPage />} canonicalizeHomeQuery={canonicalHomeQuery} />
-      </TestHolders>,
-    );
+    render(page([], provider));
     const sorts = () => views().map((view) => view?.sort);
     const pick = async (name: string) => {
       await user.click(screen.getByRole('combobox', { name: 'Sort' }));

@@ -11,12 +11,11 @@ import { ApiException } from '../../utils/exceptions/api_exception';
 import { viewKey, type SeasonalView } from '../../utils/helpers/seasonal_view';
 import { seasonOf } from '../../utils/helpers/time';
 import { CardAiring } from '../../api/models/airing_models';
-import { memoryDatabase } from '../../api/library/testing';
 import { SeasonalAnimeBlocs } from '../../blocs/seasonal_anime/seasonal_anime_blocs';
 import { serviceValue, type ServiceEntry } from '../../platform/scope';
 import { IdleScheduler } from '../../platform/ui/idle_scheduler';
 import { ManualIdleScheduler } from '../../platform/ui/idle_testing';
-import { fakeLibrary, fakeRepositories, TestHolders } from '../testing';
+import { fakeRepositories, TestHolders, testServices } from '../testing';
 import { SeasonalAnimeList } from './seasonal_anime_list';
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -27,13 +26,16 @@ const views = [serviceValue(SeasonalAnimeBlocs, new SeasonalAnimeBlocs())];
 const failedExchange = () =>
   Object.assign(new TypeError('Failed to fetch'), { failedExchange: true });
 
+// Each test's own services, over a device database of its own.
+let services = testServices();
+
 // The list measures nothing in this document: the context gives it sizes, so it builds items.
 function renderList(
   props: Parameters<typeof SeasonalAnimeList>[0] = {},
-  services: readonly ServiceEntry[] = [],
+  more: readonly ServiceEntry[] = [],
 ) {
   render(
-    <TestHolders services={[...views, ...services]}>
+    <TestHolders services={[...services.entries, ...views, ...more]}>
       <Navigator
         routes={appRoutes}
         home={
@@ -71,7 +73,7 @@ function mouseDrag(target: HTMLElement) {
 beforeEach(() => {
   fakeRepositories.reset();
   // No copies of an earlier test's lists.
-  fakeLibrary.database = memoryDatabase();
+  services = testServices();
   window.history.replaceState(null, '', '/');
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -224,7 +226,7 @@ describe('SeasonalAnimeList', () => {
     await settle();
     act(() => idle.beIdle());
     await vi.waitFor(async () => {
-      const copy = await fakeLibrary.database.loadView(viewKey(seasonOf()));
+      const copy = await services.database.loadView(viewKey(seasonOf()));
       expect(copy?.value.facts).toEqual([{ id: 701, format: 'TV', native: '七' }]);
     });
   });
@@ -236,7 +238,7 @@ describe('SeasonalAnimeList', () => {
 
     beforeEach(async () => {
       fakeRepositories.seasonal.mockRejectedValue(failedExchange());
-      await fakeLibrary.database.saveView('WINTER-2027', entries(3), [
+      await services.database.saveView('WINTER-2027', entries(3), [
         { id: 1, format: 'TV' },
         { id: 2, format: 'MOVIE' },
         { id: 3, format: 'TV' },
