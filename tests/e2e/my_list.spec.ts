@@ -120,13 +120,16 @@ test('saves from a card and from details in both states, groups them, and keeps 
   await expect(whaleBookmark).toHaveAccessibleName('Remove from My list');
 
   await openDetails(page, fireworks, hasTouch);
-  // The details layer comes after the (inert) main menu.
-  const details = page.getByRole('button', { name: 'Add to My list', exact: true }).last();
-  await details.click();
+  // The details layer, once its record shows: before, the last bookmark of the page is a card's,
+  // under the inert main menu.
+  const layer = page.locator('main').filter({
+    has: page.getByRole('heading', { level: 1, name: 'The Steel Fireworks Artisan' }),
+  });
+  await layer.getByRole('button', { name: 'Add to My list', exact: true }).click();
   await expect(
-    page.getByRole('button', { name: 'Remove from My list', exact: true }).last(),
+    layer.getByRole('button', { name: 'Remove from My list', exact: true }),
   ).toBeVisible();
-  const states = page.getByRole('group', { name: 'State in My list' });
+  const states = layer.getByRole('group', { name: 'State in My list' });
   await expect(states.getByRole('button', { name: 'Plan to watch' })).toHaveAttribute(
     'aria-pressed',
     'true',
@@ -186,7 +189,9 @@ test('a removal offers "Removed · Undo" for 8 s, which brings the title back wh
   await bookmarkOf(page, fireworks).click();
   await tab(page, 'My list').click();
   const planned = group(page, 'Plan to watch');
-  await expect(planned.getByRole('listitem')).toHaveCount(2);
+  // Both rows with their countdowns, which the tab's own round may bring after the rows.
+  const counting = expect.stringMatching(/ · Ep \d+ · in /);
+  await expect.poll(() => rows(page, 'Plan to watch')).toEqual([counting, counting]);
   const before = await rows(page, 'Plan to watch');
   const undoNotice = page.locator('[aria-live]').filter({ hasText: /^Removed/ });
 
