@@ -12,7 +12,7 @@ const wrappedGlobals = [
   { name: 'sessionStorage', message: 'Use platform/preferences.' },
   { name: 'Worker', message: 'Use platform/worker.' },
   { name: 'matchMedia', message: 'Only the theme code reads media queries.' },
-  { name: 'indexedDB', message: 'Use api/library.' },
+  { name: 'indexedDB', message: 'Use the device store (features/my_list/indexed_library).' },
 ];
 
 const restrictGlobals = (...allowed) => [
@@ -38,6 +38,67 @@ const ownGlobals = (...names) => ({
 });
 
 const layer = (name) => `./src/${name}`;
+
+// Features: each folder of src/features/ is one, and the screens and the wiring reach it only
+// through its index.ts, or its on_demand.ts from code that loads on demand (one file for both
+// would carry the lazy chunks' parts into the start). Tests, testing helpers and the core below the screens (api, blocs, utils,
+// platform) may name a feature's file itself: the worker's tasks and the holders must not load a
+// feature's screens, and an index that hands out a holder built on a core holder would close a
+// cycle through that holder.
+const features = ['airing', 'my_list', 'offline_copies', 'overview_address', 'title_extras'];
+// Files that config loads on demand, each its own chunk, which an index would pull into the start.
+const lazyFromConfig = { my_list: ['./indexed_library.ts'] };
+const featureZones = features.flatMap((feature) => [
+  {
+    target: ['./src/ui/**', './src/main.tsx', `./src/features/!(${feature})/**`],
+    from: `./src/features/${feature}`,
+    except: ['./index.ts', './on_demand.ts'],
+    message: `Use ${feature} through its index.ts (or on_demand.ts from code loaded on demand).`,
+  },
+  {
+    target: './src/config/**',
+    from: `./src/features/${feature}`,
+    except: ['./index.ts', './on_demand.ts', ...(lazyFromConfig[feature] ?? [])],
+    message: `Use ${feature} through its index.ts (or on_demand.ts from code loaded on demand).`,
+  },
+]);
+
+// A feature stands on the core layers, ui/shared and other features; the app's pages and the
+// listed widgets stand on features, not the other way round.
+const layoutZones = [
+  ...featureZones,
+  {
+    target: './src/features',
+    from: ['./src/ui/widgets', './src/ui/app.tsx'],
+    message: 'A feature uses ui/shared and other features, not the widgets built on it.',
+  },
+  {
+    target: './src/features',
+    from: './src/ui/pages',
+    // Every title opens the title's page.
+    except: ['./media_details_page.tsx'],
+    message: 'A feature uses ui/shared and other features, not the pages built on it.',
+  },
+  {
+    target: './src/ui/shared',
+    from: ['./src/ui/pages', './src/ui/widgets'],
+    message: 'ui/shared serves the features and pages; it knows none of them.',
+  },
+  {
+    target: './src/ui/shared',
+    from: './src/features',
+    // The title lines read a saved entry's names.
+    except: ['./my_list/index.ts'],
+    message: 'ui/shared serves the features and pages; it knows none of them.',
+  },
+  {
+    target: './src/ui/widgets',
+    from: './src/ui/pages',
+    // The tab table builds the tabs' pages, and a card opens the title's page.
+    except: ['./overview_page.tsx', './settings_page.tsx', './media_details_page.tsx'],
+    message: 'Widgets never import pages.',
+  },
+];
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'test-results', 'playwright-report'] },
@@ -129,10 +190,11 @@ export default tseslint.config(
               message: 'blocs sit below ui; only config wires concrete classes.',
             },
             {
-              target: layer('ui'),
+              target: [layer('ui'), layer('features')],
               from: [layer('config/dependencies_config.tsx'), layer('main.tsx')],
               message: 'ui looks services up; it does not build them.',
             },
+            ...layoutZones,
           ],
         },
       ],
@@ -175,7 +237,10 @@ export default tseslint.config(
   { files: ['src/platform/pacing/shared_ledger.ts'], rules: ownGlobals('localStorage') },
   { files: ['src/platform/worker/**'], rules: ownGlobals('Worker') },
   { files: ['src/ui/themes/**'], rules: ownGlobals('matchMedia') },
-  { files: ['src/api/library/**'], rules: ownGlobals('indexedDB') },
+  {
+    files: ['src/api/library/**', 'src/features/my_list/indexed_library.ts'],
+    rules: ownGlobals('indexedDB'),
+  },
   // Only the logging layer writes to the console; everything else goes through a logger.
   { files: ['src/platform/logging/**'], rules: { 'no-console': 'off' } },
   {
@@ -185,6 +250,34 @@ export default tseslint.config(
       'no-restricted-properties': 'off',
       'no-restricted-syntax': 'off',
       'no-console': 'off',
+    },
+  },
+  // Tests may reach into a feature: a test mocks the very module it means.
+  {
+    files: ['src/**/*.test.{ts,tsx}', 'src/**/testing.{ts,tsx}'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: layoutZones.filter((zone) => !featureZones.includes(zone)) },
+      ],
+    },
+  },
+  // The build's config runs in Node before anything is built: no page, no component.
+  {
+    files: ['vite.config.ts', 'tools/build/**'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./vite.config.ts', './tools/build/**'],
+              from: ['./src/ui/**', './src/features/**/*.tsx', './src/**/*.css'],
+              message: 'The build reads data and texts only, never a page or a component.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

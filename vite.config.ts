@@ -12,7 +12,7 @@ import { contentSecurityPolicy } from './tools/build/content_security_policy.ts'
 import { startWorkerEarly } from './tools/build/early_worker.ts';
 import { preloadFace } from './tools/build/preload_face.ts';
 import { servedHeaders } from './tools/build/served_headers.ts';
-import { defaultChoiceTexts } from './src/ui/pages/filter_choices.ts';
+import { defaultChoiceTexts } from './src/features/overview_address/filter_choices.ts';
 import { seasonOf } from './src/utils/helpers/time.ts';
 
 // The endpoint as the app reads it (src/config/settings.ts): the environment, then .env files.

@@ -1,13 +1,13 @@
 // The worker side of the data layer's tasks: each one under the name its callers use.
 import type { TaskTable } from '../platform/worker';
-import { _parseCardAiring } from './repositories/card_airing_task';
+import { _parseCardAiring } from '../features/airing/card_airing_task';
 import { _parseIsAdult } from './repositories/is_adult_task';
 import { _parseFetchMedia } from './repositories/media_details_repository';
-import { _parseMediaExtras } from './repositories/media_extras_task';
-import { _parseNextEpisode } from './repositories/next_episode_task';
-import { _parseSchedule } from './repositories/schedule_task';
+import { _parseMediaExtras } from '../features/title_extras/media_extras_task';
+import { _parseNextEpisode } from '../features/airing/next_episode_task';
+import { _parseSchedule } from '../features/airing/schedule_task';
 import { _parseSeasonalAnime } from './repositories/seasonal_anime_repository';
-import { _parseUpcomingEpisodes } from './repositories/upcoming_episodes_task';
+import { _parseUpcomingEpisodes } from '../features/airing/upcoming_episodes_task';
 import type { Tasks } from './tasks';
 
 /** Every task of {@link Tasks}, as the worker's entry serves them. */

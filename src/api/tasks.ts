@@ -8,9 +8,9 @@ import type {
   CardAiring,
   SchedulePage,
   UpcomingEpisodesPage,
-} from './models/airing_models';
+} from '../features/airing/airing_models';
 import type { MediaDetailsModel } from './models/media_details_model';
-import type { MediaExtras } from './models/media_extras_model';
+import type { MediaExtras } from '../features/title_extras/media_extras_model';
 import type { SeasonalAnimePage } from './models/seasonal_anime_page';
 import { apiTransferClasses } from './transfer_classes';
 

@@ -8,10 +8,15 @@ import {
   ScheduledEpisode,
   SchedulePage,
   UpcomingEpisodesPage,
-} from './models/airing_models';
+} from '../features/airing/airing_models';
 import { GraphQLRequestModel } from './models/graphql_request_model';
 import { MediaDetailsModel } from './models/media_details_model';
-import { MediaExtras, RelatedTitle, StreamingLink, Trailer } from './models/media_extras_model';
+import {
+  MediaExtras,
+  RelatedTitle,
+  StreamingLink,
+  Trailer,
+} from '../features/title_extras/media_extras_model';
 import { MediaSummaryModel } from './models/media_summary_model';
 import { SeasonalAnimePage } from './models/seasonal_anime_page';
 

@@ -1,10 +1,18 @@
 import type { ReactNode } from 'react';
 import { APIProvider } from '../api/api_provider';
-import { AiringRepository, IAiringRepository } from '../api/repositories/airing_repository';
+import {
+  AiringRepository,
+  IAiringRepository,
+  CardAiringStore,
+  ScheduleCubit,
+  TitleAiring,
+  MinuteClock,
+} from '../features/airing';
 import {
   IMediaExtrasRepository,
   MediaExtrasRepository,
-} from '../api/repositories/media_extras_repository';
+  TitleExtras,
+} from '../features/title_extras';
 import { RequestScheduler } from '../api/request_scheduler';
 import { PacerWait } from '../platform/pacing';
 import {
@@ -15,17 +23,12 @@ import {
   ISeasonalAnimeRepository,
   SeasonalAnimeRepository,
 } from '../api/repositories/seasonal_anime_repository';
-import { CardAiringStore } from '../blocs/airing/card_airing_store';
-import { ScheduleCubit } from '../blocs/airing/schedule_cubit';
-import { TitleAiring } from '../blocs/airing/title_airing';
 import { MediaDetailsCubit } from '../blocs/media/media_details_cubit';
-import { TitleExtras } from '../blocs/media/title_extras';
-import { MyList, type ListChannel } from '../blocs/my_list/my_list';
-import { SavedCopies } from '../blocs/my_list/saved_copies';
+import { MyList, type ListChannel, type LibraryDatabase } from '../features/my_list';
+import { SavedCopies } from '../features/offline_copies';
 import { RetrieveMediaEvent } from '../blocs/media/media_event';
 import { SeasonalAnimeBloc } from '../blocs/seasonal_anime/seasonal_anime_bloc';
-import { SeasonalAnimeBlocs } from '../blocs/seasonal_anime/seasonal_anime_blocs';
-import type { LibraryDatabase } from '../api/library/library_database';
+import { SeasonalAnimeBlocs, FilterChoices } from '../features/overview_address';
 import { lazyModule } from '../platform/lazy';
 import { Logger, setupLogging } from '../platform/logging';
 import { notifierEntry } from '../platform/observable';
@@ -42,10 +45,8 @@ import { Notices } from '../platform/ui/notices';
 import { ServiceScope, serviceEntry } from '../platform/scope';
 import { BlocScope, blocEntry } from '../platform/state';
 import { App } from '../ui/app';
-import { FilterChoices } from '../ui/pages/filter_choices';
 import { ThemeProvider } from '../ui/themes/theme_provider';
-import { MinuteClock } from '../ui/widgets/minute_clock';
-import { TitleLanguageProvider } from '../ui/widgets/title_language_provider';
+import { TitleLanguageProvider } from '../ui/shared/title_language_provider';
 
 /**
  * Sets logging up and fills the registry with the long-lived services, in this order. It runs
@@ -121,7 +122,7 @@ export function initializeDependencies(): void {
 // The device's database and its library are not needed to start: they load when the cards have
 // shown, or at the first change of My list.
 const libraryCode = lazyModule(() =>
-  import('../api/library/indexed_library').then((module) => module.openLibraryDatabase),
+  import('../features/my_list/indexed_library').then((module) => module.openLibraryDatabase),
 );
 
 // Other windows of the app learn of My list's changes here; a browser without the channel keeps

@@ -1,9 +1,12 @@
 import type { HomeSections, RouteTable } from '../platform/ui/navigator';
 import { DetailsPage } from '../ui/pages/media_details_page';
-import { canonicalOverviewQuery } from '../ui/pages/season_address';
-import { canonicalWeekQuery } from '../ui/pages/schedule_week';
-import { PageBoundary } from '../ui/widgets/page_boundary';
-import { isDefaultFilters, type ViewFilters } from '../utils/helpers/seasonal_view';
+import {
+  canonicalOverviewQuery,
+  isDefaultFilters,
+  type ViewFilters,
+} from '../features/overview_address';
+import { canonicalWeekQuery } from '../features/airing';
+import { PageBoundary } from '../ui/shared/page_boundary';
 import { seasonOf } from '../utils/helpers/time';
 import {
   detailsIdOf,

@@ -8,7 +8,7 @@ import { setSystemUIOverlayStyle } from '../platform/ui/system_chrome';
 import { darkAppTheme, lightAppTheme } from './themes/app_theme';
 import { usePlatformBrightness } from './themes/platform_brightness';
 import { ThemeProvider, themeModeOf } from './themes/theme_provider';
-import { FilterChoices } from './pages/filter_choices';
+import { FilterChoices } from '../features/overview_address';
 import { BottomNavigation } from './widgets/bottom_navigation';
 
 /** The interface root: the status bar's style, then the shell that follows the theme mode. */

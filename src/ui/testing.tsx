@@ -5,39 +5,39 @@ import type {
   CardAiring,
   SchedulePage,
   UpcomingEpisodesPage,
-} from '../api/models/airing_models';
+} from '../features/airing/airing_models';
 import type { MediaDetailsModel } from '../api/models/media_details_model';
-import type { MediaExtras } from '../api/models/media_extras_model';
+import type { MediaExtras } from '../features/title_extras/media_extras_model';
 import type { MediaSummaryModel } from '../api/models/media_summary_model';
 import { SeasonalAnimePage } from '../api/models/seasonal_anime_page';
-import { IAiringRepository } from '../api/repositories/airing_repository';
+import { IAiringRepository } from '../features/airing/airing_repository';
 import { IDetailsRepository } from '../api/repositories/media_details_repository';
-import { IMediaExtrasRepository } from '../api/repositories/media_extras_repository';
-import { CardAiringStore } from '../blocs/airing/card_airing_store';
-import { ScheduleCubit } from '../blocs/airing/schedule_cubit';
-import { TitleAiring } from '../blocs/airing/title_airing';
-import { memoryDatabase, type MemoryDatabase } from '../api/library/testing';
-import { MyList } from '../blocs/my_list/my_list';
-import { SavedCopies } from '../blocs/my_list/saved_copies';
+import { IMediaExtrasRepository } from '../features/title_extras/media_extras_repository';
+import { CardAiringStore } from '../features/airing/card_airing_store';
+import { ScheduleCubit } from '../features/airing/schedule_cubit';
+import { TitleAiring } from '../features/airing/title_airing';
+import { memoryDatabase, type MemoryDatabase } from '../features/my_list/testing';
+import { MyList } from '../features/my_list/my_list';
+import { SavedCopies } from '../features/offline_copies/saved_copies';
 import { browserStorage, Preferences } from '../platform/preferences';
 import { BrowserIdleScheduler, IdleScheduler } from '../platform/ui/idle_scheduler';
 import { Notices } from '../platform/ui/notices';
 import { ChangeNotifierScope, notifierEntry } from '../platform/observable';
 import { memoryStorage } from '../platform/preferences/testing';
-import { FilterChoices } from './pages/filter_choices';
-import { MinuteClock } from './widgets/minute_clock';
-import { TitleLanguageProvider } from './widgets/title_language_provider';
-import type { TitleLanguage } from './widgets/title_text';
+import { FilterChoices } from '../features/overview_address/filter_choices';
+import { MinuteClock } from '../features/airing/minute_clock';
+import { TitleLanguageProvider } from './shared/title_language_provider';
+import type { TitleLanguage } from './shared/title_text';
 import { ISeasonalAnimeRepository } from '../api/repositories/seasonal_anime_repository';
 import { MediaDetailsCubit } from '../blocs/media/media_details_cubit';
-import { TitleExtras } from '../blocs/media/title_extras';
+import { TitleExtras } from '../features/title_extras/title_extras';
 import { RetrieveMediaEvent } from '../blocs/media/media_event';
 import { SeasonalAnimeBloc } from '../blocs/seasonal_anime/seasonal_anime_bloc';
-import { SeasonalAnimeBlocs } from '../blocs/seasonal_anime/seasonal_anime_blocs';
+import { SeasonalAnimeBlocs } from '../features/overview_address/seasonal_anime_blocs';
 import { offerSeasonalRepository } from '../blocs/seasonal_anime/testing';
 import { ServiceScope, serviceEntry, serviceValue, type ServiceEntry } from '../platform/scope';
 import { BlocScope, blocEntry } from '../platform/state';
-import type { SeasonalView } from '../utils/helpers/seasonal_view';
+import type { SeasonalView } from '../features/overview_address/seasonal_view';
 
 /**
  * Repositories whose answers each test sets; unset, they never answer. The seasonal one answers

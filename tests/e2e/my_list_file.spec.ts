@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, type Page } from '@playwright/test';
-import type { ListEntry } from '../../src/api/library/list_entry';
+import type { ListEntry } from '../../src/features/my_list/list_entry';
 import { clockInAnchorSeason, standinUrl } from './support/ports';
 import { test } from './support/quiet_page';
 import { panel, scroller, tab } from './support/screen';

@@ -8,7 +8,7 @@ import { standinUrl } from './support/ports';
 // encoding: My list, a removal, and copies of the season, of a details page and of a week.
 // Its covers name the stand-in it was written against; they name this run's stand-in here.
 const written = readFileSync(
-  new URL('../../src/api/library/copy_format_1_database.json', import.meta.url),
+  new URL('../../src/features/my_list/copy_format_1_database.json', import.meta.url),
   'utf8',
 ).replaceAll('http://127.0.0.1:24601/', standinUrl);
 

@@ -29,4 +29,13 @@ describe("the build's config", () => {
     expect(imports.length).toBeGreaterThan(10);
     expect(imports.filter(({ specifier }) => !specifier.endsWith('.ts'))).toEqual([]);
   });
+
+  // The build runs before anything is built: it reads data and texts, never a page or a component.
+  it('reaches no page, no component and nothing of the interface folders', () => {
+    const reached = reachedImports('vite.config.ts').map(({ file, specifier }) =>
+      relative('.', join(dirname(file), specifier)),
+    );
+    expect(reached.length).toBeGreaterThan(10);
+    expect(reached.filter((path) => /^src\/ui\/|\.tsx$|_page\.ts$/.test(path))).toEqual([]);
+  });
 });

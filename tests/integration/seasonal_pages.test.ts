@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { APIProvider } from '../../src/api/api_provider';
 import { SeasonalAnimeRepository } from '../../src/api/repositories/seasonal_anime_repository';
 import { RequestScheduler } from '../../src/api/request_scheduler';
-import type { SeasonalView } from '../../src/utils/helpers/seasonal_view';
+import type { SeasonalView } from '../../src/features/overview_address/seasonal_view';
 import { startStandin, type Standin } from '../../tools/standin/server';
 import { laterPageQuery, seasonalQuery } from '../../tools/standin/wire_forms';
 

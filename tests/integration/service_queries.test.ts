@@ -11,9 +11,9 @@ import {
 } from 'graphql';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { APIProvider } from '../../src/api/api_provider';
-import { AiringRepository } from '../../src/api/repositories/airing_repository';
+import { AiringRepository } from '../../src/features/airing/airing_repository';
 import { DetailsRepository } from '../../src/api/repositories/media_details_repository';
-import { MediaExtrasRepository } from '../../src/api/repositories/media_extras_repository';
+import { MediaExtrasRepository } from '../../src/features/title_extras/media_extras_repository';
 import { SeasonalAnimeRepository } from '../../src/api/repositories/seasonal_anime_repository';
 import { RequestScheduler } from '../../src/api/request_scheduler';
 import { answerWith } from '../../src/api/testing';
@@ -103,19 +103,19 @@ const appRequests = [
   },
   {
     name: "a page of cards' airing times",
-    file: 'api/repositories/airing_repository.ts',
+    file: 'features/airing/airing_repository.ts',
     send: () =>
       new AiringRepository(new APIProvider(), new RequestScheduler()).fetchCardAiring([1001, 1002]),
   },
   {
     name: 'the next episode of a title',
-    file: 'api/repositories/airing_repository.ts',
+    file: 'features/airing/airing_repository.ts',
     send: () =>
       new AiringRepository(new APIProvider(), new RequestScheduler()).fetchNextEpisode(1001),
   },
   {
     name: "a week's schedule",
-    file: 'api/repositories/airing_repository.ts',
+    file: 'features/airing/airing_repository.ts',
     send: () =>
       new AiringRepository(new APIProvider(), new RequestScheduler()).fetchSchedule(
         1797206399,
@@ -125,7 +125,7 @@ const appRequests = [
   },
   {
     name: "a title's upcoming episodes",
-    file: 'api/repositories/airing_repository.ts',
+    file: 'features/airing/airing_repository.ts',
     send: () =>
       new AiringRepository(new APIProvider(), new RequestScheduler()).fetchUpcomingEpisodes(
         1001,
@@ -134,7 +134,7 @@ const appRequests = [
   },
   {
     name: "a title's extras",
-    file: 'api/repositories/media_extras_repository.ts',
+    file: 'features/title_extras/media_extras_repository.ts',
     send: () =>
       new MediaExtrasRepository(new APIProvider(), new RequestScheduler()).fetchExtras(1001),
   },

@@ -5,7 +5,7 @@ import {
   firstPageHeadStartName,
   requestHoldKey,
 } from '../../src/api/start_request/early_start';
-import { defaultChoiceTexts } from '../../src/ui/pages/filter_choices';
+import { defaultChoiceTexts } from '../../src/features/overview_address/filter_choices';
 import { seasonOf } from '../../src/utils/helpers/time';
 import { earlyStartScript } from './early_worker';
 

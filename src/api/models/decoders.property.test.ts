@@ -5,7 +5,7 @@ import { failureOf } from '../testing';
 import { loadHtmlDecoder, removeTags } from './html_text';
 import type { JsonMap } from './json_members';
 import { MediaDetailsModel } from './media_details_model';
-import { MediaExtras } from './media_extras_model';
+import { MediaExtras } from '../../features/title_extras/media_extras_model';
 import { titleText } from './member_rules';
 import { MediaSummaryModel, shortenDescription } from './media_summary_model';
 import {

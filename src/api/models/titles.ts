@@ -1,6 +1,6 @@
-import type { ScheduledEpisode } from './airing_models';
+import type { ScheduledEpisode } from '../../features/airing/airing_models';
 import type { MediaDetailsModel } from './media_details_model';
-import type { RelatedTitle } from './media_extras_model';
+import type { RelatedTitle } from '../../features/title_extras/media_extras_model';
 import type { MediaSummaryModel } from './media_summary_model';
 
 /** A title's names: the romaji one always, the English and native ones when they are known. */

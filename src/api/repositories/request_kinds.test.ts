@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { APIProvider } from '../api_provider';
 import { RequestScheduler, type RequestOptions } from '../request_scheduler';
-import { AiringRepository } from './airing_repository';
+import { AiringRepository } from '../../features/airing/airing_repository';
 import { DetailsRepository } from './media_details_repository';
-import { MediaExtrasRepository } from './media_extras_repository';
+import { MediaExtrasRepository } from '../../features/title_extras/media_extras_repository';
 import { SeasonalAnimeRepository } from './seasonal_anime_repository';
 
 const view = { season: 'WINTER', year: 2027 } as const;

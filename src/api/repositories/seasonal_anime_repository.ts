@@ -7,7 +7,7 @@ import {
   type MediaSort,
   type SeasonalView,
   type ViewFilters,
-} from '../../utils/helpers/seasonal_view';
+} from '../../features/overview_address/seasonal_view';
 import { firstDayOf, seasonOf, type SeasonOfYear } from '../../utils/helpers/time';
 import { Pair } from '../../utils/helpers/tuple';
 import { answerData, type ApiRequest } from '../answer_data';

@@ -9,7 +9,7 @@ import {
   ScheduledEpisode,
   SchedulePage,
   UpcomingEpisodesPage,
-} from '../models/airing_models';
+} from '../../features/airing/airing_models';
 import { GraphQLRequestModel } from '../models/graphql_request_model';
 import { SeasonalAnimePage } from '../models/seasonal_anime_page';
 import {
@@ -21,12 +21,12 @@ import {
   seasonalEntry,
   titleKind,
 } from '../models/testing';
-import { _parseCardAiring } from './card_airing_task';
+import { _parseCardAiring } from '../../features/airing/card_airing_task';
 import { _parseFetchMedia } from './media_details_repository';
-import { _parseNextEpisode } from './next_episode_task';
-import { _parseSchedule } from './schedule_task';
+import { _parseNextEpisode } from '../../features/airing/next_episode_task';
+import { _parseSchedule } from '../../features/airing/schedule_task';
 import { _parseSeasonalAnime } from './seasonal_anime_repository';
-import { _parseUpcomingEpisodes } from './upcoming_episodes_task';
+import { _parseUpcomingEpisodes } from '../../features/airing/upcoming_episodes_task';
 
 const numRuns = 200;
 const runTimeout = 2000;

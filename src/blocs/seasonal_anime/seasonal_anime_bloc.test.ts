@@ -5,7 +5,7 @@ import { seasonalPage, summaryRecord } from '../../api/models/testing';
 import { StateError } from '../../platform/state';
 import { apiProblem } from '../../api/api_problem';
 import { ApiException } from '../../utils/exceptions/api_exception';
-import type { SeasonalView } from '../../utils/helpers/seasonal_view';
+import type { SeasonalView } from '../../features/overview_address/seasonal_view';
 import { RetrieveMediaEvent } from '../media/media_event';
 import { MediaState, PageLoad } from '../media/media_state';
 import { fetchFailures, pending, recordTimeline, turn, type Pending } from '../testing';

@@ -3,7 +3,7 @@ import type { MediaSummaryModel } from '../../api/models/media_summary_model';
 import { ISeasonalAnimeRepository } from '../../api/repositories/seasonal_anime_repository';
 import { getIt } from '../../platform/registry';
 import { Bloc, type Emitter } from '../../platform/state';
-import { filtersOf, type SeasonalView } from '../../utils/helpers/seasonal_view';
+import { filtersOf, type SeasonalView } from '../../features/overview_address/seasonal_view';
 import { BlocLoggy } from '../../utils/helpers/loggers';
 import { sameSeason, seasonOf, type SeasonOfYear } from '../../utils/helpers/time';
 import { failureText } from '../failure_text';

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AiringEpisode } from '../../api/models/airing_models';
+import { AiringEpisode } from '../../features/airing/airing_models';
 import type { MediaDetailsModel } from '../../api/models/media_details_model';
 import {
   MediaExtras,
@@ -9,7 +9,7 @@ import {
   StreamingLink,
   Trailer,
   type MediaExtrasFields,
-} from '../../api/models/media_extras_model';
+} from '../../features/title_extras/media_extras_model';
 import { detailsRecord } from '../../api/models/testing';
 import { MediaDetailsCubit } from '../../blocs/media/media_details_cubit';
 import { appRoutes } from '../../config/router_config';
@@ -19,8 +19,8 @@ import { stubBrowserBack, stubSessionHistory } from '../../platform/ui/navigator
 import { ApiException } from '../../utils/exceptions/api_exception';
 import { Trio } from '../../utils/helpers/tuple';
 import { fakeRepositories, TestHolders, testServices, titleLanguageIn } from '../testing';
-import type { TitleLanguageProvider } from '../widgets/title_language_provider';
-import type { TitleLanguage } from '../widgets/title_text';
+import type { TitleLanguageProvider } from '../shared/title_language_provider';
+import type { TitleLanguage } from '../shared/title_text';
 import { DetailsPage } from './media_details_page';
 
 const fuzzy = (year?: number, month?: number, day?: number) =>
@@ -110,7 +110,7 @@ const infoTable = () => {
 
 // The record's view is a chunk the page imports at its first need; transformed once here, so
 // that no test waits for it longer than its queries do.
-beforeAll(() => import('../widgets/media_details_view'));
+beforeAll(() => import('./media_details_view'));
 
 beforeEach(() => {
   fakeRepositories.reset();

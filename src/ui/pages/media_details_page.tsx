@@ -5,7 +5,7 @@ import { titlesOf } from '../../api/models/titles';
 import { failureText } from '../../blocs/failure_text';
 import { MediaDetailsCubit } from '../../blocs/media/media_details_cubit';
 import { MediaDetailsState } from '../../blocs/media/media_details_state';
-import { SavedCopies } from '../../blocs/my_list/saved_copies';
+import { SavedCopies, SavedCopyBanner, useSavedCopy } from '../../features/offline_copies';
 import { StatusEnum } from '../../blocs/status_enum';
 import { detailsQuery, detailsRoute } from '../../config/route_names';
 import { appName } from '../../config/web_manifest';
@@ -22,14 +22,13 @@ import { Scaffold } from '../../platform/ui/scaffold';
 import { TopBar } from '../../platform/ui/top_bar';
 import { IdleScheduler } from '../../platform/ui/idle_scheduler';
 import { useIdlePreload, useLazyModule } from '../../platform/ui/use_lazy_module';
-import { FailureMessage, useRetryAfterBusy } from '../widgets/failure_message';
-import { LoadingIndicator } from '../widgets/loading_indicator';
-import { SavedCopyBanner, useSavedCopy } from '../widgets/saved_copy_banner';
-import { shareLink } from '../widgets/share_link';
-import { useTitleLanguage } from '../widgets/title_language_provider';
+import { FailureMessage, useRetryAfterBusy } from '../shared/failure_message';
+import { LoadingIndicator } from '../shared/loading_indicator';
+import { shareLink } from '../../features/title_extras';
+import { useTitleLanguage } from '../shared/title_language_provider';
 import { readingColumnWidth } from '../themes/app_theme';
-import { titleLines } from '../widgets/title_text';
-import type { MediaDetailsView as MediaDetailsViewType } from '../widgets/media_details_view';
+import { titleLines } from '../shared/title_text';
+import type { MediaDetailsView as MediaDetailsViewType } from './media_details_view';
 
 type DetailsView = typeof MediaDetailsViewType;
 
@@ -42,7 +41,7 @@ const detailsColumnWidth = readingColumnWidth + 2 * 16;
 // after its fallback showed, which the first record would always wait for. A failed load is
 // forgotten, so the next opening (or "Try again") loads it again.
 const detailsView = lazyModule(() =>
-  import('../widgets/media_details_view').then((module) => module.MediaDetailsView),
+  import('./media_details_view').then((module) => module.MediaDetailsView),
 );
 const logger = Logger.named('DetailsPage');
 

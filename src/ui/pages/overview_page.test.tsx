@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SeasonalAnimeBlocs } from '../../blocs/seasonal_anime/seasonal_anime_blocs';
+import { SeasonalAnimeBlocs } from '../../features/overview_address/seasonal_anime_blocs';
 import { canonicalHomeQuery } from '../../config/router_config';
 import { serviceValue, type ServiceEntry } from '../../platform/scope';
 import { IdleScheduler } from '../../platform/ui/idle_scheduler';
@@ -19,7 +19,7 @@ import {
   testServices,
   titleLanguageIn,
 } from '../testing';
-import type { TitleLanguageProvider } from '../widgets/title_language_provider';
+import type { TitleLanguageProvider } from '../shared/title_language_provider';
 import { seasonOf } from '../../utils/helpers/time';
 import { OverviewPage } from './overview_page';
 

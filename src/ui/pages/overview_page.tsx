@@ -11,19 +11,25 @@ import {
   defaultFilters,
   type SeasonalView,
   type ViewFilters,
-} from '../../utils/helpers/seasonal_view';
+  countText,
+  FilterBar,
+  useQuickReturn,
+  ViewCount,
+  seasonPicker,
+  seasonPickerLogger,
+  FilterChoices,
+  useOverviewView,
+  inRange,
+  lastYear,
+  overviewOfQuery,
+  overviewQuery,
+  seasonTitle,
+} from '../../features/overview_address';
 import { sameSeason, seasonOf, shiftSeason, type SeasonOfYear } from '../../utils/helpers/time';
-import { countText, FilterBar } from '../widgets/filter_bar';
-import { useQuickReturn } from '../widgets/quick_return';
-import { useTabTitle } from '../widgets/tab_activity';
-import { useTitleLanguage } from '../widgets/title_language_provider';
+import { useTabTitle } from '../shared/tab_activity';
+import { useTitleLanguage } from '../shared/title_language_provider';
 import { SeasonalAnimeList } from '../widgets/seasonal_anime_list';
-import { ViewCount } from '../widgets/view_count';
-import { seasonPicker, seasonPickerLogger } from '../widgets/season_picker_loader';
-import { FilterChoices } from './filter_choices';
 import styles from './overview_page.module.css';
-import { useOverviewView } from './overview_view';
-import { inRange, lastYear, overviewOfQuery, overviewQuery, seasonTitle } from './season_address';
 
 /**
  * Renders the page again when it becomes visible in another season than `current`, the one it

@@ -6,10 +6,7 @@ import { ServiceScope } from '../../platform/scope';
 import { Preferences } from '../../platform/preferences';
 import { memoryStorage } from '../../platform/preferences/testing';
 import { ThemeProvider, themeNotKeptText } from '../themes/theme_provider';
-import {
-  TitleLanguageProvider,
-  titleLanguageNotKeptText,
-} from '../widgets/title_language_provider';
+import { TitleLanguageProvider, titleLanguageNotKeptText } from '../shared/title_language_provider';
 import { testServices } from '../testing';
 import { SettingsPage } from './settings_page';
 

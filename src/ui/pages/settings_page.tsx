@@ -5,10 +5,10 @@ import { DropDown, type DropDownItem } from '../../platform/ui/drop_down';
 import { Scaffold } from '../../platform/ui/scaffold';
 import { TopBar } from '../../platform/ui/top_bar';
 import { ThemeProvider, themeModeOf } from '../themes/theme_provider';
-import { MyListTransfer } from '../widgets/my_list_transfer';
-import { useTabTitle } from '../widgets/tab_activity';
-import { TitleLanguageProvider } from '../widgets/title_language_provider';
-import type { TitleLanguage } from '../widgets/title_text';
+import { MyListTransfer } from '../../features/my_list';
+import { useTabTitle } from '../shared/tab_activity';
+import { TitleLanguageProvider } from '../shared/title_language_provider';
+import type { TitleLanguage } from '../shared/title_text';
 import styles from './settings_page.module.css';
 
 const choices: readonly DropDownItem<string>[] = [

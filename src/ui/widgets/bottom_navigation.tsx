@@ -5,11 +5,11 @@ import { IndexedStack } from '../../platform/ui/indexed_stack';
 import { useHomeSection, useNavigator } from '../../platform/ui/navigator';
 import { NavigationBar, type NavigationBarItem } from '../../platform/ui/navigation_bar';
 import { OverviewPage } from '../pages/overview_page';
-import { MyListPage } from '../pages/my_list_page';
-import { SchedulePage } from '../pages/schedule_page';
+import { MyListPage } from '../../features/my_list';
+import { SchedulePage } from '../../features/airing';
 import { SettingsPage } from '../pages/settings_page';
-import { PageBoundary } from './page_boundary';
-import { TabActiveContext } from './tab_activity';
+import { PageBoundary } from '../shared/page_boundary';
+import { TabActiveContext } from '../shared/tab_activity';
 import styles from './bottom_navigation.module.css';
 
 /** One tab of the main menu: its bar item, its address and its page. */

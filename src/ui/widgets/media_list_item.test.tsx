@@ -1,15 +1,15 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AiringEpisode, CardAiring } from '../../api/models/airing_models';
+import { AiringEpisode, CardAiring } from '../../features/airing/airing_models';
 import type { MediaSummaryModel } from '../../api/models/media_summary_model';
 import { detailsRecord, summaryRecord } from '../../api/models/testing';
 import { appRoutes } from '../../config/router_config';
 import { Navigator } from '../../platform/ui/navigator';
 import { Pair, Trio } from '../../utils/helpers/tuple';
 import { fakeRepositories, TestHolders, testServices, titleLanguageIn } from '../testing';
-import type { TitleLanguageProvider } from './title_language_provider';
-import type { TitleLanguage } from './title_text';
+import type { TitleLanguageProvider } from '../shared/title_language_provider';
+import type { TitleLanguage } from '../shared/title_text';
 import { MediaListItem } from './media_list_item';
 
 const entry = (id: number, romaji: string, english?: string, description = 'About it.') =>

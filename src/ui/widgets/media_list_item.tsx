@@ -1,11 +1,16 @@
 import { useCallback, useId } from 'react';
-import type { CardAiring } from '../../api/models/airing_models';
+import {
+  type CardAiring,
+  CardAiringStore,
+  cardCountdownText,
+  formatScoreText,
+  useMinute,
+} from '../../features/airing';
 import type { MediaSummaryModel } from '../../api/models/media_summary_model';
 import { titlesOf } from '../../api/models/titles';
-import { CardAiringStore } from '../../blocs/airing/card_airing_store';
 import { detailsQuery, detailsRoute } from '../../config/route_names';
 import { MediaDetailsCubit } from '../../blocs/media/media_details_cubit';
-import { listFactsOf } from '../../blocs/my_list/list_facts';
+import { listFactsOf, BookmarkButton } from '../../features/my_list';
 import { useService } from '../../platform/scope';
 import { useBloc } from '../../platform/state';
 import { useStore } from '../../platform/store';
@@ -13,13 +18,10 @@ import { Card } from '../../platform/ui/card';
 import { useNavigator } from '../../platform/ui/navigator';
 import { NetworkImage } from '../../platform/ui/network_image';
 import { DetailsPage } from '../pages/media_details_page';
-import { cardCountdownText, formatScoreText } from './airing_text';
-import { BookmarkButton } from './bookmark_button';
 import styles from './media_list_item.module.css';
-import { useMinute } from './minute_clock';
-import { SectionBoundary } from './section_boundary';
-import { useTitleLanguage } from './title_language_provider';
-import { titleLines } from './title_text';
+import { SectionBoundary } from '../shared/section_boundary';
+import { useTitleLanguage } from '../shared/title_language_provider';
+import { titleLines } from '../shared/title_text';
 
 /**
  * One card of the seasonal list, its title in the chosen language (a native title once the

@@ -1,17 +1,16 @@
 import type { ReactNode } from 'react';
-import { CardAiringStore } from '../../blocs/airing/card_airing_store';
+import { CardAiringStore } from '../../features/airing';
 import type { SeasonalAnimeBloc } from '../../blocs/seasonal_anime/seasonal_anime_bloc';
 import { StatusEnum } from '../../blocs/status_enum';
 import { useService } from '../../platform/scope';
 import { useBlocState } from '../../platform/state';
 import { Centered } from '../../platform/ui/centered';
 import { RefreshIndicator } from '../../platform/ui/refresh_indicator';
-import { viewKey, type SeasonalView } from '../../utils/helpers/seasonal_view';
-import { CardList } from './card_list';
-import { refresh } from './holder_refresh';
-import { LoadingIndicator } from './loading_indicator';
-import { SeasonalFailure } from './seasonal_failure';
-import { ViewHolder } from './view_holder';
+import { viewKey, type SeasonalView, ViewHolder } from '../../features/overview_address';
+import { CardList } from './seasonal_anime_list_parts/card_list';
+import { refresh } from './seasonal_anime_list_parts/holder_refresh';
+import { LoadingIndicator } from '../shared/loading_indicator';
+import { SeasonalFailure } from './seasonal_anime_list_parts/seasonal_failure';
 
 /**
  * The cards of one holder: its state as a spinner, a message or the cards; `empty`, when
