@@ -67,8 +67,12 @@ test.describe('a first visit that loses the network', () => {
     await expect(page.getByRole('status')).toHaveText('Unknown application error');
     await press(closeButton(page), hasTouch);
     await expect(page).toHaveURL(appUrl);
-    // Long enough for the next worker to have started, and failed, while offline.
-    await page.waitForTimeout(1500);
+    // The next worker, started when the browser is idle, has failed to load while offline.
+    await expect
+      .poll(() =>
+        logs.lines.some((line) => line.includes('A waiting worker failed and is replaced')),
+      )
+      .toBe(true);
 
     await page.context().setOffline(false);
     await pull(page, hasTouch);
