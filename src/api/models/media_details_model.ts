@@ -12,7 +12,8 @@ function spaced(word: string): string {
   return word.replaceAll('_', ' ');
 }
 
-function dateAt(media: JsonReader, key: string): FuzzyDate {
+/** The date at `key` of `media`, each of its parts optional, as the service and a saved copy write it. */
+export function dateAt(media: JsonReader, key: string): FuzzyDate {
   const date = media.map(key);
   return new Trio(
     date.optionalInteger('year'),

@@ -6,7 +6,7 @@
  */
 import { ScheduledEpisode } from '../airing';
 import { JsonReader, isJsonMap, readLeniently } from '../../api/models/json_members';
-import { MediaDetailsModel, type FuzzyDate } from '../../api/models/media_details_model';
+import { dateAt, MediaDetailsModel, type FuzzyDate } from '../../api/models/media_details_model';
 import { MediaSummaryModel } from '../../api/models/media_summary_model';
 import { Pair, Trio } from '../../utils/helpers/tuple';
 import type { CardFacts } from './library_database';
@@ -174,15 +174,6 @@ function cardFrom(json: JsonReader): MediaSummaryModel {
   });
 }
 
-function dateFrom(json: JsonReader, key: string): FuzzyDate {
-  const date = json.map(key);
-  return new Trio(
-    date.optionalInteger('year'),
-    date.optionalInteger('month'),
-    date.optionalInteger('day'),
-  );
-}
-
 function detailsRecordFrom(json: JsonReader): MediaDetailsModel {
   const details = json.asMap();
   return new MediaDetailsModel({
@@ -190,8 +181,8 @@ function detailsRecordFrom(json: JsonReader): MediaDetailsModel {
     format: details.optionalText('format'),
     status: details.text('status'),
     description: details.optionalText('description'),
-    startDate: dateFrom(details, 'startDate'),
-    endDate: dateFrom(details, 'endDate'),
+    startDate: dateAt(details, 'startDate'),
+    endDate: dateAt(details, 'endDate'),
     season: details.optionalText('season'),
     seasonYear: details.optionalInteger('seasonYear'),
     episodes: details.optionalInteger('episodes'),
