@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { AiringEpisode } from './airing_models';
 import type { MediaDetailsModel } from '../../api/models/media_details_model';
+import { titlesOf } from '../../api/models/titles';
 import { TitleAiring } from './title_airing';
 import { Logger } from '../../platform/logging';
 import { useService } from '../../platform/scope';
@@ -35,8 +36,7 @@ const calendarNotes: Record<CalendarPhase, string> = {
 function CalendarButton({ mediaId, details }: { mediaId: number; details: MediaDetailsModel }) {
   const airing = useService(TitleAiring);
   const [phase, setPhase] = useState<CalendarPhase>('idle');
-  const { first: romaji, second: english, third: native } = details.title;
-  const title = titleLines({ romaji, english, native }, useTitleLanguage()).main;
+  const title = titleLines(titlesOf(details), useTitleLanguage()).main;
   async function onPressed() {
     setPhase('busy');
     try {

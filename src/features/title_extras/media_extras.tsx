@@ -2,6 +2,7 @@ import { useId, useState, type MouseEvent, type ReactNode } from 'react';
 import { mdiOpenInNew, mdiPlay } from '@mdi/js';
 import type { MediaExtras, RelatedTitle, StreamingLink } from './media_extras_model';
 import { TitleExtras } from './title_extras';
+import { titlesOf } from '../../api/models/titles';
 import { detailsQuery, detailsRoute } from '../../config/route_names';
 import { Logger } from '../../platform/logging';
 import { useService } from '../../platform/scope';
@@ -217,10 +218,7 @@ function RelatedCard({
   title: RelatedTitle;
   onOpen: ((id: number) => void) | undefined;
 }) {
-  const { main } = titleLines(
-    { romaji: title.romaji, english: title.english, native: undefined },
-    useTitleLanguage(),
-  );
+  const { main } = titleLines(titlesOf(title), useTitleLanguage());
   const onClick = (event: MouseEvent<HTMLAnchorElement>) => {
     if (
       !onOpen ||
