@@ -11,10 +11,12 @@ import {
 import {
   autoUpdate,
   flip,
+  FloatingDelayGroup,
   FloatingPortal,
   offset,
   shift,
   useClick,
+  useDelayGroup,
   useDismiss,
   useFloating,
   useFocus,
@@ -26,6 +28,16 @@ import { touchFeedback } from './touch_feedback';
 
 const longPressMs = 500;
 const touchShowMs = 1500;
+
+const hoverDelay = { open: 300, close: 0 };
+
+/**
+ * Tooltips that show one at a time: the text of one that opens hides the text of any other in
+ * the group, whichever way either opened.
+ */
+export function TooltipGroup({ children }: { children: ReactNode }) {
+  return <FloatingDelayGroup delay={hoverDelay}>{children}</FloatingDelayGroup>;
+}
 
 /**
  * A short text that names a glyph, shown above it on hover, on keyboard focus, on a long press
@@ -49,12 +61,13 @@ export function Tooltip({ message, children }: { message: string; children: Reac
     middleware: [offset(8), flip({ padding: 8 }), shift({ padding: 8 })],
   });
   const { getReferenceProps, getFloatingProps } = useInteractions([
-    useHover(floating.context, { mouseOnly: true, delay: { open: 300, close: 0 } }),
+    useHover(floating.context, { mouseOnly: true, delay: hoverDelay }),
     useFocus(floating.context),
     // Not for Enter and Space: focus shows the text already, and Space goes on scrolling the page.
     useClick(floating.context, { keyboardHandlers: false }),
     useDismiss(floating.context),
   ]);
+  useDelayGroup(floating.context);
   useEffect(
     () => () => {
       clearTimeout(pressTimer.current);

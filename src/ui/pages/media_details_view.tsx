@@ -5,7 +5,7 @@ import { titlesOf } from '../../api/models/titles';
 import { Disclosure } from '../../platform/ui/disclosure';
 import { Icon } from '../../platform/ui/icon';
 import { NetworkImage } from '../../platform/ui/network_image';
-import { Tooltip } from '../../platform/ui/tooltip';
+import { Tooltip, TooltipGroup } from '../../platform/ui/tooltip';
 import { formatLine, infoRows, synopsisOf } from '../shared/media_details_text';
 import { ListControls } from '../../features/my_list/on_demand';
 import { MediaExtrasSections } from '../../features/title_extras/on_demand';
@@ -78,25 +78,27 @@ function Header({ details, mediaId }: { details: MediaDetailsModel; mediaId: num
         </p>
         <p className={styles.line}>{details.seasonYear ?? ''}</p>
         {format !== undefined && <p className={styles.line}>{format}</p>}
-        <p className={styles.figures}>
-          {averageScore !== undefined && (
-            <Figure label="Weighted Average Score" value={`${averageScore}%`}>
-              <span className={styles.score}>
-                <Icon path={mdiStarOutline} />
+        <TooltipGroup>
+          <p className={styles.figures}>
+            {averageScore !== undefined && (
+              <Figure label="Weighted Average Score" value={`${averageScore}%`}>
+                <span className={styles.score}>
+                  <Icon path={mdiStarOutline} />
+                </span>
+              </Figure>
+            )}
+            <Figure label="Favourites" value={details.favourites}>
+              <span className={styles.favourites}>
+                <Icon path={mdiHeart} />
               </span>
             </Figure>
-          )}
-          <Figure label="Favourites" value={details.favourites}>
-            <span className={styles.favourites}>
-              <Icon path={mdiHeart} />
-            </span>
-          </Figure>
-        </p>
-        <p className={`${styles.figures} ${styles.popularity}`}>
-          <Figure label="Popularity" value={details.popularity}>
-            <Icon path={mdiAccountGroup} />
-          </Figure>
-        </p>
+          </p>
+          <p className={`${styles.figures} ${styles.popularity}`}>
+            <Figure label="Popularity" value={details.popularity}>
+              <Icon path={mdiAccountGroup} />
+            </Figure>
+          </p>
+        </TooltipGroup>
         {mediaId !== undefined &&
           (details.episodeDue ? (
             // Room for the next episode's line while its request runs, when the record names
