@@ -47,6 +47,24 @@ export async function pickTitleLanguage(page: Page, label: string): Promise<void
 
 /** Scrolls the list down a screen at a time until the card exists, then brings it into view. */
 export async function reveal(page: Page, target: Locator): Promise<void> {
+  for (;;) {
+    await scrollUntilBuilt(page, target);
+    await expect(target).toBeAttached();
+    // The list may drop a card it has just built while it measures the ones around it: a card
+    // found below the screen is then searched for again, further down.
+    const [card] = await target.elementHandles();
+    const shown = await card?.scrollIntoViewIfNeeded().then(
+      () => true,
+      (error: unknown) => {
+        if (/not attached/.test(String(error))) return false;
+        throw error;
+      },
+    );
+    if (shown) return;
+  }
+}
+
+async function scrollUntilBuilt(page: Page, target: Locator): Promise<void> {
   const list = scroller(page);
   // The list grows as it measures the cards it builds, so an end counts once it holds a while.
   for (let stuck = 0; stuck < 5 && (await target.count()) === 0;) {
@@ -60,8 +78,6 @@ export async function reveal(page: Page, target: Locator): Promise<void> {
     stuck = moved ? 0 : stuck + 1;
     if (!moved) await page.waitForTimeout(50);
   }
-  await expect(target).toBeAttached();
-  await target.scrollIntoViewIfNeeded();
 }
 
 /** A tap on a touch screen, a click elsewhere. */
