@@ -12,8 +12,13 @@ import { contentSecurityPolicy } from './tools/build/content_security_policy.ts'
 import { startWorkerEarly } from './tools/build/early_worker.ts';
 import { preloadFace } from './tools/build/preload_face.ts';
 import { servedHeaders } from './tools/build/served_headers.ts';
+import { startScriptsBudget } from './tools/build/start_scripts.ts';
 import { defaultChoiceTexts } from './src/features/overview_address/filter_choices.ts';
 import { seasonOf } from './src/utils/helpers/time.ts';
+
+// The gzip kB (1000 bytes) that the scripts loaded before the first card may come to; the build
+// fails above it. Whatever must join the start raises it by its own size, and says so.
+const startScriptsBudgetKb = 150;
 
 // The endpoint as the app reads it (src/config/settings.ts): the environment, then .env files.
 function animeApiUrl(mode: string): string {
@@ -39,6 +44,8 @@ export default defineConfig(({ mode }) => ({
     servedHeaders(),
     // The static hosts' rewrites for the tabs' and the title's addresses.
     appAddressRewrites(appAddresses),
+    // Reads the written page and manifest (build.manifest below).
+    startScriptsBudget(startScriptsBudgetKb),
     VitePWA({
       // A new version waits until every window of the old one has closed, so no page ever mixes
       // files of two builds; the app registers the worker itself (platform/service_worker).
@@ -88,6 +95,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     sourcemap: true,
+    // The chunks' graph, workers' included, for the start's size check.
+    manifest: true,
     rolldownOptions: {
       // The colour utilities' package does not declare itself free of side effects, and its
       // index would otherwise pull every module into the start bundle; we use one class.
