@@ -33,6 +33,8 @@ export interface LighthouseRun {
   failing: Record<Category, AuditFinding[]>;
   /** The metrics that make the performance score. */
   metrics: AuditFinding[];
+  /** The largest contentful paint in ms, where Lighthouse measured one. */
+  lcpMs?: number;
   /** The largest contentful paint's element, and where its time goes. */
   lcp?: { element: string; phases: { phase: string; ms: number }[] };
   /** The longest main-thread tasks, longest first: the script's path, start and length in ms. */
@@ -133,6 +135,8 @@ export function readReport(lhr: Result): LighthouseRun {
   });
   const longTasks = longTasksOf(lhr.audits['long-tasks']);
   const run: LighthouseRun = { scores, failing, metrics, longTasks };
+  const lcpMs = lhr.audits['largest-contentful-paint']?.numericValue;
+  if (typeof lcpMs === 'number') run.lcpMs = lcpMs;
   const lcp = lcpOf(lhr.audits['largest-contentful-paint-element']);
   if (lcp) run.lcp = lcp;
   return run;

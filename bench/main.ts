@@ -2,15 +2,18 @@
 // (at once; every answer after 300 ms; the main thread slowed 4x), then Lighthouse.
 // npm run bench -- [--runs N] [--lighthouse-runs N]
 import { writeFile } from 'node:fs/promises';
-import { constants } from 'node:os';
+import { constants, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium, type Browser } from '@playwright/test';
 import { findChromium } from '../tests/e2e/support/chromium';
+import { measureStartScripts, type SizedFile } from '../tools/build/start_scripts';
 import type { Standin } from '../tools/standin/server';
 import { cleanUp, track } from './cleanup';
 import { runLighthouse, type Category, type LighthouseRun } from './lighthouse';
 import {
+  budgets,
+  busyLoad,
   describeMachine,
   failingAuditRows,
   lcpAndTaskLines,
@@ -45,7 +48,7 @@ import {
   serveFloor,
   startBenchStandin,
 } from './servers';
-import { buildFileOf, buildPath, buildScripts, gzipBytes, gzipKb } from './sizes';
+import { buildFileOf, buildPath, buildScripts, gzipKb } from './sizes';
 
 const dist = join(repoRoot, outDir);
 
@@ -98,7 +101,8 @@ const scenarios: Scenario[] = [
     name: 'slow_cpu',
     describe: "the page's main thread slowed 4x (not its workers), the stand-in at once",
     latencyMs: 0,
-    plan: { cpuRate: 4, details: false, detailsShift: false, heapAndScroll: false },
+    // The details too: at full speed their time is within noise of any change.
+    plan: { cpuRate: 4, details: true, detailsShift: false, heapAndScroll: false },
   },
 ];
 
@@ -166,6 +170,11 @@ function firstPageOf(body: string): boolean {
   return (JSON.parse(body) as { variables?: { page?: unknown } }).variables?.page === 1;
 }
 
+/** The 1, 5 and 15 minutes' load averages, rounded. */
+function loadAverages(): number[] {
+  return loadavg().map((load) => round(load, 2));
+}
+
 async function runLighthouses(runs: number): Promise<LighthouseRun[]> {
   const results: LighthouseRun[] = [];
   for (let run = 1; run <= runs; run += 1) {
@@ -204,7 +213,8 @@ function scenarioFigures({ scenario, app, floor }: ScenarioRuns): Record<string,
 
 async function summarise(
   measured: ScenarioRuns[],
-  startFiles: string[],
+  startFiles: readonly SizedFile[],
+  requestedFiles: string[],
   lighthouseRuns: LighthouseRun[],
 ): Promise<Record<string, Spread | number>> {
   const score = (key: Category) =>
@@ -218,7 +228,8 @@ async function summarise(
     .flatMap(({ app }) => app);
   return {
     ...Object.fromEntries(measured.flatMap((runs) => Object.entries(scenarioFigures(runs)))),
-    initial_js_gzip_kb: round(await gzipKb(startFiles), 2),
+    initial_js_gzip_kb: round(startFiles.reduce((sum, file) => sum + file.gzipBytes, 0) / 1000, 2),
+    requested_js_gzip_kb: round(await gzipKb(requestedFiles), 2),
     total_js_gzip_kb: round(await gzipKb(await buildScripts(dist)), 2),
     heap_mb: spread(
       full.map((run) => run.heapMb ?? Number.NaN),
@@ -229,6 +240,10 @@ async function summarise(
       0,
     ),
     lighthouse_performance: score('performance'),
+    lighthouse_lcp_s: spread(
+      lighthouseRuns.map((result) => (result.lcpMs ?? Number.NaN) / 1000),
+      2,
+    ),
     lighthouse_accessibility: score('accessibility'),
     lighthouse_best_practices: score('bestPractices'),
     lighthouse_seo: score('seo'),
@@ -307,15 +322,23 @@ async function bench(runs: number, lighthouseRuns: number): Promise<void> {
   // Lighthouse gets the machine to itself, and the stand-in answering at once.
   await closeBrowser();
   standin.setLatency(0);
-  console.log('');
+  // Other work on the machine takes Lighthouse's simulated slowdown further: say when there was.
+  const load = { before: loadAverages(), after: [] as number[] };
+  console.log(`\nLoad average before Lighthouse (1, 5, 15 min): ${load.before.join(', ')}`);
   const lighthouseResults = await runLighthouses(lighthouseRuns);
+  load.after = loadAverages();
+  console.log(`Load average after Lighthouse (1, 5, 15 min): ${load.after.join(', ')}`);
+  const busy = busyLoad(load.before, load.after);
+  if (busy) console.log(busy);
 
-  // The start's scripts by file of the build: the largest set any run of any scenario loaded.
-  const startFiles = measured
+  const startFiles = await measureStartScripts(dist, '/');
+  // What the runs fetched up to the first card, for comparison: a fast run also fetches what
+  // the idle time preloads, which the start does not wait for.
+  const requestedFiles = measured
     .flatMap(({ app }) => app)
     .map((run) => run.initialScripts.map((url) => buildFileOf(url, dist)))
     .reduce((largest, files) => (files.length > largest.length ? files : largest));
-  const results = await summarise(measured, startFiles, lighthouseResults);
+  const results = await summarise(measured, startFiles, requestedFiles, lighthouseResults);
 
   console.log(`\n${table(resultRows(results))}\n`);
   console.log(
@@ -324,15 +347,14 @@ async function bench(runs: number, lighthouseRuns: number): Promise<void> {
       ...scenarios.map(({ name, describe }) => `  ${name}: ${describe}.`),
       `Lighthouse: mobile preset, the stand-in at once, median of ${lighthouseRuns} runs.`,
       'Budgets are judged on the median. heap_mb: JSHeapUsedSize after a forced GC, in MB (10^6 bytes).',
-      'Sizes: gzip of each file in kB (1000 bytes); the start is every script requested up to the first card.',
+      "Sizes: gzip of each file in kB (1000 bytes); the start is what the build's graph loads before the first card (the build's own check), requested_js what a run fetched up to it.",
+      `first_card_ratio_slow_cpu: ${budgets['first_card_ratio_slow_cpu']?.text ?? ''}, and <= 2.5 where the first cards are painted before the framework.`,
     ].join('\n'),
   );
-  const startSizes = await Promise.all(
-    startFiles.map(async (file) => [
-      buildPath(file, dist),
-      String(round((await gzipBytes(file)) / 1000, 2)),
-    ]),
-  );
+  const startSizes = startFiles.map(({ file, gzipBytes }) => [
+    file,
+    String(round(gzipBytes / 1000, 2)),
+  ]);
   console.log(`\n${table([['script of the start', 'gzip kB'], ...startSizes])}\n`);
   printBreakdowns(measured);
   printLighthouse(lighthouseResults);
@@ -340,6 +362,7 @@ async function bench(runs: number, lighthouseRuns: number): Promise<void> {
   const file = join(import.meta.dirname, 'results.json');
   const output = {
     ...results,
+    lighthouse_load_average: load,
     machine: await describeMachine(chromiumVersion),
     date: new Date().toISOString(),
   };

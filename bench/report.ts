@@ -45,19 +45,36 @@ const exactly = (limit: number): Budget => ({
 
 /** What the numbers should stay within; a spread is judged by its median. */
 export const budgets: Readonly<Record<string, Budget>> = {
-  first_card_ratio: atMost(3.8),
+  first_card_ratio: atMost(2.5),
   details_ms: atMost(100),
   details_layout_shift: exactly(0),
-  first_card_ratio_net300: atMost(1.25),
+  first_card_ratio_net300: atMost(1.1),
   details_ms_net300: atMost(420),
   first_card_ratio_slow_cpu: atMost(3.5),
-  initial_js_gzip_kb: atMost(150),
+  // The build's own check holds its budget (vite.config.ts); this is where the start should be.
+  initial_js_gzip_kb: atMost(105),
   scroll_long_tasks: exactly(0),
-  lighthouse_performance: atLeast(95),
+  lighthouse_performance: atLeast(97),
+  lighthouse_lcp_s: atMost(2.2),
   lighthouse_accessibility: exactly(100),
   lighthouse_best_practices: atLeast(95),
   lighthouse_seo: atLeast(90),
 };
+
+// Above this 1-minute load average the machine was not quiet.
+const quietLoad = 2;
+
+/**
+ * A note when the 1-minute load average before or after the Lighthouse runs was above 2: on a
+ * busy machine their figures say more about the machine than about the app. Undefined when
+ * it was quiet.
+ */
+export function busyLoad(before: readonly number[], after: readonly number[]): string | undefined {
+  const [first = 0] = before;
+  const [last = 0] = after;
+  if (first <= quietLoad && last <= quietLoad) return undefined;
+  return `The load average was above ${quietLoad} (${first} before, ${last} after): Lighthouse did not run on a quiet machine, so its figures are not comparable.`;
+}
 
 /** A plain text table with columns padded to their widest cell. */
 export function table(rows: readonly (readonly string[])[]): string {

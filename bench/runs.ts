@@ -247,9 +247,10 @@ function busyMs(page: Page): Promise<number> {
  * A dedicated worker runs on a thread of its own, which this does not slow.
  */
 async function throttleCpu(page: Page, rate: number): Promise<() => Promise<void>> {
-  // The first run of the work compiles it.
+  // The first run of the work compiles it; the fastest of three is the least disturbed by
+  // other work on the machine, which would otherwise raise the bar the slowdown must pass.
   await busyMs(page);
-  const base = await busyMs(page);
+  const base = Math.min(await busyMs(page), await busyMs(page), await busyMs(page));
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   const check = async (when: string) => {
