@@ -61,6 +61,7 @@ function page(base: string): string {
     <script src="https://elsewhere.example/tag.js"></script>
     <link rel="stylesheet" href="${base}assets/index-E.css">
     <link rel=preload as=script href='${base}assets/early-R.js'>
+    <script src="${base}start.js"></script>
     <link rel="preload" as="font" type="font/woff2" href="${base}assets/face-F.woff2" crossorigin="">
   </head><body></body></html>`;
 }
@@ -79,6 +80,7 @@ describe('startScriptFiles', () => {
           'assets/worker-W.js',
           'assets/helper-H.js',
           'assets/compute-C.js',
+          'start.js',
         ].sort(),
       );
     },
@@ -100,6 +102,7 @@ describe('scriptsOfPage', () => {
       '/assets/index-E.js',
       'https://elsewhere.example/tag.js',
       '/assets/early-R.js',
+      '/start.js',
     ]);
     expect(scriptsOfPage('<link rel="modulepreload" crossorigin href="/a.js">')).toEqual(['/a.js']);
   });

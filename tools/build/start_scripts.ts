@@ -29,6 +29,16 @@ export function scriptsOfPage(html: string): string[] {
   return addresses;
 }
 
+/** The build's files among the scripts of {@link scriptsOfPage}, as paths under the base. */
+function pageScriptFiles(html: string, base: string): string[] {
+  return scriptsOfPage(html).flatMap((address) => {
+    // Another origin's scripts are none of the build's.
+    if (!address.startsWith(base)) return [];
+    const file = address.slice(base.length).replace(/^\.?\//, '');
+    return /^[a-z][\w+.-]*:/i.test(file) ? [] : [file];
+  });
+}
+
 /**
  * The files of the build that a page loads before it can show anything, in the manifest's
  * terms: the page's entries, the scripts its elements load or preload, each with its static
@@ -58,12 +68,11 @@ export function startScriptFiles(
   for (const [key, chunk] of Object.entries(manifest)) {
     if (chunk.isEntry && !chunk.isWorker) add(key);
   }
-  for (const address of scriptsOfPage(html)) {
-    // Another origin's scripts are none of the build's.
-    if (!address.startsWith(base) || /^[a-z][\w+.-]*:/i.test(address.slice(base.length))) continue;
-    const file = address.slice(base.length).replace(/^\.?\//, '');
+  for (const file of pageScriptFiles(html, base)) {
     const key = keyOfFile.get(file);
-    if (key !== undefined) add(key);
+    // A file that a plugin wrote beside the chunks imports nothing of theirs.
+    if (key === undefined) files.add(file);
+    else add(key);
   }
   // A worker entry may name another one, so until no more are found.
   const workers = Object.entries(manifest).filter(([, chunk]) => chunk.isWorkerEntry);
@@ -97,14 +106,17 @@ export async function measureStartScripts(dir: string, base: string): Promise<Si
     read('index.html'),
   ]);
   const manifest = JSON.parse(manifestText.toString('utf8')) as Manifest;
+  const page = html.toString('utf8');
+  const scripts = new Set([
+    ...Object.values(manifest)
+      .map((chunk) => chunk.file)
+      .filter((file) => /\.m?js$/.test(file)),
+    ...pageScriptFiles(page, base),
+  ]);
   const contents = new Map(
-    await Promise.all(
-      Object.values(manifest)
-        .filter((chunk) => chunk.file.endsWith('.js'))
-        .map(async (chunk) => [chunk.file, await read(chunk.file)] as const),
-    ),
+    await Promise.all([...scripts].map(async (file) => [file, await read(file)] as const)),
   );
-  const files = startScriptFiles(manifest, html.toString('utf8'), base, (file) =>
+  const files = startScriptFiles(manifest, page, base, (file) =>
     (contents.get(file) ?? Buffer.alloc(0)).toString('utf8'),
   );
   return files.map((file) => ({
