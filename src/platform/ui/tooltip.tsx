@@ -29,13 +29,15 @@ export interface EarlyUse {
   readonly pressedAt: number | undefined;
   /** The event of the last focus or of the pointer's arrival, which the live tooltip opens with. */
   readonly event: Event | undefined;
+  /** Whether a mouse rests on the glyph: it came and has not left. */
+  readonly hovering: boolean;
 }
 
 /** One trigger of a group: its text, its element, and the handlers of its live tooltip. */
 export class TooltipTrigger {
   #message = '';
   #element: HTMLElement | null = null;
-  #early: EarlyUse = { click: undefined, pressedAt: undefined, event: undefined };
+  #early: EarlyUse = { click: undefined, pressedAt: undefined, event: undefined, hovering: false };
   readonly handlers = new Store<TriggerHandlers | undefined>(undefined);
 
   constructor(
@@ -67,7 +69,7 @@ export class TooltipTrigger {
   /** What came before the live tooltip, once: the record is empty afterwards. */
   takeEarly(): EarlyUse {
     const early = this.#early;
-    this.#early = { click: undefined, pressedAt: undefined, event: undefined };
+    this.#early = { click: undefined, pressedAt: undefined, event: undefined, hovering: false };
     return early;
   }
 }
@@ -160,8 +162,12 @@ function Trigger({
   // Until the live tooltip has put its own handlers on, the first uses are noted and ask for it.
   const firstUse: TriggerHandlers = {
     onPointerEnter(event) {
-      trigger.note((early) => ({ event: early.event ?? event.nativeEvent }));
+      const hovering = event.pointerType !== 'touch';
+      trigger.note((early) => ({ event: early.event ?? event.nativeEvent, hovering }));
       group.want();
+    },
+    onPointerLeave() {
+      trigger.note(() => ({ hovering: false }));
     },
     onFocus(event) {
       trigger.note(() => ({ event: event.nativeEvent }));

@@ -124,17 +124,23 @@ function LiveTooltip({ trigger }: { trigger: TooltipTrigger }) {
   // What the user did while the code loaded goes on here: a click keeps the text, a finger
   // still down goes on to a long press, a keyboard focus or a resting pointer shows it.
   useEffect(() => {
-    const { click, pressedAt, event } = trigger.takeEarly();
+    const { click, pressedAt, event, hovering } = trigger.takeEarly();
     if (element === null) return;
     if (click !== undefined) {
       onOpenChange(true, click, 'click');
-    } else if (pressedAt !== undefined && event !== undefined) {
+    } else if (event === undefined) {
+      // Nothing to go on with.
+    } else if (pressedAt !== undefined) {
       startLongPress(event, Math.max(0, longPressMs - (performance.now() - pressedAt)));
-    } else if (event !== undefined && document.activeElement === element) {
-      if (focusVisible(element)) onOpenChange(true, event, 'focus');
-    } else if (event !== undefined && element.matches(':hover')) {
+    } else if (document.activeElement === element && focusVisible(element)) {
+      onOpenChange(true, event, 'focus');
+    } else if (hovering) {
+      // The pointer that rests here shows the text after the hover's delay, unless it leaves.
+      const left = () => clearTimeout(hoverTimer.current);
+      element.addEventListener('pointerleave', left, { once: true });
       hoverTimer.current = setTimeout(() => {
-        if (element.matches(':hover')) onOpenChange(true, event, 'hover');
+        element.removeEventListener('pointerleave', left);
+        onOpenChange(true, event, 'hover');
       }, hoverDelay.open);
     }
     // Only what came before this tooltip mounted: later uses reach its own handlers.
