@@ -3,6 +3,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifierScope, notifierEntry } from '../platform/observable';
 import { Preferences } from '../platform/preferences';
 import { memoryStorage } from '../platform/preferences/testing';
+import { serviceValue, type ServiceEntry } from '../platform/scope';
+import { IdleScheduler } from '../platform/ui/idle_scheduler';
+import { ManualIdleScheduler } from '../platform/ui/idle_testing';
+import { Notices } from '../platform/ui/notices';
 import { App } from './app';
 import { TestHolders } from './testing';
 import { ThemeProvider, themeModeOf } from './themes/theme_provider';
@@ -26,7 +30,7 @@ function device(dark: boolean) {
   };
 }
 
-function renderApp(stored: Record<string, string>) {
+function renderApp(stored: Record<string, string>, services: readonly ServiceEntry[] = []) {
   let provider: ThemeProvider | undefined;
   const entry = notifierEntry(ThemeProvider, () => {
     provider = new ThemeProvider(new Preferences(() => memoryStorage(stored)));
@@ -35,7 +39,7 @@ function renderApp(stored: Record<string, string>) {
   });
   render(
     <ChangeNotifierScope entries={[entry]}>
-      <TestHolders>
+      <TestHolders services={services}>
         <App />
       </TestHolders>
     </ChangeNotifierScope>,
@@ -94,5 +98,31 @@ describe('App', () => {
     expect(screen.getByRole('tab', { name: 'Settings' }).getAttribute('aria-selected')).toBe(
       'true',
     );
+  });
+});
+
+describe("the notices' bar", () => {
+  const region = () => document.querySelector('div[aria-live="polite"][aria-atomic="true"]');
+
+  it('joins the document when the browser is first idle', () => {
+    device(false);
+    const idle = new ManualIdleScheduler();
+    renderApp({}, [serviceValue(IdleScheduler, idle)]);
+    expect(region()).toBeNull();
+    act(() => idle.beIdle());
+    expect(region()).not.toBeNull();
+  });
+
+  it('comes at once with a notice given before then, and stays', () => {
+    device(false);
+    const notices = new Notices();
+    renderApp({}, [
+      serviceValue(IdleScheduler, new ManualIdleScheduler()),
+      serviceValue(Notices, notices),
+    ]);
+    act(() => notices.show('A new version is ready'));
+    expect(region()?.textContent).toContain('A new version is ready');
+    act(() => notices.dismiss());
+    expect(region()).not.toBeNull();
   });
 });

@@ -1,10 +1,12 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { appRoutes, appSections, canonicalHomeQuery } from '../config/router_config';
 import { useWatch } from '../platform/observable';
 import { useService } from '../platform/scope';
 import { ApplicationShell } from '../platform/ui/application_shell';
+import { IdleScheduler } from '../platform/ui/idle_scheduler';
 import { NoticeBar, Notices } from '../platform/ui/notices';
 import { setSystemUIOverlayStyle } from '../platform/ui/system_chrome';
+import { useStore } from '../platform/store';
 import { darkAppTheme, lightAppTheme } from './themes/app_theme';
 import { usePlatformBrightness } from './themes/platform_brightness';
 import { ThemeProvider, themeModeOf } from './themes/theme_provider';
@@ -40,7 +42,18 @@ function ThemedShell() {
         sections={appSections}
       />
       {/* Over every page and route; the shell has put the theme on the document. */}
-      <NoticeBar notices={notices} />
+      <IdleNoticeBar notices={notices} />
     </>
   );
+}
+
+// The notices' bar joins the document when the browser is first idle, after the first screen;
+// a notice given before that brings it at once.
+function IdleNoticeBar({ notices }: { notices: Notices }) {
+  const idle = useService(IdleScheduler);
+  const [mounted, setMounted] = useState(false);
+  const early = useStore(notices.store) !== undefined;
+  if (early && !mounted) setMounted(true);
+  useEffect(() => idle.whenIdle(() => setMounted(true)), [idle]);
+  return mounted ? <NoticeBar notices={notices} /> : null;
 }

@@ -187,3 +187,38 @@ test.describe('adult titles', () => {
     expect(await sent(request, 'adult')).toEqual([]);
   });
 });
+
+test.describe("the native titles' faces", () => {
+  test('the native rows name the faces of their scripts, found ahead by an unseen sample', async ({
+    page,
+    hasTouch,
+  }) => {
+    await page.clock.setFixedTime(clockInAnchorSeason);
+    await page.goto('/');
+    // Once the cards show and the browser is idle, a few characters in that face wait unseen.
+    const sample = page.locator('body > [aria-hidden="true"]', { hasText: '日本語' });
+    await expect(sample).toHaveCount(1);
+    const placed = await sample.evaluate((element) => {
+      const { right, bottom } = element.getBoundingClientRect();
+      return {
+        outOfSight: right <= 0 || bottom <= 0,
+        fixed: getComputedStyle(element).position,
+        font: getComputedStyle(element).fontFamily,
+      };
+    });
+    expect(placed).toMatchObject({ outOfSight: true, fixed: 'fixed' });
+    expect(placed.font).toContain('Hiragino Sans');
+
+    await openDetails(page, "The Cloud Whale's Long Road (Kumo Kujira no Tabiji)", hasTouch);
+    // A row's value is the definition after its term.
+    const value = (label: string) =>
+      layer(page)
+        .getByRole('term')
+        .getByText(label, { exact: true })
+        .locator('xpath=following-sibling::dd[1]');
+    for (const label of ['Native', 'Synonyms']) {
+      await expect(value(label)).toHaveCSS('font-family', placed.font);
+    }
+    await expect(value('Romaji')).not.toHaveCSS('font-family', placed.font);
+  });
+});

@@ -2,7 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { clockInAnchorSeason } from './support/ports';
 import { touchHold } from './support/gestures';
 import { test } from './support/quiet_page';
-import { box, detailsAddress, openDetails, press, risen } from './support/screen';
+import { box, card, detailsAddress, openDetails, press, risen } from './support/screen';
 import { standin } from './support/standin';
 
 test.beforeEach(async ({ page, request }) => {
@@ -74,6 +74,27 @@ test.describe('the figures of the details header', () => {
     // The click that ends the press does not toggle the text away.
     await expect(tooltip(page)).toHaveText('Popularity');
     await expect(tooltip(page)).toHaveCount(0);
+  });
+
+  test("the tooltips' code loads at a figure's first use, not with the page", async ({ page }) => {
+    const tooltipCode: string[] = [];
+    page.on('request', (request) => {
+      if (/\/assets\/(tooltip_live|floating-ui)[^/]*\.js$/.test(request.url())) {
+        tooltipCode.push(request.url());
+      }
+    });
+    await page.goto('/');
+    // Opened by the keyboard, so that no pointer rests where the figures come.
+    await card(page, "The Cloud Whale's Long Road (Kumo Kujira no Tabiji)").focus();
+    await page.keyboard.press('Enter');
+    await expect(figure(page, 'Popularity')).toBeVisible();
+    await expect(heading(page)).toBeVisible();
+    expect(tooltipCode).toEqual([]);
+
+    await page.getByRole('button', { name: 'Share', exact: true }).focus();
+    await page.keyboard.press('Tab');
+    await expect(tooltip(page)).toHaveText('Weighted Average Score');
+    expect(tooltipCode).not.toEqual([]);
   });
 
   test('each figure is a target of at least 44 by 44 px that nothing else covers', async ({

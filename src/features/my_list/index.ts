@@ -12,6 +12,6 @@ export type {
 export type { ListTitles } from './list_entry';
 export { listFactsOf } from './list_facts';
 export { MyListPage } from './my_list_page';
-export { MyListTransfer } from './my_list_transfer';
+export { LaterListTransfer } from './transfer_loader';
 export { MyList } from './my_list';
 export type { ListChannel, ListRefresh } from './my_list';

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Tooltip, TooltipGroup } from './tooltip';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { loadTooltips, Tooltip, TooltipGroup } from './tooltip';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -20,7 +21,30 @@ function figures(grouped: boolean) {
   };
 }
 
+describe('tooltips before their code has loaded', () => {
+  type User = ReturnType<typeof userEvent.setup>;
+  it.each([
+    ['Tab brings the keyboard to', (user: User) => user.tab()],
+    ['a click lands on', (user: User) => user.click(screen.getByText('★'))],
+  ])('show the text when %s a glyph the first time', async (_, use) => {
+    // A module of its own, whose code has not loaded yet.
+    vi.resetModules();
+    const fresh = await import('./tooltip');
+    const user = userEvent.setup();
+    render(
+      <fresh.TooltipGroup>
+        <fresh.Tooltip message="Weighted Average Score">★</fresh.Tooltip>
+      </fresh.TooltipGroup>,
+    );
+    expect(screen.queryByRole('tooltip')).toBeNull();
+    await use(user);
+    expect((await screen.findByRole('tooltip')).textContent).toBe('Weighted Average Score');
+  });
+});
+
 describe('tooltips in a group', () => {
+  beforeAll(() => loadTooltips());
+
   it.each([
     [true, ['Favourites']],
     [false, ['Weighted Average Score', 'Favourites']],
@@ -36,5 +60,14 @@ describe('tooltips in a group', () => {
     act(() => heart.focus());
     act(() => vi.advanceTimersByTime(0));
     expect(screen.getAllByRole('tooltip').map((tip) => tip.textContent)).toEqual(shown);
+  });
+
+  it('keeps a text that a click showed until a second click', async () => {
+    const user = userEvent.setup();
+    const { star } = figures(true);
+    await user.click(star);
+    expect(screen.getByRole('tooltip').textContent).toBe('Weighted Average Score');
+    await user.click(star);
+    expect(screen.queryByRole('tooltip')).toBeNull();
   });
 });

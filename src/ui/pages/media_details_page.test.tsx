@@ -318,7 +318,7 @@ describe('DetailsPage', () => {
       expect(document.activeElement).toBe(
         screen.getByRole('img', { name: 'Weighted Average Score' }),
       );
-      expect(screen.getByRole('tooltip').textContent).toBe('Weighted Average Score');
+      expect((await screen.findByRole('tooltip')).textContent).toBe('Weighted Average Score');
     });
 
     it("spends a first Escape on a figure's tooltip and closes the page on the next", async () => {
@@ -328,7 +328,7 @@ describe('DetailsPage', () => {
       await user.tab();
       const star = screen.getByRole('img', { name: 'Weighted Average Score' });
       expect(document.activeElement).toBe(star);
-      expect(screen.getByRole('tooltip')).toBeTruthy();
+      expect(await screen.findByRole('tooltip')).toBeTruthy();
       await user.keyboard('{Escape}');
       expect(screen.queryByRole('tooltip')).toBeNull();
       expect(back).not.toHaveBeenCalled();

@@ -28,6 +28,7 @@ import { shareLink } from '../../features/title_extras';
 import { useTitleLanguage } from '../shared/title_language_provider';
 import { readingColumnWidth } from '../themes/app_theme';
 import { titleLines } from '../shared/title_text';
+import { placeScriptSample } from '../shared/native_scripts';
 import type { MediaDetailsView as MediaDetailsViewType } from './media_details_view';
 
 type DetailsView = typeof MediaDetailsViewType;
@@ -60,13 +61,22 @@ function useDetailsView(): [DetailsView | null | undefined, () => void] {
 
 /**
  * Loads the record's view when the browser is idle, so that the first opening shows the record
- * as soon as it arrives rather than wait for the view's code. A failed load is noted; the
- * opening loads it again.
+ * as soon as it arrives rather than wait for the view's code, and has the browser find the face
+ * of its native titles then too. A failed load is noted; the opening loads it again.
  */
 export function usePreloadedDetailsView(): void {
   useIdlePreload(detailsView, (error) => {
     logger.warning(`The details view did not load ahead: ${String(error)}`, error);
   });
+  const idle = useService(IdleScheduler);
+  useEffect(() => {
+    let remove: (() => void) | undefined;
+    const cancel = idle.whenIdle(() => (remove = placeScriptSample(document)));
+    return () => {
+      cancel();
+      remove?.();
+    };
+  }, [idle]);
 }
 
 // The view's code is app code that did not arrive: the network is the likely cause.

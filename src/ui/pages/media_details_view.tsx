@@ -13,7 +13,11 @@ import { NextEpisode } from '../../features/airing/on_demand';
 import { SectionBoundary } from '../shared/section_boundary';
 import { useTitleLanguage } from '../shared/title_language_provider';
 import { titleLines } from '../shared/title_text';
+import { nativeScripts } from '../shared/native_scripts';
 import styles from './media_details_view.module.css';
+
+// The rows whose text is mostly in the title's own script.
+const nativeRows: ReadonlySet<string> = new Set(['Native', 'Synonyms']);
 
 // Covers are portraits; until one has loaded, and without one, its box takes this shape.
 const coverRatio = '460 / 650';
@@ -51,7 +55,7 @@ export function MediaDetailsView({
         {infoRows(details).map(([label, value]) => (
           <div key={label} className={styles.row}>
             <dt>{label}</dt>
-            <dd>{value}</dd>
+            <dd className={nativeRows.has(label) ? nativeScripts : undefined}>{value}</dd>
           </div>
         ))}
       </dl>

@@ -5,8 +5,8 @@ import { DropDown, type DropDownItem } from '../../platform/ui/drop_down';
 import { Scaffold } from '../../platform/ui/scaffold';
 import { TopBar } from '../../platform/ui/top_bar';
 import { ThemeProvider, themeModeOf } from '../themes/theme_provider';
-import { MyListTransfer } from '../../features/my_list';
-import { useTabTitle } from '../shared/tab_activity';
+import { LaterListTransfer } from '../../features/my_list';
+import { useTabActive, useTabTitle } from '../shared/tab_activity';
 import { TitleLanguageProvider } from '../shared/title_language_provider';
 import type { TitleLanguage } from '../shared/title_text';
 import styles from './settings_page.module.css';
@@ -33,6 +33,7 @@ const logger = Logger.named('SettingsPage');
 export function SettingsPage() {
   const themeProvider = useWatch(ThemeProvider);
   const labelId = useId();
+  const active = useTabActive();
   useTabTitle('Settings');
 
   // Not awaited: a failure to store is the event loop's to report; the mode applies all the same.
@@ -56,7 +57,7 @@ export function SettingsPage() {
         </div>
         <TitleLanguageRow />
       </div>
-      <MyListTransfer />
+      <LaterListTransfer shown={active} />
     </Scaffold>
   );
 }
