@@ -17,7 +17,7 @@ export interface EarlyAnswer {
 
 /**
  * The whole answer as the page received it, which the page posts to its worker
- * (`{ headStartAnswer }`), where it is decoded; the body's bytes are copied, not moved.
+ * (`{ headStartGiven: { answer } }`), where it is decoded; the body's bytes are copied, not moved.
  */
 export interface EarlyResponse {
   readonly status: number;
@@ -43,6 +43,8 @@ export interface EarlyWorker {
    * (`performance.timeOrigin + performance.now()`); absent when it sent none.
    */
   readonly sentAt?: number;
+  /** The seed of the head start that the page posted with its request (`SeasonOfYear`). */
+  readonly seed?: unknown;
   /**
    * The page's answer to its first request, set as it was sent, before anything reads it; it
    * rejects when the exchange failed (no network). Absent when the page sent no request.
@@ -50,6 +52,12 @@ export interface EarlyWorker {
   readonly answer?: Promise<EarlyAnswer>;
   /** The same answer whole, for a worker that the page did not start. */
   readonly response?: Promise<EarlyResponse>;
+}
+
+/** The page's own first request: when it left, and until when the first call may take it. */
+export interface PageSend {
+  readonly sentAt: number;
+  readonly takeUntil: number;
 }
 
 /**
