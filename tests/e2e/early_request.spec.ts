@@ -50,12 +50,7 @@ test('a failed first request fails the list as its own would; "Try again" asks a
   request,
   logs,
 }) => {
-  // The page's own request: the browser reports its failed answer on the page.
-  const notFound = 'Failed to load resource: the server responded with a status of 404 (Not Found)';
-  logs.expectErrors(
-    '[ERROR] Bloc Loggy - SeasonalAnimeBloc: ApiException 404: Not Found',
-    notFound,
-  );
+  logs.expectErrors('[ERROR] Bloc Loggy - SeasonalAnimeBloc: ApiException 404: Not Found');
   await page.clock.setFixedTime(clockInAnchorSeason);
   await standin.addFaults(request, {
     match: { operation: 'seasonal' },
@@ -71,7 +66,7 @@ test('a failed first request fails the list as its own would; "Try again" asks a
   await expect(firstCard(page)).toBeVisible();
   await expect(spinner(page)).toHaveCount(0);
   expect(await seasonalAsked(request)).toEqual([seasonalVariables, seasonalVariables]);
-  expect(logs.lines.filter((line) => line !== notFound)).toEqual([
+  expect(logs.lines).toEqual([
     seasonalLine,
     '[ERROR] Bloc Loggy - SeasonalAnimeBloc: ApiException 404: Not Found',
     seasonalLine,
