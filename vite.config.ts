@@ -9,7 +9,7 @@ import { webManifest } from './src/config/web_manifest.ts';
 import { appAddressRewrites } from './tools/build/app_addresses.ts';
 import { charsetFirstPlugin } from './tools/build/charset_first.ts';
 import { contentSecurityPolicy } from './tools/build/content_security_policy.ts';
-import { startWorkerEarly } from './tools/build/early_worker.ts';
+import { firstPageRequest, startWorkerEarly } from './tools/build/early_worker.ts';
 import { preloadFace } from './tools/build/preload_face.ts';
 import { servedHeaders } from './tools/build/served_headers.ts';
 import { startScriptsBudget } from './tools/build/start_scripts.ts';
@@ -33,6 +33,7 @@ export default defineConfig(({ mode }) => ({
       name: firstPageHeadStartName,
       seed: seasonOf,
       defaults: defaultChoiceTexts,
+      request: firstPageRequest(animeApiUrl(mode)),
     }),
     // The latin face of the titles and cards.
     preloadFace(/(^|\/)raleway-latin-wght-normal-[\w-]+\.woff2$/),

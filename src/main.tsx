@@ -15,8 +15,7 @@ import { rootErrorOptions } from './platform/ui/root_errors';
 
 /** Builds the services, wraps the interface root in its scopes and shows it. */
 export function main(): void {
-  setApiWorkerEntry();
-  initializeDependencies();
+  initializeDependencies(setApiWorkerEntry());
   const blocs = initializeBlocs();
   runApp(<ChangeNotifierScope entries={themeEntries}>{blocs}</ChangeNotifierScope>);
   // The build writes the worker; the development server has none.

@@ -1,4 +1,4 @@
-import { post, retryAfterSeconds } from '../platform/http';
+import { post, retryAfterSeconds, type HttpResponse } from '../platform/http';
 import { ApiException } from '../utils/exceptions/api_exception';
 import { animeApiUrl } from '../config/settings';
 import type { GraphQLRequestModel } from './models/graphql_request_model';
@@ -20,10 +20,7 @@ export class APIProvider {
    * any other status, or with the HTTP client's own error when the exchange fails.
    */
   async makeGraphQLRequest(request: GraphQLRequestModel): Promise<string> {
-    const response = await post(baseUri(), {
-      headers: { 'content-type': 'application/json; charset=utf-8' },
-      body: JSON.stringify(request.toJson()),
-    });
+    const response = await this.exchange(request);
     if (response.statusCode < 200 || response.statusCode >= 300) {
       throw new ApiException(
         response.statusCode,
@@ -32,5 +29,13 @@ export class APIProvider {
       );
     }
     return response.body;
+  }
+
+  /** Sends `request` and waits for the whole answer; the page's own answer stands in here. */
+  protected exchange(request: GraphQLRequestModel): Promise<HttpResponse> {
+    return post(baseUri(), {
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      body: JSON.stringify(request.toJson()),
+    });
   }
 }

@@ -65,6 +65,25 @@ describe('RequestScheduler', () => {
     expect(turn).toHaveBeenCalledWith({ ...turnOptions, signal });
   });
 
+  it.each([
+    ['while the first call may take it', Infinity, [undefined, 1234, undefined]],
+    ['not once the first call may no longer take it', -Infinity, [undefined, undefined, undefined]],
+  ])(
+    "counts the page's own send for the first page's first call %s",
+    async (_when, takeUntil, sent) => {
+      const pacer = new RequestPacer(settings);
+      const turn = vi.spyOn(pacer, 'turn');
+      const scheduler = new RequestScheduler(settings, pacer, keepNowhere, callTest, {
+        sentAt: 1234,
+        takeUntil,
+      });
+      await scheduler.run('answer', 1, { kind: 'record' });
+      await scheduler.run('answer', 2);
+      await scheduler.run('answer', 3);
+      expect(turn.mock.calls.map(([options]) => options?.sentAt)).toEqual(sent);
+    },
+  );
+
   it('drops a request whose wait is aborted, without sending it', async () => {
     const pacer = new RequestPacer({ limit: 1, windowMs: 60_000 });
     const scheduler = new RequestScheduler(settings, pacer, keepNowhere, callTest);

@@ -4,7 +4,7 @@ import type { TaskCall, TaskSignatures } from '../platform/worker';
 import { ApiException } from '../utils/exceptions/api_exception';
 import { RequestTimeoutException } from '../utils/exceptions/request_timeout_exception';
 import { requestKinds, type RequestOptions } from './request_kinds';
-import { requestHoldKey } from './start_request/early_start';
+import { requestHoldKey, type PageSend } from './start_request/early_start';
 import { indexedLedger } from './library/request_ledger';
 import { call, type Tasks } from './tasks';
 
@@ -47,18 +47,26 @@ export class RequestScheduler<T extends TaskSignatures = Tasks> {
   readonly #timeoutMs: number;
   readonly #keepHold: HoldKeeper;
   readonly #call: TaskCall<T>;
+  #pageSend: PageSend | undefined;
 
+  /**
+   * `pageSend` is the page's own first request, which the first call of the first page takes
+   * (until its `takeUntil`, on `performance.now()`'s time line): it counts as sent when the page
+   * sent it.
+   */
   constructor(
     settings: RequestSettings = requestSettings(),
     pacer?: RequestPacer,
     keepHold: HoldKeeper = keepForStart,
     // Without a door of its own, `T` is the default: the data layer's tasks.
     taskCall: TaskCall<T> = call as unknown as TaskCall<T>,
+    pageSend?: PageSend,
   ) {
     this.#pacer = pacer ?? new RequestPacer(settings, undefined, indexedLedger() ?? memoryLedger());
     this.#timeoutMs = settings.timeoutMs;
     this.#keepHold = keepHold;
     this.#call = taskCall;
+    this.#pageSend = pageSend;
   }
 
   /** When the first waiting request of the user's may leave, while one waits. */
@@ -72,8 +80,10 @@ export class RequestScheduler<T extends TaskSignatures = Tasks> {
     argument: T[K]['argument'],
     options: RequestOptions = {},
   ): Promise<T[K]['result']> {
-    const { priority, rank } = requestKinds[options.kind ?? 'firstPage'];
-    const sentAt = await this.#pacer.turn({ priority, rank, signal: options.signal });
+    const kind = options.kind ?? 'firstPage';
+    const { priority, rank } = requestKinds[kind];
+    const page = kind === 'firstPage' ? this.#takePageSend() : undefined;
+    const sentAt = await this.#pacer.turn({ priority, rank, signal: options.signal, sentAt: page });
     const deadline = new AbortController();
     const timer = setTimeout(
       () => deadline.abort(new RequestTimeoutException(this.#timeoutMs)),
@@ -91,5 +101,12 @@ export class RequestScheduler<T extends TaskSignatures = Tasks> {
       clearTimeout(timer);
       this.#pacer.answered(sentAt);
     }
+  }
+
+  // The page's send, once, while the first call may still take its answer.
+  #takePageSend(): number | undefined {
+    const send = this.#pageSend;
+    this.#pageSend = undefined;
+    return send && performance.now() <= send.takeUntil ? send.sentAt : undefined;
   }
 }

@@ -14,6 +14,7 @@ import {
   TitleExtras,
 } from '../features/title_extras';
 import { RequestScheduler } from '../api/request_scheduler';
+import type { PageSend } from '../api/start_request/early_start';
 import { PacerWait } from '../platform/pacing';
 import {
   DetailsRepository,
@@ -50,13 +51,14 @@ import { TitleLanguageProvider } from '../ui/shared/title_language_provider';
 
 /**
  * Sets logging up and fills the registry with the long-lived services, in this order. It runs
- * once: the registry refuses a second registration, so a second call throws.
+ * once: the registry refuses a second registration, so a second call throws. `pageSend` is the
+ * page's own first request, which the shared budget counts.
  */
-export function initializeDependencies(): void {
+export function initializeDependencies(pageSend?: PageSend): void {
   setupLogging();
   getIt.registerSingleton(APIProvider, new APIProvider());
   // One scheduler for every repository: they share the service's rate limit.
-  const requests = new RequestScheduler();
+  const requests = new RequestScheduler(undefined, undefined, undefined, undefined, pageSend);
   // What the spinners say while a request of the user's waits for its turn.
   getIt.registerSingleton(PacerWait, requests.wait);
   getIt.registerSingleton(

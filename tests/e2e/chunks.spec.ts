@@ -266,19 +266,23 @@ test('the decoder, when its chunk is refused to one worker, loads in the next', 
   await page.goto('/harness/');
   await page.waitForFunction(() => 'harness' in window);
   const restore = await refuse(page, /\/assets\/decode-[\w-]+\.js$/);
-  const failed = await page.evaluate(() => window.harness.details(1001));
+  // Its references are the common ones, which decode without the chunk.
+  const common = await page.evaluate(() => window.harness.details(1001));
+  expect(common).toMatchObject({
+    failed: false,
+    title: expect.arrayContaining(['雲くじらの旅路']),
+  });
+  // "&eacute;" needs the full table.
+  const failed = await page.evaluate(() => window.harness.details(1205));
   expect(failed).toMatchObject({
     failed: true,
     text: expect.stringMatching(/^TypeError: Failed to fetch dynamically imported module: /),
   });
-  // The worker's early load failed first: it is noted, not swallowed.
-  expect(logs.lines).toContainEqual(
-    expect.stringMatching(/^\[WARNING\] Worker: The decoder did not load ahead: TypeError: /),
-  );
   await restore();
-  const record = await page.evaluate(() => window.harness.details(1001));
+  const record = await page.evaluate(() => window.harness.details(1205));
   expect(record).toMatchObject({
     failed: false,
-    title: expect.arrayContaining(['雲くじらの旅路']),
+    title: expect.arrayContaining(['港商店街物語']),
+    description: expect.stringContaining('the café included'),
   });
 });

@@ -16,6 +16,8 @@ async function seasonalAsked(request: APIRequestContext): Promise<unknown[]> {
 
 const firstCard = (page: Page) => scroller(page).getByRole('button').first();
 
+const workerScript = /\/assets\/worker_entry-[\w-]+\.js$/;
+
 /** Holds the program's script until `release` has run. */
 async function holdProgram(page: Page, release: () => Promise<void>): Promise<void> {
   await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
@@ -83,4 +85,93 @@ test('a program that arrives more than a minute after the page asks again', asyn
   await page.goto(appUrl);
   await expect(firstCard(page)).toBeVisible();
   expect(await seasonalAsked(request)).toEqual([seasonalVariables, seasonalVariables]);
+});
+
+test("the page sends the first request before its worker's script has arrived", async ({
+  page,
+  request,
+}) => {
+  await page.clock.setFixedTime(clockInAnchorSeason);
+  await page.route(workerScript, async (route) => {
+    await expect.poll(() => seasonalAsked(request)).toEqual([seasonalVariables]);
+    await route.continue();
+  });
+  await page.goto(appUrl);
+  await expect(firstCard(page)).toBeVisible();
+  expect(await seasonalAsked(request)).toEqual([seasonalVariables]);
+});
+
+test.describe("the first call takes the page's answer wherever it runs", () => {
+  test("with the browser's idle held back under a fixed clock, one request is sent", async ({
+    page,
+    request,
+  }) => {
+    // Idle never comes: whatever waits for it waits for good.
+    await page.addInitScript(() => {
+      window.requestIdleCallback = () => 0;
+    });
+    await page.clock.setFixedTime(clockInAnchorSeason);
+    await holdProgram(page, () =>
+      expect.poll(() => seasonalAsked(request)).toEqual([seasonalVariables]),
+    );
+    await page.goto(appUrl);
+    await expect(firstCard(page)).toBeVisible();
+    expect(await seasonalAsked(request)).toEqual([seasonalVariables]);
+  });
+
+  test("when the page's worker did not load, the program's own worker decodes the answer", async ({
+    page,
+    request,
+    logs,
+  }) => {
+    logs.allowErrors('Failed to load resource: net::ERR_FAILED');
+    await page.clock.setFixedTime(clockInAnchorSeason);
+    let refused = false;
+    await page.route(workerScript, async (route) => {
+      if (refused) return route.continue();
+      refused = true;
+      return route.abort();
+    });
+    await page.goto(appUrl);
+    await expect(firstCard(page)).toBeVisible();
+    expect(refused).toBe(true);
+    expect(await seasonalAsked(request)).toEqual([seasonalVariables]);
+  });
+});
+
+test("the first screen's covers are preloaded and fetched once each", async ({ page }) => {
+  const fetched: string[] = [];
+  page.on('request', (sent) => {
+    if (sent.resourceType() === 'image' && sent.url().includes('/covers/'))
+      fetched.push(sent.url());
+  });
+  await page.clock.setFixedTime(clockInAnchorSeason);
+  await page.goto(appUrl);
+  await expect(firstCard(page)).toBeVisible();
+  const preloads = page.locator('link[rel="preload"][as="image"]');
+  await expect(preloads).not.toHaveCount(0);
+  const preloaded = await preloads.evaluateAll((links) =>
+    links.map((link) => ({
+      href: (link as HTMLLinkElement).href,
+      crossOrigin: (link as HTMLLinkElement).crossOrigin,
+      fetchPriority: (link as HTMLLinkElement).fetchPriority,
+    })),
+  );
+  const hrefs = preloaded.map(({ href }) => href);
+  expect(new Set(hrefs).size).toBe(hrefs.length);
+  expect(preloaded.every((link) => link.crossOrigin === 'anonymous')).toBe(true);
+  expect(preloaded.every((link) => link.fetchPriority === 'high')).toBe(true);
+  // The cards' own images, loaded: each took the preload's answer.
+  const shown = scroller(page).locator('img');
+  await expect
+    .poll(() =>
+      shown.evaluateAll((images) =>
+        images
+          .filter((image) => (image as HTMLImageElement).complete)
+          .map((image) => (image as HTMLImageElement).currentSrc),
+      ),
+    )
+    .toEqual(expect.arrayContaining(hrefs));
+  expect(fetched.filter((url) => hrefs.includes(url)).sort()).toEqual([...hrefs].sort());
+  await expect(page.locator('link[rel="preconnect"]')).toHaveCount(1);
 });

@@ -1194,7 +1194,7 @@ const twoSeasonsBefore: readonly CatalogueEntry[] = [
     offset: -2,
     title: title('Minato Shoutengai Monogatari', 'Harbour Arcade Stories', '港商店街物語'),
     description:
-      'The shopkeepers of a covered arcade by the harbour, one shop a week, for as long as the arcade stands.<br>\nThis season the fishmonger finally takes an apprentice.',
+      'The shopkeepers of a covered arcade by the harbour, one shop a week, the caf&eacute; included, for as long as the arcade stands.<br>\nThis season the fishmonger finally takes an apprentice.',
     episodes: 50,
     source: 'MANGA',
     genres: ['Comedy', 'Slice of Life'],

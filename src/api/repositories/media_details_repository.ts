@@ -4,7 +4,7 @@ import { Pair } from '../../utils/helpers/tuple';
 import { answerData, type ApiRequest } from '../answer_data';
 import type { APIProvider } from '../api_provider';
 import { GraphQLRequestModel } from '../models/graphql_request_model';
-import { loadHtmlDecoder } from '../models/html_text';
+import { withHtmlDecoder } from '../models/html_text';
 import { MediaDetailsModel } from '../models/media_details_model';
 import { withKind, type RequestOptions } from '../request_kinds';
 import type { RequestScheduler } from '../request_scheduler';
@@ -90,8 +90,7 @@ export const _parseFetchMedia = workerTask(
   apiTransferClasses,
   async (request: ApiRequest): Promise<MediaDetailsModel> => {
     const media = (await answerData(request)).map('Media');
-    await loadHtmlDecoder();
-    return MediaDetailsModel.read(media);
+    return withHtmlDecoder(() => MediaDetailsModel.read(media));
   },
 );
 

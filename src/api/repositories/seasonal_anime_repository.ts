@@ -11,9 +11,16 @@ import {
 import { firstDayOf, seasonOf, type SeasonOfYear } from '../../utils/helpers/time';
 import { Pair } from '../../utils/helpers/tuple';
 import { answerData, type ApiRequest } from '../answer_data';
+import {
+  defaultViewVariables,
+  entryFields,
+  firstPageQuery,
+  laterPageQuery,
+  pageInfoField,
+} from './seasonal_queries';
 import type { APIProvider } from '../api_provider';
 import { GraphQLRequestModel, type JsonObject } from '../models/graphql_request_model';
-import { loadHtmlDecoder } from '../models/html_text';
+import { withHtmlDecoder } from '../models/html_text';
 import type { JsonReader } from '../models/json_members';
 import { isIdentifier } from '../models/member_rules';
 import { MediaSummaryModel } from '../models/media_summary_model';
@@ -21,6 +28,8 @@ import { SeasonalAnimePage } from '../models/seasonal_anime_page';
 import { withKind, type RequestOptions } from '../request_kinds';
 import type { RequestScheduler } from '../request_scheduler';
 import { apiTransferClasses } from '../transfer_classes';
+
+export { defaultViewVariables, firstSeasonalPage } from './seasonal_queries';
 
 /** The seasonal list, as the list's state holder asks for it. */
 export abstract class ISeasonalAnimeRepository {
@@ -46,52 +55,6 @@ export abstract class ISeasonalAnimeRepository {
     options?: RequestOptions,
   ): Promise<SeasonalAnimePage>;
 }
-
-// What every seasonal query asks of each entry.
-const entryFields = `
-      id
-      title {
-        romaji
-        english
-      }
-      description
-      coverImage {
-        extraLarge
-      }`;
-
-// Whether more pages follow, asked first in `Page`.
-const pageInfoField = `
-    pageInfo {
-      hasNextPage
-    }`;
-
-// The season's own query. The first page's is the one the page's start script sends too, and
-// asks nothing of the pages: a short page tells that it is the last. A later page also asks
-// whether more follow, since a full page may be the last.
-const seasonQuery = (pageFields: string) => `
-query(
-  $isAdult: Boolean,
-  $page: Int,
-  $perPage: Int,
-  $season: MediaSeason,
-  $seasonYear: Int,
-  $sort: [MediaSort],
-) {
-  Page(page: $page, perPage: $perPage) {${pageFields}
-    media(
-      season: $season,
-      seasonYear: $seasonYear,
-      type: ANIME,
-      isAdult: $isAdult,
-      sort: $sort,
-    ) {${entryFields}
-    }
-  }
-}
-`;
-
-const query = seasonQuery('');
-const laterPageQuery = seasonQuery(pageInfoField);
 
 // A narrowed or reordered view, and the titles continuing into a season, take one query whose
 // arguments the variables fill: a variable left out leaves its argument out.
@@ -149,25 +112,26 @@ export const _parseSeasonalAnime = workerTask(
     const media = page.list('media');
     const more = page.optionalMap('pageInfo')?.optionalBoolean('hasNextPage');
     const hasNextPage = media.length >= perPageOf(request.second) && more !== false;
-    await loadHtmlDecoder();
-    const records: MediaSummaryModel[] = [];
-    const leftOut: string[] = [];
-    const seen = new Set<number>();
-    media.forEach((element) => {
-      try {
-        const record = summaryOf(element);
-        if (record === undefined || seen.has(record.id)) return;
-        seen.add(record.id);
-        records.push(record);
-      } catch (error) {
-        if (!(error instanceof TypeError)) throw error;
-        leftOut.push(error.message);
-      }
-    });
-    return new SeasonalAnimePage({
-      media: Object.freeze(records),
-      hasNextPage,
-      leftOut: Object.freeze(leftOut),
+    return withHtmlDecoder(() => {
+      const records: MediaSummaryModel[] = [];
+      const leftOut: string[] = [];
+      const seen = new Set<number>();
+      media.forEach((element) => {
+        try {
+          const record = summaryOf(element);
+          if (record === undefined || seen.has(record.id)) return;
+          seen.add(record.id);
+          records.push(record);
+        } catch (error) {
+          if (!(error instanceof TypeError)) throw error;
+          leftOut.push(error.message);
+        }
+      });
+      return new SeasonalAnimePage({
+        media: Object.freeze(records),
+        hasNextPage,
+        leftOut: Object.freeze(leftOut),
+      });
     });
   },
 );
@@ -193,9 +157,6 @@ function leftOutLine(page: number, reasons: readonly string[] | undefined) {
   const count = reasons.length === 1 ? '1 entry' : `${reasons.length} entries`;
   return `${count} of page ${page} ${reasons.length === 1 ? 'was' : 'were'} left out: ${reasons.join('; ')}`;
 }
-
-/** The page the list asks for first. */
-export const firstSeasonalPage = { page: 1, perPage: 50 } as const;
 
 /** Where a filtered page looks: a season, or the titles still airing from before one. */
 type FilteredScope =
@@ -236,15 +197,8 @@ export function seasonalRequest(
   if (!isDefaultFilters(filters)) {
     return filteredRequest(page, perPage, filters, { season, seasonYear: year });
   }
-  const variables = {
-    isAdult: false,
-    page,
-    perPage,
-    season,
-    seasonYear: year,
-    sort: ['POPULARITY_DESC'],
-  };
-  if (page === 1) return new GraphQLRequestModel(formatQuery(query), variables);
+  const variables = defaultViewVariables(page, perPage, { season, year });
+  if (page === 1) return new GraphQLRequestModel(formatQuery(firstPageQuery), variables);
   return new GraphQLRequestModel(formatQuery(laterPageQuery), variables);
 }
 

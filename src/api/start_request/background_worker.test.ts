@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { startApiWorker } from './background_worker';
+import { setApiWorkerEntry, startApiWorker } from './background_worker';
+import { setWorkerEntry, type HeadStartedWorker } from '../../platform/worker';
 
 vi.mock('../worker_entry?worker&url', () => ({ default: '/assets/worker_entry-x.js' }));
 
@@ -10,10 +11,15 @@ vi.stubGlobal(
   class {
     readonly url: string;
     readonly type: unknown;
+    readonly posted: unknown[] = [];
     constructor(url: string, options: WorkerOptions) {
       this.url = url;
       this.type = options.type;
     }
+    postMessage(message: unknown) {
+      this.posted.push(message);
+    }
+    terminate() {}
   },
 );
 
@@ -42,5 +48,38 @@ describe('startApiWorker', () => {
     expect(startApiWorker()).toMatchObject(ownWorker);
     expect(early.worker.terminate).toHaveBeenCalled();
     expect(page.__earlyApiWorker).toBeUndefined();
+  });
+
+  // The page sent the first request and has its answer, or its exchange failed.
+  const answer = { status: 200, statusText: 'OK', headers: {}, bytes: new Uint8Array([123, 125]) };
+  const seed = { season: 'WINTER', year: 2027 };
+  it.each([
+    ['its answer', () => Promise.resolve(answer), { answer }],
+    [
+      'its failed exchange',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      { failed: 'Failed to fetch' },
+    ],
+  ])(
+    "gives a fresh worker the page's head start with %s when the page's worker failed",
+    async (_case, response, given) => {
+      page.__earlyApiWorker = { ...earlyWorker(true), sentAt: 5, seed, response: response() };
+      const started = startApiWorker() as HeadStartedWorker & { worker: { posted: unknown[] } };
+      expect(started).toMatchObject({ worker: ownWorker, takeUntil: 61_200 });
+      await vi.waitFor(() =>
+        expect(started.worker.posted).toEqual([
+          { headStart: 'firstSeasonalPage', seed },
+          { headStartGiven: given },
+        ]),
+      );
+    },
+  );
+
+  it("answers the page's own send for the shared budget", () => {
+    page.__earlyApiWorker = { ...earlyWorker(false), sentAt: 1_800_000_001_200 };
+    expect(setApiWorkerEntry()).toEqual({ sentAt: 1_800_000_001_200, takeUntil: 61_200 });
+    setWorkerEntry(undefined);
+    expect(setApiWorkerEntry()).toBeUndefined();
+    setWorkerEntry(undefined);
   });
 });

@@ -44,6 +44,14 @@ export function isFailedExchange(error: unknown): boolean {
 }
 
 /**
+ * The client's error of an exchange that failed elsewhere (the page's own request), with its
+ * text, marked as {@link post} marks its own.
+ */
+export function failedExchangeError(message: string): TypeError {
+  return Object.assign(new TypeError(message), { failedExchange: true });
+}
+
+/**
  * Sends one POST and waits for the whole answer. A failed exchange rejects with the client's own
  * error, marked (see {@link isFailedExchange}); every status, 2xx or not, resolves.
  *

@@ -1,5 +1,6 @@
 export { charsetOf, decodeText, parseMediaType, type Charset, type MediaType } from './charset';
 export {
+  failedExchangeError,
   HttpResponse,
   isFailedExchange,
   isFileGone,

@@ -98,6 +98,18 @@ describe('RequestPacer', () => {
     expect(next).toEqual([4_000 + counted]);
   });
 
+  it('counts a send that has already left from when it left, and gives its turn at once', async () => {
+    const { clock, advance } = manualClock();
+    const pacer = new RequestPacer({ limit: 1, windowMs: window }, clock);
+    pacer.holdFor(60_000);
+    await advance(5_000);
+    // The page sent it at 1 s, after it had read the hold: it is not held back again.
+    await expect(pacer.turn({ sentAt: 1_000 })).resolves.toBe(1_000);
+    const next = ask(pacer, clock, 1);
+    await advance(55_000 + counted);
+    expect(next).toEqual([60_000]);
+  });
+
   it('sends nothing while a hold lasts, and keeps the longer of two holds', async () => {
     const { clock, advance } = manualClock();
     const pacer = new RequestPacer({ limit: 30, windowMs: 60_000 }, clock);

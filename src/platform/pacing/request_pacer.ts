@@ -47,6 +47,11 @@ export interface TurnOptions {
   readonly rank?: number;
   /** Ends the wait: the turn rejects with the signal's reason and counts no send. */
   readonly signal?: AbortSignal | undefined;
+  /**
+   * When the request has already left, on the clock's time line (the page sent it before the
+   * program ran, after reading the hold): it counts as sent then, and the turn waits for nothing.
+   */
+  readonly sentAt?: number;
 }
 
 /** The record of the sends that every pacer over the same ledger counts. */
@@ -175,8 +180,19 @@ export class RequestPacer {
    * for {@link answered}.
    */
   turn(options: TurnOptions = {}): Promise<number> {
-    const { signal } = options;
+    const { signal, sentAt } = options;
     if (signal?.aborted) return Promise.reject(signal.reason);
+    if (sentAt !== undefined) {
+      return Promise.resolve(
+        this.#update((record) => {
+          record.sends.push(sentAt);
+          record.sends.sort((a, b) => a - b);
+        }),
+      ).then(() => {
+        this.#release();
+        return sentAt;
+      });
+    }
     return new Promise<number>((resolve, reject) => {
       const waiter: Waiter = {
         background: options.priority === 'background',

@@ -32,28 +32,39 @@ type Call = { task: string; argument: unknown };
 // `takeHeadStart`: the page allows the worker to answer with its head start's reply.
 type Request = Call & { takeHeadStart?: boolean };
 type HeadStartRequest = { headStart: string; seed: unknown };
+// What the page gives the head start's call: the answer to the request it sent itself.
+type HeadStartGiven = { headStartGiven: unknown };
 type Reply = { ok: true; result: unknown } | { ok: false; error: unknown };
 
 /**
- * A call that a worker runs as soon as it starts, before the program has asked for it: the page
- * posts its name and a seed (`{ headStart: name, seed }`), and the worker builds the call from
- * them. The worker's first call takes the reply, in flight or arrived, when it is the same call
- * and the page still allows it; any other call runs on its own.
+ * A call that a worker prepares as soon as it starts, before the program has asked for it: the
+ * page posts its name and a seed (`{ headStart: name, seed }`), and the worker builds the call
+ * from them; the page then posts what it fetched for that call (`{ headStartGiven }`), on which
+ * the worker runs it. The worker's first call takes the reply, in flight or arrived, when it is
+ * the same call and the page still allows it; any other call runs on its own.
  */
 export interface HeadStart<S> {
   readonly name: string;
   readonly call: (seed: S) => Call;
+  /** Runs the call of `seed` on what the page gave. */
+  readonly run: (seed: S, given: unknown) => Promise<Reply>;
 }
 
-/** Declares a head start of `task`, whose argument is built from the page's seed. */
+/**
+ * Declares a head start of `task`, whose argument is built from the page's seed, and then
+ * `answered` from that argument and what the page gave: the argument stays what the program
+ * asks for, the work done on what the page fetched.
+ */
 export function headStart<S, A, R>(
   name: string,
   task: WorkerTask<A, R>,
   argument: (seed: S) => A,
+  answered: (argument: A, given: unknown) => A,
 ): HeadStart<S> {
   return {
     name,
     call: (seed) => ({ task: task.name, argument: encode(argument(seed), task.classes) }),
+    run: (seed, given) => runOn(task, () => answered(argument(seed), given)),
   };
 }
 
@@ -64,6 +75,11 @@ export function headStart<S, A, R>(
 export interface HeadStartedWorker {
   readonly worker: Worker;
   readonly takeUntil: number;
+  /**
+   * Posts the head start's messages to another worker, which takes the call when this one
+   * cannot: what the page fetched reaches the first call wherever it runs.
+   */
+  readonly replay?: (worker: Worker) => void;
 }
 
 /** What starts a module worker from the app's worker entry. */
@@ -78,15 +94,27 @@ export interface WorkerEntryOptions {
 }
 
 /** A started worker that no call has taken yet, and whether it broke while it waited. */
-interface Spare {
-  readonly worker: Worker;
-  readonly takeUntil?: number;
+interface Spare extends Started {
   broken: boolean;
 }
 
-function started(start: WorkerEntry): { worker: Worker; takeUntil?: number } {
+interface Started {
+  readonly worker: Worker;
+  readonly takeUntil?: number;
+  readonly replay?: (worker: Worker) => void;
+}
+
+function started(start: WorkerEntry): Started {
   const result = start();
   return 'takeUntil' in result ? result : { worker: result };
+}
+
+// A fresh worker for the call of `taken`, with its head start when it had one.
+function startedInstead(start: WorkerEntry, taken: Started | undefined): Started {
+  const fresh = started(start);
+  if (!taken?.replay || fresh.takeUntil !== undefined) return fresh;
+  taken.replay(fresh.worker);
+  return { ...taken, worker: fresh.worker };
 }
 
 /**
@@ -181,12 +209,12 @@ export async function compute<A, R>(
 const reloading = () => new Promise<never>(() => undefined);
 
 /** The spare when it is sound, else a fresh worker; a broken spare is ended. */
-function takeWorker(start: WorkerEntry): { worker: Worker; takeUntil?: number } {
+function takeWorker(start: WorkerEntry): Started {
   const taken = spare;
   spare = undefined;
   if (taken && !taken.broken) return taken;
   taken?.worker.terminate();
-  return started(start);
+  return startedInstead(start, taken);
 }
 
 async function runInWorker(
@@ -195,15 +223,16 @@ async function runInWorker(
   signal: AbortSignal | undefined,
 ): Promise<Reply> {
   try {
-    const { worker, takeUntil } = takeWorker(start);
+    const taken = takeWorker(start);
+    const { takeUntil } = taken;
     const takeHeadStart = takeUntil !== undefined && performance.now() <= takeUntil;
-    const outcome = await askWorker(worker, { ...request, takeHeadStart }, signal);
+    const outcome = await askWorker(taken.worker, { ...request, takeHeadStart }, signal);
     if (outcome !== 'not loaded') return outcome;
     logger.warning('A worker did not load; a fresh one takes the call.');
     // A worker that did not load has run nothing: a fresh one may load where it did not (the
     // network is back, a file was briefly missing).
-    const fresh = started(start).worker;
-    const retried = await askWorker(fresh, request, signal);
+    const fresh = startedInstead(start, takeHeadStart ? taken : undefined).worker;
+    const retried = await askWorker(fresh, { ...request, takeHeadStart }, signal);
     if (retried !== 'not loaded') return retried;
     // Its script is gone after a deploy: no later call could load it either.
     const script = scriptUrlOf(fresh);
@@ -256,9 +285,13 @@ async function runInProcess<A, R>(task: WorkerTask<A, R>, request: Request): Pro
   return structuredClone(await runTask(task, request));
 }
 
-async function runTask<A, R>(task: WorkerTask<A, R>, request: Request): Promise<Reply> {
+function runTask<A, R>(task: WorkerTask<A, R>, request: Request): Promise<Reply> {
+  return runOn(task, () => decode(request.argument, task.classes) as A);
+}
+
+async function runOn<A, R>(task: WorkerTask<A, R>, argument: () => A): Promise<Reply> {
   try {
-    const result = await task.run(decode(request.argument, task.classes) as A);
+    const result = await task.run(argument());
     return { ok: true, result: encode(result, task.classes) };
   } catch (error) {
     return { ok: false, error: encodeError(error, task.classes) };
@@ -266,7 +299,7 @@ async function runTask<A, R>(task: WorkerTask<A, R>, request: Request): Promise<
 }
 
 export interface WorkerScope {
-  onmessage: ((event: MessageEvent<Request | HeadStartRequest>) => void) | null;
+  onmessage: ((event: MessageEvent<Request | HeadStartRequest | HeadStartGiven>) => void) | null;
   postMessage(message: Reply): void;
 }
 
@@ -295,12 +328,15 @@ export function serveTasks(
         });
   };
   let ahead: { key: string; reply: Promise<Reply> } | undefined;
+  // What the page gives the head start, which may come before the call or after it.
+  let give: ((given: unknown) => void) | undefined;
   const runAhead = ({ headStart, seed }: HeadStartRequest) => {
     const start = starts.get(headStart) as HeadStart<unknown> | undefined;
     if (!start) return undefined;
     try {
       const call = start.call(seed);
-      return { key: keyOf(call), reply: answer(call) };
+      const given = new Promise<unknown>((resolve) => (give = resolve));
+      return { key: keyOf(call), reply: given.then((given) => start.run(seed, given)) };
     } catch (error) {
       // A seed it cannot use leaves the first call to run on its own.
       logger.warning(`The head start ${headStart} did not start: ${String(error)}`, error);
@@ -311,6 +347,11 @@ export function serveTasks(
     const message = event.data;
     if ('headStart' in message) {
       ahead = runAhead(message);
+      return;
+    }
+    if ('headStartGiven' in message) {
+      give?.(message.headStartGiven);
+      give = undefined;
       return;
     }
     // Only the first call may take the head start.

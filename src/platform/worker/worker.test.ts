@@ -201,33 +201,55 @@ describe('compute in a worker', () => {
 });
 
 describe('a head start', () => {
-  // A task that counts its runs and fails for a negative value, and a head start of it.
+  // A task that counts its runs and fails for a negative value, and a head start of it, which
+  // works on what the page gave (a number) in place of the seed's own value.
   let runs = 0;
   const counted = workerTask('counted', classes, (box: Box) => {
     runs += 1;
     if (box.value < 0) throw new Failure(-box.value);
     return new Box(box.value + 1);
   });
-  const boxed = headStart('boxed', counted, (seed: unknown) => {
-    if (typeof seed !== 'number') throw new TypeError('Not a number');
-    return new Box(seed);
-  });
+  const boxed = headStart(
+    'boxed',
+    counted,
+    (seed: unknown) => {
+      if (typeof seed !== 'number') throw new TypeError('Not a number');
+      return new Box(seed);
+    },
+    (_box, given) => new Box(given as number),
+  );
 
-  // The page's worker with the head start posted, taken by the first call, then fresh ones.
-  function pageStarts(start: { name: string; seed: unknown }, takeUntil = Infinity) {
+  // The page's worker with the head start posted, taken by the first call, then fresh ones; the
+  // page gives `given` (by default the seed itself) at once, or when `give` is called.
+  function pageStarts(
+    start: { name: string; seed: unknown },
+    takeUntil = Infinity,
+    given: unknown = start.seed,
+    { later = false, broken = false } = {},
+  ) {
     runs = 0;
     vi.stubGlobal('Worker', FakeWorker);
     const early = new FakeWorker([counted], [boxed]);
+    const replayed: FakeWorker[] = [];
+    const replay = (worker: Worker) => {
+      replayed.push(worker as unknown as FakeWorker);
+      worker.postMessage({ headStart: start.name, seed: start.seed });
+      worker.postMessage({ headStartGiven: given });
+    };
     early.postMessage({ headStart: start.name, seed: start.seed });
+    const give = () => early.postMessage({ headStartGiven: given });
+    if (!later) give();
     let first = true;
     setWorkerEntry(
       () => {
-        if (!first) return new FakeWorker([counted]) as unknown as Worker;
+        if (!first) return new FakeWorker([counted], [boxed]) as unknown as Worker;
         first = false;
-        return { worker: early as unknown as Worker, takeUntil };
+        return { worker: early as unknown as Worker, takeUntil, replay };
       },
       { warm: true },
     );
+    if (broken) early.onerror?.({ preventDefault() {}, message: '' } as ErrorEvent);
+    return { give, replayed };
   }
 
   it.each([
@@ -236,14 +258,33 @@ describe('a head start', () => {
   ])(
     'answers the same first call with its reply %s; a later call runs its own',
     async (_case, wait) => {
-      pageStarts({ name: 'boxed', seed: 7 });
+      pageStarts({ name: 'boxed', seed: 7 }, Infinity, 70);
       if (wait) await vi.waitFor(() => expect(runs).toBe(1));
-      expect((await compute(counted, new Box(7))).value).toBe(8);
+      expect((await compute(counted, new Box(7))).value).toBe(71);
       expect(runs).toBe(1);
       expect((await compute(counted, new Box(7))).value).toBe(8);
       expect(runs).toBe(2);
     },
   );
+
+  it('waits for what the page gives when the call comes first', async () => {
+    const { give } = pageStarts({ name: 'boxed', seed: 7 }, Infinity, 70, { later: true });
+    const call = compute(counted, new Box(7));
+    await vi.waitFor(() => expect(runs).toBe(0));
+    give();
+    expect((await call).value).toBe(71);
+    expect(runs).toBe(1);
+  });
+
+  it("gives the page's answer to a fresh worker when its own broke before the call", async () => {
+    const { replayed } = pageStarts({ name: 'boxed', seed: 7 }, Infinity, 70, {
+      broken: true,
+      later: true,
+    });
+    expect((await compute(counted, new Box(7))).value).toBe(71);
+    expect(replayed).toHaveLength(1);
+    expect(runs).toBe(1);
+  });
 
   it('fails the first call with its own failure, rebuilt as its class', async () => {
     pageStarts({ name: 'boxed', seed: -503 });

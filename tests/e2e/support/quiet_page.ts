@@ -1,4 +1,5 @@
 import { expect } from '@playwright/test';
+import { standinUrl } from './ports';
 import { test as base } from './standin';
 
 export interface Logs {
@@ -25,6 +26,10 @@ export const test = base.extend<{ logs: Logs }>({
       page.on('console', (message) => {
         // Playwright's note on the worker it blocks is not the page's own line.
         if (message.text() === 'Service Worker registration blocked by Playwright') return;
+        // Nor is the browser's report of a failed answer to the page's own first request: the
+        // program reports that failure itself, as it does for the requests its workers send,
+        // whose reports the page never gets.
+        if (isApiReport(message.text(), message.location().url)) return;
         lines.push(message.text());
         if (message.type() === 'error') problems.push(message.text());
       });
@@ -61,4 +66,9 @@ function unannounced(problems: readonly string[], expected: readonly (string | R
     .filter((line) => !take(line, (entry) => entry === line))
     .filter((line) => !take(line, (entry) => entry instanceof RegExp && entry.test(line)));
   return { logged, missing: missing.map(String) };
+}
+
+// The browser's line on a failed exchange with the anime database's endpoint (not its covers).
+function isApiReport(text: string, url: string): boolean {
+  return text.startsWith('Failed to load resource: ') && url === standinUrl;
 }
