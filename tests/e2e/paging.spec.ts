@@ -213,7 +213,7 @@ test.describe('columns', () => {
   }) => {
     test.skip(isMobile, 'the window of a phone does not change');
     await page.clock.setFixedTime(clockInAnchorSeason);
-    const firstRow = page.locator('[data-testid="virtuoso-item-list"] > [data-index="0"]');
+    const firstRow = page.locator('[data-testid="card-list"] [data-index="0"]');
     for (const [width, columns] of [
       [320, 1],
       [599, 1],

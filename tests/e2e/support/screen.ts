@@ -2,7 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { appUrl } from './ports';
 
 /** What the browser tests find on the app's screens, by role and name. */
-export const scroller = (page: Page) => page.getByTestId('virtuoso-scroller');
+export const scroller = (page: Page) => page.getByTestId('card-list');
 
 /** The names of the cards the list has built, in order: their labelling texts joined. */
 export const cardNames = (page: Page) =>
