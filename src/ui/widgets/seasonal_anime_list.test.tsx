@@ -285,9 +285,7 @@ describe('SeasonalAnimeList', () => {
       );
       await settle();
       const texts = (list: readonly HTMLElement[]) => list.map((card) => card.textContent);
-      const drawnAtOnce = cards().filter(
-        (card) => !card.closest('[data-index]')?.classList.contains(styles.later ?? ''),
-      );
+      const drawnAtOnce = cards().filter((card) => card.closest(`.${styles.later ?? ''}`) === null);
       expect(texts(drawnAtOnce)).toEqual(
         media.slice(0, shown).map((entry) => `${entry.title.first}${entry.description}`),
       );

@@ -1,11 +1,11 @@
 import {
+  memo,
   useCallback,
   useDeferredValue,
   useEffect,
   useMemo,
   useRef,
   useState,
-  type CSSProperties,
   type ReactNode,
 } from 'react';
 import type { MediaSummaryModel } from '../../../api/models/media_summary_model';
@@ -31,54 +31,99 @@ const priorityCards = 2;
 
 const rowKey = (row: Row) => (row === 'continuing' ? row : row[0]?.id);
 
-/**
- * One row of the list: the heading of the continuing titles or up to `columns` cards. A row
- * `later` than the first screen is drawn by the browser only near the screen, in the room of
- * `height` until it has been drawn once, and of its own height from then on.
- */
-function ListRow(props: {
+interface ListRowProps {
   row: Row;
   index: number;
+  columns: number;
+}
+
+const sameRow = (a: Row, b: Row) =>
+  a === b ||
+  (a !== 'continuing' &&
+    b !== 'continuing' &&
+    a.length === b.length &&
+    a.every((entry, i) => entry === b[i]));
+
+// A new page cuts the rows afresh: a row that holds the same cards is not drawn again, so that
+// a page costs its own cards only, however long the list.
+/** One row of the list: the heading of the continuing titles or up to `columns` cards. */
+const ListRow = memo(
+  function ListRow(props: ListRowProps) {
+    const { row, index, columns } = props;
+    const classes: string[] = [];
+    if (index > 0) classes.push(styles.afterGap ?? '');
+    if (row === 'continuing') {
+      return (
+        <div data-index={index} className={classes.join(' ') || undefined}>
+          <h2 className={styles.heading}>Continuing from earlier seasons</h2>
+        </div>
+      );
+    }
+    const first = index * columns;
+    if (columns === 1) {
+      return (
+        <div data-index={index} className={classes.join(' ') || undefined}>
+          <MediaListItem entry={row[0] as MediaSummaryModel} priority={first < priorityCards} />
+        </div>
+      );
+    }
+    classes.push(styles.row ?? '');
+    return (
+      <div
+        data-index={index}
+        className={classes.join(' ')}
+        style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
+      >
+        {row.map((entry, column) => (
+          <MediaListItem
+            key={entry.id}
+            entry={entry}
+            priority={first + column < Math.max(priorityCards, columns)}
+          />
+        ))}
+      </div>
+    );
+  },
+  (a, b) => a.index === b.index && a.columns === b.columns && sameRow(a.row, b.row),
+);
+
+/**
+ * The rows from `from` on, a run of them that the browser draws only near the screen when
+ * `later` than the first screen, in the room of `height` until it has been drawn once and of
+ * its own height from then on. One box for a run of rows, not one for each: the browser checks
+ * every such box against the screen at every frame.
+ */
+function RowRun(props: {
+  rows: readonly Row[];
+  from: number;
   columns: number;
   later: boolean;
   height: number;
 }) {
-  const { row, index, columns, later, height } = props;
-  const classes = [styles.cell];
-  if (index > 0) classes.push(styles.afterGap);
-  if (later) classes.push(styles.later);
-  const style: CSSProperties = later ? { containIntrinsicSize: `auto ${height}px` } : {};
-  if (row === 'continuing') {
-    return (
-      <div data-index={index} className={classes.join(' ')} style={style}>
-        <h2 className={styles.heading}>Continuing from earlier seasons</h2>
-      </div>
-    );
-  }
-  const first = index * columns;
-  if (columns === 1) {
-    return (
-      <div data-index={index} className={classes.join(' ')} style={style}>
-        <MediaListItem entry={row[0] as MediaSummaryModel} priority={first < priorityCards} />
-      </div>
-    );
-  }
-  classes.push(styles.row);
+  const { rows, from, columns, later, height } = props;
   return (
     <div
-      data-index={index}
-      className={classes.join(' ')}
-      style={{ ...style, gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
+      className={later ? `${styles.run} ${styles.later}` : styles.run}
+      style={later ? { containIntrinsicSize: `auto ${height}px` } : undefined}
     >
-      {row.map((entry, column) => (
-        <MediaListItem
-          key={entry.id}
-          entry={entry}
-          priority={first + column < Math.max(priorityCards, columns)}
-        />
+      {rows.map((row, offset) => (
+        <ListRow key={rowKey(row)} row={row} index={from + offset} columns={columns} />
       ))}
     </div>
   );
+}
+
+// Rows to a run: few enough boxes for a season of thousands of titles, small enough runs that
+// the screen's neighbourhood draws little more than it shows.
+const runLength = 8;
+
+/** `rows` in runs: the first screen's rows first, then runs of `runLength`. */
+function runsOf(rows: readonly Row[], firstRows: number): { from: number; rows: readonly Row[] }[] {
+  const runs = firstRows > 0 ? [{ from: 0, rows: rows.slice(0, firstRows) }] : [];
+  for (let from = firstRows; from < rows.length; from += runLength) {
+    runs.push({ from, rows: rows.slice(from, from + runLength) });
+  }
+  return runs;
 }
 
 /**
@@ -172,14 +217,14 @@ export function CardList(props: {
       <div className={styles.listTop} />
       {banner}
       <div ref={rowsElement} className={columns > 1 ? styles.grid : styles.column}>
-        {shownRows.map((row, index) => (
-          <ListRow
-            key={rowKey(row)}
-            row={row}
-            index={index}
+        {runsOf(shownRows, restored ? 0 : firstRows).map((run, index) => (
+          <RowRun
+            key={run.from}
+            rows={run.rows}
+            from={run.from}
             columns={columns}
-            later={index >= firstRows || restored !== undefined}
-            height={restored?.heights[index] ?? guess}
+            later={restored !== undefined || run.from >= firstRows}
+            height={restored?.heights[index] ?? guess * run.rows.length}
           />
         ))}
       </div>

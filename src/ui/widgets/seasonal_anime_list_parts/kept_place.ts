@@ -8,8 +8,8 @@ export interface KeptPlace {
   /** How far the list was scrolled. */
   readonly top: number;
   /**
-   * Each row's height then, as drawn or as still guessed: the rows take them up again, so that
-   * the same offset shows the same cards, to the pixel.
+   * Each run of rows' height then, as drawn or as still guessed: the runs take them up again,
+   * so that the same offset shows the same cards, to the pixel.
    */
   readonly heights: readonly number[];
   /** The season the current season's list showed then; none for a view. */
@@ -23,7 +23,7 @@ const keptPlaces = new WeakMap<SeasonalAnimeBloc, KeptPlace>();
 /**
  * The place where the list of `bloc` was left, to take up again, as long as its rows are cut as
  * they were (`columns`). The list scrolls there as it mounts, and keeps its place as it
- * unmounts, while `scroller` and the `rows` inside it are still in the document. A saved copy
+ * unmounts, while `scroller` and the runs of rows inside `rows` are still in the document. A saved copy
  * shown in place of a failure (`isCopy`) keeps no place of its own.
  */
 export function useKeptPlace(
@@ -49,7 +49,7 @@ export function useKeptPlace(
     if (first && element) element.scrollTo(0, first.top);
     return () => {
       if (isCopy || !element || !list) return;
-      const heights = Array.from(list.children, (row) => (row as HTMLElement).offsetHeight);
+      const heights = Array.from(list.children, (run) => (run as HTMLElement).offsetHeight);
       keptPlaces.set(bloc, {
         columns: columnsNow.current,
         top: element.scrollTop,
