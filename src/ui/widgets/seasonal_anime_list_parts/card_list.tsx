@@ -103,6 +103,7 @@ function RowRun(props: {
   const { rows, from, columns, later, height } = props;
   return (
     <div
+      data-from={from}
       className={later ? `${styles.run} ${styles.later}` : styles.run}
       style={later ? { containIntrinsicSize: `auto ${height}px` } : undefined}
     >
@@ -158,9 +159,9 @@ export function CardList(props: {
   // to input. Counted once, so that new data never brings the count back; a return draws its
   // rows at once, to scroll to its place.
   const [firstRows] = useState(() =>
-    restored ? rows.length : Math.min(rows.length, firstScreenRows(columns)),
+    restored ? restored.firstRows : Math.min(rows.length, firstScreenRows(columns)),
   );
-  const [initialRows] = useState(() => rows.slice(0, firstRows));
+  const [initialRows] = useState(() => (restored ? rows : rows.slice(0, firstRows)));
   const shownRows = useDeferredValue(rows, initialRows);
   const guess = rowHeightGuess(columns);
   const onHeightChanged = useHomeAndEnd(scroller);
@@ -217,7 +218,7 @@ export function CardList(props: {
       <div className={styles.listTop} />
       {banner}
       <div ref={rowsElement} className={columns > 1 ? styles.grid : styles.column}>
-        {runsOf(shownRows, restored ? 0 : firstRows).map((run, index) => (
+        {runsOf(shownRows, firstRows).map((run, index) => (
           <RowRun
             key={run.from}
             rows={run.rows}

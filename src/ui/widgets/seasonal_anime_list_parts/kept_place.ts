@@ -12,6 +12,8 @@ export interface KeptPlace {
    * so that the same offset shows the same cards, to the pixel.
    */
   readonly heights: readonly number[];
+  /** The rows of the first run, the first screen's: the runs start where they did. */
+  readonly firstRows: number;
   /** The season the current season's list showed then; none for a view. */
   readonly season: SeasonOfYear | undefined;
 }
@@ -49,13 +51,11 @@ export function useKeptPlace(
     if (first && element) element.scrollTo(0, first.top);
     return () => {
       if (isCopy || !element || !list) return;
-      const heights = Array.from(list.children, (run) => (run as HTMLElement).offsetHeight);
-      keptPlaces.set(bloc, {
-        columns: columnsNow.current,
-        top: element.scrollTop,
-        heights,
-        season,
-      });
+      const runs = Array.from(list.children as HTMLCollectionOf<HTMLElement>);
+      const heights = runs.map((run) => run.offsetHeight);
+      const firstRows = Number(runs[1]?.dataset['from'] ?? runs[0]?.childElementCount ?? 0);
+      const top = element.scrollTop;
+      keptPlaces.set(bloc, { columns: columnsNow.current, top, heights, firstRows, season });
     };
   }, [bloc, first, isCopy, rows, scroller, season]);
   return restored;
