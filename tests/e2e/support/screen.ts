@@ -180,9 +180,20 @@ export async function afterCardAiring(page: Page, target: Locator): Promise<void
     .toBe(true);
 }
 
-/** Waits until every image of the page has loaded or failed, so that none is still on its way. */
+/**
+ * Waits until every image of the page has loaded or failed, so that none is still on its way. A
+ * lazy image in a part of the list that the browser does not draw yet is not asked for.
+ */
 export async function imagesSettled(page: Page): Promise<void> {
   await expect
-    .poll(() => page.evaluate(() => [...document.images].every((image) => image.complete)))
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.images].every(
+          (image) =>
+            image.complete ||
+            (image.loading === 'lazy' && !image.checkVisibility({ contentVisibilityAuto: true })),
+        ),
+      ),
+    )
     .toBe(true);
 }
