@@ -91,7 +91,7 @@ const probe = await readFile(join(import.meta.dirname, 'page', 'probe.js'), 'utf
 // The app's cards are buttons labelled by their title; the details title is the h1 of the route
 // layer, the sibling that follows the home page while the home page is inert (the overview's h1
 // lies in the home page).
-const appCard = '[data-testid="virtuoso-item-list"] [data-index="0"] button[aria-labelledby]';
+const appCard = '[data-testid="card-list"] [data-index="0"] button[aria-labelledby]';
 const routeLayer = 'div[inert] + div[tabindex="-1"]';
 const appTargets = [
   { name: 'card', selector: appCard },
@@ -102,7 +102,7 @@ const floorTargets = [{ name: 'card', selector: '#cards > article' }];
 // release the details time counts from; a press and a release sent together would queue the
 // press's handlers behind the release.
 const tapPressMs = 100;
-const scroller = '[data-testid="virtuoso-scroller"]';
+const scroller = '[data-testid="card-list"]';
 // The spinner at the list's end while its next page loads.
 const nextPageLoading = `${scroller} [role="progressbar"]`;
 // A quick fling: about 6000 px/s at 60 frames per second.

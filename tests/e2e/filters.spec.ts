@@ -291,6 +291,8 @@ test('a fast typed search asks only for the text typing stopped at, and a supers
   await page.goto('/');
   await expect(countLine(page)).toHaveText(/^\d+ titles so far$/);
   await searchField(page).pressSequentially('kissa', { delay: 60 });
+  // The season's own cards are in the list too: the search's answer shows once they are gone.
+  await expect(card(page, "The Cloud Whale's Long Road (Kumo Kujira no Tabiji)")).toHaveCount(0);
   await expect(card(page, 'Café Despair (Zetsubou Kissa)')).toBeVisible();
   const searched = async () =>
     (await listsAsked(request)).map(({ variables }) => variables['search']).filter(Boolean);

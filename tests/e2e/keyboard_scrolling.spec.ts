@@ -95,16 +95,14 @@ test.describe('the scroll keys', () => {
     await page.keyboard.press('End');
     await expect.poll(() => atEnd(scroller(page))).toBe(true);
     await expect(card(page, lastName)).toBeInViewport({ ratio: 1 });
-    // The card that had the focus is gone with the top of the list; the list holds the focus.
-    await expect(card(page, firstCard)).toHaveCount(0);
+    // Every card stays in the list: the card that had the focus keeps it, out of sight.
     expect(await bodyHasFocus(page)).toBe(false);
-    await expect(scroller(page)).toBeFocused();
+    await expect(card(page, firstCard)).toBeFocused();
 
     await page.keyboard.press('Home');
     await expect.poll(() => scrollOffset(scroller(page))).toBe(0);
     await expect(card(page, firstCard)).toBeInViewport();
     expect(await bodyHasFocus(page)).toBe(false);
-    await page.keyboard.press('Tab');
     await expect(card(page, firstCard)).toBeFocused();
   });
 

@@ -78,7 +78,7 @@ test('after the first visit the app starts with no network and shows why the lis
   context,
 }) => {
   await page.goto('/');
-  await expect(page.getByTestId('virtuoso-scroller').getByRole('button').first()).toBeVisible();
+  await expect(page.getByTestId('card-list').getByRole('button').first()).toBeVisible();
   const worker = await activeWorker(page);
   expect(worker).toEqual({ state: 'activated', script: expect.stringMatching(/\/sw\.js$/) });
   // Without a copy of the list the failure shows alone. The app keeps its copy again when the
@@ -113,7 +113,7 @@ test('offline, the list seen last shows from its copy with its covers and My lis
   await activeWorker(page);
   // The worker keeps covers from the next load on, which it controls.
   await page.reload();
-  const scroller = page.getByTestId('virtuoso-scroller');
+  const scroller = page.getByTestId('card-list');
   await expect(scroller.locator('[data-phase="loaded"] img').first()).toBeVisible();
   await scroller.getByRole('button', { name: 'Add to My list' }).first().click();
   // The copy is kept, and the covers, once the browser is idle.

@@ -194,12 +194,16 @@ test('a return to a season seen before shows its cards at once, where they were 
   await target.evaluate((element) => element.scrollIntoView({ block: 'center' }));
   const offset = await scroller(page).evaluate((element) => element.scrollTop);
   expect(offset).toBeGreaterThan(0);
+  const top = () => target.evaluate((element) => element.getBoundingClientRect().top);
+  const shownAt = await top();
 
   await press(page.getByRole('button', { name: 'Previous season', exact: true }), hasTouch);
   await expect(card(page, 'Armored Hero Gardimos (Kikou Yuusha Gardimos)')).toBeVisible();
   await page.goBack();
   await expect(target).toBeInViewport();
   expect(await scroller(page).evaluate((element) => element.scrollTop)).toBe(offset);
+  // Exactly where it was, not near: the rows above it have the heights they had.
+  expect(await top()).toBe(shownAt);
   await page.goForward();
   await expect(card(page, 'Armored Hero Gardimos (Kikou Yuusha Gardimos)')).toBeVisible();
   // Each season was asked for once.
@@ -213,7 +217,7 @@ test.describe('columns', () => {
   }) => {
     test.skip(isMobile, 'the window of a phone does not change');
     await page.clock.setFixedTime(clockInAnchorSeason);
-    const firstRow = page.locator('[data-testid="virtuoso-item-list"] > [data-index="0"]');
+    const firstRow = page.locator('[data-testid="card-list"] [data-index="0"]');
     for (const [width, columns] of [
       [320, 1],
       [599, 1],

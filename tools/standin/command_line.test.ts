@@ -26,6 +26,7 @@ describe('parseCommandLine', () => {
       ['--now', '2026-12-20T19:00:00+09:00'],
       { port: 4000, faults: [], now: new Date('2026-12-20T10:00:00Z') },
     ],
+    [['--large-season', '1920'], { port: 4000, faults: [], largeSeason: 1920 }],
     [['--help'], { help: true, port: 0, faults: [] }],
     [['-h'], { help: true, port: 0, faults: [] }],
     // Asked for the usage, it reads no other value: a wrong one still lets the usage show.
@@ -62,6 +63,9 @@ describe('parseCommandLine', () => {
     [['--now', '2026-12-20']],
     [['--now', '2026-13-20T10:00:00Z']],
     [['--now', '1797761000000']],
+    [['--large-season', '5001']],
+    [['--large-season', '-1']],
+    [['--large-season', 'many']],
   ])('refuses %j', (args) => {
     expect(() => parseCommandLine(args)).toThrow();
   });

@@ -6,7 +6,7 @@ import { parseSeasonRef, type SeasonRef } from './seasons';
 export const usage = [
   'Usage: npm run standin -- [--port 4000] [--host 127.0.0.1]',
   "         [--anchor WINTER:2027] [--rate-limit 30/60] [--latency-ms 300] [--fault '<json>']...",
-  '         [--now 2026-12-20T10:00:00Z] [--help]',
+  '         [--now 2026-12-20T10:00:00Z] [--large-season 1920] [--help]',
 ].join('\n');
 
 /** What each option does, for `--help`; the README beside it tells the faults and the routes. */
@@ -22,6 +22,8 @@ export const optionsHelp = [
   '                          for more, e.g. \'{"match":{"operation":"details"},"status":503}\'',
   '  --now <instant>         the fixed instant that airing times are told from, with its zone,',
   '                          e.g. 2026-12-20T10:00:00Z (default the clock)',
+  '  --large-season <n>      n more titles in the anchor season after its own, up to 5000,',
+  '                          e.g. 1920 for a season of about 2,000 titles (default none)',
   '  --help                  prints this and ends',
   '',
   "A fault's fields, and the /__standin/... routes that change the faults, rate limit, latency,",
@@ -39,6 +41,8 @@ export interface CommandLine {
   latencyMs?: number;
   /** The fixed instant the answers' airing times are told from. */
   now?: Date;
+  /** How many more titles the anchor season lists. */
+  largeSeason?: number;
 }
 
 /** "30/60": at most 30 requests in any 60 seconds. */
@@ -85,6 +89,7 @@ export function parseCommandLine(args: readonly string[], defaultPort = '4000'):
       'rate-limit': { type: 'string' },
       'latency-ms': { type: 'string' },
       now: { type: 'string' },
+      'large-season': { type: 'string' },
       help: { type: 'boolean', short: 'h' },
     },
     strict: true,
@@ -118,5 +123,12 @@ export function parseCommandLine(args: readonly string[], defaultPort = '4000'):
     line.latencyMs = Number(latency);
   }
   if (values.now !== undefined) line.now = parseInstant(values.now);
+  const large = values['large-season'];
+  if (large !== undefined) {
+    if (!/^\d{1,4}$/.test(large) || Number(large) > 5000) {
+      throw new RangeError(`Invalid large season "${large}": expected 0 to 5000 titles, e.g. 1920`);
+    }
+    line.largeSeason = Number(large);
+  }
   return line;
 }

@@ -288,6 +288,41 @@ export function generatedFor(
   return names.flatMap((name) => generatedSeason({ season: name, year: seasonYear }, anchor));
 }
 
+// Ids of a large season's extra titles, apart from the written, the tail's and the generated.
+const largeIdBase = 3_000_000;
+/** The most extra titles a large season takes. */
+export const largeSeasonMax = 5000;
+
+function largeEntry(i: number): CatalogueEntry {
+  const named = titleOf(tailLength + i, i % 6 !== 5);
+  const format = tailFormat(i);
+  return entry({
+    id: largeIdBase + i,
+    offset: 0,
+    ...named,
+    cover: 'generated',
+    format,
+    ...tailRuns[format],
+    start: [0, 3 + (i % 25)],
+    source: sources[i % sources.length] ?? 'ORIGINAL',
+    averageScore: 50 + ((i * 7) % 30),
+    // Below the tail's least popular title, so that the written pages and the tail come first.
+    popularity: 1000 - Math.floor((i * 1000) / largeSeasonMax),
+    favourites: 1,
+  });
+}
+
+const largeEntries: CatalogueEntry[] = [];
+
+/**
+ * `count` more titles for the anchor season, after its tail: a season as long as the longest
+ * the service lists, to scroll through in the benchmark. The same count gives the same titles.
+ */
+export function largeSeason(count: number): readonly CatalogueEntry[] {
+  for (let i = largeEntries.length; i < count; i += 1) largeEntries.push(largeEntry(i));
+  return largeEntries.slice(0, count);
+}
+
 /** The titles that exist whatever a filter names: the written ones and the anchor's tail. */
 export const fixedEntries: readonly CatalogueEntry[] = [...catalogue, ...anchorTail];
 
@@ -297,6 +332,9 @@ const byId = new Map(fixedEntries.map((item) => [item.id, item]));
 export function findEntry(id: number, anchor: SeasonRef): CatalogueEntry | undefined {
   const found = byId.get(id);
   if (found) return found;
+  if (Number.isInteger(id) && id >= largeIdBase && id < largeIdBase + largeSeasonMax) {
+    return largeSeason(id - largeIdBase + 1).at(-1);
+  }
   const k = (id - generatedIdBase) % 10;
   const number = Math.floor((id - generatedIdBase) / 10);
   if (!Number.isInteger(id) || !(k >= 0 && k < generatedPerSeason)) return undefined;

@@ -17,13 +17,15 @@ import type { CatalogueEntry, CatalogueLink } from './catalogue';
 import { coverColor } from './covers';
 import { absoluteDate, entrySeason, type FuzzyDate } from './dates';
 import type { OperationKind } from './faults';
-import { findEntry, fixedEntries, generatedFor } from './generated';
+import { findEntry, fixedEntries, generatedFor, largeSeason } from './generated';
 import { cutSchema, publicSchemaSource } from './public_schema';
 import type { SeasonName, SeasonRef } from './seasons';
 
 /** What one request's answers are computed from. */
 export interface RequestContext {
   anchor: SeasonRef;
+  /** How many more titles the anchor season lists after its tail; none when not given. */
+  largeSeason?: number;
   /** Where covers, trailer stills and link icons are served, with a trailing slash. */
   origin: string;
   /** The instant the airing times are told from. */
@@ -174,10 +176,15 @@ function presentEpisode(episode: ScheduledEpisode, context: RequestContext) {
 }
 
 // The entries a filter can match: generated seasons exist only where the filter names them.
-function candidates(filter: MediaFilter, anchor: SeasonRef): readonly CatalogueEntry[] {
+function candidates(filter: MediaFilter, context: RequestContext): readonly CatalogueEntry[] {
+  const { anchor } = context;
   const ids = filter.id != null ? [filter.id] : idsIn(filter);
   if (ids) return ids.flatMap((id) => findEntry(id, anchor) ?? []);
-  return [...fixedEntries, ...generatedFor(filter.season, filter.seasonYear, anchor)];
+  return [
+    ...fixedEntries,
+    ...largeSeason(context.largeSeason ?? 0),
+    ...generatedFor(filter.season, filter.seasonYear, anchor),
+  ];
 }
 
 // An empty list filters nothing, as for the formats.
@@ -191,7 +198,7 @@ function filterMedia(filter: MediaFilter, context: RequestContext): PresentedMed
   const formats = filter.format_in?.length ? filter.format_in : null;
   const lesser = filter.startDate_lesser;
   const ids = idsIn(filter);
-  return candidates(filter, context.anchor)
+  return candidates(filter, context)
     .map((entry) => present(entry, context))
     .filter(
       (media) =>

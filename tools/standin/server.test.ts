@@ -93,6 +93,52 @@ describe('the seasonal request', () => {
     },
   );
 
+  it('lists a large season in full when asked for one: its extra titles after its own, each found by id', async () => {
+    const large = await startStandin({
+      anchor: { season: 'WINTER', year: 2027 },
+      largeSeason: 1920,
+    });
+    try {
+      const pageOf = async (page: number) =>
+        (
+          (await (
+            await post(
+              { query: seasonalQuery, variables: { ...seasonalVariables, page } },
+              large.url,
+            )
+          ).json()) as PageAnswer
+        ).data.Page.media.map((item) => Number(item.id));
+      const own = (
+        await Promise.all(
+          [1, 2, 3].map(async (page) =>
+            ((await (await seasonal({ page })).json()) as PageAnswer).data.Page.media.map((item) =>
+              Number(item.id),
+            ),
+          ),
+        )
+      ).flat();
+      const ids: number[] = [];
+      for (let page = 1; ; page += 1) {
+        const media = await pageOf(page);
+        if (media.length === 0) break;
+        ids.push(...media);
+      }
+      const extra = ids.filter((id) => id >= 3_000_000);
+      expect(extra).toHaveLength(1920);
+      expect(new Set(ids).size).toBe(ids.length);
+      // The season's own titles come first, in the order they have without the extra ones.
+      expect(ids.slice(0, own.length - (own.length % 50))).toEqual(
+        own.slice(0, own.length - (own.length % 50)),
+      );
+      const answer = (await (await details(extra.at(-1) ?? 0, large.url)).json()) as {
+        data: { Media: { season: string; seasonYear: number } | null };
+      };
+      expect(answer.data.Media).toMatchObject({ season: 'WINTER', seasonYear: 2027 });
+    } finally {
+      await large.close();
+    }
+  });
+
   it('keeps the cover-less entry on page 2 and the broken cover last in the season', async () => {
     const second = ((await (await seasonal({ page: 2 })).json()) as PageAnswer).data.Page.media;
     expect(second.slice(0, 2)).toMatchObject([

@@ -15,7 +15,7 @@ import {
   type Fault,
   type OperationKind,
 } from './faults';
-import { findEntry, fixedEntries } from './generated';
+import { findEntry, fixedEntries, largeSeasonMax } from './generated';
 import { validateLatency } from './latency';
 import { RequestWindow, validateRateLimit, type RateLimit } from './rate_limit';
 import { answerRequest, readRequest } from './schema';
@@ -50,6 +50,11 @@ export interface StandinOptions {
    * means every matching request.
    */
   faults?: Fault[];
+  /**
+   * How many more titles the anchor season lists after its tail, up to `largeSeasonMax`, as
+   * in a season of about 2,000 titles; default none.
+   */
+  largeSeason?: number;
   /** Refuses GraphQL requests over this rate with 429; default: no limit. */
   rateLimit?: RateLimit;
   /**
@@ -242,6 +247,10 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const anchor = options.anchor ?? { ...seasonOf() };
   if (!isSeasonRef(anchor)) throw new TypeError(`Invalid anchor ${JSON.stringify(anchor)}`);
   const faults = new FaultBook(options.faults ?? []);
+  const largeSeason = options.largeSeason ?? 0;
+  if (!Number.isSafeInteger(largeSeason) || largeSeason < 0 || largeSeason > largeSeasonMax) {
+    throw new RangeError(`A large season adds 0 to ${largeSeasonMax} titles, not ${largeSeason}`);
+  }
   const clock = options.clock ?? Date.now;
   const startNow = validInstant(options.now);
   let fixedNow = startNow;
@@ -318,6 +327,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     }
     const result = answerRequest(request, {
       anchor,
+      ...(largeSeason > 0 ? { largeSeason } : {}),
       origin: originOf(req),
       now: new Date(fixedNow ?? clock()),
     });

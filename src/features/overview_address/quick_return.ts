@@ -1,4 +1,4 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 
 // The bar lies over the list and slides away with it on a window narrower or lower than this,
 // as the filter bar's styles place it: a phone, upright or held sideways.
@@ -11,7 +11,8 @@ const slides = () => window.innerWidth < standsFrom.width || window.innerHeight 
  * scrolls down and come back as it scrolls up, by as much as it scrolled; at a list's top, on
  * a window wide and high enough for it to stand, when the focus enters the bar and when
  * `resetKey` changes, it shows whole.
- * `area` learns the bar's height as `--filter-bar-height`, for the room the lists leave it.
+ * `area` learns the bar's height as `--filter-bar-height`, for the room the lists leave it, from
+ * the bar's resize observer.
  */
 export function useQuickReturn(
   area: RefObject<HTMLElement | null>,
@@ -19,24 +20,27 @@ export function useQuickReturn(
   resetKey: string,
 ): void {
   const show = useRef<() => void>(() => undefined);
-  useEffect(() => {
+  // Before the first frame, so that the bar's size comes with it.
+  useLayoutEffect(() => {
     const body = area.current;
     const panel = bar.current;
     if (!body || !panel) return;
     let offset = 0;
-    let height = panel.offsetHeight;
+    let height = 0;
     const place = (value: number) => {
       if (value === offset) return;
       offset = value;
       panel.style.transform = value === 0 ? '' : `translateY(${-value}px)`;
     };
     show.current = () => place(0);
-    const measure = () => {
-      height = panel.offsetHeight;
+    // The observer reports the bar's first size after the first layout, before that frame is
+    // painted: the lists have their room from their first frame on, and nothing forces a layout.
+    const observer = new ResizeObserver((entries) => {
+      const size = entries.at(-1)?.borderBoxSize[0];
+      if (!size) return;
+      height = size.blockSize;
       body.style.setProperty('--filter-bar-height', `${height}px`);
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
+    });
     observer.observe(panel);
     const tops = new WeakMap<EventTarget, number>();
     const onScroll = (event: Event) => {

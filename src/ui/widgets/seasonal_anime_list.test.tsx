@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MediaSummaryModel } from '../../api/models/media_summary_model';
 import { SeasonalAnimePage } from '../../api/models/seasonal_anime_page';
@@ -17,6 +16,7 @@ import { IdleScheduler } from '../../platform/ui/idle_scheduler';
 import { ManualIdleScheduler } from '../../platform/ui/idle_testing';
 import { fakeRepositories, TestHolders, testServices } from '../testing';
 import { SeasonalAnimeList } from './seasonal_anime_list';
+import styles from './seasonal_anime_list.module.css';
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
@@ -29,21 +29,13 @@ const failedExchange = () =>
 // Each test's own services, over a device database of its own.
 let services = testServices();
 
-// The list measures nothing in this document: the context gives it sizes, so it builds items.
 function renderList(
   props: Parameters<typeof SeasonalAnimeList>[0] = {},
   more: readonly ServiceEntry[] = [],
 ) {
   render(
     <TestHolders services={[...services.entries, ...views, ...more]}>
-      <Navigator
-        routes={appRoutes}
-        home={
-          <VirtuosoMockContext.Provider value={{ viewportHeight: 10000, itemHeight: 100 }}>
-            <SeasonalAnimeList {...props} />
-          </VirtuosoMockContext.Provider>
-        }
-      />
+      <Navigator routes={appRoutes} home={<SeasonalAnimeList {...props} />} />
     </TestHolders>,
   );
 }
@@ -265,8 +257,9 @@ describe('SeasonalAnimeList', () => {
     });
   });
 
-  // Unmeasured, the list shows its first pass alone: the cards it draws before it knows a size.
-  // From 600 px they come in rows of two to four, each row as tall as a card of its width.
+  // Every card is in the document; the first pass draws the first screen's, and the rows after
+  // it are drawn by the browser only near the screen. From 600 px the cards come in rows of two
+  // to four, each row as tall as a card of its width.
   it.each([
     { screen: 'a phone', width: 390, height: 844, count: 50, shown: 2 },
     { screen: 'a narrow window', width: 599, height: 800, count: 50, shown: 2 },
@@ -291,8 +284,13 @@ describe('SeasonalAnimeList', () => {
         </TestHolders>,
       );
       await settle();
-      expect(cards().map((card) => card.textContent)).toEqual(
+      const texts = (list: readonly HTMLElement[]) => list.map((card) => card.textContent);
+      const drawnAtOnce = cards().filter((card) => card.closest(`.${styles.later ?? ''}`) === null);
+      expect(texts(drawnAtOnce)).toEqual(
         media.slice(0, shown).map((entry) => `${entry.title.first}${entry.description}`),
+      );
+      expect(texts(cards())).toEqual(
+        media.map((entry) => `${entry.title.first}${entry.description}`),
       );
     },
   );

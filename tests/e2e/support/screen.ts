@@ -2,7 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { appUrl } from './ports';
 
 /** What the browser tests find on the app's screens, by role and name. */
-export const scroller = (page: Page) => page.getByTestId('virtuoso-scroller');
+export const scroller = (page: Page) => page.getByTestId('card-list');
 
 /** The names of the cards the list has built, in order: their labelling texts joined. */
 export const cardNames = (page: Page) =>
@@ -180,9 +180,20 @@ export async function afterCardAiring(page: Page, target: Locator): Promise<void
     .toBe(true);
 }
 
-/** Waits until every image of the page has loaded or failed, so that none is still on its way. */
+/**
+ * Waits until every image of the page has loaded or failed, so that none is still on its way. A
+ * lazy image in a part of the list that the browser does not draw yet is not asked for.
+ */
 export async function imagesSettled(page: Page): Promise<void> {
   await expect
-    .poll(() => page.evaluate(() => [...document.images].every((image) => image.complete)))
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.images].every(
+          (image) =>
+            image.complete ||
+            (image.loading === 'lazy' && !image.checkVisibility({ contentVisibilityAuto: true })),
+        ),
+      ),
+    )
     .toBe(true);
 }

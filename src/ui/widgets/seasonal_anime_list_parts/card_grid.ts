@@ -39,12 +39,23 @@ export function useColumns(): number {
  * a desktop alike, as a wider column has a taller cover.
  */
 export function firstScreenRows(columns: number): number {
+  return Math.max(1, Math.ceil((window.innerHeight - barsHeight) / cardHeight(columns)));
+}
+
+/**
+ * About how high a row of cards is in the window, with the gap above it: the room a row that
+ * has not been drawn yet takes in the list.
+ */
+export function rowHeightGuess(columns: number): number {
+  return Math.round(cardHeight(columns) + gap);
+}
+
+function cardHeight(columns: number): number {
   const cardWidth =
     columns === 1
       ? Math.min(window.innerWidth - 2 * columnPadding, readingColumnWidth)
       : (Math.min(window.innerWidth, gridWidth) - 2 * gridPadding - (columns - 1) * gap) / columns;
-  const cardHeight = (cardWidth * 2) / 3 + cardTextHeight;
-  return Math.max(1, Math.ceil((window.innerHeight - barsHeight) / cardHeight));
+  return (cardWidth * 2) / 3 + cardTextHeight;
 }
 
 /** A row of cards, or the heading of the titles continuing from earlier seasons. */

@@ -1,5 +1,13 @@
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Virtuoso, type Components, type VirtuosoHandle } from 'react-virtuoso';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import type { MediaSummaryModel } from '../../../api/models/media_summary_model';
 import { CardAiringStore, useAiringOfCards } from '../../../features/airing';
 import type { MediaState } from '../../../blocs/media/media_state';
@@ -8,7 +16,7 @@ import { SavedCopies, useKeptCopy } from '../../../features/offline_copies';
 import type { SeasonalAnimeBloc } from '../../../blocs/seasonal_anime/seasonal_anime_bloc';
 import { useService } from '../../../platform/scope';
 import { usePreloadedDetailsView } from '../../pages/media_details_page';
-import { firstScreenRows, rowsOf, useColumns, type Row } from './card_grid';
+import { firstScreenRows, rowHeightGuess, rowsOf, useColumns, type Row } from './card_grid';
 import { useHomeAndEnd } from './home_and_end';
 import { useKeptPlace } from './kept_place';
 import { ListEnd, nextPageEvent, useOnlineRetryOfPage } from './later_pages';
@@ -16,71 +24,107 @@ import { MediaListItem } from '../media_list_item';
 import { usePreloadedSeasonPicker } from '../../../features/overview_address';
 import styles from '../seasonal_anime_list.module.css';
 
-// Cards this far beyond the screen are built already, so that the keyboard's Tab always finds
-// the next card and scrolling shows no empty space. The next page is asked for once its end is
-// built, so this is also how near the end it starts to load.
-const overscanPx = 800;
+// The next page is asked for once the list's end comes this near the screen's bottom.
+const nextPageMarginPx = 800;
 // The first cards are on the first screen: their covers load at once.
 const priorityCards = 2;
 
-/** What the list's parts read beside the rows. */
-interface ListContext {
-  readonly columns: number;
-  readonly bloc: SeasonalAnimeBloc;
-  readonly state: MediaState;
-  /** Above the cards of a saved copy: when it was saved and why it shows. */
-  readonly banner?: ReactNode;
+const rowKey = (row: Row) => (row === 'continuing' ? row : row[0]?.id);
+
+interface ListRowProps {
+  row: Row;
+  index: number;
+  columns: number;
 }
 
-// Room above the first card for the focus ring, which the scroller clips, and for the bar that
-// lies over the list's top on a phone.
-const ringRoom = () => <div className={styles.ringRoom} />;
-const listTop = () => <div className={styles.listTop} />;
+const sameRow = (a: Row, b: Row) =>
+  a === b ||
+  (a !== 'continuing' &&
+    b !== 'continuing' &&
+    a.length === b.length &&
+    a.every((entry, i) => entry === b[i]));
 
-const components: Components<Row, ListContext> = {
-  List: ({ ref, context, ...props }) => (
-    <div
-      ref={ref}
-      {...props}
-      className={context && context.columns > 1 ? styles.grid : styles.column}
-    />
-  ),
-  Header: ({ context }) => (
-    <>
-      {listTop()}
-      {context?.banner}
-    </>
-  ),
-  Footer: ({ context }) => (context ? <ListEnd {...context} /> : ringRoom()),
-};
-
-function itemContent(index: number, row: Row, { columns }: ListContext) {
-  if (row === 'continuing') {
-    return <h2 className={styles.heading}>Continuing from earlier seasons</h2>;
-  }
-  const first = index * columns;
-  if (columns === 1) {
-    const entry = row[0] as MediaSummaryModel;
+// A new page cuts the rows afresh: a row that holds the same cards is not drawn again, so that
+// a page costs its own cards only, however long the list.
+/** One row of the list: the heading of the continuing titles or up to `columns` cards. */
+const ListRow = memo(
+  function ListRow(props: ListRowProps) {
+    const { row, index, columns } = props;
+    const classes: string[] = [];
+    if (index > 0) classes.push(styles.afterGap ?? '');
+    if (row === 'continuing') {
+      return (
+        <div data-index={index} className={classes.join(' ') || undefined}>
+          <h2 className={styles.heading}>Continuing from earlier seasons</h2>
+        </div>
+      );
+    }
+    const first = index * columns;
+    if (columns === 1) {
+      return (
+        <div data-index={index} className={classes.join(' ') || undefined}>
+          <MediaListItem entry={row[0] as MediaSummaryModel} priority={first < priorityCards} />
+        </div>
+      );
+    }
+    classes.push(styles.row ?? '');
     return (
-      <div className={index > 0 ? styles.afterGap : undefined}>
-        <MediaListItem entry={entry} priority={first < priorityCards} />
+      <div
+        data-index={index}
+        className={classes.join(' ')}
+        style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
+      >
+        {row.map((entry, column) => (
+          <MediaListItem
+            key={entry.id}
+            entry={entry}
+            priority={first + column < Math.max(priorityCards, columns)}
+          />
+        ))}
       </div>
     );
-  }
+  },
+  (a, b) => a.index === b.index && a.columns === b.columns && sameRow(a.row, b.row),
+);
+
+/**
+ * The rows from `from` on, a run of them that the browser draws only near the screen when
+ * `later` than the first screen, in the room of `height` until it has been drawn once and of
+ * its own height from then on. One box for a run of rows, not one for each: the browser checks
+ * every such box against the screen at every frame.
+ */
+function RowRun(props: {
+  rows: readonly Row[];
+  from: number;
+  columns: number;
+  later: boolean;
+  height: number;
+}) {
+  const { rows, from, columns, later, height } = props;
   return (
     <div
-      className={index > 0 ? `${styles.row} ${styles.afterGap}` : styles.row}
-      style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
+      data-from={from}
+      className={later ? `${styles.run} ${styles.later}` : styles.run}
+      style={later ? { containIntrinsicSize: `auto ${height}px` } : undefined}
     >
-      {row.map((entry, column) => (
-        <MediaListItem
-          key={entry.id}
-          entry={entry}
-          priority={first + column < Math.max(priorityCards, columns)}
-        />
+      {rows.map((row, offset) => (
+        <ListRow key={rowKey(row)} row={row} index={from + offset} columns={columns} />
       ))}
     </div>
   );
+}
+
+// Rows to a run: few enough boxes for a season of thousands of titles, small enough runs that
+// the screen's neighbourhood draws little more than it shows.
+const runLength = 8;
+
+/** `rows` in runs: the first screen's rows first, then runs of `runLength`. */
+function runsOf(rows: readonly Row[], firstRows: number): { from: number; rows: readonly Row[] }[] {
+  const runs = firstRows > 0 ? [{ from: 0, rows: rows.slice(0, firstRows) }] : [];
+  for (let from = firstRows; from < rows.length; from += runLength) {
+    runs.push({ from, rows: rows.slice(from, from + runLength) });
+  }
+  return runs;
 }
 
 /**
@@ -105,14 +149,21 @@ export function CardList(props: {
     () => rowsOf(state.media, columns, state.continuingFrom),
     [state.media, columns, state.continuingFrom],
   );
-  const list = useRef<VirtuosoHandle>(null);
+  const scrollerElement = useRef<HTMLDivElement>(null);
+  const rowsElement = useRef<HTMLDivElement>(null);
+  const end = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   // A return to the list takes up its place; a saved copy shown keeps none of its own.
-  const { restored, keepPlace } = useKeptPlace(bloc, columns, banner !== undefined, list);
-  // Drawn in the list's first pass: without them it draws nothing, measures its box, draws one
-  // card to measure it and only then the first screen. Taken once, so that new data never
-  // brings the count back.
-  const [initialRows] = useState(() => Math.min(rows.length, firstScreenRows(columns)));
+  const restored = useKeptPlace(bloc, columns, banner !== undefined, scrollerElement, rowsElement);
+  // The first pass draws the first screen's rows only, and the rest in a pass that gives way
+  // to input. Counted once, so that new data never brings the count back; a return draws its
+  // rows at once, to scroll to its place.
+  const [firstRows] = useState(() =>
+    restored ? restored.firstRows : Math.min(rows.length, firstScreenRows(columns)),
+  );
+  const [initialRows] = useState(() => (restored ? rows : rows.slice(0, firstRows)));
+  const shownRows = useDeferredValue(rows, initialRows);
+  const guess = rowHeightGuess(columns);
   const onHeightChanged = useHomeAndEnd(scroller);
   // A card opens the details, the heading the season picker: their code comes once the cards
   // have shown.
@@ -122,37 +173,65 @@ export function CardList(props: {
   useBookmarksOfCards(myList, state.media);
   useKeptCopy(copies, airing, copyKey, state);
   const setScrollers = useCallback(
-    (element: HTMLElement | Window | null) => {
+    (element: HTMLDivElement | null) => {
+      scrollerElement.current = element;
       scrollerRef(element);
-      setScroller(element instanceof HTMLElement ? element : null);
+      setScroller(element);
     },
     [scrollerRef],
   );
   useOnlineRetryOfPage(bloc, state);
-  const loadMore = () => {
-    const event = nextPageEvent(state);
-    if (event) bloc.add(event);
-  };
-  const context = useMemo(() => ({ columns, bloc, state, banner }), [columns, bloc, state, banner]);
+  // The rows grow as the browser draws those it had only guessed at, and the end with a page
+  // that loads or failed.
+  useEffect(() => {
+    const observer = new ResizeObserver(onHeightChanged);
+    for (const element of [rowsElement.current, end.current])
+      if (element) observer.observe(element);
+    return () => observer.disconnect();
+  }, [onHeightChanged]);
+  const allShown = shownRows === rows;
+  useEffect(() => {
+    const target = end.current;
+    if (!scroller || !target || !allShown || !nextPageEvent(state)) return;
+    // A new observer for every state: its first report says whether the end is near already.
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (!entries.some((entry) => entry.isIntersecting)) return;
+        observer.disconnect();
+        const event = nextPageEvent(state);
+        if (event) bloc.add(event);
+      },
+      { root: scroller, rootMargin: `0px 0px ${nextPageMarginPx}px 0px` },
+    );
+    observer.observe(target);
+    return () => observer.disconnect();
+  }, [bloc, state, scroller, allShown]);
   return (
-    <Virtuoso
-      ref={list}
+    <div
+      ref={setScrollers}
+      data-testid="card-list"
       className={styles.scroller}
       // The cards are the tab stops: the list itself would be one more, without a name. It takes
-      // the focus for the scroll keys, and when the card that had it is unmounted.
+      // the focus for the scroll keys.
       tabIndex={-1}
-      data={rows}
-      context={context}
-      {...(restored ? { restoreStateFrom: restored } : { initialItemCount: initialRows })}
-      itemContent={itemContent}
-      components={components}
-      increaseViewportBy={overscanPx}
-      scrollerRef={setScrollers}
-      totalListHeightChanged={onHeightChanged}
-      endReached={loadMore}
-      isScrolling={(scrolling) => {
-        if (!scrolling) keepPlace();
-      }}
-    />
+    >
+      <div className={styles.listTop} />
+      {banner}
+      <div ref={rowsElement} className={columns > 1 ? styles.grid : styles.column}>
+        {runsOf(shownRows, firstRows).map((run, index) => (
+          <RowRun
+            key={run.from}
+            rows={run.rows}
+            from={run.from}
+            columns={columns}
+            later={restored !== undefined || run.from >= firstRows}
+            height={restored?.heights[index] ?? guess * run.rows.length}
+          />
+        ))}
+      </div>
+      <div ref={end}>
+        <ListEnd bloc={bloc} state={state} />
+      </div>
+    </div>
   );
 }
