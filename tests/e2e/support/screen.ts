@@ -181,18 +181,21 @@ export async function afterCardAiring(page: Page, target: Locator): Promise<void
 }
 
 /**
- * Waits until every image of the page has loaded or failed, so that none is still on its way. A
- * lazy image in a part of the list that the browser does not draw yet is not asked for.
+ * Waits until every image of the page has loaded or failed, so that none is still on its way.
+ * Every loaded card is in the list: a lazy cover far below the screen, or in a part of the list
+ * that the browser does not draw yet, is not asked for yet.
  */
 export async function imagesSettled(page: Page): Promise<void> {
   await expect
     .poll(() =>
       page.evaluate(() =>
-        [...document.images].every(
-          (image) =>
-            image.complete ||
-            (image.loading === 'lazy' && !image.checkVisibility({ contentVisibilityAuto: true })),
-        ),
+        [...document.images].every((image) => {
+          if (image.complete || image.loading !== 'lazy') return image.complete;
+          // Below the browser's distance for a lazy image, or in a part it does not draw yet.
+          const { top, bottom } = image.getBoundingClientRect();
+          const far = top > window.innerHeight + 1250 || bottom < -1250;
+          return far || !image.checkVisibility({ contentVisibilityAuto: true });
+        }),
       ),
     )
     .toBe(true);
