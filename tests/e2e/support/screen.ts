@@ -182,8 +182,8 @@ export async function afterCardAiring(page: Page, target: Locator): Promise<void
 
 /**
  * Waits until every image of the page has loaded or failed, so that none is still on its way.
- * Every loaded card is in the list: a lazy cover far below the screen, or in a part of the list
- * that the browser does not draw yet, is not asked for yet.
+ * Every loaded card is in the list: a lazy cover far beyond its scroll area's edges, or in a part
+ * of the list that the browser does not draw yet, is not asked for yet.
  */
 export async function imagesSettled(page: Page): Promise<void> {
   await expect
@@ -191,9 +191,18 @@ export async function imagesSettled(page: Page): Promise<void> {
       page.evaluate(() =>
         [...document.images].every((image) => {
           if (image.complete || image.loading !== 'lazy') return image.complete;
-          // Below the browser's distance for a lazy image, or in a part it does not draw yet.
+          // Beyond the browser's distance for a lazy image, which it counts from the edges of
+          // the scroll areas around the image, or in a part it does not draw yet.
+          let above = 0;
+          let below = window.innerHeight;
+          for (let box = image.parentElement; box !== null; box = box.parentElement) {
+            if (getComputedStyle(box).overflowY === 'visible') continue;
+            const edges = box.getBoundingClientRect();
+            above = Math.max(above, edges.top);
+            below = Math.min(below, edges.bottom);
+          }
           const { top, bottom } = image.getBoundingClientRect();
-          const far = top > window.innerHeight + 1250 || bottom < -1250;
+          const far = top > below + 1250 || bottom < above - 1250;
           return far || !image.checkVisibility({ contentVisibilityAuto: true });
         }),
       ),
