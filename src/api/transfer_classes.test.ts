@@ -79,3 +79,16 @@ describe.each([
     expect(second).toStrictEqual(detailsRecord({ episodes: undefined, popularity: 9 }));
   });
 });
+
+describe('the classes of code loaded on demand', () => {
+  it("join when their module loads, not with the start's", async () => {
+    expect(Object.keys(apiTransferClasses)).not.toContain('MediaExtras');
+    const extras = await import('../features/title_extras/media_extras_model');
+    expect(apiTransferClasses).toMatchObject({
+      MediaExtras: extras.MediaExtras,
+      StreamingLink: extras.StreamingLink,
+      Trailer: extras.Trailer,
+      RelatedTitle: extras.RelatedTitle,
+    });
+  });
+});

@@ -4,7 +4,7 @@ import {
   AiringRepository,
   IAiringRepository,
   CardAiringStore,
-  ScheduleCubit,
+  ScheduleHolder,
   TitleAiring,
   MinuteClock,
 } from '../features/airing';
@@ -111,11 +111,11 @@ export function initializeDependencies(pageSend?: PageSend): void {
   });
   getIt.registerSingleton(MyList, list);
   getIt.registerSingleton(SavedCopies, new SavedCopies(openLibrary));
-  // The schedule tab's holder: the week it shows stays for the session, and a week it cannot
-  // reach shows its copy.
+  // The schedule tab's holder, built with the tab's code: the week it shows stays for the
+  // session, and a week it cannot reach shows its copy.
   getIt.registerSingleton(
-    ScheduleCubit,
-    new ScheduleCubit(getIt.get(IAiringRepository), getIt.get(SavedCopies)),
+    ScheduleHolder,
+    new ScheduleHolder(getIt.get(IAiringRepository), getIt.get(SavedCopies)),
   );
   // The overview's remembered filters, read now: the address a start keeps depends on them.
   getIt.registerSingleton(FilterChoices, new FilterChoices(new Preferences(browserStorage)));
@@ -161,7 +161,7 @@ export const serviceEntries = [
   serviceEntry(IdleScheduler, () => getIt.get(IdleScheduler)),
   serviceEntry(PacerWait, () => getIt.get(PacerWait)),
   serviceEntry(CardAiringStore, () => getIt.get(CardAiringStore)),
-  serviceEntry(ScheduleCubit, () => getIt.get(ScheduleCubit)),
+  serviceEntry(ScheduleHolder, () => getIt.get(ScheduleHolder)),
   serviceEntry(SeasonalAnimeBlocs, () => getIt.get(SeasonalAnimeBlocs)),
   serviceEntry(MyList, () => getIt.get(MyList)),
   serviceEntry(SavedCopies, () => getIt.get(SavedCopies)),

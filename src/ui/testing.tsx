@@ -15,6 +15,7 @@ import { IDetailsRepository } from '../api/repositories/media_details_repository
 import { IMediaExtrasRepository } from '../features/title_extras/media_extras_repository';
 import { CardAiringStore } from '../features/airing/card_airing_store';
 import { ScheduleCubit } from '../features/airing/schedule_cubit';
+import { ScheduleHolder } from '../features/airing/schedule_holder';
 import { TitleAiring } from '../features/airing/title_airing';
 import { memoryDatabase, type MemoryDatabase } from '../features/my_list/testing';
 import { MyList } from '../features/my_list/my_list';
@@ -193,7 +194,7 @@ export function testServices(database: MemoryDatabase = memoryDatabase()): TestS
       serviceValue(MyList, myList),
       serviceValue(SavedCopies, savedCopies),
       serviceValue(CardAiringStore, cardAiring),
-      serviceValue(ScheduleCubit, schedule),
+      serviceValue(ScheduleHolder, new ScheduleHolder(airing, savedCopies, schedule)),
       serviceValue(FilterChoices, filterChoices),
       serviceValue(SeasonalAnimeBlocs, seasonalBlocs),
     ],

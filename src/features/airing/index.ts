@@ -7,7 +7,7 @@ export { cardCountdownText, formatLabel, formatScoreText } from './airing_text';
 export { CardAiringStore } from './card_airing_store';
 export { useAiringOfCards } from './cards_airing';
 export { MinuteClock, useMinute } from './minute_clock';
-export { ScheduleCubit } from './schedule_cubit';
+export { ScheduleHolder } from './schedule_holder';
 export { SchedulePage } from './schedule_page';
 export { canonicalWeekQuery } from './schedule_week';
 export { TitleAiring } from './title_airing';

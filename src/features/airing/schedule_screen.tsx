@@ -21,6 +21,7 @@ import { FailureMessage } from '../../ui/shared/failure_message';
 import { LoadingIndicator } from '../../ui/shared/loading_indicator';
 import { useMinuteClock } from './minute_clock';
 import { SavedCopyBanner } from '../offline_copies';
+import { ScheduleHolder } from './schedule_holder';
 import { useTitleLanguage } from '../../ui/shared/title_language_provider';
 import { titleLines } from '../../ui/shared/title_text';
 import { DetailsPage } from '../../ui/pages/media_details_page';
@@ -53,7 +54,9 @@ export function ScheduleScreen({ active }: { active: boolean }) {
   const week = weekOfQuery(useHomeQuery(scheduleRoute)) ?? thisWeek;
   const setWeek = (monday: CalendarDay) =>
     navigator.replaceHome(weekQuery(monday, thisWeek), scheduleRoute);
-  const cubit = useService(ScheduleCubit);
+  const cubit = useService(ScheduleHolder).cubit(
+    (repository, copies) => new ScheduleCubit(repository, copies),
+  );
   const state = useBlocState(cubit);
   // Read again at every render: the zone may have changed since the last minute.
   const { from, to } = weekWindow(week);

@@ -1,6 +1,8 @@
 import { useId, useState, type MouseEvent, type ReactNode } from 'react';
 import { mdiOpenInNew, mdiPlay } from '@mdi/js';
 import type { MediaExtras, RelatedTitle, StreamingLink } from './media_extras_model';
+// Loaded for its classes, which must be known here before the extras' answer arrives.
+import './media_extras_model';
 import { TitleExtras } from './title_extras';
 import { titlesOf } from '../../api/models/titles';
 import { detailsQuery, detailsRoute } from '../../config/route_names';

@@ -1,4 +1,5 @@
 import { frozenRecord } from '../../api/models/frozen_record';
+import { addTransferClasses } from '../../api/transfer_classes';
 import { JsonReader, type JsonMap } from '../../api/models/json_members';
 import { isIdentifier, optionalTitleAt, titleText } from '../../api/models/member_rules';
 import { imageAddress, linkAddress } from '../../api/models/service_address';
@@ -146,3 +147,7 @@ export class MediaExtras extends frozenRecord<MediaExtrasFields>() {
     });
   }
 }
+
+// Only the details view asks for a title's extras: their classes come with its code (and with
+// the worker's task), not with the start.
+addTransferClasses({ MediaExtras, StreamingLink, Trailer, RelatedTitle });
