@@ -18,7 +18,7 @@ import { seasonOf } from './src/utils/helpers/time.ts';
 
 // The gzip kB (1000 bytes) that the scripts loaded before the first card may come to; the build
 // fails above it. Whatever must join the start raises it by its own size, and says so.
-const startScriptsBudgetKb = 150;
+const startScriptsBudgetKb = 126;
 
 // The endpoint as the app reads it (src/config/settings.ts): the environment, then .env files.
 function animeApiUrl(mode: string): string {

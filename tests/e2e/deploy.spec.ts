@@ -132,8 +132,9 @@ test('a build deployed while the app is open is offered, and Reload runs it', as
 
 test('a start that finds a new version waiting takes it over by itself', async ({ page, logs }) => {
   // Until the start has reloaded, the old build's page may ask for files that left with its
-  // worker (the next spare worker, a chunk loaded ahead); how many depends on the race.
-  logs.allowErrors(...Array<string>(8).fill(missing));
+  // worker (the next spare worker, the chunks loaded ahead at idle, My list's export and import
+  // among them, each maybe twice: by its preload and by its import); how many depends on the race.
+  logs.allowErrors(...Array<string>(12).fill(missing));
   await startOnFirstBuild(page);
   await deploySecondBuild(page);
   await expect(notice(page)).toBeVisible();
