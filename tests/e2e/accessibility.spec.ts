@@ -337,6 +337,8 @@ test.describe('the keyboard alone', () => {
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('End');
     await expect(panel(page, 'Settings')).toBeVisible();
+    // Export and import come with their own code, at idle or when the page shows.
+    await expect(page.getByRole('button', { name: 'Export My list', exact: true })).toBeVisible();
     // From the selected tab, Shift+Tab goes back up the settings page, past My list's buttons
     // and the title language to the theme.
     for (const name of ['Remove all titles', 'Import My list', 'Export My list']) {
