@@ -92,13 +92,19 @@ test("the page sends the first request before its worker's script has arrived", 
   request,
 }) => {
   await page.clock.setFixedTime(clockInAnchorSeason);
+  // Only the page's own worker is held: the spare that follows may ask after the test is done.
+  let held = false;
   await page.route(workerScript, async (route) => {
-    await expect.poll(() => seasonalAsked(request)).toEqual([seasonalVariables]);
+    if (!held) {
+      held = true;
+      await expect.poll(() => seasonalAsked(request)).toEqual([seasonalVariables]);
+    }
     await route.continue();
   });
   await page.goto(appUrl);
   await expect(firstCard(page)).toBeVisible();
   expect(await seasonalAsked(request)).toEqual([seasonalVariables]);
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
 });
 
 test.describe("the first call takes the page's answer wherever it runs", () => {
