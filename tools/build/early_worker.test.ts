@@ -8,7 +8,6 @@ import {
   earlyWorkerGlobal,
   firstPageHeadStartName,
   requestHoldKey,
-  type EarlyAnswer,
   type EarlyResponse,
 } from '../../src/api/start_request/early_start';
 import { defaultChoiceTexts } from '../../src/features/overview_address/filter_choices';
@@ -66,7 +65,6 @@ type Record_ = {
   failed: boolean;
   sentAt?: number;
   seed?: unknown;
-  answer?: Promise<EarlyAnswer>;
   response?: Promise<EarlyResponse>;
 };
 
@@ -169,12 +167,9 @@ describe('the page start script', () => {
         url: '/assets/worker_entry-x.js',
         options: { type: 'module' },
       });
-      await expect(early?.answer).resolves.toEqual({
-        status: 200,
-        text: '{"data":{"Page":{"media":[]}}}',
-      });
-      await settled();
       const body = new TextEncoder().encode('{"data":{"Page":{"media":[]}}}');
+      await expect(early?.response).resolves.toMatchObject({ status: 200, bytes: body });
+      await settled();
       expect(early?.worker.posted).toEqual([
         { headStart: firstPageHeadStartName, seed: season },
         {
@@ -191,9 +186,9 @@ describe('the page start script', () => {
     },
   );
 
-  it('gives the worker a failed exchange as failed, and its answer rejects', async () => {
+  it('gives the worker a failed exchange as failed, and its response rejects', async () => {
     const { early } = runOnPage(new Date(2027, 0, 1), { answer: 'failed' });
-    await expect(early?.answer).rejects.toThrow('Failed to fetch');
+    await expect(early?.response).rejects.toThrow('Failed to fetch');
     await settled();
     expect(early?.worker.posted[1]).toEqual({ headStartGiven: { failed: 'Failed to fetch' } });
   });
@@ -205,7 +200,7 @@ describe('the page start script', () => {
       expect(RecordingWorker.started).toHaveLength(1);
       expect(sent).toEqual([]);
       expect(early).toMatchObject({ worker: { posted: [] }, failed: false });
-      expect(early).not.toHaveProperty('answer');
+      expect(early).not.toHaveProperty('response');
     },
   );
 
@@ -278,7 +273,7 @@ describe('the covers of the first answer', () => {
       ];
       media.splice(3, 0, entry(92, 'https://img.example.test/c/1.jpg'));
       const { early, head } = runOnPage(new Date(2027, 0, 1), { answer: answerOf(media), size });
-      await early?.answer;
+      await early?.response;
       await settled();
       expect(head[0]).toEqual({
         rel: 'preconnect',
@@ -303,7 +298,7 @@ describe('the covers of the first answer', () => {
     ['an answer of another shape', { status: 200, body: '{"data":null}' }],
   ])('preloads nothing for %s', async (_name, answer) => {
     const { early, head } = runOnPage(new Date(2027, 0, 1), { answer });
-    await early?.answer;
+    await early?.response;
     await settled();
     expect(head).toEqual([]);
   });

@@ -120,9 +120,8 @@ export function earlyStartScript(url: string, global: string, start: EarlyHeadSt
     `for(const k of["content-type","retry-after"]){const v=a.headers.get(k);if(v!==null)h[k]=v}` +
     `return{status:a.status,statusText:a.statusText,headers:h,bytes:new Uint8Array(x)}}));` +
     `s.response=r;` +
-    `s.answer=r.then((a)=>({status:a.status,text:new TextDecoder().decode(a.bytes)}));` +
     `r.then((a)=>w.postMessage({headStartGiven:{answer:a}}),(x)=>w.postMessage({headStartGiven:{failed:String(x?.message??x)}}));` +
-    `s.answer.then((a)=>{if(a.status>=200&&a.status<300)(${preloadCovers.toString()})(a.text,(${firstScreenCards.toString()})(innerWidth,innerHeight))}).catch(()=>{})}` +
+    `r.then((a)=>{if(a.status>=200&&a.status<300)(${preloadCovers.toString()})(new TextDecoder().decode(a.bytes),(${firstScreenCards.toString()})(innerWidth,innerHeight))}).catch(()=>{})}` +
     `}catch{}`
   );
 }

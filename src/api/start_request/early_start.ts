@@ -7,15 +7,6 @@ export const earlyWorkerGlobal = '__earlyApiWorker';
 export const firstPageHeadStartName = 'firstSeasonalPage';
 
 /**
- * The page's own answer to the first request, as the page read it: the status, and the body
- * decoded as UTF-8 text (the service answers JSON, which is UTF-8).
- */
-export interface EarlyAnswer {
-  readonly status: number;
-  readonly text: string;
-}
-
-/**
  * The whole answer as the page received it, which the page posts to its worker
  * (`{ headStartGiven: { answer } }`), where it is decoded; the body's bytes are copied, not moved.
  */
@@ -46,11 +37,9 @@ export interface EarlyWorker {
   /** The seed of the head start that the page posted with its request (`SeasonOfYear`). */
   readonly seed?: unknown;
   /**
-   * The page's answer to its first request, set as it was sent, before anything reads it; it
-   * rejects when the exchange failed (no network). Absent when the page sent no request.
+   * The page's answer to its first request, set as it was sent, for a worker that the page did
+   * not start; it rejects when the exchange failed (no network). Absent when the page sent none.
    */
-  readonly answer?: Promise<EarlyAnswer>;
-  /** The same answer whole, for a worker that the page did not start. */
   readonly response?: Promise<EarlyResponse>;
 }
 
